@@ -1,0 +1,1 @@
+if (typeof global.WebSocket === 'undefined') global.WebSocket = require('ws');

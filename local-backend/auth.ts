@@ -1,0 +1,329 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { UUID } from './caller';
+import type { Db, Query, Row } from './db';
+import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+import { signJwt, verifyJwt, type Claims } from './jwt';
+import type { Outbox } from './mail';
+import { checkPassword, hashPassword } from './passwords';
+
+export type AuthConfig = {
+  secret: string;
+  publicUrl: string;
+  autoConfirm: boolean;
+  accessTokenSeconds: number;
+  recoveryIntervalMs: number;
+  /** Where e-mail links may send people back to; anything else falls back to siteUrl. */
+  redirectAllowList: string[];
+  siteUrl: string;
+  outbox: Outbox;
+};
+
+const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+const LINK_LIFETIME_MS = 60 * 60 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function fail(status: number, code: string, message: string): ApiResponse {
+  return json(status, { code, error_code: code, msg: message, message }, API_VERSION);
+}
+
+const ok = (value: unknown, status = 200) => json(status, value, API_VERSION);
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v ? new Date(String(v)).toISOString() : null);
+
+function userJson(u: Row) {
+  return {
+    id: u.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: u.email,
+    email_confirmed_at: iso(u.email_confirmed_at),
+    confirmed_at: iso(u.email_confirmed_at),
+    phone: '',
+    last_sign_in_at: iso(u.last_sign_in_at),
+    app_metadata: u.raw_app_meta_data ?? {},
+    user_metadata: u.raw_user_meta_data ?? {},
+    identities: [],
+    created_at: iso(u.created_at),
+    updated_at: iso(u.updated_at),
+    is_anonymous: false,
+  };
+}
+
+/** Turns a glob of the allow list into a test: `*` stays inside one path segment, `**` crosses them. */
+export function redirectAllowed(url: string, patterns: string[]): boolean {
+  return patterns.some((p) => {
+    const re = p
+      .split('**')
+      .map((part) => part.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*'))
+      .join('.*');
+    return new RegExp(`^${re}$`).test(url);
+  });
+}
+
+export function createAuth(db: Db, cfg: AuthConfig) {
+  const lastRecovery = new Map<string, number>();
+  const safeRedirect = (raw: string | null) => (raw && redirectAllowed(raw, cfg.redirectAllowList) ? raw : cfg.siteUrl);
+
+  async function issueSession(q: Query, user: Row, method: string, sessionId?: string) {
+    let sid = sessionId;
+    if (!sid) {
+      sid = randomUUID();
+      await q('insert into auth.sessions (id, user_id) values ($1, $2)', [sid, user.id]);
+    }
+    const refresh = randomBytes(24).toString('base64url');
+    await q('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [sha256(refresh), user.id, sid]);
+    await q('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
+    const now = Math.floor(Date.now() / 1000);
+    const claims: Claims = {
+      iss: `${cfg.publicUrl}/auth/v1`,
+      sub: String(user.id),
+      aud: 'authenticated',
+      exp: now + cfg.accessTokenSeconds,
+      iat: now,
+      email: user.email,
+      phone: '',
+      app_metadata: user.raw_app_meta_data ?? {},
+      user_metadata: user.raw_user_meta_data ?? {},
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method, timestamp: now }],
+      session_id: sid,
+      is_anonymous: false,
+    };
+    return {
+      access_token: signJwt(claims, cfg.secret),
+      token_type: 'bearer',
+      expires_in: cfg.accessTokenSeconds,
+      expires_at: now + cfg.accessTokenSeconds,
+      refresh_token: refresh,
+      user: userJson({ ...user, last_sign_in_at: new Date() }),
+    };
+  }
+
+  /** The signed-in user behind a bearer token, as long as the token is genuine and its session still exists. */
+  async function bearerUser(req: ApiRequest): Promise<{ user: Row; claims: Claims } | ApiResponse> {
+    const token = /^bearer\s+(.+)$/i.exec(req.headers['authorization'] ?? '')?.[1]?.trim();
+    if (!token) return fail(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    const v = verifyJwt(token, cfg.secret);
+    if (!v.ok) {
+      return v.reason === 'expired'
+        ? fail(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired')
+        : fail(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature');
+    }
+    const { sub, session_id: sid, role } = v.claims;
+    if (role !== 'authenticated' || typeof sub !== 'string' || !UUID.test(sub)) {
+      return fail(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const rows = await db.tx((q) =>
+      q(
+        `select u.*, exists (select 1 from auth.sessions s where s.id::text = $2 and s.user_id = u.id) as has_session
+           from auth.users u where u.id = $1`,
+        [sub, typeof sid === 'string' ? sid : ''],
+      ),
+    );
+    if (!rows.length) return fail(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!rows[0].has_session) return fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return { user: rows[0], claims: v.claims };
+  }
+
+  async function signup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    const email = String(body.email ?? '').trim().toLowerCase();
+    const password = String(body.password ?? '');
+    if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    if (password.length < 6) return fail(422, 'weak_password', 'Password should be at least 6 characters.');
+    const meta = typeof body.data === 'object' && body.data !== null ? body.data : {};
+    const hash = await hashPassword(password);
+    return db.tx(async (q) => {
+      const existing = await q('select 1 from auth.users where email = $1', [email]);
+      if (existing.length) return fail(422, 'user_already_exists', 'User already registered');
+      const [user] = await q(
+        `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+         values ($1, $2, $3::jsonb, case when $4::boolean then now() end) returning *`,
+        [email, hash, JSON.stringify(meta), cfg.autoConfirm],
+      );
+      if (cfg.autoConfirm) return ok(await issueSession(q, user, 'password'));
+      const token = randomBytes(24).toString('base64url');
+      await q('update auth.users set confirmation_token = $2, confirmation_sent_at = now() where id = $1', [user.id, sha256(token)]);
+      const redirect = safeRedirect(req.query.get('redirect_to'));
+      const link = `${cfg.publicUrl}/auth/v1/verify?token=${token}&type=signup&redirect_to=${encodeURIComponent(redirect)}`;
+      cfg.outbox.send({ to: email, subject: 'Confirme seu e-mail', text: `Confirme seu cadastro: ${link}`, link, kind: 'signup' });
+      return ok({ ...userJson(user), confirmation_sent_at: new Date().toISOString() });
+    });
+  }
+
+  async function passwordGrant(body: Record<string, unknown>): Promise<ApiResponse> {
+    const email = String(body.email ?? '').trim().toLowerCase();
+    const password = String(body.password ?? '');
+    if (!email || !password) return fail(400, 'validation_failed', 'missing email or phone');
+    const [user] = await db.tx((q) => q('select * from auth.users where email = $1', [email]));
+    const good = await checkPassword(password, user?.encrypted_password as string | undefined);
+    if (!user || !good) return fail(400, 'invalid_credentials', 'Invalid login credentials');
+    if (!user.email_confirmed_at) return fail(400, 'email_not_confirmed', 'Email not confirmed');
+    return ok(await db.tx((q) => issueSession(q, user, 'password')));
+  }
+
+  async function refreshGrant(body: Record<string, unknown>): Promise<ApiResponse> {
+    const token = String(body.refresh_token ?? '');
+    if (!token) return fail(400, 'validation_failed', 'Refresh Token is required');
+    return db.tx(async (q) => {
+      const [row] = await q(
+        `select r.id, r.revoked, r.session_id, u.* from auth.refresh_tokens r join auth.users u on u.id = r.user_id
+          where r.token = $1 for update of r`,
+        [sha256(token)],
+      );
+      if (!row) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      if (row.revoked) return fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      await q('update auth.refresh_tokens set revoked = true, updated_at = now() where token = $1', [sha256(token)]);
+      return ok(await issueSession(q, row, 'token_refresh', String(row.session_id)));
+    });
+  }
+
+  async function logout(req: ApiRequest): Promise<ApiResponse> {
+    const who = await bearerUser(req);
+    if ('status' in who) return who;
+    const scope = req.query.get('scope') ?? 'global';
+    const sid = String(who.claims.session_id ?? '');
+    await db.tx((q) =>
+      scope === 'local'
+        ? q('delete from auth.sessions where id::text = $1', [sid])
+        : scope === 'others'
+          ? q('delete from auth.sessions where user_id = $1 and id::text <> $2', [who.user.id, sid])
+          : q('delete from auth.sessions where user_id = $1', [who.user.id]),
+    );
+    return { status: 204, headers: API_VERSION };
+  }
+
+  async function updateUser(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    const who = await bearerUser(req);
+    if ('status' in who) return who;
+    const user = who.user;
+    const sets: string[] = [];
+    const params: unknown[] = [user.id];
+    if (body.email !== undefined) {
+      const email = String(body.email).trim().toLowerCase();
+      if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      if (email !== user.email) {
+        const taken = await db.tx((q) => q('select 1 from auth.users where email = $1 and id <> $2', [email, user.id]));
+        if (taken.length) return fail(422, 'email_exists', 'A user with this email address has already been registered');
+        params.push(email);
+        sets.push(`email = $${params.length}`);
+      }
+    }
+    if (body.password !== undefined) {
+      const password = String(body.password);
+      if (password.length < 6) return fail(422, 'weak_password', 'Password should be at least 6 characters.');
+      if (await checkPassword(password, user.encrypted_password as string)) {
+        return fail(422, 'same_password', 'New password should be different from the old password.');
+      }
+      params.push(await hashPassword(password));
+      sets.push(`encrypted_password = $${params.length}`);
+    }
+    if (typeof body.data === 'object' && body.data !== null) {
+      params.push(JSON.stringify(body.data));
+      sets.push(`raw_user_meta_data = raw_user_meta_data || $${params.length}::jsonb`);
+    }
+    const [updated] = await db.tx((q) =>
+      sets.length
+        ? q(`update auth.users set ${sets.join(', ')}, updated_at = now() where id = $1 returning *`, params)
+        : q('select * from auth.users where id = $1', [user.id]),
+    );
+    return ok(userJson(updated));
+  }
+
+  async function recover(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    const email = String(body.email ?? '').trim().toLowerCase();
+    if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    const last = lastRecovery.get(email);
+    if (last !== undefined && Date.now() - last < cfg.recoveryIntervalMs) {
+      return fail(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    }
+    lastRecovery.set(email, Date.now());
+    const token = randomBytes(24).toString('base64url');
+    const found = await db.tx((q) =>
+      q('update auth.users set recovery_token = $2, recovery_sent_at = now() where email = $1 returning id', [email, sha256(token)]),
+    );
+    // An unknown address gets the same answer, so the endpoint does not reveal who has an account.
+    if (found.length) {
+      const redirect = safeRedirect(req.query.get('redirect_to'));
+      const link = `${cfg.publicUrl}/auth/v1/verify?token=${token}&type=recovery&redirect_to=${encodeURIComponent(redirect)}`;
+      cfg.outbox.send({
+        to: email,
+        subject: 'Redefinir sua senha',
+        text: `Recebemos um pedido para redefinir a senha da sua conta Pratilux. Abra o link para escolher uma nova senha: ${link}`,
+        link,
+        kind: 'recovery',
+      });
+    }
+    return ok({});
+  }
+
+  async function verifyLink(req: ApiRequest): Promise<ApiResponse> {
+    const token = req.query.get('token') ?? '';
+    const type = req.query.get('type') ?? '';
+    const redirect = safeRedirect(req.query.get('redirect_to'));
+    const column = type === 'recovery' ? 'recovery' : type === 'signup' ? 'confirmation' : null;
+    const go = (fragment: string) => ({ status: 303, headers: { location: `${redirect}#${fragment}`, ...API_VERSION } });
+    const invalid = go('error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired');
+    if (!column || !token) return invalid;
+    const session = await db.tx(async (q) => {
+      const [user] = await q(
+        `update auth.users set ${column}_token = null, email_confirmed_at = coalesce(email_confirmed_at, now())
+          where ${column}_token = $1 and ${column}_sent_at > now() - ($2::int * interval '1 millisecond') returning *`,
+        [sha256(token), LINK_LIFETIME_MS],
+      );
+      return user ? issueSession(q, user, type === 'recovery' ? 'recovery' : 'otp') : null;
+    });
+    if (!session) return invalid;
+    const p = new URLSearchParams({
+      access_token: session.access_token,
+      expires_at: String(session.expires_at),
+      expires_in: String(session.expires_in),
+      refresh_token: session.refresh_token,
+      token_type: 'bearer',
+      type,
+    });
+    return go(p.toString());
+  }
+
+  async function adminUser(req: ApiRequest, id: string): Promise<ApiResponse> {
+    const v = verifyJwt(/^bearer\s+(.+)$/i.exec(req.headers['authorization'] ?? '')?.[1]?.trim() ?? '', cfg.secret);
+    if (!v.ok || v.claims.role !== 'service_role') return fail(403, 'not_admin', 'User not allowed');
+    if (!UUID.test(id)) return fail(404, 'user_not_found', 'User not found');
+    if (req.method === 'DELETE') {
+      const gone = await db.tx((q) => q('delete from auth.users where id = $1 returning *', [id]));
+      return gone.length ? ok(userJson(gone[0])) : fail(404, 'user_not_found', 'User not found');
+    }
+    const [u] = await db.tx((q) => q('select * from auth.users where id = $1', [id]));
+    return u ? ok(userJson(u)) : fail(404, 'user_not_found', 'User not found');
+  }
+
+  return async function handleAuth(req: ApiRequest): Promise<ApiResponse> {
+    const path = req.path.replace(/\/+$/, '') || '/';
+    const parsed = parseJsonBody(req.body);
+    if (!parsed.ok) return fail(400, 'bad_json', 'Could not parse request body as JSON');
+    const body = (typeof parsed.value === 'object' && parsed.value !== null ? parsed.value : {}) as Record<string, unknown>;
+    const m = req.method;
+    if (m === 'GET' && path === '/health') return ok({ name: 'auth', description: 'local' });
+    if (m === 'GET' && path === '/settings') {
+      return ok({ external: { email: true }, disable_signup: false, mailer_autoconfirm: cfg.autoConfirm });
+    }
+    if (m === 'POST' && path === '/signup') return signup(req, body);
+    if (m === 'POST' && path === '/token') {
+      const grant = req.query.get('grant_type');
+      if (grant === 'password') return passwordGrant(body);
+      if (grant === 'refresh_token') return refreshGrant(body);
+      return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    }
+    if (m === 'POST' && path === '/logout') return logout(req);
+    if (m === 'GET' && path === '/user') {
+      const who = await bearerUser(req);
+      return 'status' in who ? who : ok(userJson(who.user));
+    }
+    if (m === 'PUT' && path === '/user') return updateUser(req, body);
+    if (m === 'POST' && path === '/recover') return recover(req, body);
+    if (m === 'GET' && path === '/verify') return verifyLink(req);
+    const admin = /^\/admin\/users\/([^/]+)$/.exec(path);
+    if (admin && (m === 'GET' || m === 'DELETE')) return adminUser(req, decodeURIComponent(admin[1]));
+    return fail(404, 'not_found', 'Not found');
+  };
+}

@@ -1,0 +1,83 @@
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+async function invoke(person: TestPerson | null, uid: string) {
+  const client = person ? person.client : backend.client();
+  const { data, error } = await client.functions.invoke('delete-user', { body: { uid } });
+  if (error) {
+    const ctx = (error as { context?: Response }).context;
+    return { status: ctx?.status, body: ctx ? await ctx.json() : null };
+  }
+  return { status: 200, body: data };
+}
+
+async function upload(person: TestPerson) {
+  const name = `${person.uid}_${Date.now()}.jpg`;
+  const { error } = await person.client.storage.from('avatar').upload(name, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+  expect(error).toBeNull();
+  return name;
+}
+
+async function rowsOf(uid: string) {
+  const svc = backend.service();
+  const users = await svc.from('users').select('uid').eq('uid', uid);
+  const diaries = await svc.from('diaries').select('uid').eq('uid', uid);
+  return (users.data?.length ?? 0) + (diaries.data?.length ?? 0);
+}
+
+describe('delete-user refuses', () => {
+  it.each([
+    ['a caller without a session', async () => ({ caller: null, target: await newPerson(backend) })],
+    ['a student deleting someone else', async () => ({ caller: await newPerson(backend), target: await newPerson(backend) })],
+    [
+      'an administrator deleting an administrator',
+      async () => ({ caller: await newPerson(backend, { admin: true }), target: await newPerson(backend, { admin: true }) }),
+    ],
+  ])('%s', async (_label, setup) => {
+    const { caller, target } = await setup();
+    const res = await invoke(caller, target.uid);
+    expect(res.body).toMatchObject({ success: false, message: expect.any(String) });
+    expect(await rowsOf(target.uid)).toBe(2);
+    const again = await backend.client().auth.signInWithPassword({ email: target.email, password: target.password });
+    expect(again.error).toBeNull();
+  });
+
+  it('a body without a valid uid', async () => {
+    const admin = await newPerson(backend, { admin: true });
+    for (const uid of ['', "x' or 1=1 --", '../../etc']) {
+      const res = await invoke(admin, uid);
+      expect(res.status).toBe(400);
+      expect(res.body.success).toBe(false);
+    }
+  });
+});
+
+describe('delete-user removes a person for good', () => {
+  it.each([
+    ['an administrator deleting a student', true],
+    ['a student deleting themselves', false],
+  ])('%s', async (_label, byAdmin) => {
+    const target = await newPerson(backend);
+    const other = await newPerson(backend);
+    const picture = await upload(target);
+    const kept = await upload(other);
+    const caller = byAdmin ? await newPerson(backend, { admin: true }) : target;
+
+    const res = await invoke(caller, target.uid);
+    expect(res).toEqual({ status: 200, body: expect.objectContaining({ success: true }) });
+
+    const signIn = await backend.client().auth.signInWithPassword({ email: target.email, password: target.password });
+    expect(signIn.error?.message).toBe('Invalid login credentials');
+    expect(await rowsOf(target.uid)).toBe(0);
+    const pub = (name: string) => fetch(backend.client().storage.from('avatar').getPublicUrl(name).data.publicUrl);
+    expect((await pub(picture)).status).toBe(404);
+    expect((await pub(kept)).status).toBe(200);
+    expect(await rowsOf(other.uid)).toBe(2);
+  });
+});

@@ -1,0 +1,44 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { isCallerError, resolveCaller } from './caller';
+import { json, type ApiRequest, type ApiResponse } from './http';
+import { ROOT } from './schema';
+
+type Handler = (req: Request) => Promise<Response>;
+type HandlerModule = { createHandler: (env: (name: string) => string | undefined) => Handler };
+
+/** Runs the hosted functions from their own source, each built once with this server's address and keys. */
+export function createFunctions(env: Record<string, string>, secret: string) {
+  const handlers = new Map<string, Handler>();
+
+  function load(name: string): Handler | null {
+    if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) return null;
+    const cached = handlers.get(name);
+    if (cached) return cached;
+    const file = join(ROOT, 'supabase', 'functions', name, 'handler.ts');
+    if (!existsSync(file)) return null;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require(file) as HandlerModule;
+    const handler = mod.createHandler((key) => env[key] ?? process.env[key]);
+    handlers.set(name, handler);
+    return handler;
+  }
+
+  return async function handleFunction(req: ApiRequest): Promise<ApiResponse> {
+    const name = req.path.replace(/^\/+/, '').split('/')[0] ?? '';
+    const handler = load(name);
+    if (!handler) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
+    // The gateway in front of hosted functions only lets signed requests through.
+    if (req.method !== 'OPTIONS' && isCallerError(resolveCaller(req, secret))) {
+      return json(401, { code: 401, message: 'Invalid JWT' });
+    }
+    const url = `${env.SUPABASE_URL}/functions/v1${req.path}${req.query.size ? `?${req.query}` : ''}`;
+    const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+    const res = await handler(new Request(url, { method: req.method, headers: req.headers, body: hasBody ? new Uint8Array(req.body) : undefined }));
+    const headers: Record<string, string> = {};
+    res.headers.forEach((v, k) => {
+      headers[k] = v;
+    });
+    return { status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) };
+  };
+}

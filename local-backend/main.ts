@@ -1,0 +1,26 @@
+import { join } from 'node:path';
+import { startBackend } from './server';
+import { ROOT } from './schema';
+
+const flag = (name: string) => ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
+
+async function main() {
+  const backend = await startBackend({
+    port: Number(process.env.LOCAL_BACKEND_PORT ?? 54321),
+    dataDir: process.env.LOCAL_BACKEND_DATA ?? join(ROOT, '.local-data'),
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    autoConfirm: !flag('LOCAL_BACKEND_CONFIRM_EMAIL'),
+    recoveryIntervalMs: process.env.LOCAL_BACKEND_RECOVERY_INTERVAL_MS ? Number(process.env.LOCAL_BACKEND_RECOVERY_INTERVAL_MS) : undefined,
+  });
+  console.log(`e-mails enviados: ${backend.url}/mail`);
+  const stop = () => {
+    backend.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error('local backend failed to start:', err?.message ?? err);
+  process.exit(1);
+});

@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { createAuth } from './auth';
+import { openPglite, openPostgres, type Db } from './db';
+import { createFunctions } from './functions';
+import { BodyTooLarge, CORS_HEADERS, json, readBody, type ApiRequest, type ApiResponse } from './http';
+import { signJwt } from './jwt';
+import { createOutbox, type Outbox } from './mail';
+import { handleRest } from './rest';
+import { migrate, readCatalog, type Catalog } from './schema';
+import { createStorage } from './storage';
+import WebSocket from 'ws';
+
+// supabase-js (used by the functions) wants a WebSocket class, which Node 20 lacks.
+if (typeof globalThis.WebSocket === 'undefined') (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+
+export type BackendOptions = {
+  port?: number;
+  host?: string;
+  /** Folder for the embedded database, the signing secret and keys.json; omit for a throwaway in-memory backend. */
+  dataDir?: string;
+  databaseUrl?: string;
+  /** An already opened database (tests hand in a cloned template). */
+  db?: Db;
+  secret?: string;
+  autoConfirm?: boolean;
+  accessTokenSeconds?: number;
+  recoveryIntervalMs?: number;
+  redirectAllowList?: string[];
+  siteUrl?: string;
+  maxBodyBytes?: number;
+  maxObjectBytes?: number;
+  quiet?: boolean;
+};
+
+export type Backend = {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  secret: string;
+  db: Db;
+  outbox: Outbox;
+  /** Reads the catalog again, after a test or a tool changed the schema. */
+  reloadCatalog(): Promise<void>;
+  close(): Promise<void>;
+};
+
+const TEN_YEARS = 10 * 365 * 24 * 3600;
+
+export const DEFAULT_REDIRECTS = ['pratilux://**', 'exp://**', 'http://localhost:*/**', 'http://127.0.0.1:*/**'];
+
+function loadSecret(dataDir: string | undefined, given: string | undefined): string {
+  if (given) return given;
+  if (!dataDir) return randomBytes(32).toString('hex');
+  const file = join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+function toApiRequest(req: IncomingMessage, body: Buffer, origin: string, prefix: string): ApiRequest {
+  const url = new URL(req.url ?? '/', origin);
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  return { method: req.method ?? 'GET', path: url.pathname.slice(prefix.length) || '/', query: url.searchParams, headers, body, origin };
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const log = opts.quiet ? () => undefined : (line: string) => console.log(line);
+  if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
+  const db =
+    opts.db ??
+    (opts.databaseUrl ? await openPostgres(opts.databaseUrl) : await openPglite({ dataDir: opts.dataDir && join(opts.dataDir, 'pgdata') }));
+  if (!opts.db) await migrate(db);
+  let catalog: Catalog = await readCatalog(db);
+
+  const secret = loadSecret(opts.dataDir, opts.secret);
+  const anonKey = signJwt({ iss: 'supabase-local', role: 'anon', iat: 1766448000, exp: 1766448000 + TEN_YEARS }, secret);
+  const serviceKey = signJwt({ iss: 'supabase-local', role: 'service_role', iat: 1766448000, exp: 1766448000 + TEN_YEARS }, secret);
+  const outbox = createOutbox();
+  const maxBody = opts.maxBodyBytes ?? 1024 * 1024;
+  const maxObject = opts.maxObjectBytes ?? 10 * 1024 * 1024;
+
+  let url = '';
+  const env: Record<string, string> = { SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
+  let handlers: {
+    auth: (r: ApiRequest) => Promise<ApiResponse>;
+    storage: (r: ApiRequest) => Promise<ApiResponse>;
+    functions: (r: ApiRequest) => Promise<ApiResponse>;
+  };
+
+  async function route(req: IncomingMessage): Promise<ApiResponse> {
+    const path = (req.url ?? '/').split('?')[0];
+    const service = /^\/(auth|rest|storage|functions)\/v1(?=\/|$)/.exec(path)?.[0];
+    if (req.method === 'OPTIONS') return { status: 204 };
+    if (path === '/mail' || path === '/mail/') {
+      const to = new URL(req.url ?? '/', url).searchParams.get('to') ?? undefined;
+      if (req.method === 'DELETE') {
+        outbox.clear();
+        return { status: 204 };
+      }
+      return json(200, outbox.list(to));
+    }
+    if (path === '/' || path === '/health') return json(200, { ok: true, name: 'pratilux-local-backend' });
+    if (!service) return json(404, { code: 'not_found', message: 'Not found' });
+    const limit = service.startsWith('/storage') ? maxObject + 64 * 1024 : maxBody;
+    let body: Buffer;
+    try {
+      body = await readBody(req, limit);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return json(413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null });
+      throw e;
+    }
+    const api = toApiRequest(req, body, url, service);
+    if (service === '/rest/v1') return handleRest(api, db, catalog, secret);
+    if (service === '/auth/v1') return handlers.auth(api);
+    if (service === '/storage/v1') return handlers.storage(api);
+    return handlers.functions(api);
+  }
+
+  function send(res: ServerResponse, out: ApiResponse) {
+    res.writeHead(out.status, { ...CORS_HEADERS, ...(out.headers ?? {}) });
+    res.end(out.body ?? '');
+  }
+
+  const server: Server = createServer((req, res) => {
+    route(req)
+      .then((out) => send(res, out))
+      .catch((err) => {
+        log(`local backend: erro inesperado em ${req.method} ${(req.url ?? '').split('?')[0]}: ${(err as Error)?.message ?? err}`);
+        if (!res.headersSent) send(res, json(500, { code: 'XX000', message: 'Internal error', details: null, hint: null }));
+        else res.end();
+      });
+  });
+  server.keepAliveTimeout = 5000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 54321, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  url = `http://${opts.host ?? '127.0.0.1'}:${address.port}`;
+  env.SUPABASE_URL = url;
+  handlers = {
+    auth: createAuth(db, {
+      secret,
+      publicUrl: url,
+      autoConfirm: opts.autoConfirm ?? true,
+      accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+      recoveryIntervalMs: opts.recoveryIntervalMs ?? 60_000,
+      redirectAllowList: opts.redirectAllowList ?? DEFAULT_REDIRECTS,
+      siteUrl: opts.siteUrl ?? 'pratilux://reset-password',
+      outbox,
+    }),
+    storage: createStorage(db, secret, maxObject),
+    functions: createFunctions(env, secret),
+  };
+
+  if (opts.dataDir) {
+    writeFileSync(join(opts.dataDir, 'keys.json'), JSON.stringify({ url, anonKey, serviceKey }, null, 2) + '\n', { mode: 0o600 });
+  }
+  log(`local backend on ${url} (${db.kind})`);
+
+  return {
+    url,
+    anonKey,
+    serviceKey,
+    secret,
+    db,
+    outbox,
+    reloadCatalog: async () => {
+      catalog = await readCatalog(db);
+    },
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import { asCallerSql, isCallerError, resolveCaller, type Caller } from './caller';
+import type { Db, Query } from './db';
+import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+
+const fail = (status: number, error: string, message: string) =>
+  json(status, { statusCode: String(status), error, message });
+
+/** Object names as the hosted service accepts them: no traversal, no control characters. */
+export function validObjectName(name: string): boolean {
+  if (!name || name.length > 1024 || name.startsWith('/') || name.endsWith('/')) return false;
+  if (/[\u0000-\u001f\u007f\\]/.test(name)) return false;
+  return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
+}
+
+async function asCaller<T>(db: Db, caller: Caller, work: (q: Query) => Promise<T>): Promise<T> {
+  return db.tx(async (q) => {
+    const setup = asCallerSql(caller);
+    await q(setup.sql, setup.params);
+    return work(q);
+  });
+}
+
+function pgCode(err: unknown): string | undefined {
+  const code = (err as { code?: unknown })?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: string } | null> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    return { data: req.body, contentType: type || 'application/octet-stream' };
+  }
+  try {
+    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(req.body) }).formData();
+    // The global FormData type here is React Native's, which lacks get().
+    const parts = form as unknown as { get(name: string): File | string | null };
+    // The app names its part "file"; the client library's own uploads use an empty name.
+    const file = [parts.get('file'), parts.get('')].find((v): v is File => v !== null && typeof v !== 'string');
+    if (file) return { data: Buffer.from(await file.arrayBuffer()), contentType: file.type || 'application/octet-stream' };
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
+  async function upload(req: ApiRequest, caller: Caller, bucket: string, name: string): Promise<ApiResponse> {
+    const file = await fileOf(req);
+    if (!file) return fail(400, 'InvalidRequest', 'The request body could not be read as a file');
+    if (file.data.length > maxObjectBytes) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    const upsert = req.method === 'PUT' || (req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
+    const [b] = await db.tx((q) => q('select id from storage.buckets where id = $1', [bucket]));
+    if (!b) return fail(404, 'Bucket not found', 'Bucket not found');
+    const meta = JSON.stringify({ mimetype: file.contentType, size: file.data.length, cacheControl: 'max-age=3600' });
+    const owner = caller.role === 'authenticated' ? String(caller.claims.sub) : null;
+    try {
+      const id = await asCaller(db, caller, async (q) => {
+        const sql = upsert
+          ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb)
+             on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner,
+               owner_id = excluded.owner_id, updated_at = now()
+             returning id`
+          : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb) returning id`;
+        const [row] = await q(sql, [bucket, name, owner, meta]);
+        // The bytes are the server's own business, written with its own rights once the policies said yes.
+        await q('reset role');
+        await q(
+          `insert into storage.blobs (object_id, data) values ($1, $2) on conflict (object_id) do update set data = excluded.data`,
+          [row.id, file.data],
+        );
+        return String(row.id);
+      });
+      return json(200, { Key: `${bucket}/${name}`, Id: id });
+    } catch (err) {
+      const code = pgCode(err);
+      if (code === '23505') return fail(409, 'Duplicate', 'The resource already exists');
+      if (code === '42501') return fail(403, 'Unauthorized', 'new row violates row-level security policy');
+      throw err;
+    }
+  }
+
+  async function publicRead(bucket: string, name: string, head: boolean): Promise<ApiResponse> {
+    const [row] = await db.tx((q) =>
+      q(
+        `select o.metadata, bl.data from storage.objects o
+           join storage.buckets b on b.id = o.bucket_id and b.public
+           join storage.blobs bl on bl.object_id = o.id
+          where o.bucket_id = $1 and o.name = $2`,
+        [bucket, name],
+      ),
+    );
+    if (!row) return fail(404, 'not_found', 'Object not found');
+    const meta = (row.metadata ?? {}) as { mimetype?: string };
+    const data = Buffer.from(row.data as Uint8Array);
+    return {
+      status: 200,
+      headers: {
+        'content-type': meta.mimetype || 'application/octet-stream',
+        'cache-control': 'max-age=3600',
+        'content-length': String(data.length),
+      },
+      body: head ? '' : data,
+    };
+  }
+
+  async function list(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    const prefix = String(body.prefix ?? '').replace(/^\/+|\/+$/g, '');
+    const search = String(body.search ?? '');
+    const limit = Math.min(Math.max(Number(body.limit ?? 100) || 100, 1), 1000);
+    const offset = Math.max(Number(body.offset ?? 0) || 0, 0);
+    const base = prefix ? `${prefix}/` : '';
+    const rows = await asCaller(db, caller, (q) =>
+      q(
+        `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
+          where bucket_id = $1 and starts_with(name, $2) and strpos(substr(name, length($2) + 1), '/') = 0
+            and strpos(substr(name, length($2) + 1), $3) > 0
+          order by name limit $4 offset $5`,
+        [bucket, base, search, limit, offset],
+      ),
+    );
+    return json(
+      200,
+      rows.map((r) => ({ ...r, name: String(r.name).slice(base.length) })),
+    );
+  }
+
+  async function remove(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    const names = Array.isArray(body.prefixes) ? body.prefixes.map(String) : [];
+    if (!names.length) return fail(400, 'InvalidRequest', 'prefixes must be a non-empty list');
+    const rows = await asCaller(db, caller, (q) =>
+      q('delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning id, name, bucket_id, metadata', [
+        bucket,
+        names,
+      ]),
+    );
+    return json(200, rows);
+  }
+
+  return async function handleStorage(req: ApiRequest): Promise<ApiResponse> {
+    const segments = req.path.replace(/^\/+/, '').split('/');
+    if (segments[0] !== 'object') return fail(404, 'not_found', 'Not found');
+    let rest = segments.slice(1).map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return '\u0000';
+      }
+    });
+    const isPublic = rest[0] === 'public';
+    if (isPublic && (req.method === 'GET' || req.method === 'HEAD')) {
+      rest = rest.slice(1);
+      const name = rest.slice(1).join('/');
+      if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
+      return publicRead(rest[0], name, req.method === 'HEAD');
+    }
+    const caller = resolveCaller(req, secret);
+    if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
+    if (rest[0] === 'list' && req.method === 'POST') {
+      const parsed = parseJsonBody(req.body);
+      if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');
+      return list(caller, rest[1] ?? '', (parsed.value ?? {}) as Record<string, unknown>);
+    }
+    const bucket = rest[0] ?? '';
+    const name = rest.slice(1).join('/');
+    if (req.method === 'DELETE' && !name) {
+      const parsed = parseJsonBody(req.body);
+      if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');
+      return remove(caller, bucket, (parsed.value ?? {}) as Record<string, unknown>);
+    }
+    if (req.method === 'POST' || req.method === 'PUT') {
+      if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
+      return upload(req, caller, bucket, name);
+    }
+    return fail(404, 'not_found', 'Not found');
+  };
+}

@@ -1,0 +1,34 @@
+import { instantText, localDateKey, todayKey } from './dates';
+
+describe('todayKey', () => {
+  it.each([
+    ['2024-03-10T23:59:59.999Z', '2024-03-10'],
+    ['2024-03-11T00:00:00.000Z', '2024-03-11'],
+    ['2023-12-31T23:59:59.999Z', '2023-12-31'],
+    ['2024-01-01T00:00:00.000Z', '2024-01-01'],
+    ['2024-02-29T12:00:00.000Z', '2024-02-29'],
+  ])('at %s is %s', (instant, key) => {
+    expect(todayKey(new Date(instant))).toBe(key);
+  });
+
+  it('defaults to the current instant', () => {
+    expect(todayKey()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('instantText', () => {
+  it('has milliseconds and the Z suffix', () => {
+    expect(instantText(new Date(Date.UTC(2024, 0, 5, 3, 4, 5, 6)))).toBe('2024-01-05T03:04:05.006Z');
+  });
+});
+
+describe('localDateKey', () => {
+  // Built from local components, so these hold in whatever zone the device is in.
+  it.each([
+    [new Date(2024, 0, 5, 23, 59, 59, 999), '2024-01-05'],
+    [new Date(2024, 0, 6, 0, 0), '2024-01-06'],
+    [new Date(2024, 11, 31, 22, 30), '2024-12-31'],
+  ])('of %s is %s', (date, key) => {
+    expect(localDateKey(date)).toBe(key);
+  });
+});

@@ -1,0 +1,38 @@
+// Plain decimal only: hex, binary and "Infinity" texts are not numbers a person types.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Number of a stored or typed value. Empty (null, undefined, blank text) gives 0;
+ * a text that is not a decimal number, a comma decimal included, gives NaN.
+ */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** Like `toNumber`, with anything that is not a number counting 0. */
+export function toNumberOrZero(value: unknown): number {
+  const n = toNumber(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** A weight as people type it here: "70,5" reads as 70.5 (only the first comma). */
+export function parseWeight(value: unknown): number {
+  const text = value === null || value === undefined ? '' : String(value);
+  return toNumber(text.replace(',', '.'));
+}
+
+export function isValidWeight(peso: number): boolean {
+  return Number.isFinite(peso) && peso > 0;
+}
+
+/** Nearest whole number, halves toward plus infinity (-2.5 gives -2). */
+export function arredondar(value: number): number {
+  // Math.round already breaks ties upward; adding 0 turns -0 into 0.
+  return Math.round(value) + 0;
+}

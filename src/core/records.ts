@@ -1,0 +1,221 @@
+import { toNumberOrZero } from './numbers';
+
+// Member names below are the stored format (table columns and JSON members): never rename them.
+
+export type Sexo = 'F' | 'M' | 'O' | '';
+export type NivelAtividade = 'sedentario' | 'leve' | 'moderado' | 'intenso' | '';
+export type Objetivo = 'emagrecer' | 'manter' | 'ganhar_massa' | '';
+export type Origem = 'imagem' | 'texto' | 'ia';
+
+export interface UserPrefs {
+  theme?: string;
+  [key: string]: unknown;
+}
+
+export interface UserRow {
+  uid: string;
+  nome: string;
+  email: string;
+  altura: number | null;
+  peso: number | null;
+  idade: number | null;
+  sexo: Sexo;
+  nivel_atividade: NivelAtividade;
+  objetivo: Objetivo;
+  pontos_totais: number;
+  status: string;
+  data_cadastro: string;
+  foto_url: string;
+  id_plano: unknown;
+  prefs: UserPrefs | null;
+  calorias_meta: number | null;
+  proteinas_meta: number | null;
+  carboidratos_meta: number | null;
+  gorduras_meta: number | null;
+  is_admin: boolean;
+}
+
+export interface Metas {
+  calorias: number;
+  proteinas: number;
+  carboidratos: number;
+  gorduras: number;
+}
+
+export interface Account extends UserRow {
+  profile: boolean;
+  isAdmin: boolean;
+  metas: Metas;
+}
+
+export interface FoodItem {
+  nome: string;
+  quantidade_g: number;
+  calorias: number;
+  proteinas: number;
+  carboidratos: number;
+  gorduras: number;
+}
+
+export interface MealEntry {
+  id: string;
+  data_hora: string;
+  data: string;
+  date: string;
+  created_at: string;
+  tipo: string;
+  tipoRefeicao: string;
+  tipo_refeicao: string;
+  origem: Origem;
+  itens: FoodItem[];
+  total_cal: number;
+  total_prot: number;
+  total_carb: number;
+  total_gord: number;
+  confianca_perc: number;
+  observacao: string;
+}
+
+export interface WeightEntry {
+  data: string;
+  peso: number;
+}
+
+export interface DiaryContent {
+  meals: MealEntry[];
+  water: Record<string, number>;
+  weight: WeightEntry[];
+  // Members written by other versions of the app travel along untouched.
+  [member: string]: unknown;
+}
+
+export interface AnalysisResult {
+  itens: FoodItem[];
+  confianca_perc: number;
+  observacao: string;
+}
+
+export interface PendingResult extends AnalysisResult {
+  tipoRefeicao?: string;
+  tipo_refeicao?: string;
+  origem?: 'imagem' | 'texto';
+}
+
+export interface MacroTotals {
+  cal: number;
+  prot: number;
+  carb: number;
+  gord: number;
+}
+
+export interface OutcomeMessage {
+  sucesso: boolean;
+  mensagem: string;
+}
+
+export const TIPO_REFEICAO_PADRAO = 'Refeição';
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A fresh empty diary each call, so no caller can alter another's copy. */
+export function emptyDiary(): DiaryContent {
+  return { meals: [], water: {}, weight: [] };
+}
+
+/**
+ * A stored document laid over the empty diary. Unknown members are kept so a save
+ * writes them back; known members of the wrong kind read as empty rather than
+ * breaking every screen that lists them.
+ */
+export function diaryFromStored(stored: unknown): DiaryContent {
+  if (!isPlainObject(stored)) return emptyDiary();
+  return {
+    ...stored,
+    meals: Array.isArray(stored.meals) ? (stored.meals as MealEntry[]) : [],
+    water: isPlainObject(stored.water) ? (stored.water as Record<string, number>) : {},
+    weight: Array.isArray(stored.weight) ? (stored.weight as WeightEntry[]) : [],
+  };
+}
+
+const isFilled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+/** Goal columns as numbers; empty or unreadable goals count 0 (no goal set). */
+export function metasFromRow(row: Partial<UserRow>): Metas {
+  return {
+    calorias: toNumberOrZero(row.calorias_meta),
+    proteinas: toNumberOrZero(row.proteinas_meta),
+    carboidratos: toNumberOrZero(row.carboidratos_meta),
+    gorduras: toNumberOrZero(row.gorduras_meta),
+  };
+}
+
+/** Whether the body data needed for goals has been filled in. */
+export function hasProfile(row: Partial<UserRow>): boolean {
+  return (
+    toNumberOrZero(row.peso) !== 0 &&
+    toNumberOrZero(row.altura) !== 0 &&
+    typeof row.objetivo === 'string' &&
+    row.objetivo !== ''
+  );
+}
+
+export function accountFromRow(row: UserRow): Account {
+  return {
+    ...row,
+    profile: hasProfile(row),
+    isAdmin: row.is_admin === true,
+    metas: metasFromRow(row),
+  };
+}
+
+export function isPaused(row: { status?: unknown } | null | undefined): boolean {
+  const status = row?.status;
+  const text = isFilled(status) ? String(status) : 'Ativo';
+  return text.trim().toLowerCase() === 'pausado';
+}
+
+type MealLike = Partial<Record<keyof MealEntry, unknown>> | null | undefined;
+
+/** The meal's type under whichever of the three spellings holds one. */
+export function tipoDaRefeicao(meal: MealLike): string {
+  for (const value of [meal?.tipo_refeicao, meal?.tipoRefeicao, meal?.tipo]) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return TIPO_REFEICAO_PADRAO;
+}
+
+/** The UTC day (YYYY-MM-DD) a meal counts on, or null when it has no instant. */
+export function diaDaRefeicao(meal: MealLike): string | null {
+  const instant = meal?.data_hora;
+  return typeof instant === 'string' && instant !== '' ? instant.slice(0, 10) : null;
+}
+
+/** Meals whose instant falls on the given UTC day; entries without an instant are left out. */
+export function mealsDoDia(diary: DiaryContent, key: string): MealEntry[] {
+  const meals: unknown = diary.meals;
+  if (!Array.isArray(meals)) return [];
+  return meals.filter((meal: MealLike) => {
+    const instant = meal?.data_hora;
+    return typeof instant === 'string' && instant.startsWith(key);
+  }) as MealEntry[];
+}
+
+/** Millilitres drunk on a UTC day; 0 when nothing was recorded. */
+export function aguaDoDia(diary: DiaryContent, key: string): number {
+  const water: unknown = diary.water;
+  if (!isPlainObject(water) || !Object.prototype.hasOwnProperty.call(water, key)) return 0;
+  return toNumberOrZero(water[key]);
+}
+
+export function somarTotais(meals: ReadonlyArray<MealLike>): MacroTotals {
+  const totals: MacroTotals = { cal: 0, prot: 0, carb: 0, gord: 0 };
+  for (const meal of meals) {
+    // An unreadable member counts 0 so one bad entry cannot turn the day's totals into NaN.
+    totals.cal += toNumberOrZero(meal?.total_cal);
+    totals.prot += toNumberOrZero(meal?.total_prot);
+    totals.carb += toNumberOrZero(meal?.total_carb);
+    totals.gord += toNumberOrZero(meal?.total_gord);
+  }
+  return totals;
+}

@@ -1,0 +1,45 @@
+import { THEMES, chooseTheme, statusBarStyle, themeByName } from './index';
+
+describe('themeByName', () => {
+  it.each(['colorido', 'claro', 'escuro'] as const)('gives the %s theme for its name', (name) => {
+    expect(themeByName(name)).toBe(THEMES[name]);
+    expect(themeByName(name).name).toBe(name);
+  });
+
+  it.each<unknown>(['azul', 'Escuro', '', null, undefined, 'constructor', '__proto__', 'toString'])(
+    'falls back to colorido for %p',
+    (name) => {
+      expect(themeByName(name)).toBe(THEMES.colorido);
+    },
+  );
+});
+
+describe('chooseTheme', () => {
+  it('falls back to the first theme of a table without colorido', () => {
+    expect(chooseTheme({ noite: 'n', dia: 'd' }, 'azul')).toBe('n');
+    expect(chooseTheme({ noite: 'n', colorido: 'c' }, 'azul')).toBe('c');
+    expect(chooseTheme({}, 'azul')).toBeUndefined();
+  });
+});
+
+describe('THEMES', () => {
+  const names = Object.keys(THEMES.colorido).sort();
+
+  it.each(Object.values(THEMES))('$name has every member, colours in #rrggbb', (theme) => {
+    expect(Object.keys(theme).sort()).toEqual(names);
+    const { name: _name, bgImage: _bgImage, ...colours } = theme;
+    for (const colour of Object.values(colours)) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
+  it('cannot be changed by a screen', () => {
+    expect(Object.isFrozen(THEMES)).toBe(true);
+    expect(Object.values(THEMES).every(Object.isFrozen)).toBe(true);
+  });
+
+  it('draws escuro with light status-bar content and the dark background picture', () => {
+    expect(statusBarStyle(THEMES.escuro)).toBe('light');
+    expect(THEMES.escuro.bgImage).toBe('bgThemeD.png');
+    expect([THEMES.colorido, THEMES.claro].map(statusBarStyle)).toEqual(['dark', 'dark']);
+    expect([THEMES.colorido, THEMES.claro].map((t) => t.bgImage)).toEqual(['bgThemeW.png', 'bgThemeW.png']);
+  });
+});
