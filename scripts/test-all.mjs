@@ -1,0 +1,50 @@
+#!/usr/bin/env node
+// Every test layer in turn: typecheck, jest (app and backend suites), browser journeys.
+// Ends with one line "N passed, N failed" counted from the runners' own results.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const out = join(root, '.test-results');
+mkdirSync(out, { recursive: true });
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+let passed = 0;
+let failed = 0;
+
+console.log('== typecheck');
+if (run('npx', ['tsc', '--noEmit']) === 0) passed += 1;
+else failed += 1;
+
+console.log('== jest');
+const jestJson = join(out, 'jest.json');
+const jestStatus = run(process.execPath, ['--experimental-vm-modules', 'node_modules/jest/bin/jest.js', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const j = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests + j.numRuntimeErrorTestSuites;
+  if (jestStatus !== 0 && j.numFailedTests + j.numRuntimeErrorTestSuites === 0) failed += 1;
+} else {
+  failed += 1;
+}
+
+if (process.env.SKIP_E2E !== '1') {
+  console.log('== browser journeys');
+  const e2eJson = join(out, 'e2e.json');
+  const e2eStatus = run(process.execPath, ['scripts/e2e.mjs'], { E2E_SUMMARY_FILE: e2eJson });
+  if (existsSync(e2eJson)) {
+    const e = JSON.parse(readFileSync(e2eJson, 'utf8'));
+    passed += e.passed;
+    failed += e.failed;
+    if (e2eStatus !== 0 && e.failed === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+}
+
+writeFileSync(join(out, 'summary.json'), JSON.stringify({ passed, failed }) + '\n');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
