@@ -7,6 +7,8 @@ const flag = (name: string) => ['1', 'true', 'yes', 'on'].includes((process.env[
 async function main() {
   const backend = await startBackend({
     port: Number(process.env.LOCAL_BACKEND_PORT ?? 54321),
+    // 0.0.0.0 lets a phone on the same network reach it (with LOCAL_BACKEND_PUBLIC_URL for the app).
+    host: process.env.LOCAL_BACKEND_HOST || undefined,
     dataDir: process.env.LOCAL_BACKEND_DATA ?? join(ROOT, '.local-data'),
     databaseUrl: process.env.DATABASE_URL || undefined,
     autoConfirm: !flag('LOCAL_BACKEND_CONFIRM_EMAIL'),

@@ -1,0 +1,107 @@
+// Development entry: local backend first, then Expo with the backend's address and anonymous key.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DATA_DIR = process.env.LOCAL_BACKEND_DATA ?? join(ROOT, '.local-data');
+const KEYS_FILE = join(DATA_DIR, 'keys.json');
+const READY_TIMEOUT_MS = 120_000;
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const children = new Set();
+let stopping = false;
+
+function run(command, args, env) {
+  const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+function stopAll(signal = 'SIGTERM') {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+}
+
+function exitWhenAllGone(code) {
+  stopping = true;
+  stopAll();
+  const done = () => process.exit(code);
+  if (children.size === 0) return done();
+  for (const child of children) child.once('exit', () => children.size === 0 && done());
+  // A child that ignores SIGTERM must not keep the terminal hostage.
+  setTimeout(() => {
+    stopAll('SIGKILL');
+    done();
+  }, 10_000).unref();
+}
+
+// Ctrl-C reaches the whole process group; we only make sure nothing outlives us.
+process.on('SIGINT', () => exitWhenAllGone(130));
+process.on('SIGTERM', () => exitWhenAllGone(143));
+
+/** keys.json from this run: an older file may name a port that is no longer listening. */
+function readFreshKeys(since) {
+  if (!existsSync(KEYS_FILE) || statSync(KEYS_FILE).mtimeMs < since) return null;
+  try {
+    const keys = JSON.parse(readFileSync(KEYS_FILE, 'utf8'));
+    return keys.url && keys.anonKey ? keys : null;
+  } catch {
+    return null; // caught mid-write
+  }
+}
+
+async function healthy(url) {
+  try {
+    const res = await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) });
+    return res.ok && (await res.json()).ok === true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForBackend(backend, since) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (backend.exitCode !== null || backend.signalCode !== null) throw new Error('o servidor local terminou antes de ficar pronto');
+    const keys = readFreshKeys(since);
+    if (keys && (await healthy(keys.url))) return keys;
+    await sleep(250);
+  }
+  throw new Error(`o servidor local não respondeu em ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+async function main() {
+  // mtime resolution on some file systems is coarse; a second of slack is harmless.
+  const since = Date.now() - 1000;
+  const backend = run(process.execPath, ['--import', 'tsx', join('local-backend', 'main.ts')], {
+    ...process.env,
+    LOCAL_BACKEND_DATA: DATA_DIR,
+  });
+  backend.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`servidor local terminou (${signal ?? code}); encerrando o Expo.`);
+    exitWhenAllGone(code || 1);
+  });
+
+  const keys = await waitForBackend(backend, since);
+  const publicUrl = (process.env.LOCAL_BACKEND_PUBLIC_URL || keys.url).replace(/\/+$/, '');
+  console.log(`servidor local pronto; o app usará ${publicUrl}`);
+
+  const expo = run(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...process.argv.slice(2)], {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: publicUrl,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: keys.anonKey,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'suporte@pratilux.app',
+  });
+  expo.on('exit', (code, signal) => {
+    if (stopping) return;
+    exitWhenAllGone(signal ? 1 : (code ?? 0));
+  });
+}
+
+main().catch((err) => {
+  console.error(`npm start: ${err.message}`);
+  exitWhenAllGone(1);
+});
