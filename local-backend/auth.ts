@@ -293,6 +293,18 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       const gone = await db.tx((q) => q('delete from auth.users where id = $1 returning *', [id]));
       return gone.length ? ok(userJson(gone[0])) : fail(404, 'user_not_found', 'User not found');
     }
+    if (req.method === 'PUT') {
+      const parsed = parseJsonBody(req.body);
+      const body = (parsed.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : {}) as Record<string, unknown>;
+      if (typeof body.email_confirm !== 'boolean') return fail(422, 'validation_failed', 'Only email_confirm can be changed here');
+      const [u] = await db.tx((q) =>
+        q('update auth.users set email_confirmed_at = case when $2::boolean then now() end, updated_at = now() where id = $1 returning *', [
+          id,
+          body.email_confirm,
+        ]),
+      );
+      return u ? ok(userJson(u)) : fail(404, 'user_not_found', 'User not found');
+    }
     const [u] = await db.tx((q) => q('select * from auth.users where id = $1', [id]));
     return u ? ok(userJson(u)) : fail(404, 'user_not_found', 'User not found');
   }
@@ -323,7 +335,7 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if (m === 'POST' && path === '/recover') return recover(req, body);
     if (m === 'GET' && path === '/verify') return verifyLink(req);
     const admin = /^\/admin\/users\/([^/]+)$/.exec(path);
-    if (admin && (m === 'GET' || m === 'DELETE')) return adminUser(req, decodeURIComponent(admin[1]));
+    if (admin && (m === 'GET' || m === 'DELETE' || m === 'PUT')) return adminUser(req, decodeURIComponent(admin[1]));
     return fail(404, 'not_found', 'Not found');
   };
 }

@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync, renameSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Client } from 'pg';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { clientsFor } from './people';
 import { openPglite, openPostgres, type Db } from './db';
 import { migrate, ROOT } from './schema';
 import { startBackend, type Backend, type BackendOptions } from './server';
@@ -64,11 +65,9 @@ export async function startTestBackend(opts: Omit<BackendOptions, 'db' | 'port'>
   const pg = PG_URL ? await postgresDatabase() : null;
   const db = pg ? pg.db : await pgliteFromTemplate();
   const backend = await startBackend({ ...opts, db, port: 0, quiet: true });
-  const options = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
   return {
     ...backend,
-    client: () => createClient(backend.url, backend.anonKey, options),
-    service: () => createClient(backend.url, backend.serviceKey, options),
+    ...clientsFor(backend.url, backend.anonKey, backend.serviceKey),
     close: async () => {
       await backend.close();
       await pg?.drop();
@@ -76,32 +75,4 @@ export async function startTestBackend(opts: Omit<BackendOptions, 'db' | 'port'>
   };
 }
 
-export type TestPerson = { client: SupabaseClient; uid: string; email: string; password: string };
-
-let counter = 0;
-
-/** Signs a person up the way the app does: sign-in account, then their users row, then their diary. */
-export async function newPerson(
-  backend: TestBackend,
-  opts: { admin?: boolean; status?: string; nome?: string } = {},
-): Promise<TestPerson> {
-  const email = `pessoa${++counter}.${randomBytes(3).toString('hex')}@exemplo.com`;
-  const password = `senha-${randomBytes(4).toString('hex')}`;
-  const client = backend.client();
-  const { data, error } = await client.auth.signUp({ email, password });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const uid = data.user.id;
-  const row = { uid, nome: opts.nome ?? `Pessoa ${counter}`, email, status: 'Ativo', is_admin: false };
-  const ins = await client.from('users').insert(row);
-  if (ins.error) throw ins.error;
-  const diary = await client.from('diaries').insert({ uid, content: { meals: [], water: {}, weight: [] } });
-  if (diary.error) throw diary.error;
-  if (opts.admin || opts.status) {
-    const patch: Record<string, unknown> = {};
-    if (opts.admin) patch.is_admin = true;
-    if (opts.status) patch.status = opts.status;
-    const up = await backend.service().from('users').update(patch).eq('uid', uid);
-    if (up.error) throw up.error;
-  }
-  return { client, uid, email, password };
-}
+export { newPerson, type TestPerson } from './people';

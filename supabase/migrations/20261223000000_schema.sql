@@ -11,7 +11,7 @@ create table public.users (
   objetivo text not null default '',
   pontos_totais double precision not null default 0,
   status text not null default 'Ativo',
-  data_cadastro text not null default to_char(now() at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
+  data_cadastro text default to_char(now() at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'),
   foto_url text not null default '',
   id_plano jsonb,
   prefs jsonb not null default '{"theme": "colorido"}',

@@ -1,0 +1,3 @@
+module.exports = async function () {
+  await globalThis.__PRATILUX_BACKEND__?.close();
+};

@@ -1,0 +1,41 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+/** What a test needs of a backend: a fresh anonymous client and a service-role client. */
+export type Clients = { client(): SupabaseClient; service(): SupabaseClient };
+
+export function clientsFor(url: string, anonKey: string, serviceKey: string): Clients {
+  const options = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+  return { client: () => createClient(url, anonKey, options), service: () => createClient(url, serviceKey, options) };
+}
+
+const random = () => Math.random().toString(16).slice(2, 10);
+
+export type TestPerson = { client: SupabaseClient; uid: string; email: string; password: string };
+
+let counter = 0;
+
+/** Signs a person up the way the app does: sign-in account, then their users row, then their diary. */
+export async function newPerson(
+  backend: Clients,
+  opts: { admin?: boolean; status?: string; nome?: string; row?: Record<string, unknown>; diary?: unknown } = {},
+): Promise<TestPerson> {
+  const email = `pessoa${++counter}.${random().slice(0, 6)}@exemplo.com`;
+  const password = `senha-${random()}`;
+  const client = backend.client();
+  const { data, error } = await client.auth.signUp({ email, password });
+  if (error || !data.user) throw error ?? new Error('no user');
+  const uid = data.user.id;
+  const row = { uid, nome: opts.nome ?? `Pessoa ${counter}`, email, ...opts.row, status: 'Ativo', is_admin: false };
+  const ins = await client.from('users').insert(row);
+  if (ins.error) throw ins.error;
+  const diary = await client.from('diaries').insert({ uid, content: opts.diary ?? { meals: [], water: {}, weight: [] } });
+  if (diary.error) throw diary.error;
+  if (opts.admin || opts.status) {
+    const patch: Record<string, unknown> = {};
+    if (opts.admin) patch.is_admin = true;
+    if (opts.status) patch.status = opts.status;
+    const up = await backend.service().from('users').update(patch).eq('uid', uid);
+    if (up.error) throw up.error;
+  }
+  return { client, uid, email, password };
+}

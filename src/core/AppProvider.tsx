@@ -1,0 +1,81 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { themeByName } from '../theme';
+import { createAccountOps } from './accountOps';
+import { AppContext, type AppContextValue } from './appContext';
+import { BackendClient } from './backend';
+import { todayKey } from './dates';
+import { aguaDoDia, mealsDoDia, somarTotais } from './records';
+import { createSession } from './session';
+import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
+
+/** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AppState>(INITIAL_STATE);
+  const stateRef = useRef(state);
+
+  const { store, ops } = useMemo(() => {
+    const s: Store = {
+      get: () => stateRef.current,
+      set: (patch) => {
+        stateRef.current = { ...stateRef.current, ...patch };
+        setState(stateRef.current);
+      },
+      flags: createFlags(),
+    };
+    const session = createSession(s, BackendClient);
+    return { store: s, ops: { ...session, ...createAccountOps(s, BackendClient, session) } };
+  }, []);
+
+  useEffect(() => {
+    void ops.verificarSessao();
+    Linking.getInitialURL()
+      .then((url) => ops.processarUrlRecuperacao(url))
+      .catch(() => undefined);
+    const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
+    const { data } = BackendClient.auth.onAuthStateChange((event, session) => ops.onSessionChange(event, session));
+    return () => {
+      links.remove();
+      data.subscription.unsubscribe();
+    };
+  }, [ops]);
+
+  const value = useMemo<AppContextValue>(() => {
+    const key = todayKey();
+    const mealsHoje = mealsDoDia(state.diary, key);
+    return {
+      theme: themeByName(state.themeName),
+      themeName: state.themeName,
+      account: state.account,
+      isAdmin: state.account?.isAdmin === true,
+      diary: state.diary,
+      mealsHoje,
+      totalsHoje: somarTotais(mealsHoje),
+      aguaHoje: aguaDoDia(state.diary, key),
+      pendingResult: state.pendingResult,
+      passwordRecovery: state.passwordRecovery,
+      loading: state.loading,
+      setDiary: (diary) => store.set({ diary }),
+      setPendingResult: (pendingResult) => store.set({ pendingResult }),
+      setPasswordRecovery: (passwordRecovery) => store.set({ passwordRecovery }),
+      todayKey: () => todayKey(),
+      changeTheme: ops.changeTheme,
+      saveAccount: ops.saveAccount,
+      atualizarDiario: ops.atualizarDiario,
+      saveDiary: ops.saveDiary,
+      alterarDiario: ops.alterarDiario,
+      login: ops.login,
+      cadastrar: ops.cadastrar,
+      recuperarSenha: ops.recuperarSenha,
+      logout: ops.logout,
+      atualizarPeso: ops.atualizarPeso,
+      atualizarNome: ops.atualizarNome,
+      atualizarEmail: ops.atualizarEmail,
+      atualizarSenha: ops.atualizarSenha,
+      atualizarFoto: ops.atualizarFoto,
+      excluirConta: ops.excluirConta,
+    };
+  }, [state, store, ops]);
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}

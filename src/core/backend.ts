@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createClient } from '@supabase/supabase-js';
+import { config } from './config';
+
+/** The one client of the backend service, shared by the whole app. */
+export const BackendClient = createClient(config.supabaseUrl || 'http://127.0.0.1:54321', config.supabaseAnonKey || 'missing-key', {
+  auth: {
+    storage: AsyncStorage,
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
+  },
+});
