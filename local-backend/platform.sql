@@ -1,10 +1,15 @@
--- The pieces of the hosted platform that the project's migrations rely on:
--- the API roles, auth.users with auth.uid()/auth.jwt(), and the storage tables.
+-- Roles belong to the whole server, and parallel test databases may race to create them.
 do $$
+declare r record;
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then create role anon nologin noinherit; end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then create role authenticated nologin noinherit; end if;
-  if not exists (select 1 from pg_roles where rolname = 'service_role') then create role service_role nologin noinherit bypassrls; end if;
+  for r in select * from (values ('anon', ''), ('authenticated', ''), ('service_role', 'bypassrls')) as v(name, extra) loop
+    if not exists (select 1 from pg_roles where rolname = r.name) then
+      begin
+        execute format('create role %I nologin noinherit %s', r.name, r.extra);
+      exception when duplicate_object or unique_violation then null;
+      end;
+    end if;
+  end loop;
 end
 $$;
 

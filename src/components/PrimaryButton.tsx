@@ -1,0 +1,63 @@
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { FONT, FONT_SIZE, RADIUS, type Theme } from '../theme';
+
+export type PrimaryButtonProps = {
+  t: Theme;
+  label: string;
+  onPress?: () => void;
+  loading?: boolean;
+  icon?: ReactNode;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    button: {
+      backgroundColor: t.primary,
+      borderRadius: RADIUS.md,
+      paddingVertical: 14,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+    },
+    pressed: { opacity: 0.82 },
+    disabled: { opacity: 0.55 },
+    label: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+  });
+}
+
+export function PrimaryButton({
+  t,
+  label,
+  onPress,
+  loading = false,
+  icon,
+  disabled = false,
+  style,
+}: PrimaryButtonProps) {
+  const styles = useMemo(() => makeStyles(t), [t]);
+  const inactive = disabled || loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      // Loading blocks presses but keeps full opacity: only `disabled` dims.
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled, style]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={t.textOnPrimary} />
+      ) : (
+        <>
+          {icon}
+          <Text style={styles.label}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}

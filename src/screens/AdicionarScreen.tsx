@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function AdicionarScreen() {
+  return <EmConstrucao titulo="Adicionar refeição" />;
+}

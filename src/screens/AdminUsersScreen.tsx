@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function AdminUsersScreen() {
+  return <EmConstrucao titulo="Usuários cadastrados" />;
+}

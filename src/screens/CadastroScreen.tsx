@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function CadastroScreen() {
+  return <EmConstrucao titulo="Criar conta" />;
+}

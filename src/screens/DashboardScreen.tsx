@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function DashboardScreen() {
+  return <EmConstrucao titulo="Início" />;
+}

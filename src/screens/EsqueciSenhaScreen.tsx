@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function EsqueciSenhaScreen() {
+  return <EmConstrucao titulo="Esqueci minha senha" />;
+}

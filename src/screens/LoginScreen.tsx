@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function LoginScreen() {
+  return <EmConstrucao titulo="Entrar" />;
+}

@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function NovaSenhaScreen() {
+  return <EmConstrucao titulo="Nova senha" />;
+}

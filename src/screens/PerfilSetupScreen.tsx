@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function PerfilSetupScreen() {
+  return <EmConstrucao titulo="Seu perfil" />;
+}

@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function RelatorioScreen() {
+  return <EmConstrucao titulo="Relatório" />;
+}

@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function ResultadoScreen() {
+  return <EmConstrucao titulo="Resultado" />;
+}

@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function Sobre() {
+  return <EmConstrucao titulo="Sobre o Pratilux" />;
+}

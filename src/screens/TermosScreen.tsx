@@ -1,0 +1,5 @@
+import { EmConstrucao } from './EmConstrucao';
+
+export function TermosScreen() {
+  return <EmConstrucao titulo="Termos de Uso" />;
+}
