@@ -2,11 +2,12 @@
 // Every test layer in turn: typecheck, jest (app and backend suites), browser journeys.
 // Ends with one line "N passed, N failed" counted from the runners' own results.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, '.test-results');
+rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 const run = (cmd, args, env = {}) =>
@@ -19,16 +20,24 @@ console.log('== typecheck');
 if (run('npx', ['tsc', '--noEmit']) === 0) passed += 1;
 else failed += 1;
 
-console.log('== jest');
-const jestJson = join(out, 'jest.json');
-const jestStatus = run(process.execPath, ['--experimental-vm-modules', 'node_modules/jest/bin/jest.js', '--json', `--outputFile=${jestJson}`]);
-if (existsSync(jestJson)) {
-  const j = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += j.numPassedTests;
-  failed += j.numFailedTests + j.numRuntimeErrorTestSuites;
-  if (jestStatus !== 0 && j.numFailedTests + j.numRuntimeErrorTestSuites === 0) failed += 1;
-} else {
-  failed += 1;
+// The backend suites run embedded PGlite, which needs VM modules; the app suites must not get that flag,
+// since it makes jest load the navigation packages as ES modules.
+const jestRuns = [
+  ['app', []],
+  ['backend', ['--experimental-vm-modules']],
+];
+for (const [project, flags] of jestRuns) {
+  console.log(`== jest (${project})`);
+  const file = join(out, `jest-${project}.json`);
+  const status = run(process.execPath, [...flags, 'node_modules/jest/bin/jest.js', '--selectProjects', project, '--json', `--outputFile=${file}`]);
+  if (existsSync(file)) {
+    const j = JSON.parse(readFileSync(file, 'utf8'));
+    passed += j.numPassedTests;
+    failed += j.numFailedTests + j.numRuntimeErrorTestSuites;
+    if (status !== 0 && j.numFailedTests + j.numRuntimeErrorTestSuites === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
 }
 
 if (process.env.SKIP_E2E !== '1') {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AdminUsersScreen } from '../screens/AdminUsersScreen';
 import { CadastroScreen } from '../screens/CadastroScreen';
@@ -14,6 +14,9 @@ import { MainTabs } from './MainTabs';
 import { routeSet, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container, for moves made outside a screen (and for tests). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Login: LoginScreen,
@@ -37,7 +40,7 @@ export function AppNavigator() {
   if (loading) return null;
   const routes = routeSet({ passwordRecovery, account });
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {routes.map((name) => (
           <Stack.Screen
