@@ -28,6 +28,17 @@ describe('route sets', () => {
   });
 });
 
+async function signedInAtDashboard() {
+  const p = await newPerson(testBackend, { row: withProfile });
+  const rendered = renderFullApp();
+  await rendered.ready();
+  await act(async () => {
+    await rendered.app().login(p.email, p.password);
+  });
+  await waitFor(() => expect(route()).toBe('Dashboard'));
+  return rendered;
+}
+
 describe('the screen graph follows the state', () => {
   it('draws nothing during the start-up check, then starts signed out at Login', async () => {
     const { app, ready, toJSON } = renderFullApp();
@@ -51,13 +62,7 @@ describe('the screen graph follows the state', () => {
   });
 
   it('a person with body data lands on the Dashboard tab; signing out from Resultado lands on Login', async () => {
-    const p = await newPerson(testBackend, { row: withProfile });
-    const { app, ready } = renderFullApp();
-    await ready();
-    await act(async () => {
-      await app().login(p.email, p.password);
-    });
-    await waitFor(() => expect(route()).toBe('Dashboard'));
+    const { app } = await signedInAtDashboard();
     act(() => navigationRef.navigate('Resultado'));
     await waitFor(() => expect(route()).toBe('Resultado'));
     await act(async () => {
@@ -67,26 +72,14 @@ describe('the screen graph follows the state', () => {
   });
 
   it('recovery with a person loaded leaves only NovaSenha reachable', async () => {
-    const p = await newPerson(testBackend, { row: withProfile });
-    const { app, ready } = renderFullApp();
-    await ready();
-    await act(async () => {
-      await app().login(p.email, p.password);
-    });
-    await waitFor(() => expect(route()).toBe('Dashboard'));
+    const { app } = await signedInAtDashboard();
     act(() => app().setPasswordRecovery(true));
     await waitFor(() => expect(route()).toBe('NovaSenha'));
     expect(stackRoutes()).toEqual(['NovaSenha']);
   });
 
   it('switching the theme keeps the open tab', async () => {
-    const p = await newPerson(testBackend, { row: withProfile });
-    const { app, ready } = renderFullApp();
-    await ready();
-    await act(async () => {
-      await app().login(p.email, p.password);
-    });
-    await waitFor(() => expect(route()).toBe('Dashboard'));
+    const { app } = await signedInAtDashboard();
     act(() => navigationRef.navigate('Main', { screen: 'Relatorio' }));
     await waitFor(() => expect(route()).toBe('Relatorio'));
     await act(async () => {
