@@ -1,5 +1,184 @@
-import { EmConstrucao } from './EmConstrucao';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useRef, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton } from '../components';
+import { useApp } from '../core/appContext';
+import type { RootStackParamList } from '../core/routes';
+import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+
+function makeStyles(theme: Theme) {
+  return StyleSheet.create({
+    fundo: { flex: 1, backgroundColor: theme.bg },
+    tela: { flex: 1 },
+    cabecalho: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: SPACING.lg,
+      paddingVertical: SPACING.md,
+      gap: SPACING.sm,
+    },
+    voltar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    titulo: { fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold, color: theme.text },
+    conteudo: { padding: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
+    intro: { fontSize: FONT_SIZE.md, color: theme.textSecondary, marginBottom: SPACING.xl },
+    termos: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.xs, marginBottom: SPACING.lg },
+    caixa: {
+      width: 22,
+      height: 22,
+      borderRadius: 6,
+      borderWidth: 1.5,
+      borderColor: theme.inputBorder,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: SPACING.sm,
+    },
+    caixaMarcada: { backgroundColor: theme.primary, borderColor: theme.primary },
+    termosTexto: { flex: 1, fontSize: FONT_SIZE.sm, lineHeight: 18, color: theme.textSecondary },
+    link: { color: theme.primaryText, fontWeight: FONT.semibold },
+  });
+}
+
+/** The first failed check of the form, or '' when the form may be sent. */
+function conferir(nome: string, email: string, senha: string, confirmacao: string, aceito: boolean): string {
+  if (nome.trim() === '' || email.trim() === '' || senha === '') return 'Preencha todos os campos.';
+  if (senha.length < 6) return 'A senha deve ter pelo menos 6 caracteres.';
+  if (senha !== confirmacao) return 'As senhas não coincidem.';
+  if (!aceito) return 'Aceite os Termos de Uso para continuar.';
+  return '';
+}
 
 export function CadastroScreen() {
-  return <EmConstrucao titulo="Criar conta" />;
+  const { theme, cadastrar } = useApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [confirmacao, setConfirmacao] = useState('');
+  const [aceito, setAceito] = useState(false);
+  const [mensagem, setMensagem] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A state flag alone lets two presses in the same frame both create an account.
+  const emCurso = useRef(false);
+
+  async function criarConta() {
+    if (emCurso.current) return;
+    const falha = conferir(nome, email, senha, confirmacao, aceito);
+    if (falha) {
+      setMensagem(falha);
+      return;
+    }
+    emCurso.current = true;
+    setBusy(true);
+    setMensagem('');
+    let erro = '';
+    try {
+      erro = await cadastrar(nome.trim(), email.trim().toLowerCase(), senha);
+    } finally {
+      emCurso.current = false;
+      setBusy(false);
+    }
+    if (erro) setMensagem(erro);
+  }
+
+  const abrirTermos = () => navigation.navigate('Termos');
+  const icone = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={18} color={theme.textMuted} />;
+
+  return (
+    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="cadastro-fundo">
+      <StatusBar style={statusBarStyle(theme)} />
+      <SafeAreaView style={styles.tela}>
+        <View style={styles.cabecalho}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            hitSlop={8}
+            style={styles.voltar}
+            onPress={() => navigation.goBack()}
+          >
+            <Ionicons name="arrow-back" size={24} color={theme.text} />
+          </Pressable>
+          <Text style={styles.titulo} accessibilityRole="header">
+            Criar conta
+          </Text>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
+          <Text style={styles.intro}>Crie sua conta em menos de um minuto.</Text>
+
+          <FieldInput
+            t={theme}
+            label="Nome completo"
+            value={nome}
+            onChangeText={setNome}
+            placeholder="Seu nome completo"
+            autoCapitalize="words"
+            icon={icone('person-outline')}
+          />
+          <FieldInput
+            t={theme}
+            label="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="seu@email.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            icon={icone('mail-outline')}
+          />
+          <FieldInput
+            t={theme}
+            label="Senha"
+            value={senha}
+            onChangeText={setSenha}
+            placeholder="Mínimo 6 caracteres"
+            secureTextEntry
+            autoCapitalize="none"
+            icon={icone('lock-closed-outline')}
+          />
+          <FieldInput
+            t={theme}
+            label="Confirmar senha"
+            value={confirmacao}
+            onChangeText={setConfirmacao}
+            placeholder="Repita a senha"
+            secureTextEntry
+            autoCapitalize="none"
+            icon={icone('lock-closed-outline')}
+          />
+
+          <View style={styles.termos}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Aceitar os termos"
+              accessibilityState={{ checked: aceito }}
+              hitSlop={8}
+              style={[styles.caixa, aceito && styles.caixaMarcada]}
+              onPress={() => setAceito((v) => !v)}
+            >
+              {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
+            </Pressable>
+            <Text style={styles.termosTexto}>
+              Li e aceito os{' '}
+              <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
+                Termos de Uso
+              </Text>{' '}
+              e a{' '}
+              <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
+                Política de Privacidade
+              </Text>{' '}
+              (LGPD).
+            </Text>
+          </View>
+
+          <ErrorBanner t={theme} message={mensagem} />
+          <PrimaryButton t={theme} label="Criar conta" loading={busy} onPress={criarConta} />
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
 }

@@ -1,5 +1,146 @@
-import { EmConstrucao } from './EmConstrucao';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ErrorBanner, FieldInput, PratiluxLogo, PrimaryButton } from '../components';
+import { useApp } from '../core/appContext';
+import type { RootStackParamList } from '../core/routes';
+import { FONT, FONT_SIZE, RADIUS, SPACING, statusBarStyle, type Theme } from '../theme';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    tela: { flex: 1, backgroundColor: t.bg },
+    header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
+    headerTitulo: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
+    conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
+    topo: { alignItems: 'center', marginTop: SPACING.lg, marginBottom: SPACING.xxl },
+    titulo: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold, marginTop: SPACING.lg, textAlign: 'center' },
+    explicacao: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginTop: SPACING.sm, textAlign: 'center' },
+    sucesso: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACING.sm,
+      backgroundColor: `${t.primary}15`,
+      borderRadius: RADIUS.sm,
+      padding: SPACING.md,
+      marginBottom: SPACING.md,
+    },
+    sucessoTexto: { flex: 1, color: t.text, fontSize: FONT_SIZE.sm },
+    link: { alignSelf: 'center', marginTop: SPACING.xl, padding: SPACING.sm },
+    linkTexto: { color: t.primaryText, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, textAlign: 'center' },
+  });
+}
+
+export type RecuperacaoFrameProps = {
+  headerTitulo: string;
+  titulo: string;
+  explicacao: string;
+  mensagem: string;
+  sucesso: string;
+  botao: string;
+  ocupado: boolean;
+  onPress: () => void;
+  link: string;
+  children: ReactNode;
+};
+
+/** The frame both recovery screens share: header, logo block, fields, banners, button and back link. */
+export function RecuperacaoFrame(props: RecuperacaoFrameProps) {
+  const { theme } = useApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+  // Alone in its stack (during a recovery) there is nowhere to go back to.
+  const voltar = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <SafeAreaView style={s.tela}>
+      {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
+      <StatusBar style={statusBarStyle(theme)} />
+      <View style={s.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={10} onPress={voltar}>
+          <Ionicons name="arrow-back" size={24} color={theme.text} />
+        </Pressable>
+        <Text style={s.headerTitulo}>{props.headerTitulo}</Text>
+      </View>
+      <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+        <View style={s.topo}>
+          <PratiluxLogo size={64} />
+          <Text style={s.titulo}>{props.titulo}</Text>
+          <Text style={s.explicacao}>{props.explicacao}</Text>
+        </View>
+        {props.children}
+        <ErrorBanner t={theme} message={props.mensagem} />
+        {props.sucesso ? (
+          <View style={s.sucesso}>
+            <Ionicons name="checkmark-circle" size={20} color={theme.primary} />
+            <Text style={s.sucessoTexto}>{props.sucesso}</Text>
+          </View>
+        ) : null}
+        <PrimaryButton t={theme} label={props.botao} loading={props.ocupado} onPress={props.onPress} />
+        <Pressable accessibilityRole="link" style={s.link} onPress={voltar}>
+          <Text style={s.linkTexto}>{props.link}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
 
 export function EsqueciSenhaScreen() {
-  return <EmConstrucao titulo="Esqueci minha senha" />;
+  const { theme, recuperarSenha } = useApp();
+  const [email, setEmail] = useState('');
+  const [mensagem, setMensagem] = useState('');
+  const [sucesso, setSucesso] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+
+  async function enviar() {
+    setMensagem('');
+    setSucesso('');
+    if (email.trim() === '') {
+      setMensagem('Digite seu e-mail.');
+      return;
+    }
+    setOcupado(true);
+    try {
+      const r = await recuperarSenha(email.trim().toLowerCase());
+      if (r.sucesso) setSucesso(r.mensagem);
+      else setMensagem(r.mensagem);
+    } catch {
+      setMensagem('Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.');
+    } finally {
+      setOcupado(false);
+    }
+  }
+
+  return (
+    <RecuperacaoFrame
+      headerTitulo="Esqueci minha senha"
+      titulo="Recuperar senha"
+      explicacao="Digite o e-mail cadastrado na sua conta para receber um link para redefinir sua senha."
+      mensagem={mensagem}
+      sucesso={sucesso}
+      botao="Enviar link"
+      ocupado={ocupado}
+      onPress={() => void enviar()}
+      link="Voltar para o login"
+    >
+      <FieldInput
+        t={theme}
+        label="E-mail"
+        icon={<Ionicons name="mail-outline" size={18} color={theme.textMuted} />}
+        value={email}
+        onChangeText={(text) => {
+          setEmail(text);
+          setMensagem('');
+          setSucesso('');
+        }}
+        placeholder="seuemail@exemplo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+    </RecuperacaoFrame>
+  );
 }

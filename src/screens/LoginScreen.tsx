@@ -1,5 +1,174 @@
-import { EmConstrucao } from './EmConstrucao';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
+import { useApp } from '../core/appContext';
+import type { RootStackParamList } from '../core/routes';
+import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+
+function makeStyles(theme: Theme) {
+  return StyleSheet.create({
+    fundo: { flex: 1, backgroundColor: theme.bg },
+    tela: { flex: 1 },
+    conteudo: { flexGrow: 1, justifyContent: 'center', padding: SPACING.xl, paddingTop: 64, paddingBottom: SPACING.xxl },
+    tema: {
+      position: 'absolute',
+      top: SPACING.md,
+      right: SPACING.lg,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.card,
+      borderWidth: 1,
+      borderColor: theme.cardBorder,
+    },
+    cabecalho: { alignItems: 'center', marginBottom: SPACING.xxl },
+    logo: { width: 96, height: 96 },
+    nome: { marginTop: SPACING.md, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold, color: theme.titlePratilux },
+    slogan: { marginTop: SPACING.xs, fontSize: FONT_SIZE.md, color: theme.textSecondary },
+    olho: { padding: SPACING.xs },
+    esqueci: { alignSelf: 'center', paddingVertical: SPACING.md, marginTop: SPACING.xs },
+    esqueciTexto: { fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, color: theme.primaryText },
+    separador: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACING.md },
+    linha: { flex: 1, height: 1, backgroundColor: theme.divider },
+    ou: { marginHorizontal: SPACING.md, fontSize: FONT_SIZE.sm, color: theme.textMuted },
+    rodape: {
+      marginTop: SPACING.xl,
+      textAlign: 'center',
+      fontSize: FONT_SIZE.xs,
+      lineHeight: 16,
+      color: theme.textMuted,
+    },
+    link: { color: theme.primaryText, fontWeight: FONT.semibold },
+  });
+}
 
 export function LoginScreen() {
-  return <EmConstrucao titulo="Entrar" />;
+  const { theme, themeName, changeTheme, login } = useApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
+  const [mensagem, setMensagem] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A state flag alone lets two presses in the same frame both start a sign-in.
+  const emCurso = useRef(false);
+
+  async function entrar() {
+    if (emCurso.current) return;
+    if (email.trim() === '' || senha === '') {
+      setMensagem('Preencha e-mail e senha.');
+      return;
+    }
+    emCurso.current = true;
+    setBusy(true);
+    setMensagem('');
+    let erro = '';
+    try {
+      erro = await login(email.trim().toLowerCase(), senha);
+    } finally {
+      emCurso.current = false;
+      setBusy(false);
+    }
+    if (erro) setMensagem(erro);
+  }
+
+  const escuro = themeName === 'escuro';
+  const abrirTermos = () => navigation.navigate('Termos');
+
+  return (
+    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="login-fundo">
+      <StatusBar style={statusBarStyle(theme)} />
+      <SafeAreaView style={styles.tela}>
+        <ScrollView
+          contentContainerStyle={styles.conteudo}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.cabecalho}>
+            <Image source={LOGO_PICTURE} style={styles.logo} resizeMode="contain" />
+            <Text style={styles.nome}>Pratilux</Text>
+            <Text style={styles.slogan}>Seus macros, sem mistério.</Text>
+          </View>
+
+          <FieldInput
+            t={theme}
+            label="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="seu@email.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            icon={<Ionicons name="mail-outline" size={18} color={theme.textMuted} />}
+          />
+          <FieldInput
+            t={theme}
+            label="Senha"
+            value={senha}
+            onChangeText={setSenha}
+            placeholder="••••••••"
+            secureTextEntry={!senhaVisivel}
+            autoCapitalize="none"
+            icon={<Ionicons name="lock-closed-outline" size={18} color={theme.textMuted} />}
+            right={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
+                hitSlop={8}
+                style={styles.olho}
+                onPress={() => setSenhaVisivel((v) => !v)}
+              >
+                <Ionicons name={senhaVisivel ? 'eye-outline' : 'eye-off-outline'} size={18} color={theme.textMuted} />
+              </Pressable>
+            }
+          />
+
+          <ErrorBanner t={theme} message={mensagem} />
+          <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
+
+          <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>
+            <Text style={styles.esqueciTexto}>Esqueci minha senha</Text>
+          </Pressable>
+
+          <View style={styles.separador}>
+            <View style={styles.linha} />
+            <Text style={styles.ou}>ou</Text>
+            <View style={styles.linha} />
+          </View>
+
+          <GhostButton t={theme} label="Criar conta" onPress={() => navigation.navigate('Cadastro')} />
+
+          <Text style={styles.rodape}>
+            Ao entrar, você concorda com os{' '}
+            <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
+              Termos de Uso
+            </Text>{' '}
+            e a{' '}
+            <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
+              Política de Privacidade
+            </Text>{' '}
+            (LGPD).
+          </Text>
+        </ScrollView>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={escuro ? 'Usar tema claro' : 'Usar tema escuro'}
+          style={styles.tema}
+          hitSlop={6}
+          onPress={() => void changeTheme(escuro ? 'claro' : 'escuro')}
+        >
+          <Ionicons name={escuro ? 'sunny-outline' : 'moon-outline'} size={20} color={theme.text} />
+        </Pressable>
+      </SafeAreaView>
+    </ImageBackground>
+  );
 }

@@ -1,5 +1,132 @@
-import { EmConstrucao } from './EmConstrucao';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+import { FieldInput } from '../components';
+import { useApp } from '../core/appContext';
+import type { RootStackParamList } from '../core/routes';
+import type { Theme } from '../theme';
+import { RecuperacaoFrame } from './EsqueciSenhaScreen';
+
+export const RETORNO_AO_LOGIN_MS = 1200;
+
+function Olho({ t, visivel, onPress }: { t: Theme; visivel: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={visivel ? 'Ocultar senha' : 'Mostrar senha'}
+      hitSlop={10}
+      onPress={onPress}
+    >
+      <Ionicons name={visivel ? 'eye-outline' : 'eye-off-outline'} size={20} color={t.textMuted} />
+    </Pressable>
+  );
+}
 
 export function NovaSenhaScreen() {
-  return <EmConstrucao titulo="Nova senha" />;
+  const app = useApp();
+  const { theme, atualizarSenha } = app;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [senha, setSenha] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [verSenha, setVerSenha] = useState(false);
+  const [verRepetida, setVerRepetida] = useState(false);
+  const [mensagem, setMensagem] = useState('');
+  const [sucesso, setSucesso] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+
+  const digitar = (set: (v: string) => void) => (text: string) => {
+    set(text);
+    setMensagem('');
+    setSucesso('');
+  };
+
+  function voltarAoLogin() {
+    app.setPasswordRecovery?.(false);
+    try {
+      // Signed in by now, the stack has no Login route: nothing to do.
+      if (!navigation.getState()?.routeNames.includes('Login')) return;
+      navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    } catch {
+      try {
+        navigation.navigate('Login');
+      } catch {
+        // The screen's navigator is gone; the state holder has already moved on.
+      }
+    }
+  }
+
+  async function salvar() {
+    setMensagem('');
+    setSucesso('');
+    if (senha === '' || repetida === '') {
+      setMensagem('Preencha os dois campos.');
+      return;
+    }
+    if (senha.length < 6) {
+      setMensagem('A senha precisa ter pelo menos 6 caracteres.');
+      return;
+    }
+    if (senha !== repetida) {
+      setMensagem('As senhas não coincidem.');
+      return;
+    }
+    setOcupado(true);
+    let r;
+    try {
+      r = await atualizarSenha(senha);
+    } catch {
+      r = { sucesso: false, mensagem: 'Não foi possível alterar a senha.' };
+    } finally {
+      setOcupado(false);
+    }
+    if (!r.sucesso) {
+      setMensagem(r.mensagem);
+      return;
+    }
+    setSucesso('Sua senha foi alterada com sucesso. Você já pode entrar com a nova senha.');
+    setSenha('');
+    setRepetida('');
+    // Runs even when the screen has gone away meanwhile.
+    setTimeout(voltarAoLogin, RETORNO_AO_LOGIN_MS);
+  }
+
+  const cadeado = <Ionicons name="lock-closed-outline" size={18} color={theme.textMuted} />;
+  return (
+    <RecuperacaoFrame
+      headerTitulo="Nova senha"
+      titulo="Criar nova senha"
+      explicacao="Digite uma nova senha para sua conta."
+      mensagem={mensagem}
+      sucesso={sucesso}
+      botao="Salvar nova senha"
+      ocupado={ocupado}
+      onPress={() => void salvar()}
+      link="Voltar"
+    >
+      <FieldInput
+        t={theme}
+        label="Nova senha"
+        icon={cadeado}
+        value={senha}
+        onChangeText={digitar(setSenha)}
+        placeholder="Mínimo 6 caracteres"
+        secureTextEntry={!verSenha}
+        autoCapitalize="none"
+        right={<Olho t={theme} visivel={verSenha} onPress={() => setVerSenha((v) => !v)} />}
+      />
+      <FieldInput
+        t={theme}
+        label="Confirmar nova senha"
+        icon={cadeado}
+        value={repetida}
+        onChangeText={digitar(setRepetida)}
+        placeholder="Digite novamente"
+        secureTextEntry={!verRepetida}
+        autoCapitalize="none"
+        right={<Olho t={theme} visivel={verRepetida} onPress={() => setVerRepetida((v) => !v)} />}
+      />
+    </RecuperacaoFrame>
+  );
 }

@@ -1,5 +1,263 @@
-import { EmConstrucao } from './EmConstrucao';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Card, ErrorBanner, GhostButton, Label, PrimaryButton } from '../components';
+import { useApp } from '../core/appContext';
+import { calcularMetas } from '../core/goals';
+import { log } from '../core/log';
+import type { Metas } from '../core/records';
+import type { RootStackParamList } from '../core/routes';
+import { FONT, FONT_SIZE, RADIUS, SPACING, statusBarStyle, type Theme } from '../theme';
+import {
+  formFromAccount,
+  lerPerfil,
+  OPCOES_ATIVIDADE,
+  OPCOES_OBJETIVO,
+  OPCOES_SEXO,
+  primeiroNome,
+  type Opcao,
+  type PerfilForm,
+} from './perfilSetupForm';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    tela: { flex: 1, backgroundColor: t.bg },
+    header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
+    titulo: { flex: 1, color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold },
+    conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
+    intro: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginBottom: SPACING.xl },
+    linha: { flexDirection: 'row', gap: SPACING.md },
+    metade: { flex: 1, marginBottom: SPACING.md },
+    rotulo: {
+      fontSize: FONT_SIZE.xs,
+      fontWeight: FONT.bold,
+      textTransform: 'uppercase',
+      letterSpacing: 0.6,
+      color: t.textSecondary,
+      marginBottom: 5,
+    },
+    entrada: {
+      height: 46,
+      backgroundColor: t.inputBg,
+      borderWidth: 1,
+      borderColor: t.inputBorder,
+      borderRadius: RADIUS.sm,
+      paddingHorizontal: SPACING.md,
+      color: t.text,
+      fontSize: FONT_SIZE.md,
+    },
+    grupo: { marginBottom: SPACING.lg },
+    pilulas: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+    pilula: {
+      paddingHorizontal: SPACING.lg,
+      paddingVertical: SPACING.sm,
+      borderRadius: RADIUS.pill,
+      borderWidth: 1,
+      backgroundColor: t.inputBg,
+      borderColor: t.inputBorder,
+    },
+    pilulaAtiva: { backgroundColor: t.primary, borderColor: t.primary },
+    pilulaTexto: { color: t.textSecondary, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
+    pilulaTextoAtivo: { color: t.textOnPrimary },
+    card: { marginBottom: SPACING.lg },
+    grade: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACING.md, rowGap: SPACING.lg },
+    figura: { width: '50%', alignItems: 'center' },
+    numero: { color: t.primaryText, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold },
+    legenda: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
+    nota: { color: t.textMuted, fontSize: FONT_SIZE.sm, marginBottom: SPACING.lg },
+    ajustar: { marginTop: SPACING.md },
+  });
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function FieldInp(props: {
+  s: Styles;
+  t: Theme;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  const { s, t } = props;
+  return (
+    <View style={s.metade}>
+      <Text style={s.rotulo}>{props.label}</Text>
+      <TextInput
+        style={s.entrada}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        placeholderTextColor={t.textMuted}
+        keyboardType={props.keyboardType ?? 'default'}
+        accessibilityLabel={props.label}
+      />
+    </View>
+  );
+}
+
+function SelectRow(props: { s: Styles; label: string; options: Opcao<string>[]; value: string; onChange: (value: string) => void }) {
+  const { s } = props;
+  return (
+    <View style={s.grupo}>
+      <Text style={s.rotulo}>{props.label}</Text>
+      <View style={s.pilulas}>
+        {props.options.map((o) => {
+          const ativo = o.value === props.value;
+          return (
+            <Pressable
+              key={o.value}
+              accessibilityRole="button"
+              accessibilityState={{ selected: ativo }}
+              onPress={() => props.onChange(o.value)}
+              style={[s.pilula, ativo && s.pilulaAtiva]}
+            >
+              <Text style={[s.pilulaTexto, ativo && s.pilulaTextoAtivo]}>{o.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function Figura({ s, valor, legenda }: { s: Styles; valor: string; legenda: string }) {
+  return (
+    <View style={s.figura}>
+      <Text style={s.numero}>{valor}</Text>
+      <Text style={s.legenda}>{legenda}</Text>
+    </View>
+  );
+}
 
 export function PerfilSetupScreen() {
-  return <EmConstrucao titulo="Seu perfil" />;
+  const { theme, account, saveAccount } = useApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+
+  // Filled once: later changes of the account must not overwrite what is being typed.
+  const [form, setForm] = useState<PerfilForm>(() => formFromAccount(account));
+  const [metas, setMetas] = useState<Metas | null>(null);
+  const [mensagem, setMensagem] = useState('');
+  const [salvando, setSalvando] = useState(false);
+  const salvandoRef = useRef(false);
+
+  const editando = account?.profile === true;
+  const campo = (nome: keyof PerfilForm) => (valor: string) => setForm((f) => ({ ...f, [nome]: valor }));
+
+  function calcular() {
+    const lido = lerPerfil(form);
+    if ('erro' in lido) {
+      setMensagem(lido.erro);
+      return;
+    }
+    setMensagem('');
+    setMetas(calcularMetas(lido.perfil));
+  }
+
+  async function confirmar() {
+    if (salvandoRef.current) return;
+    const voltar = editando;
+    setMensagem('');
+    salvandoRef.current = true;
+    setSalvando(true);
+    const terminar = () => {
+      salvandoRef.current = false;
+      setSalvando(false);
+    };
+    try {
+      const lido = lerPerfil(form);
+      if ('erro' in lido) {
+        setMensagem(lido.erro);
+        terminar();
+        return;
+      }
+      if (!account?.uid) {
+        setMensagem('Usuário não encontrado. Faça login novamente.');
+        terminar();
+        return;
+      }
+      const novas = calcularMetas(lido.perfil);
+      const enviada = { ...account, ...lido.perfil, metas: novas };
+      log('METAS CALCULADAS:', novas);
+      log('DADOS ENVIADOS PARA saveAccount:', enviada);
+      const ok = await saveAccount(enviada);
+      if (!ok) {
+        setMensagem('Não foi possível salvar seus dados. Verifique sua conexão e tente novamente.');
+        terminar();
+        return;
+      }
+      log('Perfil e metas salvos com sucesso!');
+      terminar();
+      if (voltar) navigation.goBack();
+      else navigation.replace('Main');
+    } catch (err) {
+      log('ERRO AO CONFIRMAR PERFIL:', err);
+      setMensagem('Ocorreu um erro ao salvar seus dados.');
+      terminar();
+    }
+  }
+
+  return (
+    <SafeAreaView style={s.tela}>
+      {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
+      <StatusBar style={statusBarStyle(theme)} />
+      <View style={s.header}>
+        {editando ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={10} onPress={() => navigation.goBack()}>
+            <Ionicons name="arrow-back" size={24} color={theme.text} />
+          </Pressable>
+        ) : null}
+        <Text style={s.titulo}>{editando ? 'Editar perfil' : `Olá, ${primeiroNome(account?.nome)}!`}</Text>
+      </View>
+      <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
+        <Text style={s.intro}>
+          {editando ? 'Atualize seus dados para recalcular suas metas.' : 'Preencha seus dados para calcularmos suas metas diárias.'}
+        </Text>
+        {metas === null ? (
+          <>
+            <View style={s.linha}>
+              <FieldInp s={s} t={theme} label="Idade" value={form.idade} onChangeText={campo('idade')} placeholder="anos" keyboardType="numeric" />
+              <FieldInp s={s} t={theme} label="Peso (kg)" value={form.peso} onChangeText={campo('peso')} placeholder="ex: 70" keyboardType="decimal-pad" />
+            </View>
+            <View style={s.linha}>
+              <FieldInp s={s} t={theme} label="Altura (cm)" value={form.altura} onChangeText={campo('altura')} placeholder="ex: 170" keyboardType="numeric" />
+              <View style={s.metade} />
+            </View>
+            <SelectRow s={s} label="Sexo" options={OPCOES_SEXO} value={form.sexo} onChange={campo('sexo')} />
+            <SelectRow s={s} label="Nível de atividade" options={OPCOES_ATIVIDADE} value={form.nivel_atividade} onChange={campo('nivel_atividade')} />
+            <SelectRow s={s} label="Objetivo" options={OPCOES_OBJETIVO} value={form.objetivo} onChange={campo('objetivo')} />
+            <ErrorBanner t={theme} message={mensagem} />
+            <PrimaryButton t={theme} label="Calcular minhas metas" onPress={calcular} />
+          </>
+        ) : (
+          <>
+            <Card t={theme} style={s.card}>
+              <Label t={theme}>Suas metas diárias calculadas</Label>
+              <View style={s.grade}>
+                <Figura s={s} valor={String(metas.calorias)} legenda="kcal/dia" />
+                <Figura s={s} valor={`${metas.proteinas}g`} legenda="proteína" />
+                <Figura s={s} valor={`${metas.carboidratos}g`} legenda="carboidratos" />
+                <Figura s={s} valor={`${metas.gorduras}g`} legenda="gorduras" />
+              </View>
+            </Card>
+            <Text style={s.nota}>Calculado pela fórmula Mifflin-St Jeor. Você pode ajustar a qualquer momento no seu perfil.</Text>
+            <ErrorBanner t={theme} message={mensagem} />
+            <PrimaryButton
+              t={theme}
+              label={salvando ? 'Salvando...' : 'Confirmar e continuar'}
+              disabled={salvando}
+              onPress={() => void confirmar()}
+            />
+            <GhostButton t={theme} label="Ajustar dados" style={s.ajustar} onPress={() => setMetas(null)} />
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }

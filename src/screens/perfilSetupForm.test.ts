@@ -1,0 +1,47 @@
+import { formFromAccount, lerPerfil, MSG_CAMPOS_VAZIOS, MSG_VALORES_INVALIDOS, primeiroNome, type PerfilForm } from './perfilSetupForm';
+
+const base: PerfilForm = { idade: '30', peso: '70', altura: '170', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' };
+
+describe('formFromAccount', () => {
+  it.each([
+    ['no account', null, { idade: '', peso: '', altura: '', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' }],
+    ['empty choices and zero measures', { idade: 0, peso: 0, altura: null, sexo: '', nivel_atividade: '', objetivo: '' }, { idade: '', peso: '', altura: '', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' }],
+    ['stored data', { idade: 41, peso: 82.5, altura: 181, sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }, { idade: '41', peso: '82.5', altura: '181', sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }],
+  ] as const)('%s', (_l, account, expected) => {
+    expect(formFromAccount(account as never)).toEqual(expected);
+  });
+});
+
+describe('lerPerfil', () => {
+  it.each([
+    ['an empty age', { idade: '' }, { erro: MSG_CAMPOS_VAZIOS }],
+    ['an empty weight, even with a bad height', { peso: '', altura: 'x' }, { erro: MSG_CAMPOS_VAZIOS }],
+    ['an empty height', { altura: '' }, { erro: MSG_CAMPOS_VAZIOS }],
+    ['a height that is not a number', { altura: '1,70m' }, { erro: MSG_VALORES_INVALIDOS }],
+    ['a weight with two commas', { peso: '70,5,1' }, { erro: MSG_VALORES_INVALIDOS }],
+    ['a blank age', { idade: '  ' }, { erro: MSG_VALORES_INVALIDOS }],
+    ['a zero weight', { peso: '0' }, { erro: MSG_VALORES_INVALIDOS }],
+    ['a negative age', { idade: '-3' }, { erro: MSG_VALORES_INVALIDOS }],
+  ])('refuses %s', (_l, patch, expected) => {
+    expect(lerPerfil({ ...base, ...patch })).toEqual(expected);
+  });
+
+  it.each([
+    ['70,5', 70.5],
+    ['70.5', 70.5],
+    [' 70 ', 70],
+  ])('reads the weight %j as %d', (peso, expected) => {
+    expect(lerPerfil({ ...base, peso, sexo: 'O' })).toEqual({
+      perfil: { idade: 30, peso: expected, altura: 170, sexo: 'O', nivel_atividade: 'leve', objetivo: 'manter' },
+    });
+  });
+});
+
+it.each([
+  ['Ana Maria Souza', 'Ana'],
+  ['Ana', 'Ana'],
+  ['', ''],
+  [null, ''],
+])('primeiroNome(%j) is %j', (nome, expected) => {
+  expect(primeiroNome(nome)).toBe(expected);
+});
