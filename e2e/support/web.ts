@@ -23,7 +23,7 @@ export type WebBuild = { dir: string; seconds: number; remove(): void };
  * `--clear` is needed: Metro's transform cache does not key on EXPO_PUBLIC_ values,
  * so without it a bundle can carry the address of an earlier run's backend.
  */
-export async function buildWeb(env: WebEnv): Promise<WebBuild> {
+export async function buildWeb(env: WebEnv | Record<string, string> = {}, projectRoot: string = ROOT): Promise<WebBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'pratilux-web-'));
   const started = Date.now();
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -31,7 +31,7 @@ export async function buildWeb(env: WebEnv): Promise<WebBuild> {
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((done, fail) => {
     const child = spawn(process.execPath, args, {
-      cwd: ROOT,
+      cwd: projectRoot,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_SUPPORT_EMAIL: 'suporte@pratilux.app', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,13 +1,25 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue } from './appContext';
 import { BackendClient } from './backend';
 import { todayKey } from './dates';
 import { aguaDoDia, mealsDoDia, somarTotais } from './records';
+import { readRecoveryLink } from './recoveryLink';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
+
+/**
+ * On the web the recovery link is the page's own address: once read, its tokens leave the address bar
+ * and the history, so a reload does not replay the link.
+ */
+function forgetRecoveryAddress(url: string | null) {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !url || url !== window.location.href) return;
+  const link = readRecoveryLink(url);
+  if (link && (link.tokens || link.isRecovery)) window.history.replaceState(null, '', '/');
+}
 
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
 export function AppProvider({ children }: { children: ReactNode }) {
@@ -30,7 +42,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     void ops.verificarSessao();
     Linking.getInitialURL()
-      .then((url) => ops.processarUrlRecuperacao(url))
+      .then(async (url) => {
+        await ops.processarUrlRecuperacao(url);
+        forgetRecoveryAddress(url);
+      })
       .catch(() => undefined);
     const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
     const { data } = BackendClient.auth.onAuthStateChange((event, session) => ops.onSessionChange(event, session));

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -45,6 +45,9 @@ function makeStyles(theme: Theme) {
       elevation: 10,
     },
     label: { fontSize: 11, fontWeight: '600' },
+    // The library pads each item and gives the icon a 28-point box; inside a 64-point bar that
+    // leaves the titles too little room, so the box is fitted to the 22-point glyph.
+    icon: { height: 24 },
   });
 }
 
@@ -58,6 +61,7 @@ export function MainTabs() {
         headerShown: false,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
         tabBarActiveTintColor: theme.navActive,
         tabBarInactiveTintColor: theme.navInactive,
       }}
