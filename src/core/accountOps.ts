@@ -7,6 +7,7 @@ import { calcularMetas } from './goals';
 import { log, SEPARADOR } from './log';
 import { parseWeight, isValidWeight } from './numbers';
 import { accountFromRow, emptyDiary, hasProfile, isPaused, type Account, type OutcomeMessage, type UserRow } from './records';
+import { photoForm, photoObject } from './photo';
 import type { SessionOps } from './session';
 import { clearPerson, type Store } from './store';
 
@@ -252,9 +253,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     try {
       const account = signedIn();
       if (!account) return outcome(false, 'Usuário não encontrado.');
-      const ext = uri.slice(uri.lastIndexOf('.') + 1).toLowerCase();
-      const name = `${account.uid}_${Date.now()}.${ext}`;
-      const type = ext === 'png' ? 'image/png' : 'image/jpeg';
+      const { name, type } = photoObject(account.uid, uri, Date.now());
       const form = await photoForm(uri, name, type);
       const { data: s } = await client.auth.getSession();
       const token = s.session?.access_token ?? '';
@@ -304,18 +303,4 @@ export function recoveryRedirect(): string {
     return `${window.location.origin}/reset-password`;
   }
   return 'pratilux://reset-password';
-}
-
-/** One part named "file": the picture under its object name. */
-async function photoForm(uri: string, name: string, type: string): Promise<FormData> {
-  const form = new FormData();
-  if (Platform.OS !== 'web' && /^(file|content|ph|assets-library):/i.test(uri)) {
-    // React Native streams the file itself when given its address.
-    form.append('file', { uri, name, type } as unknown as Blob);
-    return form;
-  }
-  const blob = await (await fetch(uri)).blob();
-  const part = new Blob([blob], { type }) as Blob & { name?: string };
-  (form as unknown as { append(n: string, v: Blob, f: string): void }).append('file', part, name);
-  return form;
 }

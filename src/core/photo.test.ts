@@ -1,0 +1,12 @@
+import { photoObject } from './photo';
+
+describe('photoObject', () => {
+  it.each([
+    ['file:///fotos/IMG_01.PNG', 'u1_5.png', 'image/png'],
+    ['file:///fotos/img.jpeg', 'u1_5.jpeg', 'image/jpeg'],
+    ['file:///fotos/img.HEIC', 'u1_5.heic', 'image/jpeg'],
+    ['content://media/a.b/foto.jpg', 'u1_5.jpg', 'image/jpeg'],
+  ])('%s is stored as %s (%s)', (uri, name, type) => {
+    expect(photoObject('u1', uri, 5)).toEqual({ name, type });
+  });
+});

@@ -1,0 +1,21 @@
+import { Platform } from 'react-native';
+
+/** The stored name and content type of a profile picture: "{uid}_{millis}.{ext}", PNG or else JPEG. */
+export function photoObject(uid: string, uri: string, millis: number): { name: string; type: string } {
+  const ext = uri.slice(uri.lastIndexOf('.') + 1).toLowerCase();
+  return { name: `${uid}_${millis}.${ext}`, type: ext === 'png' ? 'image/png' : 'image/jpeg' };
+}
+
+/** One part named "file": the picture under its object name. */
+export async function photoForm(uri: string, name: string, type: string): Promise<FormData> {
+  const form = new FormData();
+  if (Platform.OS !== 'web' && /^(file|content|ph|assets-library):/i.test(uri)) {
+    // React Native streams the file itself when given its address.
+    form.append('file', { uri, name, type } as unknown as Blob);
+    return form;
+  }
+  const blob = await (await fetch(uri)).blob();
+  const part = new Blob([blob], { type }) as Blob & { name?: string };
+  (form as unknown as { append(n: string, v: Blob, f: string): void }).append('file', part, name);
+  return form;
+}
