@@ -7,8 +7,9 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, '.test-results');
-rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+// Only this script's own results: CI keeps other runs' files in the same folder.
+for (const f of ['jest-app.json', 'jest-backend.json', 'e2e.json', 'summary.json']) rmSync(join(out, f), { force: true });
 
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
