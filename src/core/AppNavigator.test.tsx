@@ -3,14 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newPerson } from '../../local-backend/people';
 import { testBackend } from '../testing/backend';
 import { renderFullApp } from '../testing/renderApp';
+import { route, stackRoutes } from '../testing/navigation';
 import { navigationRef } from './AppNavigator';
 import { BackendClient } from './backend';
 import { routeSet } from './routes';
 
 const withProfile = { peso: 70, altura: 170, idade: 30, sexo: 'M', nivel_atividade: 'moderado', objetivo: 'manter' };
 
-const route = () => navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-const stackRoutes = () => navigationRef.getRootState()?.routeNames ?? [];
 
 afterEach(async () => {
   await BackendClient.auth.signOut({ scope: 'local' }).catch(() => undefined);

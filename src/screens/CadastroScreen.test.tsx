@@ -5,23 +5,9 @@ import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';
 import { testBackend } from '../testing/backend';
 import { renderFullApp } from '../testing/renderApp';
+import { route, uniqueEmail, eventually } from '../testing/navigation';
 
-const route = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
-const uniqueEmail = (prefix: string) => `${prefix}.${Date.now()}.${Math.random().toString(16).slice(2, 8)}@exemplo.com`;
 
-/** Polls with each wait inside act, so the navigator's updates after an answer arrives belong to the test. */
-async function eventually(check: () => void, timeout = 4000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (err) {
-      if (Date.now() > end) throw err;
-    }
-    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-  }
-}
 
 type Form = { nome: string; email: string; senha: string; confirmacao: string; aceito: boolean };
 

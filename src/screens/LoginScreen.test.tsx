@@ -6,9 +6,9 @@ import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';
 import { testBackend } from '../testing/backend';
 import { renderFullApp } from '../testing/renderApp';
+import { route, eventually } from '../testing/navigation';
 
 const withProfile = { peso: 70, altura: 170, idade: 30, sexo: 'M', nivel_atividade: 'moderado', objetivo: 'manter' };
-const route = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
 
 /** A person whose password has blanks around it, which the sign-in must send as typed. */
 async function personWithPassword(password: string) {
@@ -22,19 +22,6 @@ async function personWithPassword(password: string) {
   return { email, password, uid };
 }
 
-/** Polls with each wait inside act, so the navigator's updates after an answer arrives belong to the test. */
-async function eventually(check: () => void, timeout = 4000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (err) {
-      if (Date.now() > end) throw err;
-    }
-    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-  }
-}
 
 async function openLogin() {
   const utils = renderFullApp();

@@ -2,21 +2,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../core/AppNavigator';
 import { config } from '../core/config';
 import { renderFullApp } from '../testing/renderApp';
+import { route, eventually } from '../testing/navigation';
 
-const route = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
 
-async function eventually(check: () => void, timeout = 4000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (err) {
-      if (Date.now() > end) throw err;
-    }
-    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
-  }
-}
 
 const colourOf = (node: { props: { style?: unknown } }) =>
   ([node.props.style].flat(Infinity) as ({ color?: string } | null)[]).find((s) => s?.color)?.color;
