@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
+import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
 
@@ -62,27 +63,17 @@ export function CadastroScreen() {
   const [confirmacao, setConfirmacao] = useState('');
   const [aceito, setAceito] = useState(false);
   const [mensagem, setMensagem] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A state flag alone lets two presses in the same frame both create an account.
-  const emCurso = useRef(false);
+  const { busy, ocupado, enviar } = useEnvio();
 
   async function criarConta() {
-    if (emCurso.current) return;
+    if (ocupado()) return;
     const falha = conferir(nome, email, senha, confirmacao, aceito);
     if (falha) {
       setMensagem(falha);
       return;
     }
-    emCurso.current = true;
-    setBusy(true);
     setMensagem('');
-    let erro = '';
-    try {
-      erro = await cadastrar(nome.trim(), email.trim().toLowerCase(), senha);
-    } finally {
-      emCurso.current = false;
-      setBusy(false);
-    }
+    const erro = await enviar(() => cadastrar(nome.trim(), email.trim().toLowerCase(), senha));
     if (erro) setMensagem(erro);
   }
 

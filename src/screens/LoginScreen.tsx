@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
+import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
 
@@ -58,26 +59,16 @@ export function LoginScreen() {
   const [senha, setSenha] = useState('');
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [mensagem, setMensagem] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A state flag alone lets two presses in the same frame both start a sign-in.
-  const emCurso = useRef(false);
+  const { busy, ocupado, enviar } = useEnvio();
 
   async function entrar() {
-    if (emCurso.current) return;
+    if (ocupado()) return;
     if (email.trim() === '' || senha === '') {
       setMensagem('Preencha e-mail e senha.');
       return;
     }
-    emCurso.current = true;
-    setBusy(true);
     setMensagem('');
-    let erro = '';
-    try {
-      erro = await login(email.trim().toLowerCase(), senha);
-    } finally {
-      emCurso.current = false;
-      setBusy(false);
-    }
+    const erro = await enviar(() => login(email.trim().toLowerCase(), senha));
     if (erro) setMensagem(erro);
   }
 

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Card, ErrorBanner, GhostButton, Label, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
+import { useEnvio } from './useEnvio';
 import { calcularMetas } from '../core/goals';
 import { log } from '../core/log';
 import type { Metas } from '../core/records';
@@ -144,8 +145,7 @@ export function PerfilSetupScreen() {
   const [form, setForm] = useState<PerfilForm>(() => formFromAccount(account));
   const [metas, setMetas] = useState<Metas | null>(null);
   const [mensagem, setMensagem] = useState('');
-  const [salvando, setSalvando] = useState(false);
-  const salvandoRef = useRef(false);
+  const { busy: salvando, ocupado, enviar } = useEnvio();
 
   const editando = account?.profile === true;
   const campo = (nome: keyof PerfilForm) => (valor: string) => setForm((f) => ({ ...f, [nome]: valor }));
@@ -161,46 +161,39 @@ export function PerfilSetupScreen() {
   }
 
   async function confirmar() {
-    if (salvandoRef.current) return;
+    if (ocupado()) return;
     const voltar = editando;
     setMensagem('');
-    salvandoRef.current = true;
-    setSalvando(true);
-    const terminar = () => {
-      salvandoRef.current = false;
-      setSalvando(false);
-    };
-    try {
-      const lido = lerPerfil(form);
-      if ('erro' in lido) {
-        setMensagem(lido.erro);
-        terminar();
-        return;
+    const salvo = await enviar(async () => {
+      try {
+        const lido = lerPerfil(form);
+        if ('erro' in lido) {
+          setMensagem(lido.erro);
+          return false;
+        }
+        if (!account?.uid) {
+          setMensagem('Usuário não encontrado. Faça login novamente.');
+          return false;
+        }
+        const novas = calcularMetas(lido.perfil);
+        const enviada = { ...account, ...lido.perfil, metas: novas };
+        log('METAS CALCULADAS:', novas);
+        log('DADOS ENVIADOS PARA saveAccount:', enviada);
+        if (!(await saveAccount(enviada))) {
+          setMensagem('Não foi possível salvar seus dados. Verifique sua conexão e tente novamente.');
+          return false;
+        }
+        log('Perfil e metas salvos com sucesso!');
+        return true;
+      } catch (err) {
+        log('ERRO AO CONFIRMAR PERFIL:', err);
+        setMensagem('Ocorreu um erro ao salvar seus dados.');
+        return false;
       }
-      if (!account?.uid) {
-        setMensagem('Usuário não encontrado. Faça login novamente.');
-        terminar();
-        return;
-      }
-      const novas = calcularMetas(lido.perfil);
-      const enviada = { ...account, ...lido.perfil, metas: novas };
-      log('METAS CALCULADAS:', novas);
-      log('DADOS ENVIADOS PARA saveAccount:', enviada);
-      const ok = await saveAccount(enviada);
-      if (!ok) {
-        setMensagem('Não foi possível salvar seus dados. Verifique sua conexão e tente novamente.');
-        terminar();
-        return;
-      }
-      log('Perfil e metas salvos com sucesso!');
-      terminar();
-      if (voltar) navigation.goBack();
-      else navigation.replace('Main');
-    } catch (err) {
-      log('ERRO AO CONFIRMAR PERFIL:', err);
-      setMensagem('Ocorreu um erro ao salvar seus dados.');
-      terminar();
-    }
+    });
+    if (!salvo) return;
+    if (voltar) navigation.goBack();
+    else navigation.replace('Main');
   }
 
   return (
