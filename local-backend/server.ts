@@ -62,6 +62,9 @@ function loadSecret(dataDir: string | undefined, given: string | undefined): str
   return secret;
 }
 
+const isLoopback = (address: string | undefined) =>
+  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+
 function toApiRequest(req: IncomingMessage, body: Buffer, origin: string, prefix: string): ApiRequest {
   const url = new URL(req.url ?? '/', origin);
   const headers: Record<string, string> = {};
@@ -98,6 +101,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const service = /^\/(auth|rest|storage|functions)\/v1(?=\/|$)/.exec(path)?.[0];
     if (req.method === 'OPTIONS') return { status: 204 };
     if (path === '/mail' || path === '/mail/') {
+      // The outbox holds working sign-in links: only this machine may read it, even when the API is
+      // opened to the network for a phone.
+      if (!isLoopback(req.socket.remoteAddress)) return json(403, { code: 'forbidden', message: 'The outbox is only readable from this machine' });
       const to = new URL(req.url ?? '/', url).searchParams.get('to') ?? undefined;
       if (req.method === 'DELETE') {
         outbox.clear();
