@@ -7,6 +7,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
+import { LinksTermos } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
@@ -155,14 +156,7 @@ export function CadastroScreen() {
             </Pressable>
             <Text style={styles.termosTexto}>
               Li e aceito os{' '}
-              <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
-                Termos de Uso
-              </Text>{' '}
-              e a{' '}
-              <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
-                Política de Privacidade
-              </Text>{' '}
-              (LGPD).
+              <LinksTermos style={styles.link} onPress={abrirTermos} />
             </Text>
           </View>
 

@@ -7,6 +7,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
+import { LinksTermos, OlhoSenha } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
@@ -33,7 +34,6 @@ function makeStyles(theme: Theme) {
     logo: { width: 96, height: 96 },
     nome: { marginTop: SPACING.md, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold, color: theme.titlePratilux },
     slogan: { marginTop: SPACING.xs, fontSize: FONT_SIZE.md, color: theme.textSecondary },
-    olho: { padding: SPACING.xs },
     esqueci: { alignSelf: 'center', paddingVertical: SPACING.md, marginTop: SPACING.xs },
     esqueciTexto: { fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, color: theme.primaryText },
     separador: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACING.md },
@@ -110,15 +110,7 @@ export function LoginScreen() {
             autoCapitalize="none"
             icon={<Ionicons name="lock-closed-outline" size={18} color={theme.textMuted} />}
             right={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={senhaVisivel ? 'Ocultar senha' : 'Mostrar senha'}
-                hitSlop={8}
-                style={styles.olho}
-                onPress={() => setSenhaVisivel((v) => !v)}
-              >
-                <Ionicons name={senhaVisivel ? 'eye-outline' : 'eye-off-outline'} size={18} color={theme.textMuted} />
-              </Pressable>
+              <OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />
             }
           />
 
@@ -139,14 +131,7 @@ export function LoginScreen() {
 
           <Text style={styles.rodape}>
             Ao entrar, você concorda com os{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
-              Termos de Uso
-            </Text>{' '}
-            e a{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={abrirTermos}>
-              Política de Privacidade
-            </Text>{' '}
-            (LGPD).
+            <LinksTermos style={styles.link} onPress={abrirTermos} />
           </Text>
         </ScrollView>
 

@@ -2,27 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
 import { FieldInput } from '../components';
 import { useApp } from '../core/appContext';
 import type { RootStackParamList } from '../core/routes';
-import type { Theme } from '../theme';
+import { OlhoSenha } from './contaPartes';
 import { RecuperacaoFrame } from './EsqueciSenhaScreen';
 
 export const RETORNO_AO_LOGIN_MS = 1200;
-
-function Olho({ t, visivel, onPress }: { t: Theme; visivel: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={visivel ? 'Ocultar senha' : 'Mostrar senha'}
-      hitSlop={10}
-      onPress={onPress}
-    >
-      <Ionicons name={visivel ? 'eye-outline' : 'eye-off-outline'} size={20} color={t.textMuted} />
-    </Pressable>
-  );
-}
 
 export function NovaSenhaScreen() {
   const app = useApp();
@@ -114,7 +100,7 @@ export function NovaSenhaScreen() {
         placeholder="Mínimo 6 caracteres"
         secureTextEntry={!verSenha}
         autoCapitalize="none"
-        right={<Olho t={theme} visivel={verSenha} onPress={() => setVerSenha((v) => !v)} />}
+        right={<OlhoSenha t={theme} visivel={verSenha} onPress={() => setVerSenha((v) => !v)} />}
       />
       <FieldInput
         t={theme}
@@ -125,7 +111,7 @@ export function NovaSenhaScreen() {
         placeholder="Digite novamente"
         secureTextEntry={!verRepetida}
         autoCapitalize="none"
-        right={<Olho t={theme} visivel={verRepetida} onPress={() => setVerRepetida((v) => !v)} />}
+        right={<OlhoSenha t={theme} visivel={verRepetida} onPress={() => setVerRepetida((v) => !v)} />}
       />
     </RecuperacaoFrame>
   );

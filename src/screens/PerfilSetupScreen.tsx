@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Card, ErrorBanner, GhostButton, Label, PrimaryButton } from '../components';
+import { Card, ErrorBanner, FieldInput, GhostButton, Label, PrimaryButton, type FieldInputProps } from '../components';
 import { useApp } from '../core/appContext';
 import { useEnvio } from './useEnvio';
 import { calcularMetas } from '../core/goals';
@@ -32,7 +32,6 @@ function makeStyles(t: Theme) {
     conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
     intro: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginBottom: SPACING.xl },
     linha: { flexDirection: 'row', gap: SPACING.md },
-    metade: { flex: 1, marginBottom: SPACING.md },
     rotulo: {
       fontSize: FONT_SIZE.xs,
       fontWeight: FONT.bold,
@@ -40,16 +39,6 @@ function makeStyles(t: Theme) {
       letterSpacing: 0.6,
       color: t.textSecondary,
       marginBottom: 5,
-    },
-    entrada: {
-      height: 46,
-      backgroundColor: t.inputBg,
-      borderWidth: 1,
-      borderColor: t.inputBorder,
-      borderRadius: RADIUS.sm,
-      paddingHorizontal: SPACING.md,
-      color: t.text,
-      fontSize: FONT_SIZE.md,
     },
     grupo: { marginBottom: SPACING.lg },
     pilulas: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
@@ -76,31 +65,16 @@ function makeStyles(t: Theme) {
 
 type Styles = ReturnType<typeof makeStyles>;
 
-function FieldInp(props: {
-  s: Styles;
-  t: Theme;
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder?: string;
-  keyboardType?: KeyboardTypeOptions;
-}) {
-  const { s, t } = props;
+/** A field that takes half of its row. */
+function Metade(props: FieldInputProps) {
   return (
-    <View style={s.metade}>
-      <Text style={s.rotulo}>{props.label}</Text>
-      <TextInput
-        style={s.entrada}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        placeholder={props.placeholder}
-        placeholderTextColor={t.textMuted}
-        keyboardType={props.keyboardType ?? 'default'}
-        accessibilityLabel={props.label}
-      />
+    <View style={layout.metade}>
+      <FieldInput {...props} />
     </View>
   );
 }
+
+const layout = StyleSheet.create({ metade: { flex: 1 } });
 
 function SelectRow(props: { s: Styles; label: string; options: Opcao<string>[]; value: string; onChange: (value: string) => void }) {
   const { s } = props;
@@ -215,12 +189,12 @@ export function PerfilSetupScreen() {
         {metas === null ? (
           <>
             <View style={s.linha}>
-              <FieldInp s={s} t={theme} label="Idade" value={form.idade} onChangeText={campo('idade')} placeholder="anos" keyboardType="numeric" />
-              <FieldInp s={s} t={theme} label="Peso (kg)" value={form.peso} onChangeText={campo('peso')} placeholder="ex: 70" keyboardType="decimal-pad" />
+              <Metade t={theme} label="Idade" value={form.idade} onChangeText={campo('idade')} placeholder="anos" keyboardType="numeric" />
+              <Metade t={theme} label="Peso (kg)" value={form.peso} onChangeText={campo('peso')} placeholder="ex: 70" keyboardType="decimal-pad" />
             </View>
             <View style={s.linha}>
-              <FieldInp s={s} t={theme} label="Altura (cm)" value={form.altura} onChangeText={campo('altura')} placeholder="ex: 170" keyboardType="numeric" />
-              <View style={s.metade} />
+              <Metade t={theme} label="Altura (cm)" value={form.altura} onChangeText={campo('altura')} placeholder="ex: 170" keyboardType="numeric" />
+              <View style={layout.metade} />
             </View>
             <SelectRow s={s} label="Sexo" options={OPCOES_SEXO} value={form.sexo} onChange={campo('sexo')} />
             <SelectRow s={s} label="Nível de atividade" options={OPCOES_ATIVIDADE} value={form.nivel_atividade} onChange={campo('nivel_atividade')} />

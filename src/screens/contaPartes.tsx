@@ -1,0 +1,28 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { Theme } from '../theme';
+
+/** The eye at the end of a password field: shows or hides what was typed. */
+export function OlhoSenha({ t, visivel, onPress }: { t: Theme; visivel: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={visivel ? 'Ocultar senha' : 'Mostrar senha'} hitSlop={10} onPress={onPress}>
+      <Ionicons name={visivel ? 'eye-outline' : 'eye-off-outline'} size={18} color={t.textMuted} />
+    </Pressable>
+  );
+}
+
+/** The end of the consent sentence on the sign-in and sign-up screens; both links open the terms. */
+export function LinksTermos({ style, onPress }: { style: StyleProp<TextStyle>; onPress: () => void }) {
+  return (
+    <>
+      <Text accessibilityRole="link" style={style} onPress={onPress}>
+        Termos de Uso
+      </Text>{' '}
+      e a{' '}
+      <Text accessibilityRole="link" style={style} onPress={onPress}>
+        Política de Privacidade
+      </Text>{' '}
+      (LGPD).
+    </>
+  );
+}
