@@ -1,4 +1,7 @@
 // Two projects: the app (React Native preset) and the local backend (plain Node).
+// Every suite runs on the clock of the people the app is for (UTC-3, where the UTC day turns at 21:00),
+// so code that mixes up UTC and local days fails here and not only in the evening.
+process.env.TZ = 'America/Sao_Paulo';
 module.exports = {
   projects: [
     {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { localDateKey, todayKey } from '../src/core/dates';
-import type { DiaryContent, MealEntry } from '../src/core/records';
+import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../src/core/records';
 import { demoDiary, seed, type SeedResult } from './seed';
 import { startTestBackend, type TestBackend } from './testing';
 
@@ -92,7 +92,7 @@ describe('seeded rows', () => {
     for (const student of result.students) {
       const diary = diaries.get(student.uid)!;
       expect(diary.meals.length).toBeGreaterThan(4);
-      expect(diary.meals.some((m) => m.data_hora.startsWith(todayKey()))).toBe(true);
+      expect(diary.meals.some((m) => diaDaRefeicao(m) === todayKey())).toBe(true);
       const ids = new Set<string>();
       for (const m of diary.meals as MealEntry[]) {
         ids.add(m.id);
@@ -162,12 +162,13 @@ describe('demonstration diary', () => {
     const now = new Date('2026-03-10T16:05:00.000Z');
     const diary = demoDiary({ peso: 70, objetivo: 'manter' }, now, 0);
     expect(diary.meals.every((m) => m.data_hora <= now.toISOString())).toBe(true);
-    expect(diary.meals.filter((m) => m.data_hora.startsWith('2026-03-10')).map((m) => m.tipo)).toEqual(['Café da manhã', 'Almoço']);
+    // 13:05 in São Paulo, where the suites run.
+    expect(diary.meals.filter((m) => diaDaRefeicao(m) === '2026-03-10').map((m) => m.tipo)).toEqual(['Café da manhã', 'Almoço']);
   });
 
-  it('still has a meal today just after midnight UTC', () => {
-    const now = new Date('2026-03-10T00:20:00.000Z');
-    const today = demoDiary({ peso: 70, objetivo: 'emagrecer' }, now, 2).meals.filter((m) => m.data_hora.startsWith('2026-03-10'));
+  it('still has a meal today just after local midnight', () => {
+    const now = new Date('2026-03-10T03:20:00.000Z');
+    const today = demoDiary({ peso: 70, objetivo: 'emagrecer' }, now, 2).meals.filter((m) => diaDaRefeicao(m) === '2026-03-10');
     expect(today).toHaveLength(1);
     expect(today[0].data_hora <= now.toISOString()).toBe(true);
   });

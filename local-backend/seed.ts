@@ -4,7 +4,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { instantText, localDateKey, todayKey } from '../src/core/dates';
 import { calcularMetas } from '../src/core/goals';
-import type { DiaryContent, FoodItem, MealEntry, NivelAtividade, Objetivo, Origem, Sexo, WeightEntry } from '../src/core/records';
+import { diaDaRefeicao, type DiaryContent, type FoodItem, type MealEntry, type NivelAtividade, type Objetivo, type Origem, type Sexo, type WeightEntry } from '../src/core/records';
 
 export type SeedOptions = {
   url: string;
@@ -154,27 +154,27 @@ function meal(at: Date, tipo: string, prato: Prato, n: number): MealEntry {
   };
 }
 
-/** A few days of meals up to `now`, water per UTC day and a slowly moving weight. */
+/** A few days of meals up to `now`, water per local day and a slowly moving weight. */
 export function demoDiary(perfil: Pick<Perfil, 'peso' | 'objetivo'>, now: Date, variant: number): DiaryContent {
   const meals: MealEntry[] = [];
   const water: Record<string, number> = {};
   const weight: WeightEntry[] = [];
-  const hoje = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const hoje = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const passo = perfil.objetivo === 'emagrecer' ? -0.2 : perfil.objetivo === 'ganhar_massa' ? 0.15 : 0;
   let n = variant;
   for (let d = DAYS - 1; d >= 0; d--) {
-    const dia = hoje - d * DAY_MS;
+    const dia = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d).getTime();
     for (const [tipo, h, m] of HORARIOS) {
       const at = new Date(dia + (h * 60 + m) * 60_000);
       if (at > now) continue;
       const pratos = CARDAPIO[tipo];
       meals.push(meal(at, tipo, pratos[(d + variant) % pratos.length], n++));
     }
-    water[todayKey(new Date(dia))] = 250 * (5 + ((d + variant) % 4));
+    water[localDateKey(new Date(dia))] = 250 * (5 + ((d + variant) % 4));
     if (d % 2 === 0) weight.push({ data: localDateKey(new Date(dia + 12 * 3600_000)), peso: um(perfil.peso - passo * d) });
   }
-  // Early in the UTC day no slot has passed yet; one meal keeps today from looking empty.
-  if (!meals.some((x) => x.data_hora.startsWith(todayKey(now)))) {
+  // Early in the day no slot has passed yet; one meal keeps today from looking empty.
+  if (!meals.some((x) => diaDaRefeicao(x) === todayKey(now))) {
     const at = new Date(Math.max(hoje, now.getTime() - 60_000));
     meals.push(meal(at, 'Lanche', CARDAPIO.Lanche[variant % 3], n));
   }

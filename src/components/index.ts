@@ -21,3 +21,7 @@ export type { DividerProps } from './Divider';
 export { Label } from './Label';
 export type { LabelProps } from './Label';
 export { LOGO_PICTURE, BACKGROUND_PICTURES, backgroundPicture } from './pictures';
+export { ScreenFrame, ScreenHeader, TAB_BAR_CLEARANCE } from './ScreenFrame';
+export type { ScreenFrameProps, ScreenHeaderProps } from './ScreenFrame';
+export { AlertHost, mostrarAlerta } from './alerts';
+export type { AlertButton } from './alerts';

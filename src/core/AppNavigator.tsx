@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AlertHost } from '../components/alerts';
 import { AdminUsersScreen } from '../screens/AdminUsersScreen';
 import { CadastroScreen } from '../screens/CadastroScreen';
 import { EsqueciSenhaScreen } from '../screens/EsqueciSenhaScreen';
@@ -36,21 +37,24 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
  * and shows the set's first route when none is left.
  */
 export function AppNavigator() {
-  const { loading, passwordRecovery, account } = useApp();
+  const { loading, passwordRecovery, account, theme } = useApp();
   if (loading) return null;
   const routes = routeSet({ passwordRecovery, account });
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {routes.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={SCREENS[name]}
-            options={name === 'Resultado' ? { presentation: 'modal' } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {routes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name]}
+              options={name === 'Resultado' ? { presentation: 'modal' } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost t={theme} />
+    </>
   );
 }

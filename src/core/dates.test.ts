@@ -1,18 +1,36 @@
-import { instantText, localDateKey, todayKey } from './dates';
+import { instantText, isDateKey, localDateKey, todayKey } from './dates';
 
+// The suites run in America/Sao_Paulo (UTC-3), where the UTC day rolls over at 21:00.
 describe('todayKey', () => {
   it.each([
     ['2024-03-10T23:59:59.999Z', '2024-03-10'],
-    ['2024-03-11T00:00:00.000Z', '2024-03-11'],
-    ['2023-12-31T23:59:59.999Z', '2023-12-31'],
-    ['2024-01-01T00:00:00.000Z', '2024-01-01'],
+    ['2024-03-11T00:30:00.000Z', '2024-03-10'],
+    ['2024-03-11T02:59:59.999Z', '2024-03-10'],
+    ['2024-03-11T03:00:00.000Z', '2024-03-11'],
+    ['2024-01-01T01:00:00.000Z', '2023-12-31'],
     ['2024-02-29T12:00:00.000Z', '2024-02-29'],
-  ])('at %s is %s', (instant, key) => {
+  ])('at %s is the local day %s', (instant, key) => {
     expect(todayKey(new Date(instant))).toBe(key);
   });
 
   it('defaults to the current instant', () => {
     expect(todayKey()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('isDateKey', () => {
+  it.each<[unknown, boolean]>([
+    ['2024-05-15', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-13-01', false],
+    ['2024-5-15', false],
+    ['2024-05-15T10:00:00Z', false],
+    ['', false],
+    [20240515, false],
+    [null, false],
+  ])('%p is %p', (text, expected) => {
+    expect(isDateKey(text)).toBe(expected);
   });
 });
 

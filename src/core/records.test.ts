@@ -185,20 +185,30 @@ describe('tipoDaRefeicao', () => {
 });
 
 describe('meals and water of a day', () => {
-  // 22:30 on 10 March in UTC-3 is already 11 March in UTC.
+  // The suites run in America/Sao_Paulo: 22:30 on 10 March there is already 11 March in UTC.
   const lateEvening = meal('late', { data: '2024-03-10', date: '2024-03-10', data_hora: '2024-03-11T01:30:00.000Z' });
   const lunch = meal('lunch');
   const noInstant = { ...meal('x'), data_hora: undefined } as unknown as MealEntry;
+  // Written by an older version without a local date: its instant decides, read on the device's clock.
+  const noDate = { ...meal('y', { data_hora: '2024-03-11T02:00:00.000Z' }), data: undefined } as unknown as MealEntry;
+  const badDate = meal('z', { data: '10/03/2024', data_hora: '2024-03-11T12:00:00.000Z' });
   const diary = diaryFromStored({
-    meals: [lunch, lateEvening, noInstant, null],
+    meals: [lunch, lateEvening, noInstant, noDate, badDate, null],
     water: { '2024-03-10': 750, '2024-03-11': '250' },
   });
 
-  it('counts a meal on the UTC day of its instant, not its local date', () => {
-    expect(mealsDoDia(diary, '2024-03-10')).toEqual([lunch]);
-    expect(mealsDoDia(diary, '2024-03-11')).toEqual([lateEvening]);
-    expect(diaDaRefeicao(lateEvening)).toBe('2024-03-11');
-    expect(diaDaRefeicao(noInstant)).toBeNull();
+  it('counts a meal on its local date, else on the local day of its instant', () => {
+    expect(mealsDoDia(diary, '2024-03-10')).toEqual([lunch, lateEvening, noInstant, noDate]);
+    expect(mealsDoDia(diary, '2024-03-11')).toEqual([badDate]);
+    expect(diaDaRefeicao(lateEvening)).toBe('2024-03-10');
+    expect(diaDaRefeicao(noDate)).toBe('2024-03-10');
+    expect(diaDaRefeicao({ data_hora: 'ontem' })).toBeNull();
+  });
+
+  it('leaves out a meal with neither a date nor an instant', () => {
+    const bare = { ...noInstant, data: undefined };
+    expect(diaDaRefeicao(bare)).toBeNull();
+    expect(mealsDoDia(diaryFromStored({ meals: [bare] }), '2024-03-10')).toEqual([]);
   });
 
   it('finds no meals in a diary whose meals are not a list', () => {

@@ -1,3 +1,4 @@
+import { isDateKey, localDateKey } from './dates';
 import { toNumberOrZero } from './numbers';
 
 // Member names below are the stored format (table columns and JSON members): never rename them.
@@ -185,23 +186,26 @@ export function tipoDaRefeicao(meal: MealLike): string {
   return TIPO_REFEICAO_PADRAO;
 }
 
-/** The UTC day (YYYY-MM-DD) a meal counts on, or null when it has no instant. */
+/**
+ * The local day (YYYY-MM-DD) a meal counts on: its stored local date when that is a real date,
+ * otherwise the device's calendar day of its instant; null when it has neither.
+ */
 export function diaDaRefeicao(meal: MealLike): string | null {
+  if (isDateKey(meal?.data)) return meal.data;
   const instant = meal?.data_hora;
-  return typeof instant === 'string' && instant !== '' ? instant.slice(0, 10) : null;
+  if (typeof instant !== 'string' || instant === '') return null;
+  const moment = new Date(instant);
+  return Number.isNaN(moment.getTime()) ? null : localDateKey(moment);
 }
 
-/** Meals whose instant falls on the given UTC day; entries without an instant are left out. */
+/** Meals that count on the given local day; entries with no readable day are left out. */
 export function mealsDoDia(diary: DiaryContent, key: string): MealEntry[] {
   const meals: unknown = diary.meals;
   if (!Array.isArray(meals)) return [];
-  return meals.filter((meal: MealLike) => {
-    const instant = meal?.data_hora;
-    return typeof instant === 'string' && instant.startsWith(key);
-  }) as MealEntry[];
+  return meals.filter((meal: MealLike) => diaDaRefeicao(meal) === key) as MealEntry[];
 }
 
-/** Millilitres drunk on a UTC day; 0 when nothing was recorded. */
+/** Millilitres drunk on a local day; 0 when nothing was recorded. */
 export function aguaDoDia(diary: DiaryContent, key: string): number {
   const water: unknown = diary.water;
   if (!isPlainObject(water) || !Object.prototype.hasOwnProperty.call(water, key)) return 0;

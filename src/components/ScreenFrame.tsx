@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+
+/** Room left under a tab screen's content so the floating tab bar never covers its last row. */
+export const TAB_BAR_CLEARANCE = 100;
+
+export type ScreenFrameProps = {
+  t: Theme;
+  /** Stays above the scrolling content. */
+  header?: ReactNode;
+  children: ReactNode;
+  /** false for screens that lay out their own scrolling (lists) or need none. */
+  scroll?: boolean;
+  /** Ends the content with the tab bar's clearance (tab screens and the result screen). */
+  tabBar?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  showsScrollIndicator?: boolean;
+};
+
+/** The themed frame of a screen: safe area, status bar, background, and a scroll that takes taps at once. */
+export function ScreenFrame({ t, header, children, scroll = true, tabBar = false, contentStyle, showsScrollIndicator = false }: ScreenFrameProps) {
+  const s = useMemo(() => frameStyles(t), [t]);
+  const fim = tabBar ? <View style={s.clearance} /> : null;
+  return (
+    <SafeAreaView style={s.tela} edges={['top', 'left', 'right']}>
+      {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
+      <StatusBar style={statusBarStyle(t)} />
+      {header}
+      {scroll ? (
+        <ScrollView
+          style={s.scroll}
+          contentContainerStyle={[s.conteudo, contentStyle]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={showsScrollIndicator}
+        >
+          {children}
+          {fim}
+        </ScrollView>
+      ) : (
+        <View style={[s.scroll, contentStyle]}>
+          {children}
+          {fim}
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function frameStyles(t: Theme) {
+  return StyleSheet.create({
+    tela: { flex: 1, backgroundColor: t.bg },
+    scroll: { flex: 1 },
+    conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
+    clearance: { height: TAB_BAR_CLEARANCE },
+  });
+}
+
+export type ScreenHeaderProps = {
+  t: Theme;
+  title: string;
+  subtitle?: string;
+  /** What the arrow does; by default it goes back when there is a screen to go back to. */
+  onBack?: () => void;
+  /** "close" for sheets; none hides the arrow. */
+  backIcon?: 'arrow-back' | 'close' | 'none';
+  /** Centres the title between the arrow and an equal empty space. */
+  centered?: boolean;
+  right?: ReactNode;
+};
+
+/** The row at the top of a screen: back arrow, title and optional subtitle. */
+export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-back', centered = false, right }: ScreenHeaderProps) {
+  const navigation = useNavigation();
+  const s = useMemo(() => headerStyles(t), [t]);
+  const voltar =
+    onBack ??
+    (() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  const arrow =
+    backIcon === 'none' ? null : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={backIcon === 'close' ? 'Fechar' : 'Voltar'}
+        hitSlop={10}
+        style={s.botao}
+        onPress={voltar}
+      >
+        <Ionicons name={backIcon} size={24} color={t.text} />
+      </Pressable>
+    );
+  return (
+    <View style={s.header}>
+      {arrow}
+      <View style={s.textos}>
+        <Text style={[s.titulo, centered && s.centro]} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={[s.subtitulo, centered && s.centro]}>{subtitle}</Text> : null}
+      </View>
+      {right ?? (centered && arrow ? <View style={s.botao} /> : null)}
+    </View>
+  );
+}
+
+function headerStyles(t: Theme) {
+  return StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
+    botao: { width: 28, alignItems: 'center', justifyContent: 'center' },
+    textos: { flex: 1 },
+    titulo: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold },
+    subtitulo: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
+    centro: { textAlign: 'center' },
+  });
+}
