@@ -102,12 +102,12 @@ const CARDAPIO: Record<string, Prato[]> = {
   ],
 };
 
-/** UTC times of the four meals: 8:00, 12:30, 16:00 and 19:30 in Brasília (UTC-3). */
+/** Local times of the four meals. */
 const HORARIOS: Array<[string, number, number]> = [
-  ['Café da manhã', 11, 0],
-  ['Almoço', 15, 30],
-  ['Lanche', 19, 0],
-  ['Jantar', 22, 30],
+  ['Café da manhã', 8, 0],
+  ['Almoço', 12, 30],
+  ['Lanche', 16, 0],
+  ['Jantar', 19, 30],
 ];
 
 const OBSERVACOES = [
