@@ -22,6 +22,9 @@ describe('lerPerfil', () => {
     ['a blank age', { idade: '  ' }, { erro: MSG_VALORES_INVALIDOS }],
     ['a zero weight', { peso: '0' }, { erro: MSG_VALORES_INVALIDOS }],
     ['a negative age', { idade: '-3' }, { erro: MSG_VALORES_INVALIDOS }],
+    ['an age no person has', { idade: '999' }, { erro: 'A idade deve estar entre 10 e 120 anos.' }],
+    ['a weight no person has', { peso: '5000' }, { erro: 'O peso deve estar entre 20 e 400 kg.' }],
+    ['a height no person has', { altura: '9999' }, { erro: 'A altura deve estar entre 80 e 250 cm.' }],
   ])('refuses %s', (_l, patch, expected) => {
     expect(lerPerfil({ ...base, ...patch })).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import type { DadosCorporais } from '../core/goals';
 import { parseWeight, toNumber } from '../core/numbers';
+import { medidasImplausiveis } from '../core/plausibility';
 import type { Account, NivelAtividade, Objetivo, Sexo } from '../core/records';
 
 export type Opcao<V extends string> = { value: V; label: string };
@@ -73,6 +74,8 @@ export function lerPerfil(form: PerfilForm): { perfil: PerfilLido } | { erro: st
   const peso = parseWeight(form.peso);
   const altura = toNumber(form.altura);
   if (![idade, peso, altura].every((n) => Number.isFinite(n) && n > 0)) return { erro: MSG_VALORES_INVALIDOS };
+  const implausivel = medidasImplausiveis({ idade, peso, altura });
+  if (implausivel) return { erro: implausivel };
   return {
     perfil: {
       idade,
