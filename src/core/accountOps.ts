@@ -3,6 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DadosCadastro } from './appContext';
 import { config } from './config';
 import { instantText } from './dates';
+import { mensagemDeFalha } from './errorMessages';
 import { calcularMetas } from './goals';
 import { log, SEPARADOR } from './log';
 import { parseWeight, isValidWeight } from './numbers';
@@ -13,7 +14,6 @@ import { clearPerson, type Store } from './store';
 
 const outcome = (sucesso: boolean, mensagem: string): OutcomeMessage => ({ sucesso, mensagem });
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const messageOf = (err: unknown) => (err && typeof err === 'object' && 'message' in err ? text((err as { message: unknown }).message) : '');
 const filledNumber = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? null : Number(v));
 
 /** Laying a returned row over an account: only `isAdmin` is derived again. */
@@ -40,7 +40,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
         const m = (error.message ?? '').toLowerCase();
         if (m.includes('invalid login credentials')) return 'E-mail ou senha incorretos.';
         if (m.includes('email not confirmed')) return 'Seu e-mail ainda não foi confirmado.';
-        return error.message || 'Erro ao fazer login.';
+        return mensagemDeFalha(error, 'Erro ao fazer login.');
       }
       const user = data.user;
       if (!user) return 'Usuário não encontrado.';
@@ -73,7 +73,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     } catch (err) {
       log('ERRO AO FAZER LOGIN:', err);
       await client.auth.signOut().catch(() => undefined);
-      return messageOf(err) || 'Erro ao fazer login.';
+      return mensagemDeFalha(err, 'Erro ao fazer login.');
     } finally {
       flags.loginInProgress = false;
     }
@@ -90,7 +90,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (error) {
         log('ERRO NO AUTH:', error);
         if ((error.message ?? '').toLowerCase().includes('already registered')) return 'Este e-mail já está cadastrado. Tente fazer login.';
-        return error.message;
+        return mensagemDeFalha(error, 'Erro ao criar conta.');
       }
       const user = data.user;
       if (!user) return 'Erro ao criar usuário.';
@@ -120,7 +120,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (rowError) {
         log('ERRO AO CRIAR USERS:', rowError);
         await client.auth.signOut();
-        return `Erro ao salvar dados do perfil: ${rowError.message}`;
+        return `Erro ao salvar dados do perfil: ${mensagemDeFalha(rowError, 'Tente novamente mais tarde.')}`;
       }
       const { error: diaryError } = await client.from('diaries').insert({ uid: user.id, content: emptyDiary() });
       if (diaryError) log('ERRO AO CRIAR DIÁRIO:', diaryError);
@@ -134,7 +134,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     } catch (err) {
       log('ERRO AO CADASTRAR:', err);
       await client.auth.signOut().catch(() => undefined);
-      return messageOf(err) || 'Erro ao criar conta.';
+      return mensagemDeFalha(err, 'Erro ao criar conta.');
     } finally {
       flags.signupInProgress = false;
     }
@@ -152,7 +152,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     }
     const m = (error.message ?? '').toLowerCase();
     if (m.includes('rate') || m.includes('limit')) return outcome(false, 'Muitas tentativas. Aguarde alguns minutos e tente de novo.');
-    return outcome(false, error.message || 'Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.');
+    return outcome(false, mensagemDeFalha(error, 'Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.'));
   }
 
   async function logout(): Promise<boolean> {
@@ -225,7 +225,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       const valor = text(email).trim().toLowerCase();
       if (!valor || !valor.includes('@')) return outcome(false, 'Digite um e-mail válido.');
       const { error } = await client.auth.updateUser({ email: valor });
-      if (error) return outcome(false, error.message || 'Não foi possível alterar o e-mail.');
+      if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível alterar o e-mail.'));
       const { data, error: rowError } = await client.from('users').update({ email: valor }).eq('uid', account.uid).select().single();
       if (rowError) return outcome(false, 'E-mail alterado no Auth, mas não no perfil.');
       store.set({ account: layOver(account, data as UserRow) });
@@ -238,7 +238,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
   async function atualizarSenha(senha: string): Promise<OutcomeMessage> {
     if (!senha || senha.length < 6) return outcome(false, 'A senha precisa ter pelo menos 6 caracteres.');
     const { error } = await client.auth.updateUser({ password: senha });
-    if (error) return outcome(false, error.message || 'Não foi possível alterar a senha.');
+    if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível alterar a senha.'));
     store.set({ passwordRecovery: false });
     try {
       const { data } = await client.auth.getSession();
@@ -265,7 +265,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (res.status < 200 || res.status > 299) return outcome(false, 'Erro ao enviar a foto pelo celular.');
       const url = client.storage.from('avatar').getPublicUrl(name).data.publicUrl;
       const { error } = await client.from('users').update({ foto_url: url }).eq('uid', account.uid);
-      if (error) return outcome(false, error.message);
+      if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível enviar a foto.'));
       const current = store.get().account;
       if (current) store.set({ account: { ...current, foto_url: url } });
       return outcome(true, 'Foto alterada com sucesso!');

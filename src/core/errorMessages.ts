@@ -1,0 +1,105 @@
+import { log } from './log';
+
+/** What people read when a request fails. The service answers in English; none of its words reach a screen. */
+export const MENSAGENS = Object.freeze({
+  semConexao: 'Não foi possível falar com o servidor. Verifique sua conexão com a internet e tente novamente.',
+  servidorIndisponivel: 'O servidor está indisponível no momento. Tente novamente em alguns minutos.',
+  emailInvalido: 'Digite um e-mail válido.',
+  senhaFraca: 'Essa senha é fraca demais. Escolha uma senha mais longa, misturando letras, números e símbolos.',
+  senhaIgual: 'A nova senha precisa ser diferente da senha atual.',
+  emailCadastrado: 'Este e-mail já está cadastrado. Tente fazer login.',
+  emailEmUso: 'Este e-mail já está em uso por outra conta.',
+  muitasTentativas: 'Muitas tentativas. Aguarde alguns minutos e tente de novo.',
+  credenciais: 'E-mail ou senha incorretos.',
+  naoConfirmado: 'Seu e-mail ainda não foi confirmado.',
+  sessaoExpirada: 'Sua sessão expirou. Faça login novamente.',
+  linkExpirado: 'Este link expirou ou já foi usado. Peça um novo link de recuperação.',
+  cadastroDesativado: 'Novos cadastros estão desativados no momento.',
+  contaBloqueada: 'Esta conta está bloqueada. Entre em contato com o administrador.',
+  semPermissao: 'Você não tem permissão para fazer isso.',
+});
+
+type Failure = { name?: unknown; message?: unknown; code?: unknown; error_code?: unknown; status?: unknown };
+
+const BY_CODE: Readonly<Record<string, string>> = {
+  email_address_invalid: MENSAGENS.emailInvalido,
+  email_address_not_authorized: MENSAGENS.emailInvalido,
+  weak_password: MENSAGENS.senhaFraca,
+  same_password: MENSAGENS.senhaIgual,
+  user_already_exists: MENSAGENS.emailCadastrado,
+  email_exists: MENSAGENS.emailEmUso,
+  over_request_rate_limit: MENSAGENS.muitasTentativas,
+  over_email_send_rate_limit: MENSAGENS.muitasTentativas,
+  over_sms_send_rate_limit: MENSAGENS.muitasTentativas,
+  invalid_credentials: MENSAGENS.credenciais,
+  email_not_confirmed: MENSAGENS.naoConfirmado,
+  session_not_found: MENSAGENS.sessaoExpirada,
+  session_expired: MENSAGENS.sessaoExpirada,
+  refresh_token_not_found: MENSAGENS.sessaoExpirada,
+  refresh_token_already_used: MENSAGENS.sessaoExpirada,
+  bad_jwt: MENSAGENS.sessaoExpirada,
+  no_authorization: MENSAGENS.sessaoExpirada,
+  user_not_found: MENSAGENS.sessaoExpirada,
+  otp_expired: MENSAGENS.linkExpirado,
+  signup_disabled: MENSAGENS.cadastroDesativado,
+  email_provider_disabled: MENSAGENS.cadastroDesativado,
+  user_banned: MENSAGENS.contaBloqueada,
+  request_timeout: MENSAGENS.servidorIndisponivel,
+  // Row-level security refusing a write.
+  '42501': MENSAGENS.semPermissao,
+};
+
+// Older service versions send no code, only these words.
+const BY_WORDS: ReadonlyArray<[RegExp, string]> = [
+  [/invalid login credentials/, MENSAGENS.credenciais],
+  [/email not confirmed/, MENSAGENS.naoConfirmado],
+  [/already (been )?registered/, MENSAGENS.emailCadastrado],
+  [/unable to validate email|email address .* is invalid|invalid format/, MENSAGENS.emailInvalido],
+  [/password should be at least/, MENSAGENS.senhaFraca],
+  [/rate limit|too many requests/, MENSAGENS.muitasTentativas],
+  [/auth session missing|invalid refresh token|jwt expired|token is expired/, MENSAGENS.sessaoExpirada],
+];
+
+// What fetch says when no answer came: browsers, React Native, Node and Safari each word it their own way.
+const NO_ANSWER = /failed to fetch|network request failed|fetch failed|load failed|networkerror|network error|failed to send a request/;
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function isNetworkFailure(f: Failure, message: string): boolean {
+  const name = text(f.name);
+  if (name === 'AuthRetryableFetchError' && (f.status === 0 || f.status === undefined)) return true;
+  if (name === 'FunctionsFetchError') return true;
+  return NO_ANSWER.test(message) && (name === 'TypeError' || name === 'AuthRetryableFetchError' || name === '' || name === 'Error');
+}
+
+/** The Portuguese sentence for a failure of the service or the network, or null when it is not one we know. */
+export function mensagemConhecida(err: unknown): string | null {
+  if (!err || typeof err !== 'object') return null;
+  const f = err as Failure;
+  const message = text(f.message).toLowerCase();
+  if (isNetworkFailure(f, message)) return MENSAGENS.semConexao;
+  const code = text(f.code) || text(f.error_code);
+  const minimo = /at least (\d+) characters/.exec(message)?.[1];
+  if (minimo && (code === 'weak_password' || !code)) return `A senha precisa ter pelo menos ${minimo} caracteres.`;
+  if (code && BY_CODE[code]) return BY_CODE[code];
+  // The service groups bad input under one code; only the e-mail case is one a person can mend.
+  if (code === 'validation_failed' && message.includes('email')) return MENSAGENS.emailInvalido;
+  if (f.status === 429) return MENSAGENS.muitasTentativas;
+  for (const [words, mensagem] of BY_WORDS) if (words.test(message)) return mensagem;
+  if (text(f.name) === 'AuthRetryableFetchError' || f.status === 502 || f.status === 503 || f.status === 504) {
+    return MENSAGENS.servidorIndisponivel;
+  }
+  if (NO_ANSWER.test(message)) return MENSAGENS.semConexao;
+  return null;
+}
+
+/**
+ * What a screen may show for a failure: the known sentence, or the caller's own Portuguese text.
+ * An unknown failure's own words go to the log only.
+ */
+export function mensagemDeFalha(err: unknown, fallback: string): string {
+  const known = mensagemConhecida(err);
+  if (known) return known;
+  log('FALHA SEM TRADUÇÃO:', err);
+  return fallback;
+}
