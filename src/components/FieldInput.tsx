@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 
@@ -13,6 +13,14 @@ export type FieldInputProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   right?: ReactNode;
+  /** Autofill hints: what the phone's password manager and the browser may offer for this field. */
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  /** The keyboard's action key: "next" for a field that leads to another, "go" or "done" for the last. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The action key, or Enter on the web. */
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInput>;
 };
 
 function makeStyles(t: Theme) {
@@ -53,6 +61,11 @@ export function FieldInput({
   keyboardType = 'default',
   autoCapitalize = 'sentences',
   right,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
 }: FieldInputProps) {
   const styles = useMemo(() => makeStyles(t), [t]);
   return (
@@ -61,6 +74,7 @@ export function FieldInput({
       <View style={styles.row}>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <TextInput
+          ref={inputRef}
           style={styles.entry}
           value={value}
           onChangeText={onChangeText}
@@ -70,6 +84,12 @@ export function FieldInput({
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
           accessibilityLabel={label}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          // Moving on to the next field keeps the keyboard up instead of closing and reopening it.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         />
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, type Theme } from '../theme';
 
 export type PrimaryButtonProps = {
@@ -11,6 +11,9 @@ export type PrimaryButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+/** The small busy indicator's own size. */
+const CONTENT_HEIGHT = 20;
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -25,7 +28,9 @@ function makeStyles(t: Theme) {
     },
     pressed: { opacity: 0.82 },
     disabled: { opacity: 0.55 },
-    label: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    // The label's line and the busy indicator share one height, so the button does not jump while busy.
+    label: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, lineHeight: CONTENT_HEIGHT },
+    busy: { height: CONTENT_HEIGHT, justifyContent: 'center' },
   });
 }
 
@@ -51,7 +56,9 @@ export function PrimaryButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={t.textOnPrimary} />
+        <View style={styles.busy}>
+          <ActivityIndicator size="small" color={t.textOnPrimary} />
+        </View>
       ) : (
         <>
           {icon}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
 
@@ -20,14 +20,31 @@ export type ScreenFrameProps = {
   tabBar?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   showsScrollIndicator?: boolean;
+  /** A picture that covers the whole screen behind everything, in place of the plain `bg`. */
+  background?: ImageSourcePropType;
+  /** Drawn over the content and above it in touch order: a button fixed to a corner. */
+  overlay?: ReactNode;
+  /** On the background picture when there is one, otherwise on the frame. */
+  testID?: string;
 };
 
 /** The themed frame of a screen: safe area, status bar, background, and a scroll that takes taps at once. */
-export function ScreenFrame({ t, header, children, scroll = true, tabBar = false, contentStyle, showsScrollIndicator = false }: ScreenFrameProps) {
+export function ScreenFrame({
+  t,
+  header,
+  children,
+  scroll = true,
+  tabBar = false,
+  contentStyle,
+  showsScrollIndicator = false,
+  background,
+  overlay,
+  testID,
+}: ScreenFrameProps) {
   const s = useMemo(() => frameStyles(t), [t]);
   const fim = tabBar ? <View style={s.clearance} /> : null;
-  return (
-    <SafeAreaView style={s.tela} edges={['top', 'left', 'right']}>
+  const frame = (
+    <SafeAreaView style={background ? s.sobreFundo : s.tela} edges={['top', 'left', 'right']} testID={background ? undefined : testID}>
       {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
       <StatusBar style={statusBarStyle(t)} />
       {header}
@@ -47,13 +64,22 @@ export function ScreenFrame({ t, header, children, scroll = true, tabBar = false
           {fim}
         </View>
       )}
+      {overlay}
     </SafeAreaView>
+  );
+  if (!background) return frame;
+  return (
+    <View style={s.tela}>
+      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID={testID} />
+      {frame}
+    </View>
   );
 }
 
 function frameStyles(t: Theme) {
   return StyleSheet.create({
     tela: { flex: 1, backgroundColor: t.bg },
+    sobreFundo: { flex: 1 },
     scroll: { flex: 1 },
     conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
     clearance: { height: TAB_BAR_CLEARANCE },

@@ -1,30 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton } from '../components';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
-import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    fundo: { flex: 1, backgroundColor: theme.bg },
-    tela: { flex: 1 },
-    cabecalho: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: SPACING.lg,
-      paddingVertical: SPACING.md,
-      gap: SPACING.sm,
-    },
-    voltar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-    titulo: { fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold, color: theme.text },
     conteudo: { padding: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
     intro: { fontSize: FONT_SIZE.md, color: theme.textSecondary, marginBottom: SPACING.xl },
     termos: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.xs, marginBottom: SPACING.lg },
@@ -65,6 +52,9 @@ export function CadastroScreen() {
   const [aceito, setAceito] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const { busy, ocupado, enviar } = useEnvio();
+  const emailRef = useRef<TextInput>(null);
+  const senhaRef = useRef<TextInput>(null);
+  const confirmacaoRef = useRef<TextInput>(null);
 
   async function criarConta() {
     if (ocupado()) return;
@@ -82,88 +72,93 @@ export function CadastroScreen() {
   const icone = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={18} color={theme.textMuted} />;
 
   return (
-    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="cadastro-fundo">
-      <StatusBar style={statusBarStyle(theme)} />
-      <SafeAreaView style={styles.tela}>
-        <View style={styles.cabecalho}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            hitSlop={8}
-            style={styles.voltar}
-            onPress={() => navigation.goBack()}
-          >
-            <Ionicons name="arrow-back" size={24} color={theme.text} />
-          </Pressable>
-          <Text style={styles.titulo} accessibilityRole="header">
-            Criar conta
-          </Text>
-        </View>
+    <ScreenFrame
+      t={theme}
+      background={backgroundPicture(theme.bgImage)}
+      testID="cadastro-fundo"
+      header={<ScreenHeader t={theme} title="Criar conta" />}
+      contentStyle={styles.conteudo}
+    >
+      <Text style={styles.intro}>Crie sua conta em menos de um minuto.</Text>
 
-        <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
-          <Text style={styles.intro}>Crie sua conta em menos de um minuto.</Text>
+      <FieldInput
+        t={theme}
+        label="Nome completo"
+        value={nome}
+        onChangeText={setNome}
+        placeholder="Seu nome completo"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        icon={icone('person-outline')}
+      />
+      <FieldInput
+        t={theme}
+        inputRef={emailRef}
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="seu@email.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => senhaRef.current?.focus()}
+        icon={icone('mail-outline')}
+      />
+      <FieldInput
+        t={theme}
+        inputRef={senhaRef}
+        label="Senha"
+        value={senha}
+        onChangeText={setSenha}
+        placeholder="Mínimo 6 caracteres"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => confirmacaoRef.current?.focus()}
+        icon={icone('lock-closed-outline')}
+      />
+      <FieldInput
+        t={theme}
+        inputRef={confirmacaoRef}
+        label="Confirmar senha"
+        value={confirmacao}
+        onChangeText={setConfirmacao}
+        placeholder="Repita a senha"
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void criarConta()}
+        icon={icone('lock-closed-outline')}
+      />
 
-          <FieldInput
-            t={theme}
-            label="Nome completo"
-            value={nome}
-            onChangeText={setNome}
-            placeholder="Seu nome completo"
-            autoCapitalize="words"
-            icon={icone('person-outline')}
-          />
-          <FieldInput
-            t={theme}
-            label="E-mail"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="seu@email.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            icon={icone('mail-outline')}
-          />
-          <FieldInput
-            t={theme}
-            label="Senha"
-            value={senha}
-            onChangeText={setSenha}
-            placeholder="Mínimo 6 caracteres"
-            secureTextEntry
-            autoCapitalize="none"
-            icon={icone('lock-closed-outline')}
-          />
-          <FieldInput
-            t={theme}
-            label="Confirmar senha"
-            value={confirmacao}
-            onChangeText={setConfirmacao}
-            placeholder="Repita a senha"
-            secureTextEntry
-            autoCapitalize="none"
-            icon={icone('lock-closed-outline')}
-          />
+      <View style={styles.termos}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Aceitar os termos"
+          accessibilityState={{ checked: aceito }}
+          hitSlop={8}
+          style={[styles.caixa, aceito && styles.caixaMarcada]}
+          onPress={() => setAceito((v) => !v)}
+        >
+          {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
+        </Pressable>
+        <Text style={styles.termosTexto}>
+          Li e aceito os{' '}
+          <LinksTermos style={styles.link} onPress={abrirTermos} />
+        </Text>
+      </View>
 
-          <View style={styles.termos}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Aceitar os termos"
-              accessibilityState={{ checked: aceito }}
-              hitSlop={8}
-              style={[styles.caixa, aceito && styles.caixaMarcada]}
-              onPress={() => setAceito((v) => !v)}
-            >
-              {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
-            </Pressable>
-            <Text style={styles.termosTexto}>
-              Li e aceito os{' '}
-              <LinksTermos style={styles.link} onPress={abrirTermos} />
-            </Text>
-          </View>
-
-          <ErrorBanner t={theme} message={mensagem} />
-          <PrimaryButton t={theme} label="Criar conta" loading={busy} onPress={criarConta} />
-        </ScrollView>
-      </SafeAreaView>
-    </ImageBackground>
+      <ErrorBanner t={theme} message={mensagem} />
+      <PrimaryButton t={theme} label="Criar conta" loading={busy} onPress={criarConta} />
+    </ScreenFrame>
   );
 }

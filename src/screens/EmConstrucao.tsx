@@ -1,14 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
+import { ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
-import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
+import { FONT_SIZE, SPACING, type Theme } from '../theme';
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    tela: { flex: 1, backgroundColor: theme.bg },
-    conteudo: { padding: SPACING.xl, paddingBottom: 100, gap: SPACING.md },
-    titulo: { color: theme.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold },
+    conteudo: { gap: SPACING.md },
     texto: { color: theme.textSecondary, fontSize: FONT_SIZE.md },
   });
 }
@@ -18,12 +16,9 @@ export function EmConstrucao({ titulo, children }: { titulo: string; children?: 
   const { theme } = useApp();
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <SafeAreaView style={styles.tela}>
-      <ScrollView contentContainerStyle={styles.conteudo}>
-        <Text style={styles.titulo}>{titulo}</Text>
-        <Text style={styles.texto}>Em breve por aqui.</Text>
-        {children}
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame t={theme} tabBar header={<ScreenHeader t={theme} title={titulo} backIcon="none" />} contentStyle={styles.conteudo}>
+      <Text style={styles.texto}>Em breve por aqui.</Text>
+      {children}
+    </ScreenFrame>
   );
 }

@@ -1,21 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { ErrorBanner, FieldInput, PratiluxLogo, PrimaryButton } from '../components';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ErrorBanner, FieldInput, PratiluxLogo, PrimaryButton, ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
-import type { RootStackParamList } from '../core/routes';
-import { FONT, FONT_SIZE, RADIUS, SPACING, statusBarStyle, type Theme } from '../theme';
+import { useEnvio } from './useEnvio';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    tela: { flex: 1, backgroundColor: t.bg },
-    header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
-    headerTitulo: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
-    conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
     topo: { alignItems: 'center', marginTop: SPACING.lg, marginBottom: SPACING.xxl },
     titulo: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold, marginTop: SPACING.lg, textAlign: 'center' },
     explicacao: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginTop: SPACING.sm, textAlign: 'center' },
@@ -50,42 +43,32 @@ export type RecuperacaoFrameProps = {
 /** The frame both recovery screens share: header, logo block, fields, banners, button and back link. */
 export function RecuperacaoFrame(props: RecuperacaoFrameProps) {
   const { theme } = useApp();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const s = useMemo(() => makeStyles(theme), [theme]);
   // Alone in its stack (during a recovery) there is nowhere to go back to.
   const voltar = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <SafeAreaView style={s.tela}>
-      {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
-      <StatusBar style={statusBarStyle(theme)} />
-      <View style={s.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={10} onPress={voltar}>
-          <Ionicons name="arrow-back" size={24} color={theme.text} />
-        </Pressable>
-        <Text style={s.headerTitulo}>{props.headerTitulo}</Text>
+    <ScreenFrame t={theme} header={<ScreenHeader t={theme} title={props.headerTitulo} onBack={voltar} />}>
+      <View style={s.topo}>
+        <PratiluxLogo size={64} />
+        <Text style={s.titulo}>{props.titulo}</Text>
+        <Text style={s.explicacao}>{props.explicacao}</Text>
       </View>
-      <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
-        <View style={s.topo}>
-          <PratiluxLogo size={64} />
-          <Text style={s.titulo}>{props.titulo}</Text>
-          <Text style={s.explicacao}>{props.explicacao}</Text>
+      {props.children}
+      <ErrorBanner t={theme} message={props.mensagem} />
+      {props.sucesso ? (
+        <View style={s.sucesso}>
+          <Ionicons name="checkmark-circle" size={20} color={theme.primary} />
+          <Text style={s.sucessoTexto}>{props.sucesso}</Text>
         </View>
-        {props.children}
-        <ErrorBanner t={theme} message={props.mensagem} />
-        {props.sucesso ? (
-          <View style={s.sucesso}>
-            <Ionicons name="checkmark-circle" size={20} color={theme.primary} />
-            <Text style={s.sucessoTexto}>{props.sucesso}</Text>
-          </View>
-        ) : null}
-        <PrimaryButton t={theme} label={props.botao} loading={props.ocupado} onPress={props.onPress} />
-        <Pressable accessibilityRole="link" style={s.link} onPress={voltar}>
-          <Text style={s.linkTexto}>{props.link}</Text>
-        </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+      ) : null}
+      <PrimaryButton t={theme} label={props.botao} loading={props.ocupado} onPress={props.onPress} />
+      <Pressable accessibilityRole="link" style={s.link} onPress={voltar}>
+        <Text style={s.linkTexto}>{props.link}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
@@ -94,25 +77,26 @@ export function EsqueciSenhaScreen() {
   const [email, setEmail] = useState('');
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  // Enter on the web reaches here too, so a request in flight turns the next one away.
+  const { busy, ocupado, enviar: uma } = useEnvio();
 
   async function enviar() {
+    if (ocupado()) return;
     setMensagem('');
     setSucesso('');
     if (email.trim() === '') {
       setMensagem('Digite seu e-mail.');
       return;
     }
-    setOcupado(true);
-    try {
-      const r = await recuperarSenha(email.trim().toLowerCase());
-      if (r.sucesso) setSucesso(r.mensagem);
-      else setMensagem(r.mensagem);
-    } catch {
-      setMensagem('Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.');
-    } finally {
-      setOcupado(false);
-    }
+    const r = await uma(() =>
+      recuperarSenha(email.trim().toLowerCase()).catch(() => ({
+        sucesso: false,
+        mensagem: 'Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.',
+      })),
+    );
+    if (!r) return;
+    if (r.sucesso) setSucesso(r.mensagem);
+    else setMensagem(r.mensagem);
   }
 
   return (
@@ -123,7 +107,7 @@ export function EsqueciSenhaScreen() {
       mensagem={mensagem}
       sucesso={sucesso}
       botao="Enviar link"
-      ocupado={ocupado}
+      ocupado={busy}
       onPress={() => void enviar()}
       link="Voltar para o login"
     >
@@ -140,6 +124,10 @@ export function EsqueciSenhaScreen() {
         placeholder="seuemail@exemplo.com"
         keyboardType="email-address"
         autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void enviar()}
       />
     </RecuperacaoFrame>
   );

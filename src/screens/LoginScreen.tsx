@@ -1,21 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
+import { useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton, ScreenFrame } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos, OlhoSenha } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
-import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
-    fundo: { flex: 1, backgroundColor: theme.bg },
-    tela: { flex: 1 },
     conteudo: { flexGrow: 1, justifyContent: 'center', padding: SPACING.xl, paddingTop: 64, paddingBottom: SPACING.xxl },
     tema: {
       position: 'absolute',
@@ -60,6 +56,7 @@ export function LoginScreen() {
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const { busy, ocupado, enviar } = useEnvio();
+  const senhaRef = useRef<TextInput>(null);
 
   async function entrar() {
     if (ocupado()) return;
@@ -75,76 +72,76 @@ export function LoginScreen() {
   const escuro = themeName === 'escuro';
   const abrirTermos = () => navigation.navigate('Termos');
 
+  const trocaTema = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={escuro ? 'Usar tema claro' : 'Usar tema escuro'}
+      style={styles.tema}
+      hitSlop={6}
+      onPress={() => void changeTheme(escuro ? 'claro' : 'escuro')}
+    >
+      <Ionicons name={escuro ? 'sunny-outline' : 'moon-outline'} size={20} color={theme.text} />
+    </Pressable>
+  );
+
   return (
-    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="login-fundo">
-      <StatusBar style={statusBarStyle(theme)} />
-      <SafeAreaView style={styles.tela}>
-        <ScrollView
-          contentContainerStyle={styles.conteudo}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.cabecalho}>
-            <Image source={LOGO_PICTURE} style={styles.logo} resizeMode="contain" />
-            <Text style={styles.nome}>Pratilux</Text>
-            <Text style={styles.slogan}>Seus macros, sem mistério.</Text>
-          </View>
+    <ScreenFrame t={theme} background={backgroundPicture(theme.bgImage)} testID="login-fundo" contentStyle={styles.conteudo} overlay={trocaTema}>
+      <View style={styles.cabecalho}>
+        <Image source={LOGO_PICTURE} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.nome}>Pratilux</Text>
+        <Text style={styles.slogan}>Seus macros, sem mistério.</Text>
+      </View>
 
-          <FieldInput
-            t={theme}
-            label="E-mail"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="seu@email.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            icon={<Ionicons name="mail-outline" size={18} color={theme.textMuted} />}
-          />
-          <FieldInput
-            t={theme}
-            label="Senha"
-            value={senha}
-            onChangeText={setSenha}
-            placeholder="••••••••"
-            secureTextEntry={!senhaVisivel}
-            autoCapitalize="none"
-            icon={<Ionicons name="lock-closed-outline" size={18} color={theme.textMuted} />}
-            right={
-              <OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />
-            }
-          />
+      <FieldInput
+        t={theme}
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="seu@email.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => senhaRef.current?.focus()}
+        icon={<Ionicons name="mail-outline" size={18} color={theme.textMuted} />}
+      />
+      <FieldInput
+        t={theme}
+        inputRef={senhaRef}
+        label="Senha"
+        value={senha}
+        onChangeText={setSenha}
+        placeholder="••••••••"
+        secureTextEntry={!senhaVisivel}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void entrar()}
+        icon={<Ionicons name="lock-closed-outline" size={18} color={theme.textMuted} />}
+        right={<OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />}
+      />
 
-          <ErrorBanner t={theme} message={mensagem} />
-          <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
+      <ErrorBanner t={theme} message={mensagem} />
+      <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
 
-          <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>
-            <Text style={styles.esqueciTexto}>Esqueci minha senha</Text>
-          </Pressable>
+      <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>
+        <Text style={styles.esqueciTexto}>Esqueci minha senha</Text>
+      </Pressable>
 
-          <View style={styles.separador}>
-            <View style={styles.linha} />
-            <Text style={styles.ou}>ou</Text>
-            <View style={styles.linha} />
-          </View>
+      <View style={styles.separador}>
+        <View style={styles.linha} />
+        <Text style={styles.ou}>ou</Text>
+        <View style={styles.linha} />
+      </View>
 
-          <GhostButton t={theme} label="Criar conta" onPress={() => navigation.navigate('Cadastro')} />
+      <GhostButton t={theme} label="Criar conta" onPress={() => navigation.navigate('Cadastro')} />
 
-          <Text style={styles.rodape}>
-            Ao entrar, você concorda com os{' '}
-            <LinksTermos style={styles.link} onPress={abrirTermos} />
-          </Text>
-        </ScrollView>
-
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={escuro ? 'Usar tema claro' : 'Usar tema escuro'}
-          style={styles.tema}
-          hitSlop={6}
-          onPress={() => void changeTheme(escuro ? 'claro' : 'escuro')}
-        >
-          <Ionicons name={escuro ? 'sunny-outline' : 'moon-outline'} size={20} color={theme.text} />
-        </Pressable>
-      </SafeAreaView>
-    </ImageBackground>
+      <Text style={styles.rodape}>
+        Ao entrar, você concorda com os{' '}
+        <LinksTermos style={styles.link} onPress={abrirTermos} />
+      </Text>
+    </ScreenFrame>
   );
 }

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { FieldInput } from '../components';
 import { useApp } from '../core/appContext';
 import type { RootStackParamList } from '../core/routes';
 import { OlhoSenha } from './contaPartes';
 import { RecuperacaoFrame } from './EsqueciSenhaScreen';
+import { useEnvio } from './useEnvio';
 
 export const RETORNO_AO_LOGIN_MS = 1200;
 
@@ -20,7 +22,8 @@ export function NovaSenhaScreen() {
   const [verRepetida, setVerRepetida] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const { busy, ocupado, enviar } = useEnvio();
+  const repetidaRef = useRef<TextInput>(null);
 
   const digitar = (set: (v: string) => void) => (text: string) => {
     set(text);
@@ -44,6 +47,7 @@ export function NovaSenhaScreen() {
   }
 
   async function salvar() {
+    if (ocupado()) return;
     setMensagem('');
     setSucesso('');
     if (senha === '' || repetida === '') {
@@ -58,15 +62,10 @@ export function NovaSenhaScreen() {
       setMensagem('As senhas não coincidem.');
       return;
     }
-    setOcupado(true);
-    let r;
-    try {
-      r = await atualizarSenha(senha);
-    } catch {
-      r = { sucesso: false, mensagem: 'Não foi possível alterar a senha.' };
-    } finally {
-      setOcupado(false);
-    }
+    const r = await enviar(() =>
+      atualizarSenha(senha).catch(() => ({ sucesso: false, mensagem: 'Não foi possível alterar a senha.' })),
+    );
+    if (!r) return;
     if (!r.sucesso) {
       setMensagem(r.mensagem);
       return;
@@ -87,7 +86,7 @@ export function NovaSenhaScreen() {
       mensagem={mensagem}
       sucesso={sucesso}
       botao="Salvar nova senha"
-      ocupado={ocupado}
+      ocupado={busy}
       onPress={() => void salvar()}
       link="Voltar"
     >
@@ -100,10 +99,15 @@ export function NovaSenhaScreen() {
         placeholder="Mínimo 6 caracteres"
         secureTextEntry={!verSenha}
         autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        onSubmitEditing={() => repetidaRef.current?.focus()}
         right={<OlhoSenha t={theme} visivel={verSenha} onPress={() => setVerSenha((v) => !v)} />}
       />
       <FieldInput
         t={theme}
+        inputRef={repetidaRef}
         label="Confirmar nova senha"
         icon={cadeado}
         value={repetida}
@@ -111,6 +115,10 @@ export function NovaSenhaScreen() {
         placeholder="Digite novamente"
         secureTextEntry={!verRepetida}
         autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void salvar()}
         right={<OlhoSenha t={theme} visivel={verRepetida} onPress={() => setVerRepetida((v) => !v)} />}
       />
     </RecuperacaoFrame>

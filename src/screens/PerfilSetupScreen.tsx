@@ -1,18 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { Card, ErrorBanner, FieldInput, GhostButton, Label, PrimaryButton, type FieldInputProps } from '../components';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Card, ErrorBanner, FieldInput, GhostButton, Label, PrimaryButton, ScreenFrame, ScreenHeader, type FieldInputProps } from '../components';
 import { useApp } from '../core/appContext';
 import { useEnvio } from './useEnvio';
 import { calcularMetas } from '../core/goals';
 import { log } from '../core/log';
 import type { Metas } from '../core/records';
 import type { RootStackParamList } from '../core/routes';
-import { FONT, FONT_SIZE, RADIUS, SPACING, statusBarStyle, type Theme } from '../theme';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 import {
   formFromAccount,
   lerPerfil,
@@ -26,10 +23,6 @@ import {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    tela: { flex: 1, backgroundColor: t.bg },
-    header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
-    titulo: { flex: 1, color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold },
-    conteudo: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
     intro: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginBottom: SPACING.xl },
     linha: { flexDirection: 'row', gap: SPACING.md },
     rotulo: {
@@ -120,6 +113,8 @@ export function PerfilSetupScreen() {
   const [metas, setMetas] = useState<Metas | null>(null);
   const [mensagem, setMensagem] = useState('');
   const { busy: salvando, ocupado, enviar } = useEnvio();
+  const pesoRef = useRef<TextInput>(null);
+  const alturaRef = useRef<TextInput>(null);
 
   const editando = account?.profile === true;
   const campo = (nome: keyof PerfilForm) => (valor: string) => setForm((f) => ({ ...f, [nome]: valor }));
@@ -171,60 +166,86 @@ export function PerfilSetupScreen() {
   }
 
   return (
-    <SafeAreaView style={s.tela}>
-      {/* Edge to edge: the bar is see-through, so the screen's own bg shows behind it. */}
-      <StatusBar style={statusBarStyle(theme)} />
-      <View style={s.header}>
-        {editando ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={10} onPress={() => navigation.goBack()}>
-            <Ionicons name="arrow-back" size={24} color={theme.text} />
-          </Pressable>
-        ) : null}
-        <Text style={s.titulo}>{editando ? 'Editar perfil' : `Olá, ${primeiroNome(account?.nome)}!`}</Text>
-      </View>
-      <ScrollView contentContainerStyle={s.conteudo} keyboardShouldPersistTaps="handled">
-        <Text style={s.intro}>
-          {editando ? 'Atualize seus dados para recalcular suas metas.' : 'Preencha seus dados para calcularmos suas metas diárias.'}
-        </Text>
-        {metas === null ? (
-          <>
-            <View style={s.linha}>
-              <Metade t={theme} label="Idade" value={form.idade} onChangeText={campo('idade')} placeholder="anos" keyboardType="numeric" />
-              <Metade t={theme} label="Peso (kg)" value={form.peso} onChangeText={campo('peso')} placeholder="ex: 70" keyboardType="decimal-pad" />
-            </View>
-            <View style={s.linha}>
-              <Metade t={theme} label="Altura (cm)" value={form.altura} onChangeText={campo('altura')} placeholder="ex: 170" keyboardType="numeric" />
-              <View style={layout.metade} />
-            </View>
-            <SelectRow s={s} label="Sexo" options={OPCOES_SEXO} value={form.sexo} onChange={campo('sexo')} />
-            <SelectRow s={s} label="Nível de atividade" options={OPCOES_ATIVIDADE} value={form.nivel_atividade} onChange={campo('nivel_atividade')} />
-            <SelectRow s={s} label="Objetivo" options={OPCOES_OBJETIVO} value={form.objetivo} onChange={campo('objetivo')} />
-            <ErrorBanner t={theme} message={mensagem} />
-            <PrimaryButton t={theme} label="Calcular minhas metas" onPress={calcular} />
-          </>
-        ) : (
-          <>
-            <Card t={theme} style={s.card}>
-              <Label t={theme}>Suas metas diárias calculadas</Label>
-              <View style={s.grade}>
-                <Figura s={s} valor={String(metas.calorias)} legenda="kcal/dia" />
-                <Figura s={s} valor={`${metas.proteinas}g`} legenda="proteína" />
-                <Figura s={s} valor={`${metas.carboidratos}g`} legenda="carboidratos" />
-                <Figura s={s} valor={`${metas.gorduras}g`} legenda="gorduras" />
-              </View>
-            </Card>
-            <Text style={s.nota}>Calculado pela fórmula Mifflin-St Jeor. Você pode ajustar a qualquer momento no seu perfil.</Text>
-            <ErrorBanner t={theme} message={mensagem} />
-            <PrimaryButton
+    <ScreenFrame
+      t={theme}
+      header={
+        <ScreenHeader
+          t={theme}
+          title={editando ? 'Editar perfil' : `Olá, ${primeiroNome(account?.nome)}!`}
+          backIcon={editando ? 'arrow-back' : 'none'}
+        />
+      }
+    >
+      <Text style={s.intro}>
+        {editando ? 'Atualize seus dados para recalcular suas metas.' : 'Preencha seus dados para calcularmos suas metas diárias.'}
+      </Text>
+      {metas === null ? (
+        <>
+          <View style={s.linha}>
+            <Metade
               t={theme}
-              label={salvando ? 'Salvando...' : 'Confirmar e continuar'}
-              disabled={salvando}
-              onPress={() => void confirmar()}
+              label="Idade"
+              value={form.idade}
+              onChangeText={campo('idade')}
+              placeholder="anos"
+              keyboardType="numeric"
+              returnKeyType="next"
+              onSubmitEditing={() => pesoRef.current?.focus()}
             />
-            <GhostButton t={theme} label="Ajustar dados" style={s.ajustar} onPress={() => setMetas(null)} />
-          </>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+            <Metade
+              t={theme}
+              inputRef={pesoRef}
+              label="Peso (kg)"
+              value={form.peso}
+              onChangeText={campo('peso')}
+              placeholder="ex: 70"
+              keyboardType="decimal-pad"
+              returnKeyType="next"
+              onSubmitEditing={() => alturaRef.current?.focus()}
+            />
+          </View>
+          <View style={s.linha}>
+            <Metade
+              t={theme}
+              inputRef={alturaRef}
+              label="Altura (cm)"
+              value={form.altura}
+              onChangeText={campo('altura')}
+              placeholder="ex: 170"
+              keyboardType="numeric"
+              returnKeyType="done"
+              onSubmitEditing={calcular}
+            />
+            <View style={layout.metade} />
+          </View>
+          <SelectRow s={s} label="Sexo" options={OPCOES_SEXO} value={form.sexo} onChange={campo('sexo')} />
+          <SelectRow s={s} label="Nível de atividade" options={OPCOES_ATIVIDADE} value={form.nivel_atividade} onChange={campo('nivel_atividade')} />
+          <SelectRow s={s} label="Objetivo" options={OPCOES_OBJETIVO} value={form.objetivo} onChange={campo('objetivo')} />
+          <ErrorBanner t={theme} message={mensagem} />
+          <PrimaryButton t={theme} label="Calcular minhas metas" onPress={calcular} />
+        </>
+      ) : (
+        <>
+          <Card t={theme} style={s.card}>
+            <Label t={theme}>Suas metas diárias calculadas</Label>
+            <View style={s.grade}>
+              <Figura s={s} valor={String(metas.calorias)} legenda="kcal/dia" />
+              <Figura s={s} valor={`${metas.proteinas}g`} legenda="proteína" />
+              <Figura s={s} valor={`${metas.carboidratos}g`} legenda="carboidratos" />
+              <Figura s={s} valor={`${metas.gorduras}g`} legenda="gorduras" />
+            </View>
+          </Card>
+          <Text style={s.nota}>Calculado pela fórmula Mifflin-St Jeor. Você pode ajustar a qualquer momento no seu perfil.</Text>
+          <ErrorBanner t={theme} message={mensagem} />
+          <PrimaryButton
+            t={theme}
+            label={salvando ? 'Salvando...' : 'Confirmar e continuar'}
+            disabled={salvando}
+            onPress={() => void confirmar()}
+          />
+          <GhostButton t={theme} label="Ajustar dados" style={s.ajustar} onPress={() => setMetas(null)} />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
