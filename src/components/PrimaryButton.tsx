@@ -50,6 +50,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // The web reads only the aria spelling.
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       // Loading blocks presses but keeps full opacity: only `disabled` dims.

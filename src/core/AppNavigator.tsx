@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { AlertHost } from '../components/alerts';
 import { AdminUsersScreen } from '../screens/AdminUsersScreen';
 import { CadastroScreen } from '../screens/CadastroScreen';
@@ -11,6 +13,7 @@ import { ResultadoScreen } from '../screens/ResultadoScreen';
 import { Sobre } from '../screens/Sobre';
 import { TermosScreen } from '../screens/TermosScreen';
 import { useApp } from './appContext';
+import { linkingFor, pageTitle } from './linking';
 import { MainTabs } from './MainTabs';
 import { routeSet, type RootStackParamList, type RouteName } from './routes';
 
@@ -38,11 +41,18 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
  */
 export function AppNavigator() {
   const { loading, passwordRecovery, account, theme } = useApp();
-  if (loading) return null;
   const routes = routeSet({ passwordRecovery, account });
+  const setKey = routes.join(' ');
+  // Rebuilt only when the set changes: an address is read against the routes that exist now.
+  const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web'), [setKey]);
+  if (loading) return null;
   return (
     <>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {routes.map((name) => (
             <Stack.Screen

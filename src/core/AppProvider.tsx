@@ -13,12 +13,13 @@ import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
 /**
  * On the web the recovery link is the page's own address: once read, its tokens leave the address bar
- * and the history, so a reload does not replay the link.
+ * and the history, so a reload does not replay the link. The path stays (it is the new-password
+ * screen's address) and so does the history entry's state, which the navigator keys its history on.
  */
 function forgetRecoveryAddress(url: string | null) {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !url || url !== window.location.href) return;
   const link = readRecoveryLink(url);
-  if (link && (link.tokens || link.isRecovery)) window.history.replaceState(null, '', '/');
+  if (link && (link.tokens || link.isRecovery)) window.history.replaceState(window.history.state, '', window.location.pathname);
 }
 
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */

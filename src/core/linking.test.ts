@@ -1,0 +1,71 @@
+import { getPathFromState } from '@react-navigation/native';
+import { pageTitle, SCREEN_PATHS, stateForPath } from './linking';
+import { routeSet, type RootStackParamList } from './routes';
+
+const SETS = {
+  signedOut: routeSet({ passwordRecovery: false, account: null }),
+  withProfile: routeSet({ passwordRecovery: false, account: { profile: true } }),
+  withoutProfile: routeSet({ passwordRecovery: false, account: { profile: false } }),
+  recovery: routeSet({ passwordRecovery: true, account: null }),
+};
+type SetName = keyof typeof SETS;
+
+/** The stack an address opens: route names from the bottom, nested tabs after a slash. */
+function stackFor(path: string, set: SetName): string[] | undefined {
+  return stateForPath(path, SETS[set])?.routes.map((r) => {
+    const tab = r.state?.routes[r.state.routes.length - 1]?.name;
+    return tab ? `${r.name}/${tab}` : r.name;
+  });
+}
+
+describe('addresses of the screens', () => {
+  it.each<[string, SetName, string[] | undefined]>([
+    ['/', 'signedOut', ['Login']],
+    ['/cadastro', 'signedOut', ['Login', 'Cadastro']],
+    ['/esqueci-senha', 'signedOut', ['Login', 'EsqueciSenha']],
+    ['/termos', 'signedOut', ['Login', 'Termos']],
+    ['/reset-password', 'recovery', ['NovaSenha']],
+    ['/relatorio', 'withProfile', ['Main/Relatorio']],
+    ['/sobre', 'withProfile', ['Main', 'Sobre']],
+    ['/usuarios', 'withProfile', ['Main', 'Admin']],
+    ['/termos', 'withoutProfile', ['PerfilSetup', 'Termos']],
+    // An address of another set opens that set's first screen.
+    ['/inicio', 'signedOut', undefined],
+    ['/cadastro', 'withProfile', undefined],
+    ['/usuarios', 'withoutProfile', undefined],
+    ['/', 'withProfile', undefined],
+    ['/cadastro', 'recovery', undefined],
+    ['/qualquer/caminho', 'signedOut', undefined],
+  ])('%s, %s: opens %j', (path, set, stack) => {
+    expect(stackFor(path, set)).toEqual(stack);
+  });
+
+  it('every screen has an address of its own that leads back to it', () => {
+    const screens = SCREEN_PATHS!.screens as Record<string, unknown>;
+    const leaves = Object.keys(screens).flatMap((name): { name: string; tab?: string }[] =>
+      name === 'Main' ? ['Dashboard', 'Adicionar', 'Relatorio', 'Perfil'].map((tab) => ({ name, tab })) : [{ name }],
+    );
+    const paths = leaves.map(({ name, tab }) =>
+      getPathFromState<RootStackParamList>(
+        { routes: [tab ? { name: 'Main', state: { routes: [{ name: tab }] } } : { name: name as keyof RootStackParamList }] },
+        SCREEN_PATHS,
+      ),
+    );
+    expect(new Set(paths).size).toBe(leaves.length);
+    expect(paths).toContain('/reset-password');
+    leaves.forEach(({ name, tab }, i) => {
+      const set = (Object.keys(SETS) as SetName[]).find((k) => SETS[k].includes(name as keyof RootStackParamList))!;
+      expect(stackFor(paths[i], set)?.at(-1)).toBe(tab ? `Main/${tab}` : name);
+    });
+  });
+
+  it.each([
+    ['Cadastro', 'Criar conta · Pratilux'],
+    ['Dashboard', 'Início · Pratilux'],
+    ['NovaSenha', 'Nova senha · Pratilux'],
+    [undefined, 'Pratilux'],
+    ['Desconhecida', 'Pratilux'],
+  ])('the page title for %s is %s', (route, title) => {
+    expect(pageTitle(route)).toBe(title);
+  });
+});

@@ -1,0 +1,75 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList, RouteName, TabParamList } from './routes';
+
+/**
+ * Each screen's address in the browser. The new-password screen keeps the address the reset e-mail
+ * sends people back to.
+ */
+export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
+  screens: {
+    Login: '',
+    Cadastro: 'cadastro',
+    EsqueciSenha: 'esqueci-senha',
+    NovaSenha: 'reset-password',
+    PerfilSetup: 'meu-perfil',
+    Main: {
+      screens: {
+        Dashboard: 'inicio',
+        Adicionar: 'adicionar',
+        Relatorio: 'relatorio',
+        Perfil: 'perfil',
+      },
+    },
+    Resultado: 'resultado',
+    Admin: 'usuarios',
+    Termos: 'termos',
+    Sobre: 'sobre',
+  },
+};
+
+const TITLES: Record<Exclude<RouteName, 'Main'> | keyof TabParamList, string> = {
+  Login: 'Entrar',
+  Cadastro: 'Criar conta',
+  EsqueciSenha: 'Esqueci minha senha',
+  NovaSenha: 'Nova senha',
+  PerfilSetup: 'Meu perfil',
+  Dashboard: 'Início',
+  Adicionar: 'Adicionar refeição',
+  Relatorio: 'Relatório',
+  Perfil: 'Perfil',
+  Resultado: 'Resultado da análise',
+  Admin: 'Usuários cadastrados',
+  Termos: 'Termos de Uso',
+  Sobre: 'Sobre o Pratilux',
+};
+
+/** The browser tab's title for the screen on view. */
+export function pageTitle(routeName: string | undefined): string {
+  const title = routeName ? (TITLES as Record<string, string | undefined>)[routeName] : undefined;
+  return title ? `${title} · Pratilux` : 'Pratilux';
+}
+
+type ParsedState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The screens an address opens, within the routes that exist now. An address of another set (a
+ * signed-out address after signing in, a tab after signing out) opens the set's first screen; a
+ * screen other than the first gets the first beneath it, so its back arrow has somewhere to go.
+ */
+export function stateForPath(path: string, routes: readonly RouteName[]): ParsedState {
+  const parsed = getStateFromPath<RootStackParamList>(path, SCREEN_PATHS);
+  const target = parsed?.routes[parsed.routes.length - 1];
+  if (!target || !routes.includes(target.name as RouteName)) return undefined;
+  if (target.name === routes[0]) return { routes: [target] };
+  return { index: 1, routes: [{ name: routes[0] }, target] };
+}
+
+/** The web's linking options for the routes of the current set; the phone follows only the recovery link. */
+export function linkingFor(routes: readonly RouteName[], enabled: boolean): LinkingOptions<RootStackParamList> {
+  return {
+    enabled,
+    prefixes: [],
+    config: SCREEN_PATHS,
+    getStateFromPath: (path) => stateForPath(path, routes) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+  };
+}
