@@ -1,6 +1,7 @@
 // Moving between the signed-out screens in the browser: keyboard, addresses, back button and reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { clientsFor, newPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
 import { visit, WAIT_MS, type Visit } from './support/screens';
 
@@ -112,6 +113,24 @@ describe('addresses and keyboard of the signed-out screens', () => {
     const v = await start('endereco-de-outro-conjunto', '/relatorio');
     await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });
     await v.page.waitForFunction(() => window.location.pathname === '/', undefined, { timeout: WAIT_MS });
+    await finish(v);
+  });
+
+  it('the recovery link keeps its address without the tokens, and a reload stays on the new-password screen', { timeout: JOURNEY_MS }, async () => {
+    const clients = clientsFor(journey.backend.url, journey.backend.anonKey, journey.backend.serviceKey);
+    const p = await newPerson(clients, { row: { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' } });
+    const { error } = await clients.client().auth.resetPasswordForEmail(p.email, { redirectTo: `${journey.web.url}/reset-password` });
+    assert.equal(error, null);
+    const [mail] = (await (await fetch(`${journey.backend.url}/mail?to=${encodeURIComponent(p.email)}`)).json()) as { link: string }[];
+    const v = await start('recarregar-nova-senha');
+    await v.page.goto(mail.link);
+    await v.see('Criar nova senha');
+    await v.page.waitForFunction(() => !window.location.href.includes('access_token'), undefined, { timeout: WAIT_MS });
+    assert.equal(path(v), '/reset-password');
+    assert.equal(await v.page.title(), 'Nova senha · Pratilux');
+    await v.page.reload();
+    await v.see('Criar nova senha');
+    assert.equal(await v.text('Início').isVisible(), false);
     await finish(v);
   });
 });
