@@ -1,13 +1,13 @@
-// Moving between the signed-out screens in the browser: keyboard, addresses, back button and reload.
+// The signed-out screens in the browser: keyboard, addresses, back button, reload and failure messages.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
-import { visit, WAIT_MS, type Visit } from './support/screens';
+import { signIn, visit, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 60_000;
 
-describe('addresses and keyboard of the signed-out screens', () => {
+describe('signed-out screens in the browser', () => {
   let journey: Journey;
   const open: Visit[] = [];
 
@@ -71,6 +71,20 @@ describe('addresses and keyboard of the signed-out screens', () => {
     assert.ok(heights.some((h) => h.busy), 'the button was never seen busy');
     assert.deepEqual([...new Set(heights.map((h) => h.height))], [heights[0].height], 'the button changed height while busy');
     await finish(v);
+  });
+
+  it('a sign-in without a network says so in Portuguese', { timeout: JOURNEY_MS }, async () => {
+    const v = await start('sem-rede');
+    await v.see('Seus macros, sem mistério.');
+    await v.page.context().setOffline(true);
+    await signIn(v, 'alguem@exemplo.com', 'segredo1');
+    await v.seeError('Não foi possível falar com o servidor. Verifique sua conexão com a internet e tente novamente.');
+    await v.shot('mensagem');
+    assert.equal(await v.text('Failed to fetch').count(), 0);
+    await v.page.context().setOffline(false);
+    // The browser reports the refused request on the console; that is the failure itself, not a fault.
+    assert.deepEqual(v.faults().filter((f) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(f)), []);
+    await v.close();
   });
 
   it('the browser back button returns from the sign-up screen to sign-in; each has its own address and title', { timeout: JOURNEY_MS }, async () => {
