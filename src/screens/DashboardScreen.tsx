@@ -41,6 +41,7 @@ function makeStyles(t: Theme) {
     agua: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginBottom: SPACING.xl },
     aguaIcone: { width: 40, height: 40, borderRadius: 20, backgroundColor: AZUL_CLARO, alignItems: 'center', justifyContent: 'center' },
     aguaTextos: { flex: 1 },
+    aguaLinha: { flexDirection: 'row', gap: SPACING.xs },
     aguaValor: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     aguaMeta: { color: t.textMuted, fontWeight: FONT.regular },
     aguaTrilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
@@ -122,10 +123,10 @@ export function DashboardScreen() {
           <Ionicons name="water-outline" size={20} color={AZUL} />
         </View>
         <View style={s.aguaTextos}>
-          <Text style={s.aguaValor}>
-            {`${agua} ml `}
-            <Text style={s.aguaMeta}>{`/ ${AGUA_META} ml`}</Text>
-          </Text>
+          <View style={s.aguaLinha}>
+            <Text style={s.aguaValor}>{`${agua} ml`}</Text>
+            <Text style={[s.aguaValor, s.aguaMeta]}>{`/ ${AGUA_META} ml`}</Text>
+          </View>
           <View style={s.aguaTrilho} accessible accessibilityRole="progressbar" accessibilityLabel="Água" accessibilityValue={{ min: 0, max: 100, now: Math.round(preenchimentoAgua(agua) * 100) }}>
             <View style={[s.aguaBarra, { width: `${preenchimentoAgua(agua) * 100}%` }]} />
           </View>
