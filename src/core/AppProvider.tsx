@@ -56,18 +56,22 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [ops]);
 
-  const value = useMemo<AppContextValue>(() => {
-    const key = todayKey();
+  // Read at each drawing, so a new day shows at the next one; the day's figures are derived again
+  // only when the diary or the day changed, not at every change of state.
+  const key = todayKey();
+  const hoje = useMemo(() => {
     const mealsHoje = mealsDoDia(state.diary, key);
+    return { mealsHoje, totalsHoje: somarTotais(mealsHoje), aguaHoje: aguaDoDia(state.diary, key) };
+  }, [state.diary, key]);
+
+  const value = useMemo<AppContextValue>(() => {
     return {
       theme: themeByName(state.themeName),
       themeName: state.themeName,
       account: state.account,
       isAdmin: state.account?.isAdmin === true,
       diary: state.diary,
-      mealsHoje,
-      totalsHoje: somarTotais(mealsHoje),
-      aguaHoje: aguaDoDia(state.diary, key),
+      ...hoje,
       pendingResult: state.pendingResult,
       passwordRecovery: state.passwordRecovery,
       loading: state.loading,
@@ -91,7 +95,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       atualizarFoto: ops.atualizarFoto,
       excluirConta: ops.excluirConta,
     };
-  }, [state, store, ops]);
+  }, [state, hoje, store, ops]);
 
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }

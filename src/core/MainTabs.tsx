@@ -59,6 +59,8 @@ export function MainTabs() {
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
+        // A tab out of view keeps its place but does not redraw at every diary change.
+        freezeOnBlur: true,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,

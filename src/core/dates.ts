@@ -18,10 +18,21 @@ export function todayKey(now: Date = new Date()): string {
   return localDateKey(now);
 }
 
+// A diary of years asks about the same thousand dates at every drawing; the answers are kept.
+const checkedKeys = new Map<string, boolean>();
+
 /** Whether the text is a real calendar date written YYYY-MM-DD. */
 export function isDateKey(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  if (typeof text !== 'string' || text.length !== 10) return false;
+  const known = checkedKeys.get(text);
+  if (known !== undefined) return known;
+  let valid = false;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    const [y, m, d] = text.split('-').map(Number);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    valid = date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  }
+  if (checkedKeys.size >= 20_000) checkedKeys.clear();
+  checkedKeys.set(text, valid);
+  return valid;
 }

@@ -1,0 +1,161 @@
+// A student's day and report in the browser, against a seeded local backend.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { clientsFor, newPerson, type Clients } from '../local-backend/people';
+import { seed, type SeededPerson } from '../local-backend/seed';
+import { todayKey } from '../src/core/dates';
+import { arredondar } from '../src/core/numbers';
+import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/core/records';
+import { calcularMetas } from '../src/screens/relatorioCalculos';
+import { startJourney, type Journey } from './support/app';
+import { openTab, seeAlert, seeSvgText } from './support/diary';
+import { signIn, visit, WAIT_MS, type Visit } from './support/screens';
+
+const JOURNEY_MS = 90_000;
+
+describe('the day and the report in the web build', () => {
+  let journey: Journey;
+  let clients: Clients;
+  let ana: SeededPerson;
+  const open: Visit[] = [];
+
+  before(async () => {
+    journey = await startJourney();
+    const { url, anonKey, serviceKey } = journey.backend;
+    clients = clientsFor(url, anonKey, serviceKey);
+    const seeded = await seed({ url, anonKey, serviceKey, adminPassword: 'admin-e2e-123', studentPassword: 'aluno-e2e-123' });
+    ana = seeded.students[0];
+  });
+
+  after(async () => {
+    for (const v of open) await v.close().catch(() => undefined);
+    await journey?.close();
+  });
+
+  async function start(name: string): Promise<Visit> {
+    const v = await visit(journey.browser, journey.web.url, name);
+    open.push(v);
+    return v;
+  }
+
+  async function finish(v: Visit) {
+    assert.deepEqual(v.faults(), [], 'errors on the page');
+    await v.close();
+  }
+
+  const diaryOf = async (uid: string) =>
+    (await clients.service().from('diaries').select('content').eq('uid', uid).single()).data?.content as DiaryContent;
+
+  const setTheme = async (uid: string, theme: string) => {
+    const { error } = await clients.service().from('users').update({ prefs: { theme } }).eq('uid', uid);
+    assert.equal(error, null);
+  };
+
+  it("shows a seeded student's meals and totals, deletes one for good, and draws both themes", { timeout: JOURNEY_MS }, async () => {
+    const diary = await diaryOf(ana.uid);
+    const hoje = mealsDoDia(diary, todayKey());
+    assert.ok(hoje.length > 0, 'the seed gives today a meal');
+    const v = await start('painel');
+    await signIn(v, ana.email, ana.password);
+    await v.see('Ana 👋');
+    await v.see(String(arredondar(somarTotais(hoje).cal)));
+    await v.see('Refeições de hoje');
+    for (const meal of hoje) await v.button(`Excluir ${tipoDaRefeicao(meal)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await v.shot('claro');
+
+    const alvo = hoje[hoje.length - 1];
+    await v.press(`Excluir ${tipoDaRefeicao(alvo)}`);
+    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await v.page.reload();
+    await v.see('Ana 👋');
+    assert.equal(await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).isVisible(), false, 'the deleted meal came back after a reload');
+    const depois = await diaryOf(ana.uid);
+    assert.equal(depois.meals.length, diary.meals.length - 1);
+    assert.ok(!depois.meals.some((m) => m.id === alvo.id));
+
+    await setTheme(ana.uid, 'escuro');
+    await v.page.reload();
+    await v.see('Ana 👋');
+    await v.shot('escuro');
+    await setTheme(ana.uid, 'colorido');
+    await finish(v);
+  });
+
+  it('counts three water taps and keeps them after a reload; the goal warning opens its dialog', { timeout: JOURNEY_MS }, async () => {
+    const agora = new Date();
+    const jantar = {
+      id: `${agora.getTime()}-e2e`,
+      data_hora: agora.toISOString(),
+      data: todayKey(agora),
+      tipo_refeicao: 'Jantar',
+      itens: [{ nome: 'Feijoada', quantidade_g: 600, calorias: 2050, proteinas: 110, carboidratos: 150, gorduras: 90 }],
+      total_cal: 2050,
+      total_prot: 110,
+      total_carb: 150,
+      total_gord: 90,
+    };
+    const p = await newPerson(clients, {
+      nome: 'Joana Lima',
+      row: { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter', calorias_meta: 1996, proteinas_meta: 126, carboidratos_meta: 238, gorduras_meta: 60 },
+      diary: { meals: [jantar], water: {}, weight: [] },
+    });
+    const v = await start('agua');
+    await signIn(v, p.email, p.password);
+    await v.see('Joana 👋');
+    await v.see('Feijoada');
+    await v.see('0 ml');
+    await v.press('Meta diária atingida');
+    await v.see('Parabéns! Você já bateu a meta diária de calorias.');
+    await v.page.waitForTimeout(500);
+    await v.shot('meta-atingida');
+    await v.press('Entendido');
+    await v.text('Meta Diária Atingida!').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    for (let i = 0; i < 3; i++) await v.press('+250ml');
+    await v.see('750 ml');
+    await v.shot('tres-copos');
+    await v.page.reload();
+    await v.see('750 ml');
+    assert.deepEqual((await diaryOf(p.uid)).water, { [todayKey()]: 750 });
+    await finish(v);
+  });
+
+  it('switches the report between 7 and 14 days, and a new weight moves the chart, the alert and the goals', { timeout: JOURNEY_MS }, async () => {
+    const v = await start('relatorio');
+    await signIn(v, ana.email, ana.password);
+    await v.see('Ana 👋');
+    await openTab(v, 'Relatório');
+    await v.see('Calorias — últimos 7 dias');
+    await v.see('Evolução de peso');
+    await v.shot('7-dias-claro');
+    await v.press('14 dias');
+    await v.see('Calorias — últimos 14 dias');
+    await v.shot('14-dias-claro');
+    await v.press('7 dias');
+    await v.see('Calorias — últimos 7 dias');
+
+    const metas = calcularMetas(72.4, 164, 22, 'F', 'moderado', 'emagrecer');
+    await v.fill('Peso hoje (kg)', '72,4');
+    await v.press('Salvar');
+    await seeAlert(v, 'Peso atualizado', ['Peso: 72.4 kg', `Nova meta: ${metas.calorias} kcal`, `Proteínas: ${metas.proteinas}g`]);
+    // The dialog fades in.
+    await v.page.waitForTimeout(500);
+    await v.shot('peso-salvo');
+    await v.press('OK');
+    await seeSvgText(v.page, '72.4');
+    await v.see(`Meta: ${metas.calorias} kcal`);
+    const { data: row } = await clients.service().from('users').select('peso, calorias_meta').eq('uid', ana.uid).single();
+    assert.deepEqual(row, { peso: 72.4, calorias_meta: metas.calorias });
+
+    await openTab(v, 'Início');
+    await v.see(`de ${metas.calorias} kcal`);
+
+    await setTheme(ana.uid, 'escuro');
+    await v.page.reload();
+    await v.see('Ana 👋');
+    await openTab(v, 'Relatório');
+    await v.see('Evolução de peso');
+    await v.shot('7-dias-escuro');
+    await setTheme(ana.uid, 'colorido');
+    await finish(v);
+  });
+});

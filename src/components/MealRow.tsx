@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MealEntry } from '../core/records';
+import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../screens/painelCalculos';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+
+export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    linha: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: SPACING.md,
+      backgroundColor: t.card,
+      borderWidth: 1,
+      borderColor: t.cardBorder,
+      borderRadius: RADIUS.md,
+      padding: SPACING.md,
+      marginBottom: SPACING.sm,
+    },
+    icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
+    textos: { flex: 1, minWidth: 0 },
+    label: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
+    kcal: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
+    lixeira: { padding: 2 },
+  });
+}
+
+/** One of the day's meals, with its trash button. */
+export function MealRow({ t, meal, onDelete }: MealRowProps) {
+  const s = useMemo(() => makeStyles(t), [t]);
+  const label = labelRefeicao(meal);
+  return (
+    <View style={s.linha}>
+      <View style={s.icone}>
+        <Ionicons name={iconeRefeicao(label)} size={20} color={t.primary} />
+      </View>
+      <View style={s.textos}>
+        <Text style={s.label}>{label}</Text>
+        <Text style={s.itens} numberOfLines={1} ellipsizeMode="tail">
+          {resumoItens(meal)}
+        </Text>
+      </View>
+      <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Excluir ${label}`}
+        hitSlop={8}
+        style={s.lixeira}
+        onPress={onDelete}
+      >
+        <Ionicons name="trash-outline" size={18} color={t.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
