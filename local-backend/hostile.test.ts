@@ -122,7 +122,7 @@ describe('a hostile client meets a refusal', () => {
       },
     ],
     [
-      'an HTML page is not stored as an avatar, and pictures are served with nosniff',
+      'an HTML page or an oversized file is not stored as an avatar, and pictures are served with nosniff',
       async () => {
         const p = await newPerson(backend);
         const html = `${p.uid}_1.html`;
@@ -133,6 +133,8 @@ describe('a hostile client meets a refusal', () => {
         expect(res.status).toBeGreaterThanOrEqual(400);
         expect(res.status).toBeLessThan(500);
         expect((await fetch(`${backend.url}/storage/v1/object/public/avatar/${html}`)).status).toBe(404);
+        const huge = await p.client.storage.from('avatar').upload(`${p.uid}_3.jpg`, new Uint8Array(6 * 1024 * 1024), { contentType: 'image/jpeg' });
+        expect(huge.error).not.toBeNull();
         const photo = `${p.uid}_2.jpg`;
         await p.client.storage.from('avatar').upload(photo, jpeg, { contentType: 'image/jpeg' });
         const read = await fetch(`${backend.url}/storage/v1/object/public/avatar/${photo}`);
