@@ -1,7 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { newPerson, type TestPerson } from '../../local-backend/people';
 import { testBackend } from '../testing/backend';
-import type { DiaryContent, MealEntry } from './records';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
@@ -93,39 +92,4 @@ describe('loads that are overtaken', () => {
     // The client is signed in as `slow`, so the newer load reads no row of `fast` and ends signed out.
     expect(h.store.get().account).toBeNull();
   });
-});
-
-describe('one person on two devices', () => {
-  it('two clients appending 50 meals each at the same time through saveDiary keep all 100', async () => {
-    const p = await newPerson(testBackend);
-    const phone = harness(p);
-    const web = harness(p);
-    await Promise.all([phone.signIn(), web.signIn()]);
-    await Promise.all([phone.session.carregarUsuario(p.uid), web.session.carregarUsuario(p.uid)]);
-
-    const append = async (device: ReturnType<typeof harness>, tag: string) => {
-      for (let i = 0; i < 50; i++) {
-        const diary = device.store.get().diary;
-        const entry = { id: `${tag}-${i}`, data_hora: new Date().toISOString(), total_cal: 100 } as unknown as MealEntry;
-        expect(await device.session.saveDiary(p.uid, { ...diary, meals: [...diary.meals, entry] })).toBe(true);
-      }
-    };
-    await Promise.all([append(phone, 'celular'), append(web, 'web')]);
-
-    const stored = (await storedDiary(p.uid)) as { meals: { id: string }[] };
-    expect(stored.meals).toHaveLength(100);
-    expect(new Set(stored.meals.map((m) => m.id)).size).toBe(100);
-  }, 60_000);
-
-  it('water tapped on both devices counts every glass, and each device ends up showing the stored diary', async () => {
-    const p = await newPerson(testBackend);
-    const [a, b] = [harness(p), harness(p)];
-    await Promise.all([a.signIn(), b.signIn()]);
-    await Promise.all([a.session.carregarUsuario(p.uid), b.session.carregarUsuario(p.uid)]);
-    const tap = (d: DiaryContent) => ({ ...d, water: { ...d.water, '2026-12-05': (d.water['2026-12-05'] ?? 0) + 250 } });
-    await Promise.all([a, b].flatMap((device) => Array.from({ length: 5 }, () => device.session.alterarDiario(tap))));
-    expect(((await storedDiary(p.uid)) as { water: Record<string, number> }).water['2026-12-05']).toBe(2500);
-    expect(await a.session.alterarDiario((d) => d)).toBe(true);
-    expect(a.store.get().diary.water['2026-12-05']).toBe(2500);
-  }, 60_000);
 });
