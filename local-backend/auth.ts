@@ -53,8 +53,6 @@ function userJson(u: Row) {
   };
 }
 
-export { redirectAllowed };
-
 const pgCode = (err: unknown) => (err as { code?: unknown })?.code;
 
 /** Postgres text cannot hold NUL; the hosted service refuses such input before it reaches the database. */
