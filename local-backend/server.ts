@@ -31,7 +31,7 @@ export type BackendOptions = {
   autoConfirm?: boolean;
   accessTokenSeconds?: number;
   recoveryIntervalMs?: number;
-  /** Development addresses e-mail links may lead to, besides the app's own link (see redirects.ts). */
+  /** Addresses e-mail links may lead back to (DEFAULT_REDIRECTS when omitted; patterns as in redirects.ts). */
   redirectAllowList?: string[];
   /** Sign-in, sign-up and recovery limits; test suites relax them. */
   limits?: Partial<Limits>;
