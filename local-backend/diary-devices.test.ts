@@ -61,4 +61,20 @@ describe('one person on two devices', () => {
     expect(await Promise.all([a.session.alterarDiario(add('a')), b.session.alterarDiario(add('b'))])).toEqual([true, true]);
     expect((await stored(p.uid)).meals.map((m) => m.id).sort()).toEqual(['a', 'b']);
   }, 60_000);
+
+  it('a diary put into memory after a save (as the result screen does) is not what the next save builds on', async () => {
+    const p = await newPerson(backend);
+    const [phone, web] = await Promise.all([device(p), device(p)]);
+    const add = (id: string) => (d: DiaryContent) => ({ ...d, meals: [...d.meals, { id } as unknown as MealEntry] });
+    expect(await web.session.alterarDiario(add('web'))).toBe(true);
+
+    const shown = add('celular')(phone.store.get().diary);
+    expect(await phone.session.saveDiary(p.uid, shown)).toBe(true);
+    phone.store.set({ diary: shown });
+    expect(await phone.session.alterarDiario((d) => ({ ...d, water: { '2026-12-05': 250 } }))).toBe(true);
+
+    const after = await stored(p.uid);
+    expect(after.meals.map((m) => m.id)).toEqual(['web', 'celular']);
+    expect(after.water).toEqual({ '2026-12-05': 250 });
+  }, 60_000);
 });

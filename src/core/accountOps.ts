@@ -127,6 +127,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       flags.epoch += 1;
       flags.diaryReadFor = user.id;
       flags.diaryVersion = diaryError ? null : 0;
+      flags.diaryStored = diaryError ? null : emptyDiary();
       store.set({
         account: { ...row, profile: hasProfile(row), isAdmin: false, metas: { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 } },
         diary: emptyDiary(),

@@ -22,18 +22,22 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
       return false;
     }
     if (epoch !== flags.epoch || store.get().account?.uid !== uid) return false;
-    store.set({ diary: data && data.content != null ? diaryFromStored(data.content) : emptyDiary() });
+    const stored = data && data.content != null ? diaryFromStored(data.content) : emptyDiary();
+    store.set({ diary: stored });
     flags.diaryReadFor = uid;
     flags.diaryVersion = versionOf(data);
+    flags.diaryStored = data ? stored : null;
     return true;
   }
 
   /** Keeps what was read or written, unless the person changed in the meantime. */
   function holdDiary(uid: string, epoch: number, doc: DiaryContent, version: number | null) {
     if (epoch !== flags.epoch || store.get().account?.uid !== uid) return;
-    store.set({ diary: diaryFromStored(doc) });
+    const stored = diaryFromStored(doc);
+    store.set({ diary: stored });
     flags.diaryReadFor = uid;
     flags.diaryVersion = version;
+    flags.diaryStored = version === null ? null : stored;
   }
 
   /**
@@ -43,7 +47,7 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
    */
   async function writeDiary(uid: string, change: DiaryChange): Promise<boolean> {
     const epoch = flags.epoch;
-    let current = store.get().diary;
+    let current = flags.diaryStored ?? store.get().diary;
     let version = flags.diaryVersion;
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
       const doc = change(current);

@@ -59,9 +59,11 @@ export function createSession(store: Store, client: SupabaseClient) {
         store.set({ diary: emptyDiary() });
         return;
       }
-      store.set({ diary: diaryRow && diaryRow.content != null ? diaryFromStored(diaryRow.content) : emptyDiary() });
+      const stored = diaryRow && diaryRow.content != null ? diaryFromStored(diaryRow.content) : emptyDiary();
+      store.set({ diary: stored });
       flags.diaryReadFor = uid;
       flags.diaryVersion = versionOf(diaryRow);
+      flags.diaryStored = diaryRow ? stored : null;
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
       if (!current()) return;
