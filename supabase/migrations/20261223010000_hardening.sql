@@ -52,7 +52,12 @@ begin
   if new.uid !~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
     raise exception 'uid % is not a sign-in account', new.uid using errcode = '23503';
   end if;
-  perform 1 from auth.users a where a.id = new.uid::uuid for key share;
+  begin
+    perform 1 from auth.users a where a.id = new.uid::uuid for key share;
+  exception when insufficient_privilege then
+    -- A project whose auth tables may be read but not locked still gets the check.
+    perform 1 from auth.users a where a.id = new.uid::uuid;
+  end;
   if not found then
     raise exception 'uid % is not a sign-in account', new.uid using errcode = '23503';
   end if;
