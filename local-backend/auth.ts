@@ -3,8 +3,10 @@ import { UUID } from './caller';
 import type { Db, Query, Row } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
+import { createLimiter, type Limits } from './limits';
 import type { Outbox } from './mail';
 import { checkPassword, hashPassword } from './passwords';
+import { redirectAllowed } from './redirects';
 
 export type AuthConfig = {
   secret: string;
@@ -16,6 +18,7 @@ export type AuthConfig = {
   redirectAllowList: string[];
   siteUrl: string;
   outbox: Outbox;
+  limits: Limits;
 };
 
 const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
@@ -27,6 +30,7 @@ function fail(status: number, code: string, message: string): ApiResponse {
 }
 
 const ok = (value: unknown, status = 200) => json(status, value, API_VERSION);
+const clientOf = (req: ApiRequest) => req.client ?? 'unknown';
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v ? new Date(String(v)).toISOString() : null);
 
@@ -49,19 +53,36 @@ function userJson(u: Row) {
   };
 }
 
-/** Turns a glob of the allow list into a test: `*` stays inside one path segment, `**` crosses them. */
-export function redirectAllowed(url: string, patterns: string[]): boolean {
-  return patterns.some((p) => {
-    const re = p
-      .split('**')
-      .map((part) => part.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*'))
-      .join('.*');
-    return new RegExp(`^${re}$`).test(url);
-  });
+const pgCode = (err: unknown) => (err as { code?: unknown })?.code;
+
+/** Postgres text cannot hold NUL; the hosted service refuses such input before it reaches the database. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v));
+  return false;
+}
+
+function decodeSegment(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 export function createAuth(db: Db, cfg: AuthConfig) {
-  const lastRecovery = new Map<string, number>();
+  const lastRecovery = createLimiter({ maxKeys: cfg.limits.maxKeys });
+  const counters = createLimiter({ maxKeys: cfg.limits.maxKeys });
+  // An unknown address is checked against this, so it costs the same time as a known one.
+  const decoyHash = hashPassword(randomBytes(16).toString('hex'));
+  const tooMany = () => fail(429, 'over_request_rate_limit', 'Request rate limit reached');
+
+  /** Per client first, so a flood of distinct addresses from one client is stopped before it fills the counters. */
+  function allowed(action: string, client: string, perClient: number, address: string, perAddress: number, windowMs: number): boolean {
+    if (!counters.hit(`${action}|client|${client}`, perClient, windowMs)) return false;
+    return counters.hit(`${action}|address|${address}`, perAddress, windowMs);
+  }
   const safeRedirect = (raw: string | null) => (raw && redirectAllowed(raw, cfg.redirectAllowList) ? raw : cfg.siteUrl);
 
   async function issueSession(q: Query, user: Row, method: string, sessionId?: string) {
@@ -132,7 +153,19 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
     if (password.length < 6) return fail(422, 'weak_password', 'Password should be at least 6 characters.');
     const meta = typeof body.data === 'object' && body.data !== null ? body.data : {};
+    const { limits } = cfg;
+    if (!allowed('auth', clientOf(req), limits.authPerClient, `signup:${email}`, limits.signUpPerAddress, limits.windowMs)) return tooMany();
     const hash = await hashPassword(password);
+    try {
+      return await signupTx(req, email, hash, meta);
+    } catch (err) {
+      // Two sign-ups of one address at the same moment: the second meets the unique index.
+      if (pgCode(err) === '23505') return fail(422, 'user_already_exists', 'User already registered');
+      throw err;
+    }
+  }
+
+  async function signupTx(req: ApiRequest, email: string, hash: string, meta: object): Promise<ApiResponse> {
     return db.tx(async (q) => {
       const existing = await q('select 1 from auth.users where email = $1', [email]);
       if (existing.length) return fail(422, 'user_already_exists', 'User already registered');
@@ -151,12 +184,15 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     });
   }
 
-  async function passwordGrant(body: Record<string, unknown>): Promise<ApiResponse> {
+  async function passwordGrant(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
     const email = String(body.email ?? '').trim().toLowerCase();
     const password = String(body.password ?? '');
     if (!email || !password) return fail(400, 'validation_failed', 'missing email or phone');
+    const { limits } = cfg;
+    if (!allowed('auth', clientOf(req), limits.authPerClient, `signin:${email}`, limits.signInPerAddress, limits.windowMs)) return tooMany();
     const [user] = await db.tx((q) => q('select * from auth.users where email = $1', [email]));
-    const good = await checkPassword(password, user?.encrypted_password as string | undefined);
+    const stored = typeof user?.encrypted_password === 'string' ? user.encrypted_password : await decoyHash;
+    const good = (await checkPassword(password, stored)) && !!user;
     if (!user || !good) return fail(400, 'invalid_credentials', 'Invalid login credentials');
     if (!user.email_confirmed_at) return fail(400, 'email_not_confirmed', 'Email not confirmed');
     return ok(await db.tx((q) => issueSession(q, user, 'password')));
@@ -222,22 +258,25 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       params.push(JSON.stringify(body.data));
       sets.push(`raw_user_meta_data = raw_user_meta_data || $${params.length}::jsonb`);
     }
-    const [updated] = await db.tx((q) =>
-      sets.length
-        ? q(`update auth.users set ${sets.join(', ')}, updated_at = now() where id = $1 returning *`, params)
-        : q('select * from auth.users where id = $1', [user.id]),
-    );
-    return ok(userJson(updated));
+    try {
+      const [updated] = await db.tx((q) =>
+        sets.length
+          ? q(`update auth.users set ${sets.join(', ')}, updated_at = now() where id = $1 returning *`, params)
+          : q('select * from auth.users where id = $1', [user.id]),
+      );
+      return ok(userJson(updated));
+    } catch (err) {
+      if (pgCode(err) === '23505') return fail(422, 'email_exists', 'A user with this email address has already been registered');
+      throw err;
+    }
   }
 
   async function recover(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
     const email = String(body.email ?? '').trim().toLowerCase();
     if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
-    const last = lastRecovery.get(email);
-    if (last !== undefined && Date.now() - last < cfg.recoveryIntervalMs) {
-      return fail(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
-    }
-    lastRecovery.set(email, Date.now());
+    const overLimit = () => fail(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    if (!counters.hit(`recover|client|${clientOf(req)}`, cfg.limits.recoverPerClient, cfg.limits.recoverWindowMs)) return overLimit();
+    if (!lastRecovery.hit(email, 1, cfg.recoveryIntervalMs)) return overLimit();
     const token = randomBytes(24).toString('base64url');
     const found = await db.tx((q) =>
       q('update auth.users set recovery_token = $2, recovery_sent_at = now() where email = $1 returning id', [email, sha256(token)]),
@@ -319,10 +358,13 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if (m === 'GET' && path === '/settings') {
       return ok({ external: { email: true }, disable_signup: false, mailer_autoconfirm: cfg.autoConfirm });
     }
+    if (holdsNul(body) || [...req.query.values()].some(holdsNul)) {
+      return fail(400, 'validation_failed', 'Request contains characters that are not allowed');
+    }
     if (m === 'POST' && path === '/signup') return signup(req, body);
     if (m === 'POST' && path === '/token') {
       const grant = req.query.get('grant_type');
-      if (grant === 'password') return passwordGrant(body);
+      if (grant === 'password') return passwordGrant(req, body);
       if (grant === 'refresh_token') return refreshGrant(body);
       return fail(400, 'unsupported_grant_type', 'unsupported_grant_type');
     }
@@ -335,7 +377,11 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if (m === 'POST' && path === '/recover') return recover(req, body);
     if (m === 'GET' && path === '/verify') return verifyLink(req);
     const admin = /^\/admin\/users\/([^/]+)$/.exec(path);
-    if (admin && (m === 'GET' || m === 'DELETE' || m === 'PUT')) return adminUser(req, decodeURIComponent(admin[1]));
+    if (admin && (m === 'GET' || m === 'DELETE' || m === 'PUT')) {
+      const id = decodeSegment(admin[1]);
+      if (id === null) return fail(400, 'validation_failed', 'Invalid user id');
+      return adminUser(req, id);
+    }
     return fail(404, 'not_found', 'Not found');
   };
 }

@@ -81,3 +81,22 @@ describe('delete-user removes a person for good', () => {
     expect(await rowsOf(other.uid)).toBe(2);
   });
 });
+
+describe('delete-user with many pictures', () => {
+  it('removes every one of them, past the first thousand', async () => {
+    const target = await newPerson(backend);
+    await upload(target);
+    // Earlier pictures are never removed by the app's older versions, so a person may hold many.
+    await backend.db.tx((q) =>
+      q(
+        `insert into storage.objects (bucket_id, name, owner_id, metadata)
+         select 'avatar', $1 || '_' || g || '.jpg', $1, '{"mimetype":"image/jpeg"}' from generate_series(1, 1100) g`,
+        [target.uid],
+      ),
+    );
+    const res = await invoke(target, target.uid);
+    expect(res.body).toMatchObject({ success: true });
+    const left = await backend.db.tx((q) => q('select count(*)::int as n from storage.objects where starts_with(name, $1)', [target.uid]));
+    expect(left[0].n).toBe(0);
+  });
+});

@@ -4,6 +4,8 @@ import { isCallerError, resolveCaller } from './caller';
 import { json, type ApiRequest, type ApiResponse } from './http';
 import { ROOT } from './schema';
 
+const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']);
+
 type Handler = (req: Request) => Promise<Response>;
 type HandlerModule = { createHandler: (env: (name: string) => string | undefined) => Handler };
 
@@ -26,6 +28,8 @@ export function createFunctions(env: Record<string, string>, secret: string) {
 
   return async function handleFunction(req: ApiRequest): Promise<ApiResponse> {
     const name = req.path.replace(/^\/+/, '').split('/')[0] ?? '';
+    // Web Request objects cannot carry these methods; the hosted gateway refuses them too.
+    if (!METHODS.has(req.method)) return json(405, { code: 'METHOD_NOT_ALLOWED', message: `Method ${req.method} is not allowed` });
     const handler = load(name);
     if (!handler) return json(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
     // The gateway in front of hosted functions only lets signed requests through.

@@ -9,6 +9,8 @@ export type ApiRequest = {
   body: Buffer;
   /** The address the caller used to reach this server (for links in answers). */
   origin: string;
+  /** The caller's network address, for the per-client limits. */
+  client?: string;
 };
 
 export type ApiResponse = {
@@ -48,10 +50,32 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Deeper than any document this API stores; deeper input is refused before it reaches a parser or Postgres. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++;
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) max = Math.max(max, ++depth);
+    else if (ch === 93 || ch === 125) depth--;
+  }
+  return max;
+}
+
 export function parseJsonBody(body: Buffer): { ok: true; value: unknown } | { ok: false } {
   if (body.length === 0) return { ok: true, value: undefined };
+  const text = body.toString('utf8');
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return { ok: false };
   try {
-    return { ok: true, value: JSON.parse(body.toString('utf8')) };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }

@@ -116,3 +116,7 @@ grant all on storage.buckets to service_role;
 grant select, insert, update, delete on storage.objects to anon, authenticated, service_role;
 
 grant usage on schema public to anon, authenticated, service_role;
+
+-- As on a hosted project: every new function in public is executable by the API roles by name,
+-- so a migration that means to keep one from anon must revoke it from anon itself.
+alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;

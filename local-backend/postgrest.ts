@@ -173,11 +173,10 @@ export function buildInsert(catalog: Catalog, table: string, query: URLSearchPar
   const ctx = context(catalog, table);
   const rows = rowsOf(body);
   const keys = [...new Set(rows.flatMap((r) => Object.keys(r)))].map((k) => column(ctx, k));
+  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns', null);
   const rel = `public.${quote(table)}`;
   const data = bind(ctx, JSON.stringify(rows));
-  const insert = keys.length
-    ? `insert into ${rel} as t (${keys.join(', ')}) select ${keys.join(', ')} from json_populate_recordset(null::${rel}, ${data}::json)`
-    : `insert into ${rel} as t default values`;
+  const insert = `insert into ${rel} as t (${keys.join(', ')}) select ${keys.join(', ')} from json_populate_recordset(null::${rel}, ${data}::json)`;
   if (!returning) return { sql: insert, params: ctx.params };
   const cols = selectList(ctx, query.get('select'));
   return { sql: `with w as (${insert} returning t.*) ${aggregate(cols)}`, params: ctx.params };
@@ -189,16 +188,14 @@ export function buildUpdate(catalog: Catalog, table: string, query: URLSearchPar
     throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
   }
   const keys = Object.keys(body).map((k) => column(ctx, k));
+  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns', null);
   const rel = `public.${quote(table)}`;
   const data = bind(ctx, JSON.stringify(body));
   const where = whereSql(ctx, query);
-  const update = keys.length
-    ? `update ${rel} as t set ${keys.map((k) => `${k} = r.${k}`).join(', ')} from json_populate_record(null::${rel}, ${data}::json) as r${where}`
-    : `select t.* from ${rel} t where false`;
+  const update = `update ${rel} as t set ${keys.map((k) => `${k} = r.${k}`).join(', ')} from json_populate_record(null::${rel}, ${data}::json) as r${where}`;
   if (!returning) return { sql: update, params: ctx.params };
   const cols = selectList(ctx, query.get('select'));
-  const dml = keys.length ? `${update} returning t.*` : update;
-  return { sql: `with w as (${dml}) ${aggregate(cols)}`, params: ctx.params };
+  return { sql: `with w as (${update} returning t.*) ${aggregate(cols)}`, params: ctx.params };
 }
 
 export function buildDelete(catalog: Catalog, table: string, query: URLSearchParams, returning: boolean): Built {

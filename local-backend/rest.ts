@@ -20,8 +20,16 @@ function statusOf(code: string, role: string): number {
   if (code === '23505' || code === '23503') return 409;
   if (code === '42P01') return 404;
   if (code === 'P0001') return 400;
-  if (/^(22|23|42|2F|P0)/.test(code)) return 400;
+  if (/^(22|23|42|2F|P0|54)/.test(code)) return 400;
   return 500;
+}
+
+function decodePath(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 function errorBody(e: RestError) {
@@ -32,12 +40,13 @@ export async function handleRest(req: ApiRequest, db: Db, catalog: Catalog, secr
   const caller = resolveCaller(req, secret);
   if (isCallerError(caller)) return json(caller.status, { code: caller.code, message: caller.message, details: null, hint: null });
 
-  const table = decodeURIComponent(req.path.replace(/^\/+/, '').replace(/\/+$/, ''));
+  const table = decodePath(req.path.replace(/^\/+/, '').replace(/\/+$/, ''));
   const profile = req.method === 'GET' || req.method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile'];
   try {
     if (profile && profile !== 'public') {
       throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
     }
+    if (table === null) throw new RestError(400, 'PGRST125', 'Invalid path specified in request URL');
     if (!table || table.includes('/')) throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
     const prefer = (req.headers['prefer'] ?? '').split(',').map((p) => p.trim());
     const single = (req.headers['accept'] ?? '').includes(SINGLE);

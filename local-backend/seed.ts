@@ -231,6 +231,9 @@ async function seedPerson(opts: SeedOptions, perfil: Perfil, password: string, s
       };
       const ins = await client.from('users').insert(row);
       if (ins.error) throw new Error(`linha de ${email} em users: ${ins.error.message}`);
+      // The database dates a sign-up itself; the demonstration spreads them over past weeks.
+      const dated = await newClient(opts.url, opts.serviceKey).from('users').update({ data_cadastro: row.data_cadastro }).eq('uid', uid);
+      if (dated.error) throw new Error(`data de cadastro de ${email}: ${dated.error.message}`);
     }
     // An existing diary may hold what someone logged by hand since the last seed: leave it.
     const diary = await client.from('diaries').select('uid').eq('uid', uid).maybeSingle();

@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { createAuth } from './auth';
 import { openPglite, openPostgres, type Db } from './db';
 import { createFunctions } from './functions';
-import { BodyTooLarge, CORS_HEADERS, json, readBody, type ApiRequest, type ApiResponse } from './http';
+import { BodyTooLarge, CORS_HEADERS, json, jsonDepth, MAX_JSON_DEPTH, readBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt } from './jwt';
-import { createOutbox, type Outbox } from './mail';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { createOutbox, outboxPage, type Outbox } from './mail';
+import { outboxRefusal } from './outboxAccess';
 import { handleRest } from './rest';
 import { migrate, readCatalog, type Catalog } from './schema';
 import { createStorage } from './storage';
@@ -29,7 +31,10 @@ export type BackendOptions = {
   autoConfirm?: boolean;
   accessTokenSeconds?: number;
   recoveryIntervalMs?: number;
+  /** Addresses e-mail links may lead back to (DEFAULT_REDIRECTS when omitted; patterns as in redirects.ts). */
   redirectAllowList?: string[];
+  /** Sign-in, sign-up and recovery limits; test suites relax them. */
+  limits?: Partial<Limits>;
   siteUrl?: string;
   maxBodyBytes?: number;
   maxObjectBytes?: number;
@@ -50,7 +55,7 @@ export type Backend = {
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
-export const DEFAULT_REDIRECTS = ['pratilux://**', 'exp://**', 'http://localhost:*/**', 'http://127.0.0.1:*/**'];
+export const DEFAULT_REDIRECTS = ['pratilux://reset-password', 'http://localhost:8081/reset-password', 'http://127.0.0.1:8081/reset-password'];
 
 function loadSecret(dataDir: string | undefined, given: string | undefined): string {
   if (given) return given;
@@ -62,6 +67,14 @@ function loadSecret(dataDir: string | undefined, given: string | undefined): str
   return secret;
 }
 
+// The outbox page is never framed, cached or read by scripts of other pages.
+const OUTBOX_HEADERS = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
+
 const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
@@ -69,7 +82,8 @@ function toApiRequest(req: IncomingMessage, body: Buffer, origin: string, prefix
   const url = new URL(req.url ?? '/', origin);
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-  return { method: req.method ?? 'GET', path: url.pathname.slice(prefix.length) || '/', query: url.searchParams, headers, body, origin };
+  const client = req.socket.remoteAddress ?? 'unknown';
+  return { method: req.method ?? 'GET', path: url.pathname.slice(prefix.length) || '/', query: url.searchParams, headers, body, origin, client };
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
@@ -99,18 +113,23 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   async function route(req: IncomingMessage): Promise<ApiResponse> {
     const path = (req.url ?? '/').split('?')[0];
     const service = /^\/(auth|rest|storage|functions)\/v1(?=\/|$)/.exec(path)?.[0];
-    if (req.method === 'OPTIONS') return { status: 204 };
     if (path === '/mail' || path === '/mail/') {
       // The outbox holds working sign-in links: only this machine may read it, even when the API is
-      // opened to the network for a phone.
+      // opened to the network for a phone, and never a web page of another origin.
       if (!isLoopback(req.socket.remoteAddress)) return json(403, { code: 'forbidden', message: 'The outbox is only readable from this machine' });
+      const refusal = outboxRefusal(req.method ?? 'GET', req.headers);
+      if (refusal) return json(403, { code: 'forbidden', message: refusal }, OUTBOX_HEADERS);
       const to = new URL(req.url ?? '/', url).searchParams.get('to') ?? undefined;
       if (req.method === 'DELETE') {
         outbox.clear();
-        return { status: 204 };
+        return { status: 204, headers: OUTBOX_HEADERS };
       }
-      return json(200, outbox.list(to));
+      if (/text\/html/.test(req.headers.accept ?? '')) {
+        return { status: 200, headers: { ...OUTBOX_HEADERS, 'content-type': 'text/html; charset=utf-8' }, body: outboxPage(outbox.list(to)) };
+      }
+      return json(200, outbox.list(to), OUTBOX_HEADERS);
     }
+    if (req.method === 'OPTIONS') return { status: 204 };
     if (path === '/' || path === '/health') return json(200, { ok: true, name: 'pratilux-local-backend' });
     if (!service) return json(404, { code: 'not_found', message: 'Not found' });
     const limit = service.startsWith('/storage') ? maxObject + 64 * 1024 : maxBody;
@@ -121,6 +140,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       if (e instanceof BodyTooLarge) return json(413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null });
       throw e;
     }
+    if (service === '/functions/v1' && body.length && jsonDepth(body.toString('utf8')) > MAX_JSON_DEPTH) {
+      return json(400, { code: 'bad_json', message: 'The request body is nested too deeply' });
+    }
     const api = toApiRequest(req, body, url, service);
     if (service === '/rest/v1') return handleRest(api, db, catalog, secret);
     if (service === '/auth/v1') return handlers.auth(api);
@@ -128,17 +150,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     return handlers.functions(api);
   }
 
-  function send(res: ServerResponse, out: ApiResponse) {
-    res.writeHead(out.status, { ...CORS_HEADERS, ...(out.headers ?? {}) });
+  function send(res: ServerResponse, out: ApiResponse, cors: boolean) {
+    res.writeHead(out.status, { ...(cors ? CORS_HEADERS : {}), ...(out.headers ?? {}) });
     res.end(out.body ?? '');
   }
 
   const server: Server = createServer((req, res) => {
+    const cors = !/^\/mail\/?$/.test((req.url ?? '/').split('?')[0]);
     route(req)
-      .then((out) => send(res, out))
+      .then((out) => send(res, out, cors))
       .catch((err) => {
         log(`local backend: erro inesperado em ${req.method} ${(req.url ?? '').split('?')[0]}: ${(err as Error)?.message ?? err}`);
-        if (!res.headersSent) send(res, json(500, { code: 'XX000', message: 'Internal error', details: null, hint: null }));
+        if (!res.headersSent) send(res, json(500, { code: 'XX000', message: 'Internal error', details: null, hint: null }), cors);
         else res.end();
       });
   });
@@ -161,6 +184,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       redirectAllowList: opts.redirectAllowList ?? DEFAULT_REDIRECTS,
       siteUrl: opts.siteUrl ?? 'pratilux://reset-password',
       outbox,
+      limits: { ...DEFAULT_LIMITS, ...opts.limits },
     }),
     storage: createStorage(db, secret, maxObject),
     functions: createFunctions(env, secret),

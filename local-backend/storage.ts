@@ -43,14 +43,33 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
   return null;
 }
 
+const NUL = /\u0000/;
+const MAX_OFFSET = 2_147_483_647;
+
+function mimeAllowed(mime: string, allowed: string[] | null): boolean {
+  if (!allowed || !allowed.length) return true;
+  return allowed.some((a) => {
+    const rule = a.trim().toLowerCase();
+    return rule === mime || (rule.endsWith('/*') && mime.startsWith(rule.slice(0, -1)));
+  });
+}
+
 export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
   async function upload(req: ApiRequest, caller: Caller, bucket: string, name: string): Promise<ApiResponse> {
     const file = await fileOf(req);
     if (!file) return fail(400, 'InvalidRequest', 'The request body could not be read as a file');
     if (file.data.length > maxObjectBytes) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     const upsert = req.method === 'PUT' || (req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
-    const [b] = await db.tx((q) => q('select id from storage.buckets where id = $1', [bucket]));
+    const [b] = await db.tx((q) => q('select id, allowed_mime_types, file_size_limit from storage.buckets where id = $1', [bucket]));
     if (!b) return fail(404, 'Bucket not found', 'Bucket not found');
+    // The bucket's own rules, as the hosted service applies them.
+    const mime = file.contentType.split(';')[0].trim().toLowerCase();
+    if (!mimeAllowed(mime, b.allowed_mime_types as string[] | null)) {
+      return fail(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+    }
+    if (b.file_size_limit != null && file.data.length > Number(b.file_size_limit)) {
+      return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    }
     const meta = JSON.stringify({ mimetype: file.contentType, size: file.data.length, cacheControl: 'max-age=3600' });
     const owner = caller.role === 'authenticated' ? String(caller.claims.sub) : null;
     try {
@@ -97,6 +116,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       headers: {
         'content-type': meta.mimetype || 'application/octet-stream',
         'cache-control': 'max-age=3600',
+        'x-content-type-options': 'nosniff',
         'content-length': String(data.length),
       },
       body: head ? '' : data,
@@ -106,8 +126,12 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
   async function list(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
     const prefix = String(body.prefix ?? '').replace(/^\/+|\/+$/g, '');
     const search = String(body.search ?? '');
-    const limit = Math.min(Math.max(Number(body.limit ?? 100) || 100, 1), 1000);
-    const offset = Math.max(Number(body.offset ?? 0) || 0, 0);
+    if (NUL.test(prefix) || NUL.test(search)) return fail(400, 'InvalidKey', 'Invalid prefix or search');
+    const limit = body.limit === undefined ? 100 : Number(body.limit);
+    const offset = body.offset === undefined ? 0 : Number(body.offset);
+    if (!Number.isInteger(limit) || limit < 1 || !Number.isInteger(offset) || offset < 0 || offset > MAX_OFFSET) {
+      return fail(400, 'InvalidRequest', 'limit and offset must be whole numbers within range');
+    }
     const base = prefix ? `${prefix}/` : '';
     const rows = await asCaller(db, caller, (q) =>
       q(
@@ -115,7 +139,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
           where bucket_id = $1 and starts_with(name, $2) and strpos(substr(name, length($2) + 1), '/') = 0
             and strpos(substr(name, length($2) + 1), $3) > 0
           order by name limit $4 offset $5`,
-        [bucket, base, search, limit, offset],
+        [bucket, base, search, Math.min(limit, 1000), offset],
       ),
     );
     return json(
@@ -127,6 +151,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
   async function remove(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
     const names = Array.isArray(body.prefixes) ? body.prefixes.map(String) : [];
     if (!names.length) return fail(400, 'InvalidRequest', 'prefixes must be a non-empty list');
+    if (!names.every(validObjectName)) return fail(400, 'InvalidKey', 'Invalid key');
     const rows = await asCaller(db, caller, (q) =>
       q('delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning id, name, bucket_id, metadata', [
         bucket,

@@ -6,6 +6,7 @@ import { Client } from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { clientsFor } from './people';
 import { openPglite, openPostgres, type Db } from './db';
+import { RELAXED_LIMITS } from './limits';
 import { migrate, ROOT } from './schema';
 import { startBackend, type Backend, type BackendOptions } from './server';
 
@@ -64,7 +65,8 @@ export type TestBackend = Backend & {
 export async function startTestBackend(opts: Omit<BackendOptions, 'db' | 'port'> = {}): Promise<TestBackend> {
   const pg = PG_URL ? await postgresDatabase() : null;
   const db = pg ? pg.db : await pgliteFromTemplate();
-  const backend = await startBackend({ ...opts, db, port: 0, quiet: true });
+  // Suites sign many people up and in from one address; a suite that tests the limits passes its own.
+  const backend = await startBackend({ ...opts, limits: { ...RELAXED_LIMITS, ...opts.limits }, db, port: 0, quiet: true });
   return {
     ...backend,
     ...clientsFor(backend.url, backend.anonKey, backend.serviceKey),

@@ -1,8 +1,9 @@
 // One journey's world: a fresh local backend, the web bundle pointing at it, a static server and a browser.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { startBackend, type Backend } from '../../local-backend/server';
+import { RELAXED_LIMITS } from '../../local-backend/limits';
+import { DEFAULT_REDIRECTS, startBackend, type Backend } from '../../local-backend/server';
 import { buildWeb, launchBrowser, serveDir, type StaticServer } from './web';
 
 /**
@@ -34,23 +35,33 @@ export type Journey = {
 export async function startJourney(): Promise<Journey> {
   const manifestFile = process.env[MANIFEST_ENV];
   const cleanups: Array<() => unknown> = [];
-  let backend: Backend;
-  let webDir: string;
+  let manifest: WebManifest;
   if (manifestFile) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as WebManifest;
-    backend = await startBackend({ port: manifest.port, secret: manifest.secret, quiet: true });
-    webDir = manifest.webDir;
+    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as WebManifest;
   } else {
-    // Run on its own (node --test e2e/x.e2e.ts): build for this backend only.
-    backend = await startBackend({ port: 0, quiet: true });
-    const build = await buildWeb({ EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey });
-    webDir = build.dir;
-    cleanups.push(build.remove);
+    // Run on its own (node --test e2e/x.e2e.ts): build for this journey only.
+    manifest = await prepareWeb();
+    const dir = manifest.webDir;
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  }
+  const web = await serveDir(manifest.webDir);
+  cleanups.unshift(() => web.close());
+  let backend: Backend;
+  try {
+    // Journeys sign many people in from this machine, and reset links lead back to this web server.
+    backend = await startBackend({
+      port: manifest.port,
+      secret: manifest.secret,
+      quiet: true,
+      limits: RELAXED_LIMITS,
+      redirectAllowList: [...DEFAULT_REDIRECTS, `${web.url}/reset-password`],
+    });
+  } catch (e) {
+    for (const step of cleanups) await step();
+    throw e;
   }
   cleanups.unshift(() => backend.close());
   try {
-    const web = await serveDir(webDir);
-    cleanups.unshift(() => web.close());
     const browser = await launchBrowser();
     cleanups.unshift(() => browser.close());
     return {

@@ -260,7 +260,7 @@ describe('password recovery', () => {
 });
 
 describe('account changes', () => {
-  it('atualizarFoto uploads the picture and stores its public address', async () => {
+  it('atualizarFoto uploads the picture, stores its public address and removes the one it replaces', async () => {
     const { app, p } = await signedIn();
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2a1d6570000000049454e44ae426082', 'hex');
     const server = require('node:http').createServer((_req: unknown, res: { end(b: Buffer): void }) => res.end(png));
@@ -268,6 +268,11 @@ describe('account changes', () => {
     try {
       const uri = `http://127.0.0.1:${server.address().port}/foto.PNG`;
       expect(await run(() => app().atualizarFoto(uri))).toEqual({ sucesso: true, mensagem: 'Foto alterada com sucesso!' });
+      const first = app().account!.foto_url;
+      await new Promise((r) => setTimeout(r, 5));
+      expect(await run(() => app().atualizarFoto(uri))).toEqual({ sucesso: true, mensagem: 'Foto alterada com sucesso!' });
+      expect(app().account!.foto_url).not.toBe(first);
+      expect((await fetch(first)).status).toBe(404);
     } finally {
       server.close();
     }

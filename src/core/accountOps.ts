@@ -8,7 +8,7 @@ import { calcularMetas } from './goals';
 import { log, SEPARADOR } from './log';
 import { parseWeight, isValidWeight } from './numbers';
 import { accountFromRow, emptyDiary, hasProfile, isPaused, type Account, type OutcomeMessage, type UserRow } from './records';
-import { photoForm, photoObject } from './photo';
+import { photoForm, photoObject, replacedPhotoName } from './photo';
 import type { SessionOps } from './session';
 import { clearPerson, type Store } from './store';
 
@@ -126,6 +126,8 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (diaryError) log('ERRO AO CRIAR DIÁRIO:', diaryError);
       flags.epoch += 1;
       flags.diaryReadFor = user.id;
+      flags.diaryVersion = diaryError ? null : 0;
+      flags.diaryStored = diaryError ? null : emptyDiary();
       store.set({
         account: { ...row, profile: hasProfile(row), isAdmin: false, metas: { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 } },
         diary: emptyDiary(),
@@ -268,6 +270,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível enviar a foto.'));
       const current = store.get().account;
       if (current) store.set({ account: { ...current, foto_url: url } });
+      await removeReplacedPhoto(client, account.uid, account.foto_url, name);
       return outcome(true, 'Foto alterada com sucesso!');
     } catch (err) {
       log('EXCEÇÃO NO UPLOAD:', err);
@@ -298,6 +301,14 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
 }
 
 /** Where the reset e-mail sends people back: the app's own link on the phone, this page's address on the web. */
+/** The picture a new one replaced is the person's own object; its removal failing costs only space. */
+async function removeReplacedPhoto(client: SupabaseClient, uid: string, oldUrl: unknown, newName: string): Promise<void> {
+  const old = replacedPhotoName(uid, oldUrl, newName);
+  if (!old) return;
+  const { error } = await client.storage.from('avatar').remove([old]);
+  if (error) log('ERRO AO REMOVER FOTO ANTIGA:', error);
+}
+
 export function recoveryRedirect(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
     return `${window.location.origin}/reset-password`;

@@ -19,3 +19,17 @@ export async function photoForm(uri: string, name: string, type: string): Promis
   (form as unknown as { append(n: string, v: Blob, f: string): void }).append('file', part, name);
   return form;
 }
+
+/** The object name behind a picture address, when it is one of this person's avatars other than `current`. */
+export function replacedPhotoName(uid: string, address: unknown, current: string): string | null {
+  if (typeof address !== 'string' || !address) return null;
+  const match = /\/storage\/v1\/object\/public\/avatar\/([^/?#]+)$/.exec(address);
+  if (!match) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+  return name.startsWith(`${uid}_`) && name !== current ? name : null;
+}

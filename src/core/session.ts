@@ -3,11 +3,12 @@ import { log, SEPARADOR } from './log';
 import { accountFromRow, diaryFromStored, emptyDiary, isPaused, type Account, type DiaryContent, type UserRow } from './records';
 import { readRecoveryLink } from './recoveryLink';
 import { clearPerson, type Store } from './store';
-import type { DiaryChange } from './appContext';
+import { createDiarySaves, versionOf } from './diarySaves';
 
 /** Loading the signed-in person, following session events and links, and writing their two stored documents. */
 export function createSession(store: Store, client: SupabaseClient) {
   const { flags } = store;
+  const diary = createDiarySaves(store, client);
 
   async function carregarUsuario(uid: string | null | undefined): Promise<void> {
     const seq = ++flags.loadSeq;
@@ -58,8 +59,11 @@ export function createSession(store: Store, client: SupabaseClient) {
         store.set({ diary: emptyDiary() });
         return;
       }
-      store.set({ diary: diaryRow && diaryRow.content != null ? diaryFromStored(diaryRow.content) : emptyDiary() });
+      const stored = diaryRow && diaryRow.content != null ? diaryFromStored(diaryRow.content) : emptyDiary();
+      store.set({ diary: stored });
       flags.diaryReadFor = uid;
+      flags.diaryVersion = versionOf(diaryRow);
+      flags.diaryStored = diaryRow ? stored : null;
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
       if (!current()) return;
@@ -155,84 +159,6 @@ export function createSession(store: Store, client: SupabaseClient) {
     await saveAccount({ ...account, prefs: { ...(account.prefs ?? {}), theme: name } });
   }
 
-  /** Makes sure `diary` holds the stored document of this uid before anything is built on it. */
-  async function ensureDiaryRead(uid: string): Promise<boolean> {
-    if (flags.diaryReadFor === uid) return true;
-    const epoch = flags.epoch;
-    const { data, error } = await client.from('diaries').select('*').eq('uid', uid).maybeSingle();
-    if (error) {
-      log('ERRO AO CARREGAR DIÁRIO:', error);
-      return false;
-    }
-    if (epoch !== flags.epoch || store.get().account?.uid !== uid) return false;
-    store.set({ diary: data && data.content != null ? diaryFromStored(data.content) : emptyDiary() });
-    flags.diaryReadFor = uid;
-    return true;
-  }
-
-  async function writeDiary(uid: string, doc: DiaryContent): Promise<boolean> {
-    const epoch = flags.epoch;
-    const { data, error } = await client.from('diaries').update({ content: doc }).eq('uid', uid).select();
-    if (error) {
-      log('ERRO AO ATUALIZAR DIÁRIO:', error);
-      return false;
-    }
-    if (!data || data.length === 0) {
-      const { error: insertError } = await client.from('diaries').insert({ uid, content: doc });
-      if (insertError) {
-        log('ERRO AO CRIAR DIÁRIO:', insertError);
-        return false;
-      }
-    }
-    if (epoch === flags.epoch && store.get().account?.uid === uid) {
-      store.set({ diary: diaryFromStored(doc) });
-      flags.diaryReadFor = uid;
-    }
-    return true;
-  }
-
-  function enqueue(work: () => Promise<boolean>): Promise<boolean> {
-    const run = flags.diaryQueue.then(async () => {
-      try {
-        return await work();
-      } catch (err) {
-        log('ERRO GERAL AO SALVAR DIÁRIO:', err);
-        return false;
-      }
-    });
-    flags.diaryQueue = run;
-    return run;
-  }
-
-  function signedInUid(): string | null {
-    const uid = store.get().account?.uid;
-    if (!uid) log('ERRO AO SALVAR DIÁRIO: UID NÃO ENCONTRADO');
-    return uid || null;
-  }
-
-  /** Writes a whole document; refused when `diary` was never read, since the document was built on it. */
-  function atualizarDiario(doc: DiaryContent): Promise<boolean> {
-    return enqueue(async () => {
-      const uid = signedInUid();
-      if (!uid) return false;
-      if (flags.diaryReadFor !== uid) {
-        await ensureDiaryRead(uid);
-        log('ERRO AO SALVAR DIÁRIO:', 'o diário ainda não tinha sido lido; nada foi gravado');
-        return false;
-      }
-      return writeDiary(uid, doc);
-    });
-  }
-
-  function alterarDiario(change: DiaryChange): Promise<boolean> {
-    return enqueue(async () => {
-      const uid = signedInUid();
-      if (!uid) return false;
-      if (!(await ensureDiaryRead(uid))) return false;
-      return writeDiary(uid, change(store.get().diary));
-    });
-  }
-
   return {
     carregarUsuario,
     verificarSessao,
@@ -240,9 +166,9 @@ export function createSession(store: Store, client: SupabaseClient) {
     processarUrlRecuperacao,
     saveAccount,
     changeTheme,
-    atualizarDiario,
-    saveDiary: (_uid: string, doc: DiaryContent) => atualizarDiario(doc),
-    alterarDiario,
+    atualizarDiario: diary.atualizarDiario,
+    saveDiary: (_uid: string, doc: DiaryContent) => diary.atualizarDiario(doc),
+    alterarDiario: diary.alterarDiario,
   };
 }
 

@@ -19,6 +19,13 @@ export type Flags = {
   epoch: number;
   /** The uid whose stored diary is what `diary` holds; null until a read has succeeded. */
   diaryReadFor: string | null;
+  /** The stored row's version when it was last read or written; null when no row was found. */
+  diaryVersion: number | null;
+  /**
+   * The document of that version. Saves are applied to it rather than to `diary`, which `setDiary`
+   * may have replaced in memory, so what is written always derives from the version it names.
+   */
+  diaryStored: DiaryContent | null;
   /** Diary saves run one after another, each on the diary the previous one produced. */
   diaryQueue: Promise<unknown>;
 };
@@ -45,6 +52,8 @@ export function createFlags(): Flags {
     loadSeq: 0,
     epoch: 0,
     diaryReadFor: null,
+    diaryVersion: null,
+    diaryStored: null,
     diaryQueue: Promise.resolve(),
   };
 }
@@ -53,5 +62,7 @@ export function createFlags(): Flags {
 export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
   store.flags.epoch += 1;
   store.flags.diaryReadFor = null;
+  store.flags.diaryVersion = null;
+  store.flags.diaryStored = null;
   store.set({ account: null, diary: emptyDiary(), pendingResult: null, ...extra });
 }

@@ -1,4 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 export type Env = (name: string) => string | undefined;
 
@@ -12,6 +12,21 @@ const CORS = {
 
 const reply = (status: number, body: Answer) =>
   new Response(JSON.stringify(body), { status, headers: { ...CORS, 'Content-Type': 'application/json' } });
+
+const isPaused = (status: unknown) => String(status ?? '').trim().toLowerCase() === 'pausado';
+
+/** Every picture of the person, a page at a time; each page removed is gone from the next listing. */
+async function removePictures(admin: SupabaseClient, uid: string): Promise<boolean> {
+  const bucket = admin.storage.from('avatar');
+  for (;;) {
+    const { data, error } = await bucket.list('', { search: `${uid}_`, limit: 1000 });
+    if (error) return false;
+    const names = (data ?? []).map((o) => o.name).filter((n) => n.startsWith(`${uid}_`));
+    if (!names.length) return true;
+    const removed = await bucket.remove(names);
+    if (removed.error || !removed.data?.length) return false;
+  }
+}
 
 /**
  * Deletes one person for good: sign-in account, profile row, diary and pictures.
@@ -39,17 +54,19 @@ export function createHandler(env: Env) {
     } catch {
       return reply(400, { success: false, message: 'Corpo da requisição inválido.' });
     }
-    const uid = typeof (body as { uid?: unknown })?.uid === 'string' ? (body as { uid: string }).uid.trim() : '';
+    // Ids are compared as text in the tables, so an upper-case spelling must not slip past the checks.
+    const uid = typeof (body as { uid?: unknown })?.uid === 'string' ? (body as { uid: string }).uid.trim().toLowerCase() : '';
     if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(uid)) {
       return reply(400, { success: false, message: 'Informe o uid do usuário a excluir.' });
     }
 
     const admin = createClient(url, serviceKey, { auth: noSession });
-    const callerId = who.user.id;
+    const callerId = who.user.id.toLowerCase();
     if (uid !== callerId) {
-      const { data: me, error } = await admin.from('users').select('is_admin').eq('uid', callerId).maybeSingle();
+      const { data: me, error } = await admin.from('users').select('is_admin, status').eq('uid', callerId).maybeSingle();
       if (error) return reply(500, { success: false, message: 'Não foi possível verificar suas permissões.' });
-      if (me?.is_admin !== true) {
+      // The same administrator test as the database's: a paused administrator has no powers.
+      if (me?.is_admin !== true || isPaused(me.status)) {
         return reply(200, { success: false, message: 'Apenas administradores podem excluir outros usuários.' });
       }
       const { data: target, error: targetError } = await admin.from('users').select('is_admin').eq('uid', uid).maybeSingle();
@@ -68,9 +85,9 @@ export function createHandler(env: Env) {
       const { error } = await admin.from(table).delete().eq('uid', uid);
       if (error) return reply(500, { success: false, message: 'Não foi possível excluir os dados do usuário.' });
     }
-    const pictures = await admin.storage.from('avatar').list('', { search: `${uid}_`, limit: 1000 });
-    const names = (pictures.data ?? []).map((o) => o.name).filter((n) => n.startsWith(`${uid}_`));
-    if (names.length) await admin.storage.from('avatar').remove(names);
+    if (!(await removePictures(admin, uid))) {
+      return reply(500, { success: false, message: 'A conta foi excluída, mas não todas as fotos.' });
+    }
 
     return reply(200, { success: true, message: 'Usuário excluído.' });
   };

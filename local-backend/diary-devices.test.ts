@@ -1,0 +1,80 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DiaryContent, MealEntry } from '../src/core/records';
+import { createSession } from '../src/core/session';
+import { createFlags, INITIAL_STATE, type AppState, type Store } from '../src/core/store';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+
+// One person on two devices, each with the app's own state holder, saving at the same time.
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+async function device(p: TestPerson) {
+  const client: SupabaseClient = backend.client();
+  const { error } = await client.auth.signInWithPassword({ email: p.email, password: p.password });
+  if (error) throw error;
+  let state: AppState = { ...INITIAL_STATE, loading: false };
+  const store: Store = { get: () => state, set: (patch) => void (state = { ...state, ...patch }), flags: createFlags() };
+  const session = createSession(store, client);
+  await session.carregarUsuario(p.uid);
+  return { store, session };
+}
+
+const stored = async (uid: string) =>
+  (await backend.service().from('diaries').select('content').eq('uid', uid).single()).data?.content as DiaryContent;
+
+describe('one person on two devices', () => {
+  it('two clients appending 50 meals each at the same time through saveDiary keep all 100', async () => {
+    const p = await newPerson(backend);
+    const [phone, web] = await Promise.all([device(p), device(p)]);
+    const append = async (d: Awaited<ReturnType<typeof device>>, tag: string) => {
+      for (let i = 0; i < 50; i++) {
+        const diary = d.store.get().diary;
+        const meal = { id: `${tag}-${i}`, data_hora: new Date().toISOString(), total_cal: 100 } as unknown as MealEntry;
+        expect(await d.session.saveDiary(p.uid, { ...diary, meals: [...diary.meals, meal] })).toBe(true);
+      }
+    };
+    await Promise.all([append(phone, 'celular'), append(web, 'web')]);
+    const meals = (await stored(p.uid)).meals;
+    expect(meals).toHaveLength(100);
+    expect(new Set(meals.map((m) => m.id)).size).toBe(100);
+  }, 60_000);
+
+  it('water tapped on both devices counts every glass, and a device then shows the stored diary', async () => {
+    const p = await newPerson(backend);
+    const [a, b] = await Promise.all([device(p), device(p)]);
+    const tap = (d: DiaryContent) => ({ ...d, water: { ...d.water, '2026-12-05': (d.water['2026-12-05'] ?? 0) + 250 } });
+    await Promise.all([a, b].flatMap((d) => Array.from({ length: 5 }, () => d.session.alterarDiario(tap))));
+    expect((await stored(p.uid)).water['2026-12-05']).toBe(2500);
+    expect(await a.session.alterarDiario((d) => d)).toBe(true);
+    expect(a.store.get().diary.water['2026-12-05']).toBe(2500);
+  }, 60_000);
+
+  it('a device whose diary row is missing and another that creates it meanwhile both keep their meal', async () => {
+    const p = await newPerson(backend);
+    const [a, b] = await Promise.all([device(p), device(p)]);
+    await backend.service().from('diaries').delete().eq('uid', p.uid);
+    await Promise.all([a.session.carregarUsuario(p.uid), b.session.carregarUsuario(p.uid)]);
+    const add = (id: string) => (d: DiaryContent) => ({ ...d, meals: [...d.meals, { id } as unknown as MealEntry] });
+    expect(await Promise.all([a.session.alterarDiario(add('a')), b.session.alterarDiario(add('b'))])).toEqual([true, true]);
+    expect((await stored(p.uid)).meals.map((m) => m.id).sort()).toEqual(['a', 'b']);
+  }, 60_000);
+
+  it('a diary put into memory after a save (as the result screen does) is not what the next save builds on', async () => {
+    const p = await newPerson(backend);
+    const [phone, web] = await Promise.all([device(p), device(p)]);
+    const add = (id: string) => (d: DiaryContent) => ({ ...d, meals: [...d.meals, { id } as unknown as MealEntry] });
+    expect(await web.session.alterarDiario(add('web'))).toBe(true);
+
+    const shown = add('celular')(phone.store.get().diary);
+    expect(await phone.session.saveDiary(p.uid, shown)).toBe(true);
+    phone.store.set({ diary: shown });
+    expect(await phone.session.alterarDiario((d) => ({ ...d, water: { '2026-12-05': 250 } }))).toBe(true);
+
+    const after = await stored(p.uid);
+    expect(after.meals.map((m) => m.id)).toEqual(['web', 'celular']);
+    expect(after.water).toEqual({ '2026-12-05': 250 });
+  }, 60_000);
+});

@@ -1,0 +1,34 @@
+import { redirectAllowed } from './redirects';
+
+const LIST = ['pratilux://reset-password', 'http://localhost:8081/reset-password', 'https://app.exemplo.com/conta/*/senha', 'https://app.exemplo.com/docs/**'];
+
+describe('reset links lead only to listed addresses', () => {
+  it.each([
+    ['pratilux://reset-password', true],
+    ['http://localhost:8081/reset-password', true],
+    ['http://LOCALHOST:8081/reset-password', true],
+    ['https://app.exemplo.com/conta/ana/senha', true],
+    ['https://app.exemplo.com/docs/a/b/c', true],
+    ['http://localhost:1@evil.example/reset-password', false],
+    ['http://localhost:8081@evil.example/reset-password', false],
+    ['http://user:pw@localhost:8081/reset-password', false],
+    ['http://localhost:8082/reset-password', false],
+    ['http://localhost/reset-password', false],
+    ['https://localhost:8081/reset-password', false],
+    ['http://localhost:8081/reset-password#x', false],
+    ['http://localhost:8081/reset-password?next=//evil.example', false],
+    ['http://localhost:8081/reset-password/extra', false],
+    ['https://app.exemplo.com/conta/ana/outra/senha', false],
+    ['https://app.exemplo.com.evil.example/conta/ana/senha', false],
+    ['pratilux://reset-password.evil.example', false],
+    ['pratilux://evil.example/reset-password', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s → %s', (address, allowed) => {
+    expect(redirectAllowed(address, LIST)).toBe(allowed);
+  });
+
+  it('a pattern with a wildcard in its host allows nothing', () => {
+    expect(redirectAllowed('https://evil.example/x', ['https://*/x'])).toBe(false);
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * Where e-mail links may send people back to. A pattern names its scheme, host and port exactly;
+ * in its path `*` stands for any text inside one segment and `**` for any run of whole segments.
+ * Nothing in a pattern can stretch across the host, the port or user info.
+ */
+export function redirectAllowed(address: string, patterns: string[]): boolean {
+  const target = parse(address);
+  if (!target || target.username || target.password || target.hash) return false;
+  return patterns.some((p) => {
+    const pattern = parse(p);
+    if (!pattern || /\*/.test(pattern.host)) return false;
+    return (
+      pattern.protocol === target.protocol &&
+      pattern.hostname === target.hostname &&
+      pattern.port === target.port &&
+      pattern.search === target.search &&
+      segmentsMatch(segments(pattern.pathname), segments(target.pathname))
+    );
+  });
+}
+
+function parse(text: string): URL | null {
+  if (typeof text !== 'string' || /[\u0000-\u0020\\]/.test(text)) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+const segments = (path: string) => path.replace(/^\//, '').split('/');
+
+function segmentsMatch(pattern: string[], target: string[]): boolean {
+  if (!pattern.length) return !target.length;
+  const [head, ...rest] = pattern;
+  if (head === '**') {
+    for (let i = 0; i <= target.length; i++) if (segmentsMatch(rest, target.slice(i))) return true;
+    return false;
+  }
+  if (!target.length) return false;
+  const re = new RegExp(`^${head.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`);
+  return re.test(target[0]) && segmentsMatch(rest, target.slice(1));
+}
