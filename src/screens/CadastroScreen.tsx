@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton } from '../components';
+import { backgroundPicture, PictureBackground, ErrorBanner, FieldInput, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos } from './contaPartes';
 import { useEnvio } from './useEnvio';
@@ -82,7 +82,7 @@ export function CadastroScreen() {
   const icone = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={18} color={theme.textMuted} />;
 
   return (
-    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="cadastro-fundo">
+    <PictureBackground source={backgroundPicture(theme.bgImage)} style={styles.fundo} testID="cadastro-fundo">
       <StatusBar style={statusBarStyle(theme)} />
       <SafeAreaView style={styles.tela}>
         <View style={styles.cabecalho}>
@@ -164,6 +164,6 @@ export function CadastroScreen() {
           <PrimaryButton t={theme} label="Criar conta" loading={busy} onPress={criarConta} />
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }

@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
+import { backgroundPicture, PictureBackground, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos, OlhoSenha } from './contaPartes';
 import { useEnvio } from './useEnvio';
@@ -76,7 +76,7 @@ export function LoginScreen() {
   const abrirTermos = () => navigation.navigate('Termos');
 
   return (
-    <ImageBackground source={backgroundPicture(theme.bgImage)} resizeMode="cover" style={styles.fundo} testID="login-fundo">
+    <PictureBackground source={backgroundPicture(theme.bgImage)} style={styles.fundo} testID="login-fundo">
       <StatusBar style={statusBarStyle(theme)} />
       <SafeAreaView style={styles.tela}>
         <ScrollView
@@ -145,6 +145,6 @@ export function LoginScreen() {
           <Ionicons name={escuro ? 'sunny-outline' : 'moon-outline'} size={20} color={theme.text} />
         </Pressable>
       </SafeAreaView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
