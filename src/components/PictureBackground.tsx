@@ -13,8 +13,13 @@ export type PictureBackgroundProps = {
 export function PictureBackground({ source, style, testID, children }: PictureBackgroundProps) {
   return (
     <View style={style}>
-      <Image testID={testID} source={source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+      <Image testID={testID} source={source} resizeMode="cover" style={styles.picture} accessible={false} />
       {children}
     </View>
   );
 }
+
+// The explicit size overrides the one a bundled picture brings, which would otherwise keep it at its pixel size.
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
