@@ -20,6 +20,7 @@ export function redirectAllowed(address: string, patterns: string[]): boolean {
 }
 
 function parse(text: string): URL | null {
+  // eslint-disable-next-line no-control-regex -- control characters and spaces never belong in an address
   if (typeof text !== 'string' || /[\u0000-\u0020\\]/.test(text)) return null;
   try {
     return new URL(text);

@@ -8,6 +8,7 @@ const fail = (status: number, error: string, message: string) =>
 /** Object names as the hosted service accepts them: no traversal, no control characters. */
 export function validObjectName(name: string): boolean {
   if (!name || name.length > 1024 || name.startsWith('/') || name.endsWith('/')) return false;
+  // eslint-disable-next-line no-control-regex -- refusing control characters is the point
   if (/[\u0000-\u001f\u007f\\]/.test(name)) return false;
   return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
@@ -43,6 +44,7 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
   return null;
 }
 
+// eslint-disable-next-line no-control-regex -- a NUL in a name is refused, not stored
 const NUL = /\u0000/;
 const MAX_OFFSET = 2_147_483_647;
 

@@ -1,12 +1,16 @@
-// Draws the app's logo and the two theme backgrounds as PNG files in src/components.
+// Draws the app's logo and the two theme backgrounds as PNG files in src/components, and the
+// launcher icon, Android adaptive icon, splash picture and favicon in assets/.
 // Pure Node (signed-distance shapes, zlib), so anyone can redraw them without image tools.
 // Usage: node scripts/draw-pictures.mjs [output folder]
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'components'));
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The widgets' pictures go beside the widgets; the app's identity (icons, splash, favicon) to assets/.
+const OUT = resolve(process.argv[2] ?? join(ROOT, 'src', 'components'));
+const ASSETS = resolve(process.argv[2] ?? join(ROOT, 'assets'));
 
 // ---------- colour and maths helpers ----------
 
@@ -288,9 +292,10 @@ function png(c, withAlpha) {
   ]);
 }
 
-function save(name, c, withAlpha) {
+function save(name, c, withAlpha, folder = OUT) {
   const data = png(c, withAlpha);
-  writeFileSync(join(OUT, name), data);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, name), data);
   console.log(`${name}: ${c.w}x${c.h}, ${Math.round(data.length / 1024)} kB`);
 }
 
@@ -329,32 +334,95 @@ function sprig(c, { from, bendAt, to, leaves, length, width, color, alpha }) {
 const TOP_SPRIG = { from: [1110, 430], bendAt: [900, 380], to: [760, 210], leaves: 6, length: 130, width: 50 };
 const BOTTOM_SPRIG = { from: [-30, 1560], bendAt: [170, 1610], to: [300, 1800], leaves: 6, length: 130, width: 50 };
 
+/**
+ * The plate with its sprout, drawn for a 512-pixel tile whose corner sits at (ox, oy) and scaled by k,
+ * so the same mark serves the logo, the launcher icons, the splash and the favicon.
+ */
+function drawMark(c, k = 1, ox = 0, oy = 0) {
+  const X = (v) => ox + v * k;
+  const Y = (v) => oy + v * k;
+  const P = ([x, y]) => [X(x), Y(y)];
+  // The plate, with its shadow and rim.
+  paint(c, circle(X(262), Y(278), 176 * k), hex('#0b3d20', 0.35), { soft: 26 * k });
+  paint(c, circle(X(256), Y(264), 176 * k), linear(X(120), Y(100), X(400), Y(440), hex('#ffffff'), hex('#eef6f0')), { soft: 1.2 });
+  paint(c, ring(X(256), Y(264), 136 * k, 3 * k), hex('#d3eadb'));
+  paint(c, circle(X(256), Y(264), 134 * k), radial(X(230), Y(230), 180 * k, hex('#fbfdfb'), hex('#edf6f0')));
+
+  // A sprout of two leaves on the plate.
+  const stem = curve(P([250, 362]), P([258, 318]), P([246, 262]), 9 * k);
+  paint(c, stem, hex('#1e7a45'));
+  const small = leaf(X(196), Y(292), 118 * k, 62 * k, -58, 10 * k);
+  paint(c, small, linear(X(140), Y(260), X(250), Y(330), hex('#8fdcaf'), hex('#3fb874')));
+  paint(c, midrib(small, 4 * k), hex('#e9f8ef', 0.9));
+  const big = leaf(X(286), Y(212), 190 * k, 100 * k, 34, -14 * k);
+  paint(c, big, linear(X(230), Y(120), X(340), Y(300), hex('#37b56d'), hex('#1b7442')));
+  paint(c, midrib(big, 6 * k), hex('#d8f3e2', 0.95));
+  paint(c, veins(big, 3 * k, 3), hex('#d8f3e2', 0.6));
+}
+
+const TILE_FROM = '#3cbf74';
+const TILE_TO = '#17693b';
+
+/** The green tile with its soft top-left light; `radius` 0 fills the whole square, as launcher icons want. */
+function drawTile(c, size, radius, ox = 0, oy = 0) {
+  const k = size / 512;
+  const frame = roundedSquare(ox, oy, size, radius);
+  paint(c, frame, linear(ox, oy, ox + size, oy + size, hex(TILE_FROM), hex(TILE_TO)), { soft: 1.2 });
+  // Drawn inside the frame only.
+  const inside = (shape) => ({ sdf: (x, y) => Math.max(shape.sdf(x, y), frame.sdf(x, y)), box: shape.box });
+  paint(c, inside(circle(ox + 120 * k, oy + 90 * k, 260 * k)), hex('#ffffff', 0.1), { soft: 160 * k });
+}
+
 function drawLogo() {
   const S = 512;
   const c = canvas(S, S);
-  const frame = roundedSquare(0, 0, S, 0.22 * S);
-  paint(c, frame, linear(0, 0, S, S, hex('#3cbf74'), hex('#17693b')), { soft: 1.2 });
-  // A soft light from the top left; drawn inside the frame only.
-  const inside = (shape) => ({ sdf: (x, y) => Math.max(shape.sdf(x, y), frame.sdf(x, y)), box: shape.box });
-  paint(c, inside(circle(120, 90, 260)), hex('#ffffff', 0.1), { soft: 160 });
-
-  // The plate, with its shadow and rim.
-  paint(c, circle(262, 278, 176), hex('#0b3d20', 0.35), { soft: 26 });
-  paint(c, circle(256, 264, 176), linear(120, 100, 400, 440, hex('#ffffff'), hex('#eef6f0')));
-  paint(c, ring(256, 264, 136, 3), hex('#d3eadb'));
-  paint(c, circle(256, 264, 134), radial(230, 230, 180, hex('#fbfdfb'), hex('#edf6f0')));
-
-  // A sprout of two leaves on the plate.
-  const stem = curve([250, 362], [258, 318], [246, 262], 9);
-  paint(c, stem, hex('#1e7a45'));
-  const small = leaf(196, 292, 118, 62, -58, 10);
-  paint(c, small, linear(140, 260, 250, 330, hex('#8fdcaf'), hex('#3fb874')));
-  paint(c, midrib(small, 4), hex('#e9f8ef', 0.9));
-  const big = leaf(286, 212, 190, 100, 34, -14);
-  paint(c, big, linear(230, 120, 340, 300, hex('#37b56d'), hex('#1b7442')));
-  paint(c, midrib(big, 6), hex('#d8f3e2', 0.95));
-  paint(c, veins(big, 3, 3), hex('#d8f3e2', 0.6));
+  drawTile(c, S, 0.22 * S);
+  drawMark(c);
   save('logoPratilux.png', c, true);
+}
+
+// ---------- app identity: launcher icons, splash, favicon ----------
+
+/** Store and launcher icon: the tile edge to edge (the system rounds the corners), opaque. */
+function drawIcon() {
+  const S = 1024;
+  const c = canvas(S, S);
+  drawTile(c, S, 0);
+  drawMark(c, 2);
+  save('icon.png', c, false, ASSETS);
+}
+
+/**
+ * Android's adaptive icon foreground on a transparent square; the launcher lays it over the
+ * background colour and crops it to its own shape, so the plate stays inside the central safe circle.
+ */
+function drawAdaptiveForeground() {
+  const S = 1024;
+  const c = canvas(S, S);
+  // Plate diameter 352 of 512 becomes about 570 px: inside the 66% safe zone with room for the shadow.
+  const k = 1.62;
+  drawMark(c, k, S / 2 - 256 * k, S / 2 - 264 * k);
+  save('adaptive-icon.png', c, true, ASSETS);
+}
+
+/** The splash picture: the rounded logo on transparency, centred by the splash screen on its colour. */
+function drawSplashIcon() {
+  const S = 1024;
+  const c = canvas(S, S);
+  const size = 800;
+  const o = (S - size) / 2;
+  drawTile(c, size, 0.22 * size, o, o);
+  drawMark(c, size / 512, o, o);
+  save('splash-icon.png', c, true, ASSETS);
+}
+
+/** The browser tab's picture; the web export turns it into favicon.ico. */
+function drawFavicon() {
+  const S = 192;
+  const c = canvas(S, S);
+  drawTile(c, S, 0.22 * S);
+  drawMark(c, S / 512);
+  save('favicon.png', c, true, ASSETS);
 }
 
 function drawLightBackground() {
@@ -424,3 +492,7 @@ function drawDarkBackground() {
 drawLogo();
 drawLightBackground();
 drawDarkBackground();
+drawIcon();
+drawAdaptiveForeground();
+drawSplashIcon();
+drawFavicon();

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every test layer in turn: typecheck, jest (app and backend suites), browser journeys.
+// Every test layer in turn: typecheck, lint, jest (app and backend suites), browser journeys.
 // Ends with one line "N passed, N failed" counted from the runners' own results.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,10 @@ let failed = 0;
 
 console.log('== typecheck');
 if (run('npx', ['tsc', '--noEmit']) === 0) passed += 1;
+else failed += 1;
+
+console.log('== lint');
+if (run('npx', ['eslint', '.', '--max-warnings=0']) === 0) passed += 1;
 else failed += 1;
 
 // The backend suites run embedded PGlite, which needs VM modules; the app suites must not get that flag,

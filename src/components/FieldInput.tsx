@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputInstance, type TextInputProps } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 
 export type FieldInputProps = {
@@ -20,7 +20,7 @@ export type FieldInputProps = {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** The action key, or Enter on the web. */
   onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 function makeStyles(t: Theme) {

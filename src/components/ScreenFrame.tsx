@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
+import { PictureBackground } from './PictureBackground';
 
 /** Room left under a tab screen's content so the floating tab bar never covers its last row. */
 export const TAB_BAR_CLEARANCE = 100;
@@ -69,10 +70,9 @@ export function ScreenFrame({
   );
   if (!background) return frame;
   return (
-    <View style={s.tela}>
-      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} testID={testID} />
+    <PictureBackground source={background} style={s.tela} testID={testID}>
       {frame}
-    </View>
+    </PictureBackground>
   );
 }
 

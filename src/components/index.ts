@@ -21,6 +21,8 @@ export type { DividerProps } from './Divider';
 export { Label } from './Label';
 export type { LabelProps } from './Label';
 export { LOGO_PICTURE, BACKGROUND_PICTURES, backgroundPicture } from './pictures';
+export { PictureBackground } from './PictureBackground';
+export type { PictureBackgroundProps } from './PictureBackground';
 export { ScreenFrame, ScreenHeader, TAB_BAR_CLEARANCE } from './ScreenFrame';
 export type { ScreenFrameProps, ScreenHeaderProps } from './ScreenFrame';
 export { AlertHost, mostrarAlerta } from './alerts';

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newPerson } from '../../local-backend/people';
@@ -263,10 +265,10 @@ describe('account changes', () => {
   it('atualizarFoto uploads the picture, stores its public address and removes the one it replaces', async () => {
     const { app, p } = await signedIn();
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2a1d6570000000049454e44ae426082', 'hex');
-    const server = require('node:http').createServer((_req: unknown, res: { end(b: Buffer): void }) => res.end(png));
+    const server = createServer((_req, res) => res.end(png));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
-      const uri = `http://127.0.0.1:${server.address().port}/foto.PNG`;
+      const uri = `http://127.0.0.1:${(server.address() as AddressInfo).port}/foto.PNG`;
       expect(await run(() => app().atualizarFoto(uri))).toEqual({ sucesso: true, mensagem: 'Foto alterada com sucesso!' });
       const first = app().account!.foto_url;
       await new Promise((r) => setTimeout(r, 5));

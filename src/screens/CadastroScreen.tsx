@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos } from './contaPartes';
@@ -52,9 +52,9 @@ export function CadastroScreen() {
   const [aceito, setAceito] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const { busy, ocupado, enviar } = useEnvio();
-  const emailRef = useRef<TextInput>(null);
-  const senhaRef = useRef<TextInput>(null);
-  const confirmacaoRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const senhaRef = useRef<TextInputInstance>(null);
+  const confirmacaoRef = useRef<TextInputInstance>(null);
 
   async function criarConta() {
     if (ocupado()) return;

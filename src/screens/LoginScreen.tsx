@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton, ScreenFrame } from '../components';
 import { useApp } from '../core/appContext';
 import { LinksTermos, OlhoSenha } from './contaPartes';
@@ -56,7 +56,7 @@ export function LoginScreen() {
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const { busy, ocupado, enviar } = useEnvio();
-  const senhaRef = useRef<TextInput>(null);
+  const senhaRef = useRef<TextInputInstance>(null);
 
   async function entrar() {
     if (ocupado()) return;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 import { FieldInput } from '../components';
 import { useApp } from '../core/appContext';
 import type { RootStackParamList } from '../core/routes';
@@ -23,7 +23,7 @@ export function NovaSenhaScreen() {
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');
   const { busy, ocupado, enviar } = useEnvio();
-  const repetidaRef = useRef<TextInput>(null);
+  const repetidaRef = useRef<TextInputInstance>(null);
 
   const digitar = (set: (v: string) => void) => (text: string) => {
     set(text);

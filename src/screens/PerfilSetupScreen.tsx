@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Card, ErrorBanner, FieldInput, GhostButton, Label, PrimaryButton, ScreenFrame, ScreenHeader, type FieldInputProps } from '../components';
 import { useApp } from '../core/appContext';
 import { useEnvio } from './useEnvio';
@@ -113,8 +113,8 @@ export function PerfilSetupScreen() {
   const [metas, setMetas] = useState<Metas | null>(null);
   const [mensagem, setMensagem] = useState('');
   const { busy: salvando, ocupado, enviar } = useEnvio();
-  const pesoRef = useRef<TextInput>(null);
-  const alturaRef = useRef<TextInput>(null);
+  const pesoRef = useRef<TextInputInstance>(null);
+  const alturaRef = useRef<TextInputInstance>(null);
 
   const editando = account?.profile === true;
   const campo = (nome: keyof PerfilForm) => (valor: string) => setForm((f) => ({ ...f, [nome]: valor }));
