@@ -76,9 +76,9 @@ describe('gemini function without a key', () => {
   });
 
   it.each([
-    ['a caller without a session', async () => backend.anonKey, () => texto('100 g de arroz'), 401, MODELO],
-    ['a forged token', async () => 'eyJhbGciOiJIUzI1NiJ9.e30.x', () => texto('100 g de arroz'), 401, MODELO],
-    ['a paused person', async () => tokenOf(await newPerson(backend, { status: 'Pausado' })), () => texto('100 g de arroz'), 403, MODELO],
+    ['a caller without a session', async (): Promise<string> => backend.anonKey, () => texto('100 g de arroz'), 401, MODELO],
+    ['a forged token', async (): Promise<string> => 'eyJhbGciOiJIUzI1NiJ9.e30.x', () => texto('100 g de arroz'), 401, MODELO],
+    ['a paused person', async (): Promise<string> => tokenOf(await newPerson(backend, { status: 'Pausado' })), () => texto('100 g de arroz'), 403, MODELO],
     ['a model outside the allowed list', null, () => texto('100 g de arroz'), 400, 'gemini-ultra'],
     ['a second turn', null, () => ({ contents: [...texto('100 g de arroz').contents, { role: 'user', parts: [{ text: 'oi' }] }] }), 400, MODELO],
     ['settings of its own', null, () => ({ ...texto('100 g de arroz'), generationConfig: { temperature: 2 } }), 400, MODELO],
