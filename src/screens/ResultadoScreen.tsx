@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -48,7 +48,9 @@ const emSalvamento = new WeakSet<object>();
 function abrirRota(rota: 'Main' | 'Resultado') {
   if (!navigationRef.isReady()) return;
   if (!(navigationRef.getRootState()?.routeNames ?? []).includes(rota)) return;
-  navigationRef.navigate(rota);
+  // Main is under this modal: go back to it rather than open a second copy of the tabs.
+  if (rota === 'Main') navigationRef.dispatch(StackActions.popTo('Main'));
+  else navigationRef.navigate(rota);
 }
 
 /** The estimate left by the Add-meal screen, and saving it as a meal. */
@@ -61,7 +63,7 @@ export function ResultadoScreen() {
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
   const totais = useMemo(() => totaisDe(itens), [itens]);
 
-  const voltarParaMain = () => (navigation.getParent<Navegacao>() ?? navigation).navigate('Main');
+  const voltarParaMain = () => (navigation.getParent<Navegacao>() ?? navigation).popTo('Main');
 
   function falhar(texto: string, pendente: PendingResult | null) {
     setMensagem(texto);
