@@ -31,18 +31,19 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-export async function startJourney(): Promise<Journey> {
+/** `functionEnv`: settings of the backend's functions for this journey (the AI relay's stand-in service). */
+export async function startJourney(opts: { functionEnv?: Record<string, string> } = {}): Promise<Journey> {
   const manifestFile = process.env[MANIFEST_ENV];
   const cleanups: Array<() => unknown> = [];
   let backend: Backend;
   let webDir: string;
   if (manifestFile) {
     const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as WebManifest;
-    backend = await startBackend({ port: manifest.port, secret: manifest.secret, quiet: true });
+    backend = await startBackend({ port: manifest.port, secret: manifest.secret, quiet: true, functionEnv: opts.functionEnv });
     webDir = manifest.webDir;
   } else {
     // Run on its own (node --test e2e/x.e2e.ts): build for this backend only.
-    backend = await startBackend({ port: 0, quiet: true });
+    backend = await startBackend({ port: 0, quiet: true, functionEnv: opts.functionEnv });
     const build = await buildWeb({ EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey });
     webDir = build.dir;
     cleanups.push(build.remove);

@@ -23,6 +23,8 @@ function makeStyles(t: Theme) {
     kcalUnidade: { color: t.textMuted, fontSize: FONT_SIZE.md },
     macros: { flexDirection: 'row', gap: SPACING.sm, marginBottom: SPACING.md },
     macro: { flex: 1 },
+    // The three captions share a narrow row: no extra letter spacing, so "Carboidratos" fits on one line.
+    macroRotulo: { letterSpacing: 0 },
     macroValor: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, marginTop: SPACING.xs },
     item: { paddingVertical: SPACING.sm },
     itemLinha: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.md },
@@ -165,7 +167,9 @@ export function ResultadoScreen() {
           ] as const
         ).map(([rotulo, valor]) => (
           <Card key={rotulo} t={theme} style={s.macro} padding={SPACING.md}>
-            <Label t={theme}>{rotulo}</Label>
+            <Label t={theme} style={s.macroRotulo}>
+              {rotulo}
+            </Label>
             <Text style={s.macroValor}>{`${arredondar(valor)}g`}</Text>
           </Card>
         ))}
