@@ -173,3 +173,23 @@ describe('gemini function with a key', () => {
     expect(r.text).not.toContain(CHAVE);
   });
 });
+
+describe('gemini function start-up check', () => {
+  it('warns once when the key begins with the warning prefix, and still tries the service', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const backend = await startTestBackend({ functionEnv: { GEMINI_API_KEY: `SUA${CHAVE.slice(3)}`, GEMINI_API_URL: 'http://127.0.0.1:9' } });
+    try {
+      const token = await tokenOf(await newPerson(backend));
+      for (let i = 0; i < 2; i++) {
+        const r = await call(backend, token, texto('100 g de arroz'));
+        expect(r.status).toBe(502);
+        expect(r.body.error.message).toBe('Não foi possível falar com o serviço de IA. Tente novamente.');
+      }
+      expect(warn.mock.calls).toEqual([['GEMINI: Chave de API inválida ou não configurada.']]);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain(CHAVE.slice(3));
+    } finally {
+      warn.mockRestore();
+      await backend.close();
+    }
+  });
+});
