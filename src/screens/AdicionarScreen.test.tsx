@@ -134,4 +134,23 @@ describe('photo', () => {
     fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
     await r.findByText('⚠ Não foi possível selecionar a imagem.');
   });
+
+  it('a picture that comes back while a typed analysis runs starts no second analysis', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    let pick: (value: unknown) => void = () => undefined;
+    picker.launchImageLibraryAsync.mockReturnValue(new Promise((done) => (pick = done)) as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await act(async () => pick({ canceled: false, assets: [{ uri: 'file:///prato.jpg', width: 10, height: 10 }] }));
+    await eventually(() => expect(route()).toBe('Resultado'));
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult?.origem).toBe('texto');
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(r.queryByText(/^⚠/)).toBeNull();
+  });
 });

@@ -66,6 +66,8 @@ export function AdicionarScreen() {
   };
 
   async function analisar(origem: 'imagem' | 'texto', executar: () => ReturnType<typeof analisarTexto>, padrao: string) {
+    // A picture chosen while a typed analysis runs (the picker opened before it started) is dropped.
+    if (ocupadoRef.current) return;
     const tipoNoInicio = tipoRef.current;
     ocupadoRef.current = true;
     setMensagem('');
