@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../src/analysis/prompt';
-import { corpoDoPedido, type Parte } from '../src/analysis/service';
+import { corpoDoPedido, criarClienteIA, type Parte } from '../src/analysis/service';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
 
 const MODELO = 'gemini-3.6-flash';
@@ -163,6 +163,19 @@ describe('gemini function with a key', () => {
     expect(seen[0].headers['x-goog-api-key']).toBe(CHAVE);
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(seen[0].body).toBe(JSON.stringify(body));
+  });
+
+  it('the app\'s own client, pointed at the function, sends its request through and gets the reply text', async () => {
+    const client = criarClienteIA({
+      baseUrl: `${backend.url}/functions/v1/gemini`,
+      modelo: MODELO,
+      cabecalhos: async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${token}` }),
+    });
+    next = { status: 200, body: JSON.stringify({ candidates: [{ content: { parts: [{ text: '{"itens":[{"nome":"Pão","quantidade_g":50}]}' }] } }] }) };
+    seen.length = 0;
+    const partes: Parte[] = [{ text: PEDIDO_DE_FOTO }, { inlineData: { mimeType: 'image/jpeg', data: JPEG } }];
+    expect(await client.gerarTexto(partes)).toBe('{"itens":[{"nome":"Pão","quantidade_g":50}]}');
+    expect(JSON.parse(seen[0].body)).toEqual({ contents: [{ role: 'user', parts: partes }] });
   });
 
   it('passes the service\'s error back with its status, never the key', async () => {
