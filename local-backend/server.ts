@@ -39,6 +39,8 @@ export type BackendOptions = {
   maxBodyBytes?: number;
   maxObjectBytes?: number;
   quiet?: boolean;
+  /** Settings handed to the functions before the process environment (GEMINI_API_KEY, GEMINI_API_URL, ...). */
+  functionEnv?: Record<string, string>;
 };
 
 export type Backend = {
@@ -103,7 +105,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const maxObject = opts.maxObjectBytes ?? 10 * 1024 * 1024;
 
   let url = '';
-  const env: Record<string, string> = { SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
+  const env: Record<string, string> = { ...opts.functionEnv, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
   let handlers: {
     auth: (r: ApiRequest) => Promise<ApiResponse>;
     storage: (r: ApiRequest) => Promise<ApiResponse>;

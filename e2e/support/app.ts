@@ -32,7 +32,8 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-export async function startJourney(): Promise<Journey> {
+/** `functionEnv`: settings of the backend's functions for this journey (the AI relay's stand-in service). */
+export async function startJourney(opts: { functionEnv?: Record<string, string> } = {}): Promise<Journey> {
   const manifestFile = process.env[MANIFEST_ENV];
   const cleanups: Array<() => unknown> = [];
   let manifest: WebManifest;
@@ -55,6 +56,7 @@ export async function startJourney(): Promise<Journey> {
       quiet: true,
       limits: RELAXED_LIMITS,
       redirectAllowList: [...DEFAULT_REDIRECTS, `${web.url}/reset-password`],
+      functionEnv: opts.functionEnv,
     });
   } catch (e) {
     for (const step of cleanups) await step();

@@ -1,4 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Image } from 'react-native';
 
 /** The size that fits within `maxLado` on its long side, keeping the proportions; never larger than given. */
 export function tamanhoReduzido(width: number, height: number, maxLado: number): { width: number; height: number } {
@@ -8,6 +9,10 @@ export function tamanhoReduzido(width: number, height: number, maxLado: number):
   return { width: Math.max(1, Math.round(width * escala)), height: Math.max(1, Math.round(height * escala)) };
 }
 
+function tamanhoDe(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject));
+}
+
 export type ImagemReduzida = { uri: string; width: number; height: number; base64?: string };
 
 /**
@@ -15,12 +20,13 @@ export type ImagemReduzida = { uri: string; width: number; height: number; base6
  * is small and really is a JPEG whatever the camera or the file chooser produced.
  */
 export async function reduzirParaJpeg(uri: string, maxLado: number, qualidade = 0.8, base64 = false): Promise<ImagemReduzida> {
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  // The size comes from a plain decode: rendering the full picture first would, on the web, encode all
+  // of it as PNG (about a second for a 12-megapixel photo) only to learn its size.
+  const original = await tamanhoDe(uri);
   const alvo = tamanhoReduzido(original.width, original.height, maxLado);
-  const imagem =
-    alvo.width === original.width && alvo.height === original.height
-      ? original
-      : await ImageManipulator.manipulate(uri).resize(alvo).renderAsync();
+  const contexto = ImageManipulator.manipulate(uri);
+  if (alvo.width !== original.width || alvo.height !== original.height) contexto.resize(alvo);
+  const imagem = await contexto.renderAsync();
   const salvo = await imagem.saveAsync({ format: SaveFormat.JPEG, compress: qualidade, base64 });
   return { uri: salvo.uri, width: salvo.width, height: salvo.height, base64: salvo.base64 };
 }
