@@ -73,12 +73,18 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
           return false;
         }
       }
-      log('DIÁRIO ALTERADO EM OUTRO APARELHO - APLICANDO A MUDANÇA DE NOVO');
       const fresh = await client.from('diaries').select('*').eq('uid', uid).maybeSingle();
       if (fresh.error) {
         log('ERRO AO CARREGAR DIÁRIO:', fresh.error);
         return false;
       }
+      // The row is still at the version written against: nobody else wrote, the database refused
+      // this write (a paused person, say), and trying again would only be refused again.
+      if (version !== null && fresh.data && versionOf(fresh.data) === version) {
+        log('ERRO AO ATUALIZAR DIÁRIO:', 'a gravação foi recusada');
+        return false;
+      }
+      log('DIÁRIO ALTERADO EM OUTRO APARELHO - APLICANDO A MUDANÇA DE NOVO');
       current = fresh.data && fresh.data.content != null ? diaryFromStored(fresh.data.content) : emptyDiary();
       version = versionOf(fresh.data);
       holdDiary(uid, epoch, current, version);
