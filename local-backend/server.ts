@@ -10,6 +10,7 @@ import { BodyTooLarge, CORS_HEADERS, json, readBody, type ApiRequest, type ApiRe
 import { signJwt } from './jwt';
 import { createOutbox, type Outbox } from './mail';
 import { handleRest } from './rest';
+import { capTableRead, configuredMaxRows, handleRpc } from './rpc';
 import { migrate, readCatalog, type Catalog } from './schema';
 import { createStorage } from './storage';
 import WebSocket from 'ws';
@@ -33,6 +34,8 @@ export type BackendOptions = {
   siteUrl?: string;
   maxBodyBytes?: number;
   maxObjectBytes?: number;
+  /** Rows in one answer of a read; config.toml's `max_rows` when omitted. */
+  maxRows?: number;
   quiet?: boolean;
 };
 
@@ -87,6 +90,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const outbox = createOutbox();
   const maxBody = opts.maxBodyBytes ?? 1024 * 1024;
   const maxObject = opts.maxObjectBytes ?? 10 * 1024 * 1024;
+  const maxRows = opts.maxRows ?? configuredMaxRows();
 
   let url = '';
   const env: Record<string, string> = { SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
@@ -122,7 +126,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       throw e;
     }
     const api = toApiRequest(req, body, url, service);
-    if (service === '/rest/v1') return handleRest(api, db, catalog, secret);
+    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return handleRpc(api, db, secret, maxRows);
+    if (service === '/rest/v1') return handleRest(capTableRead(api, maxRows), db, catalog, secret);
     if (service === '/auth/v1') return handlers.auth(api);
     if (service === '/storage/v1') return handlers.storage(api);
     return handlers.functions(api);
