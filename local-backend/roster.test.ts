@@ -33,7 +33,9 @@ describe('the roster read', () => {
         { id: 'x', data_hora: new Date(NOW.getTime() - 2 * DAY).toISOString(), total_cal: 300 },
         'not a meal',
       ]);
-      const p = await newPerson(backend, { nome: `Aluno ${i}`, row: { ...GOALS, data_cadastro: new Date(NOW.getTime() - (i % 3) * DAY).toISOString() }, diary });
+      const p = await newPerson(backend, { nome: `Aluno ${i}`, row: GOALS, diary });
+      // Only the database writes a sign-up instant; some share one, to show the pages do not overlap.
+      await backend.service().from('users').update({ data_cadastro: new Date(NOW.getTime() - (i % 3) * DAY).toISOString() }).eq('uid', p.uid);
       students.push(p);
       diaries.set(p.uid, diary);
     }

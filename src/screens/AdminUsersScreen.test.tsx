@@ -21,19 +21,28 @@ afterEach(async () => {
   await AsyncStorage.clear();
 });
 
+/** A person whose sign-up instant is set afterwards, as only the database writes it at sign-up. */
+async function person(opts: Parameters<typeof newPerson>[1] & { cadastro: string }) {
+  const p = await newPerson(testBackend, opts);
+  const up = await svc.from('users').update({ data_cadastro: opts.cadastro }).eq('uid', p.uid);
+  if (up.error) throw up.error;
+  return p;
+}
+
 // Sign-up instants far ahead keep these people at the top of a list that other suites also fill.
 async function people() {
-  const me = await newPerson(testBackend, { admin: true, nome: 'Coordenação', row: { ...BODY, data_cadastro: '2095-01-01T12:00:00.000Z' } });
-  const other = await newPerson(testBackend, { admin: true, nome: 'Outra Admin', row: { ...BODY, data_cadastro: '2094-01-01T12:00:00.000Z' } });
-  const lower = await newPerson(testBackend, { nome: 'Bia Minúscula', row: { ...BODY, calorias_meta: null, data_cadastro: '2093-12-01T12:00:00.000Z' } });
+  const me = await person({ admin: true, nome: 'Coordenação', cadastro: '2095-01-01T12:00:00.000Z', row: { ...BODY } });
+  const other = await person({ admin: true, nome: 'Outra Admin', cadastro: '2094-01-01T12:00:00.000Z', row: { ...BODY } });
+  const lower = await person({ nome: 'Bia Minúscula', cadastro: '2093-12-01T12:00:00.000Z', row: { ...BODY, calorias_meta: null } });
   await svc.from('users').update({ status: 'pausado' }).eq('uid', lower.uid);
-  const paused = await newPerson(testBackend, {
+  const paused = await person({
     nome: 'Caio Pausado',
     status: 'Pausado',
-    row: { ...BODY, ...GOALS, data_cadastro: '2093-06-15T02:30:00.000Z' },
+    cadastro: '2093-06-15T02:30:00.000Z',
+    row: { ...BODY, ...GOALS },
     diary: { meals: [todayMeal()], water: {}, weight: [] },
   });
-  const odd = await newPerson(testBackend, { nome: '', row: { ...BODY, data_cadastro: 'zz-sem-data' } });
+  const odd = await person({ nome: '', cadastro: 'zz-sem-data', row: { ...BODY } });
   return { me, other, lower, paused, odd };
 }
 
