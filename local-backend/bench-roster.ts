@@ -122,7 +122,7 @@ function meteredClient(url: string, anonKey: string, meter: Meter): SupabaseClie
 async function wholeDiaries(client: SupabaseClient, now: Date) {
   const users = await client.from('users').select(COLUNAS_ROSTER).order('data_cadastro', { ascending: false });
   if (users.error) throw users.error;
-  const rows = (users.data ?? []) as unknown as { uid: string }[];
+  const rows = (users.data ?? []) as unknown as ({ uid: string } & Record<string, unknown>)[];
   const byUid = new Map<string, unknown>();
   for (let i = 0; i < rows.length; i += WHOLE_GROUP) {
     const diaries = await client.from('diaries').select('uid,content').in('uid', rows.slice(i, i + WHOLE_GROUP).map((r) => r.uid));
