@@ -5,7 +5,7 @@ import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-b
 import { seed, type SeedResult } from '../local-backend/seed';
 import { startJourney, type Journey } from './support/app';
 import { chooseFile, dismissAlert, imageSize, jpegOf, openProfile, userCard } from './support/conta';
-import { backgroundPictures, signIn, visit, WAIT_MS, type Visit } from './support/screens';
+import { backgroundPictures, meanColour, signIn, visit, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 90_000;
 
@@ -66,21 +66,21 @@ describe('profile, account editor and administrator panel in the web build', () 
     const v = await signedIn('editor', p.email, p.password);
     await openProfile(v);
     await v.shot('perfil');
-    await v.press('Editar conta');
+    await v.tap('Editar conta');
     await v.see('Informações pessoais');
     await v.fill('Nome', 'Lia Campos Souza');
     await v.press('Salvar nome');
     await dismissAlert(v, 'Pronto!', 'Nome alterado com sucesso.');
     await v.see('Lia Campos Souza');
 
-    await v.press('Editar conta');
+    await v.tap('Editar conta');
     await v.fill('E-mail', email);
     await v.shot('editor-email');
     await v.press('Salvar e-mail');
     await dismissAlert(v, 'E-mail', 'E-mail alterado com sucesso.');
     await v.see(email);
 
-    await v.press('Editar conta');
+    await v.tap('Editar conta');
     await v.page.getByRole('tab', { name: 'Segurança' }).filter({ visible: true }).first().click();
     await v.fill('Nova senha', 'nova-senha-789');
     await v.fill('Confirmar nova senha', 'nova-senha-78');
@@ -91,7 +91,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     await dismissAlert(v, 'Pronto!', 'Sua senha foi alterada com sucesso.');
     assert.equal((await rowOf(p.uid))?.email, email);
 
-    await v.press('Sair da conta');
+    await v.tap('Sair da conta');
     await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });
     await signIn(v, p.email, p.password);
     await v.seeError('E-mail ou senha incorretos.');
@@ -108,7 +108,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     const v = await signedIn('foto', p.email, p.password);
     await openProfile(v);
     await v.see('L');
-    await v.press('Editar conta');
+    await v.tap('Editar conta');
     const picture = await jpegOf(v.page, 1200, 900);
     await chooseFile(v, 'Alterar foto', { name: 'praia.jpg', mimeType: 'image/jpeg', buffer: picture });
     await dismissAlert(v, 'Pronto!', 'Sua foto foi alterada com sucesso.');
@@ -138,16 +138,18 @@ describe('profile, account editor and administrator panel in the web build', () 
     const p = await person();
     const v = await signedIn('tema', p.email, p.password);
     await openProfile(v);
+    const light = (await meanColour(v.page, await v.page.screenshot())).luminance;
     await v.press('Escuro');
-    await v.page.waitForFunction(() => document.querySelector('[aria-selected="true"]')?.textContent === 'Escuro', undefined, { timeout: WAIT_MS });
     for (let i = 0; i < 50 && (await rowOf(p.uid))?.prefs?.theme !== 'escuro'; i++) await new Promise((ok) => setTimeout(ok, 100));
     assert.equal((await rowOf(p.uid))?.prefs?.theme, 'escuro');
+    const dark = (await meanColour(v.page, await v.page.screenshot())).luminance;
+    assert.ok(dark < light - 0.3, `the screen did not turn dark (${light.toFixed(2)} -> ${dark.toFixed(2)})`);
     await finish(v);
 
     const other = await signedIn('tema-outro-navegador', p.email, p.password);
     await openProfile(other);
-    assert.equal(await other.button('Escuro').getAttribute('aria-selected'), 'true');
-    assert.equal(await other.button('Colorido').getAttribute('aria-selected'), 'false');
+    const there = (await meanColour(other.page, await other.page.screenshot())).luminance;
+    assert.ok(Math.abs(there - dark) < 0.1, `another browser shows ${there.toFixed(2)}, not the dark ${dark.toFixed(2)}`);
     await other.shot('escuro');
     await finish(other);
   });
@@ -156,9 +158,9 @@ describe('profile, account editor and administrator panel in the web build', () 
     const p = await person();
     const v = await signedIn('excluir-conta', p.email, p.password);
     await openProfile(v);
-    await v.press('Editar conta');
+    await v.tap('Editar conta');
     await v.page.getByRole('tab', { name: 'Segurança' }).filter({ visible: true }).first().click();
-    await v.press('Excluir minha conta');
+    await v.tap('Excluir minha conta');
     await v.see('Excluir conta?');
     await v.shot('confirmacao');
     await v.press('Sim, excluir minha conta');

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { localDateKey } from '../src/core/dates';
-import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER } from '../src/screens/scoreEquilibrio';
+import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../src/screens/scoreEquilibrio';
 import type { Db } from './db';
 import { newPerson, startTestBackend } from './testing';
 
@@ -122,7 +122,7 @@ function meteredClient(url: string, anonKey: string, meter: Meter): SupabaseClie
 async function wholeDiaries(client: SupabaseClient, now: Date) {
   const users = await client.from('users').select(COLUNAS_ROSTER).order('data_cadastro', { ascending: false });
   if (users.error) throw users.error;
-  const rows = (users.data ?? []) as unknown as ({ uid: string } & Record<string, unknown>)[];
+  const rows = (users.data ?? []) as unknown as RosterEntry[];
   const byUid = new Map<string, unknown>();
   for (let i = 0; i < rows.length; i += WHOLE_GROUP) {
     const diaries = await client.from('diaries').select('uid,content').in('uid', rows.slice(i, i + WHOLE_GROUP).map((r) => r.uid));
