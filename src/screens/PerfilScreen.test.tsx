@@ -80,9 +80,12 @@ describe('the profile screen', () => {
     await waitFor(() => expect(route()).toBe('Admin'));
   });
 
-  it('"Editar" opens the body-data form, and the terms and about rows their pages', async () => {
+  it('"Editar" and the goals open the body-data form, and the terms and about rows their pages', async () => {
     const r = await openProfile();
     fireEvent.press(r.getByText('Editar'));
+    await waitFor(() => expect(route()).toBe('PerfilSetup'));
+    act(() => navigationRef.goBack());
+    fireEvent.press(await r.findByText('Metas diárias'));
     await waitFor(() => expect(route()).toBe('PerfilSetup'));
     act(() => navigationRef.goBack());
     fireEvent.press(await r.findByText('Termos de Uso e Privacidade'));
