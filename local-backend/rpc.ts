@@ -31,7 +31,7 @@ export function configuredMaxRows(file = join(ROOT, 'supabase', 'config.toml')):
 }
 
 /** Offset and count asked for by `offset`/`limit` or a `Range: a-b` header, never above the cap. */
-export function window(req: ApiRequest, maxRows: number): { offset: number; limit: number } {
+export function rowWindow(req: ApiRequest, maxRows: number): { offset: number; limit: number } {
   const num = (v: string | null | undefined) => (v !== null && v !== undefined && /^\d{1,9}$/.test(v) ? Number(v) : null);
   let offset = num(req.query.get('offset')) ?? 0;
   let limit = num(req.query.get('limit'));
@@ -49,7 +49,7 @@ export function capTableRead(req: ApiRequest, maxRows: number): ApiRequest {
   const given = [req.query.get('limit'), req.query.get('offset')];
   // A malformed value is left for the table handler to refuse.
   if (given.some((v) => v !== null && !/^\d{1,9}$/.test(v))) return req;
-  const { offset, limit } = window(req, maxRows);
+  const { offset, limit } = rowWindow(req, maxRows);
   const query = new URLSearchParams(req.query);
   query.set('limit', String(limit));
   if (offset) query.set('offset', String(offset));
@@ -139,7 +139,7 @@ export async function handleRpc(req: ApiRequest, db: Db, secret: string, maxRows
     const parsed = parseJsonBody(req.body);
     const args = parsed.ok ? (parsed.value ?? {}) : null;
     if (!args || typeof args !== 'object' || Array.isArray(args)) throw new RpcError({ status: 400, code: 'PGRST102', message: 'Empty or invalid json' });
-    const { offset, limit } = window(req, maxRows);
+    const { offset, limit } = rowWindow(req, maxRows);
 
     const result = await db.tx(async (q) => {
       const setup = asCallerSql(caller);

@@ -4,14 +4,12 @@ import { newPerson } from '../../local-backend/people';
 import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';
 import { testBackend } from '../testing/backend';
-import { imageManipulatorModule, imagePickerModule, picker, resetPicker } from '../testing/imagePicker';
+import { picker, resetPicker } from '../testing/imagePicker';
 import { route } from '../testing/navigation';
 import { renderFullApp } from '../testing/renderApp';
 
 jest.mock('expo-image-picker', () => require('../testing/imagePicker').imagePickerModule);
 jest.mock('expo-image-manipulator', () => require('../testing/imagePicker').imageManipulatorModule);
-void imagePickerModule;
-void imageManipulatorModule;
 
 const svc = testBackend.service();
 const rowOf = async (uid: string) => (await svc.from('users').select('*').eq('uid', uid).single()).data;
