@@ -97,10 +97,12 @@ export type ScreenHeaderProps = {
   /** Centres the title between the arrow and an equal empty space. */
   centered?: boolean;
   right?: ReactNode;
+  /** Greys the arrow out and ignores it (a sheet that cannot close while it works). */
+  backDisabled?: boolean;
 };
 
 /** The row at the top of a screen: back arrow, title and optional subtitle. */
-export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-back', centered = false, right }: ScreenHeaderProps) {
+export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-back', centered = false, right, backDisabled = false }: ScreenHeaderProps) {
   const navigation = useNavigation();
   const s = useMemo(() => headerStyles(t), [t]);
   const voltar =
@@ -113,8 +115,10 @@ export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-bac
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={backIcon === 'close' ? 'Fechar' : 'Voltar'}
+        accessibilityState={backDisabled ? { disabled: true } : undefined}
+        disabled={backDisabled}
         hitSlop={10}
-        style={s.botao}
+        style={[s.botao, backDisabled && s.inativo]}
         onPress={voltar}
       >
         <Ionicons name={backIcon} size={24} color={t.text} />
@@ -142,5 +146,6 @@ function headerStyles(t: Theme) {
     titulo: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold },
     subtitulo: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     centro: { textAlign: 'center' },
+    inativo: { opacity: 0.4 },
   });
 }

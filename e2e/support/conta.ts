@@ -1,0 +1,60 @@
+// Steps on the profile tab, its account editor and the administrator's panel, shared by their journeys.
+import type { Page } from 'playwright-core';
+import { WAIT_MS, type Visit } from './screens';
+
+/** Opens the "Perfil" tab from the tabs. */
+export async function openProfile(v: Visit): Promise<void> {
+  await v.tap('Perfil');
+  await v.see('Meus dados');
+}
+
+/** Waits for an in-app alert with this message, then closes it with "OK". */
+export async function dismissAlert(v: Visit, titulo: string, mensagem: string): Promise<void> {
+  await v.see(mensagem);
+  await v.see(titulo);
+  await v.press('OK');
+  await v.text(mensagem).waitFor({ state: 'hidden', timeout: WAIT_MS });
+}
+
+/** A real JPEG drawn by the page's own canvas, so no image file or library is needed. */
+export async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#2a9d5c');
+      g.addColorStop(1, '#f9a825');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.92);
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(data.split(',')[1], 'base64');
+}
+
+/** Presses `control` and answers the file chooser the library opens with this picture. */
+export async function chooseFile(v: Visit, control: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = v.page.waitForEvent('filechooser', { timeout: WAIT_MS });
+  await v.tap(control);
+  await (await chooser).setFiles(file);
+}
+
+/** The natural size of the picture at an address, as the page decodes it. */
+export async function imageSize(page: Page, url: string): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.src = src;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  }, url);
+}
+
+/** A user card of the administrator's panel, by the person's e-mail. */
+export function userCard(v: Visit, email: string) {
+  return v.page.getByTestId(/^usuario-/).filter({ hasText: email }).filter({ visible: true }).first();
+}

@@ -1,0 +1,103 @@
+import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../src/screens/scoreEquilibrio';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+
+const NOW = new Date();
+const DAY = 24 * 3600_000;
+const GOALS = { calorias_meta: 2000, proteinas_meta: 100, carboidratos_meta: 250, gorduras_meta: 70 };
+
+/** A meal `daysAgo` local days back at local noon, written the way the app writes it. */
+function meal(daysAgo: number, cal: number, extra: Record<string, unknown> = {}) {
+  const at = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysAgo, 12);
+  const key = getLastNDays(1, at)[0];
+  return { id: `m${daysAgo}-${cal}`, data_hora: at.toISOString(), data: key, date: key, total_cal: cal, total_prot: 50, total_carb: 100, total_gord: 30, ...extra };
+}
+
+const diaryOf = (meals: unknown[]) => ({ meals, water: {}, weight: [] });
+
+describe('the roster read', () => {
+  let backend: TestBackend;
+  let admin: TestPerson;
+  const students: TestPerson[] = [];
+  const diaries = new Map<string, ReturnType<typeof diaryOf>>();
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ maxRows: 3 });
+    admin = await newPerson(backend, { admin: true, nome: 'Admin' });
+    for (let i = 0; i < 7; i++) {
+      const diary = diaryOf([
+        ...Array.from({ length: 40 }, (_, d) => meal(10 + d, 1800)),
+        meal(8, 2000),
+        meal(i % 7, 1000 + 100 * i),
+        meal(1, 2500),
+        // Written by hand or by another version: no stored day, only the instant.
+        { id: 'x', data_hora: new Date(NOW.getTime() - 2 * DAY).toISOString(), total_cal: 300 },
+        'not a meal',
+      ]);
+      const p = await newPerson(backend, { nome: `Aluno ${i}`, row: GOALS, diary });
+      // Only the database writes a sign-up instant; some share one, to show the pages do not overlap.
+      await backend.service().from('users').update({ data_cadastro: new Date(NOW.getTime() - (i % 3) * DAY).toISOString() }).eq('uid', p.uid);
+      students.push(p);
+      diaries.set(p.uid, diary);
+    }
+  }, 60_000);
+
+  afterAll(() => backend?.close());
+
+  it('lists every user past the row cap, newest sign-up first, with the scores whole diaries give', async () => {
+    const result = await carregarUsuarios(admin.client, NOW);
+    if (!result.ok) throw new Error('roster failed');
+    expect(result.entries).toHaveLength(8);
+    expect(new Set(result.entries.map((e) => e.uid)).size).toBe(8);
+    const dates = result.entries.map((e) => e.data_cadastro);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    for (const e of result.entries.filter((x) => x.uid !== admin.uid)) {
+      const whole = calcularScoreEquilibrio(e, diaries.get(e.uid), NOW);
+      expect(whole).not.toBeNull();
+      expect(e.score_equilibrio).toBe(whole);
+    }
+    expect(result.entries.find((e) => e.uid === admin.uid)).toMatchObject({ score_equilibrio: null, score_label: 'Sem dados' });
+    expect(result.entries[0]).not.toHaveProperty('prefs');
+  });
+
+  it('brings only the meals that can fall in the window, and only of diaries the caller may read', async () => {
+    const dias = getLastNDays(7, NOW);
+    const args = { uids: students.map((s) => s.uid), desde: dias[0], ate: dias[6] };
+    const asAdmin = await admin.client.rpc('refeicoes_recentes', args).order('uid');
+    expect(asAdmin.error).toBeNull();
+    expect(asAdmin.data).toHaveLength(3); // the cap
+    const all = await admin.client.rpc('refeicoes_recentes', args).order('uid').range(0, 99);
+    expect(all.data).toHaveLength(3);
+    const rest = await admin.client.rpc('refeicoes_recentes', args).order('uid').range(3, 99);
+    expect(rest.data?.map((r: { uid: string }) => r.uid)).toEqual([...args.uids].sort().slice(3, 6));
+    const meals = (all.data?.[0] as { meals: { id: string }[] }).meals.map((m) => m.id);
+    expect(meals.filter((id) => /^m(9|\d\d)-/.test(id))).toEqual([]);
+    expect(meals).toEqual(expect.arrayContaining(['m1-2500', 'x']));
+
+    const own = await students[0].client.rpc('refeicoes_recentes', args);
+    expect(own.data?.map((r: { uid: string }) => r.uid)).toEqual([students[0].uid]);
+    const anon = await backend.client().rpc('refeicoes_recentes', args);
+    expect(anon.error?.code).toBe('42501');
+  });
+
+  it.each([
+    ['an unknown function', 'nao_existe', {}],
+    ['an argument the function does not take', 'refeicoes_recentes', { uids: [], desde: '2026-01-01', ate: '2026-01-07', x: 1 }],
+    ['a missing argument', 'refeicoes_recentes', { uids: [] }],
+  ])('refuses %s with the hosted answer', async (_label, fn, args) => {
+    const { error } = await admin.client.rpc(fn, args);
+    expect(error?.code).toBe('PGRST202');
+  });
+
+  it('refuses a date that is not one, without running anything else', async () => {
+    const { error } = await admin.client.rpc('refeicoes_recentes', { uids: ["x'); drop table users; --"], desde: 'ontem', ate: '2026-01-01' });
+    expect(error?.code).toBe('22007');
+    const { data } = await backend.service().from('users').select('uid');
+    expect(data?.length).toBe(3);
+  });
+
+  it('caps a table read at max_rows, and reads on from an offset', async () => {
+    const svc = backend.service();
+    expect((await svc.from('users').select('uid')).data).toHaveLength(3);
+    expect((await svc.from('users').select('uid').order('uid').range(6, 20)).data).toHaveLength(2);
+  });
+});
