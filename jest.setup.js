@@ -7,3 +7,13 @@ if (typeof global.WebSocket === 'undefined') global.WebSocket = require('ws');
 for (const [name, value] of Object.entries(global.__NODE_WEB__ ?? {})) {
   if (value) Object.defineProperty(global, name, { value, configurable: true, writable: true, enumerable: true });
 }
+
+// jest-expo's stand-in for the native image loader answers getSize through a callback, while
+// React Native 0.88 awaits a promise of [width, height] from it.
+{
+  const { NativeModules } = require('react-native');
+  const loader = { prefetchImage: jest.fn(), getSize: jest.fn(async () => [320, 240]) };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => loader });
+  }
+}

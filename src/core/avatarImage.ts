@@ -11,14 +11,6 @@ export function recorteQuadrado(width: number, height: number): { originX: numbe
   return { originX: Math.floor((width - lado) / 2), originY: Math.floor((height - lado) / 2), width: lado, height: lado };
 }
 
-/**
- * The upload names the object after the address's extension; picture addresses on the web (blob:,
- * data:) have none, so a fragment carries it. Fetching the address ignores the fragment.
- */
-export function comExtensaoJpeg(uri: string): string {
-  return /\.jpe?g$/i.test(uri) ? uri : `${uri}#avatar.jpg`;
-}
-
 /** The picked picture as a square JPEG of at most 512 px a side, ready for `atualizarFoto`. */
 export async function prepararAvatar(asset: { uri: string; width?: number; height?: number }): Promise<string> {
   let uri = asset.uri;
@@ -28,5 +20,5 @@ export async function prepararAvatar(asset: { uri: string; width?: number; heigh
     uri = (await quadrado.saveAsync({ format: SaveFormat.PNG })).uri;
   }
   const reduzida = await reduzirParaJpeg(uri, LADO_AVATAR, 0.8);
-  return comExtensaoJpeg(reduzida.uri);
+  return reduzida.uri;
 }

@@ -1,8 +1,19 @@
 import { Platform } from 'react-native';
 
+/**
+ * The picture's extension: the text after the last "." of the address. Addresses of pictures made in
+ * the browser (blob:, data:) have none, and what follows their last dot would put a host or slashes
+ * into the object's name: those take the type a data: address names, or else JPEG.
+ */
+function extensionOf(uri: string): string {
+  const ext = uri.slice(uri.lastIndexOf('.') + 1).toLowerCase();
+  if (/^[a-z0-9]{1,5}$/.test(ext) && !/^(blob|data):/i.test(uri)) return ext;
+  return /^data:image\/png[;,]/i.test(uri) ? 'png' : 'jpg';
+}
+
 /** The stored name and content type of a profile picture: "{uid}_{millis}.{ext}", PNG or else JPEG. */
 export function photoObject(uid: string, uri: string, millis: number): { name: string; type: string } {
-  const ext = uri.slice(uri.lastIndexOf('.') + 1).toLowerCase();
+  const ext = extensionOf(uri);
   return { name: `${uid}_${millis}.${ext}`, type: ext === 'png' ? 'image/png' : 'image/jpeg' };
 }
 
