@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
-import { backgroundPictures, glyph, meanColour, signIn, visit, WAIT_MS, type Visit } from './support/screens';
+import { backgroundPictures, glyph, meanColour, signIn, journeyPages, WAIT_MS } from './support/screens';
 
 const JOURNEY_MS = 60_000;
 
@@ -24,7 +24,7 @@ const WITH_PROFILE = {
 describe('account journeys in the web build', () => {
   let journey: Journey;
   let clients: Clients;
-  const open: Visit[] = [];
+  const { start, finish, closeAll } = journeyPages(() => journey);
 
   before(async () => {
     journey = await startJourney();
@@ -32,20 +32,9 @@ describe('account journeys in the web build', () => {
   });
 
   after(async () => {
-    for (const v of open) await v.close().catch(() => undefined);
+    await closeAll();
     await journey?.close();
   });
-
-  async function start(name: string, path = '/'): Promise<Visit> {
-    const v = await visit(journey.browser, journey.web.url + path, name);
-    open.push(v);
-    return v;
-  }
-
-  async function finish(v: Visit) {
-    assert.deepEqual(v.faults(), [], 'errors on the page');
-    await v.close();
-  }
 
   async function person(opts: Parameters<typeof newPerson>[1] = {}): Promise<TestPerson> {
     return newPerson(clients, { row: WITH_PROFILE, ...opts });

@@ -3,33 +3,22 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
-import { signIn, visit, WAIT_MS, type Visit } from './support/screens';
+import { signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 60_000;
 
 describe('signed-out screens in the browser', () => {
   let journey: Journey;
-  const open: Visit[] = [];
+  const { start, finish, closeAll } = journeyPages(() => journey);
 
   before(async () => {
     journey = await startJourney();
   });
 
   after(async () => {
-    for (const v of open) await v.close().catch(() => undefined);
+    await closeAll();
     await journey?.close();
   });
-
-  async function start(name: string, path = '/'): Promise<Visit> {
-    const v = await visit(journey.browser, journey.web.url + path, name);
-    open.push(v);
-    return v;
-  }
-
-  async function finish(v: Visit) {
-    assert.deepEqual(v.faults(), [], 'errors on the page');
-    await v.close();
-  }
 
   const path = (v: Visit) => new URL(v.page.url()).pathname;
   const focusedLabel = (v: Visit) => v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');

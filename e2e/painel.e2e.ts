@@ -9,7 +9,7 @@ import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../s
 import { calcularMetas } from '../src/screens/relatorioCalculos';
 import { startJourney, type Journey } from './support/app';
 import { openTab, seeAlert, seeSvgText } from './support/diary';
-import { signIn, visit, WAIT_MS, type Visit } from './support/screens';
+import { signIn, journeyPages, WAIT_MS } from './support/screens';
 
 const JOURNEY_MS = 90_000;
 
@@ -17,7 +17,7 @@ describe('the day and the report in the web build', () => {
   let journey: Journey;
   let clients: Clients;
   let ana: SeededPerson;
-  const open: Visit[] = [];
+  const { start, finish, closeAll } = journeyPages(() => journey);
 
   before(async () => {
     journey = await startJourney();
@@ -28,20 +28,9 @@ describe('the day and the report in the web build', () => {
   });
 
   after(async () => {
-    for (const v of open) await v.close().catch(() => undefined);
+    await closeAll();
     await journey?.close();
   });
-
-  async function start(name: string): Promise<Visit> {
-    const v = await visit(journey.browser, journey.web.url, name);
-    open.push(v);
-    return v;
-  }
-
-  async function finish(v: Visit) {
-    assert.deepEqual(v.faults(), [], 'errors on the page');
-    await v.close();
-  }
 
   const diaryOf = async (uid: string) =>
     (await clients.service().from('diaries').select('content').eq('uid', uid).single()).data?.content as DiaryContent;

@@ -4,8 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
 import { seed, type SeedResult } from '../local-backend/seed';
 import { startJourney, type Journey } from './support/app';
-import { chooseFile, dismissAlert, imageSize, jpegOf, openProfile, userCard } from './support/conta';
-import { backgroundPictures, meanColour, signIn, visit, WAIT_MS, type Visit } from './support/screens';
+import { chooseFile, dismissAlert, imageSize, openProfile, userCard } from './support/conta';
+import { cameraLikeJpeg } from './support/jpeg';
+import { backgroundPictures, meanColour, signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 90_000;
 
@@ -26,7 +27,7 @@ describe('profile, account editor and administrator panel in the web build', () 
   let journey: Journey;
   let clients: Clients;
   let seeded: SeedResult;
-  const open: Visit[] = [];
+  const { start, finish, closeAll } = journeyPages(() => journey);
 
   before(async () => {
     journey = await startJourney();
@@ -35,20 +36,9 @@ describe('profile, account editor and administrator panel in the web build', () 
   });
 
   after(async () => {
-    for (const v of open) await v.close().catch(() => undefined);
+    await closeAll();
     await journey?.close();
   });
-
-  async function start(name: string): Promise<Visit> {
-    const v = await visit(journey.browser, journey.web.url, name);
-    open.push(v);
-    return v;
-  }
-
-  async function finish(v: Visit) {
-    assert.deepEqual(v.faults(), [], 'errors on the page');
-    await v.close();
-  }
 
   async function signedIn(name: string, email: string, password: string): Promise<Visit> {
     const v = await start(name);
@@ -109,7 +99,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     await openProfile(v);
     await v.see('L');
     await v.tap('Editar conta');
-    const picture = await jpegOf(v.page, 1200, 900);
+    const picture = await cameraLikeJpeg(v.page, 1200, 900);
     await chooseFile(v, 'Alterar foto', { name: 'praia.jpg', mimeType: 'image/jpeg', buffer: picture });
     await dismissAlert(v, 'Pronto!', 'Sua foto foi alterada com sucesso.');
     await v.shot('foto-alterada');
@@ -178,7 +168,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     const camilaClient = clients.client();
     await camilaClient.auth.signInWithPassword({ email: camila.email, password: camila.password });
     const object = `${camila.uid}_1.jpg`;
-    const upload = await camilaClient.storage.from('avatar').upload(object, new Blob([new Uint8Array(await jpegOf((await start('foto-camila')).page, 64, 64))], { type: 'image/jpeg' }));
+    const upload = await camilaClient.storage.from('avatar').upload(object, new Blob([new Uint8Array(await cameraLikeJpeg((await start('foto-camila')).page, 64, 64))], { type: 'image/jpeg' }));
     assert.equal(upload.error, null);
 
     const admin = await signedIn('admin', seeded.admin.email, seeded.admin.password);

@@ -16,26 +16,6 @@ export async function dismissAlert(v: Visit, titulo: string, mensagem: string): 
   await v.text(mensagem).waitFor({ state: 'hidden', timeout: WAIT_MS });
 }
 
-/** A real JPEG drawn by the page's own canvas, so no image file or library is needed. */
-export async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#2a9d5c');
-      g.addColorStop(1, '#f9a825');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.92);
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(data.split(',')[1], 'base64');
-}
-
 /** Presses `control` and answers the file chooser the library opens with this picture. */
 export async function chooseFile(v: Visit, control: string, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = v.page.waitForEvent('filechooser', { timeout: WAIT_MS });

@@ -1,4 +1,5 @@
 // What a person does on the app's screens, in the words the screens show.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -147,4 +148,27 @@ export async function backgroundPictures(page: Page): Promise<string[]> {
     }
     return [...names];
   });
+}
+
+/**
+ * The pages one journey file opens: `start` opens a page on the web build at `path`, `finish` checks
+ * it raised no errors and closes it, `closeAll` closes whatever a failed journey left open.
+ */
+export function journeyPages(journey: () => { browser: Browser; web: { url: string } }) {
+  const open: Visit[] = [];
+  return {
+    async start(name: string, path = '/'): Promise<Visit> {
+      const { browser, web } = journey();
+      const v = await visit(browser, web.url + path, name);
+      open.push(v);
+      return v;
+    },
+    async finish(v: Visit): Promise<void> {
+      assert.deepEqual(v.faults(), [], 'errors on the page');
+      await v.close();
+    },
+    async closeAll(): Promise<void> {
+      for (const v of open) await v.close().catch(() => undefined);
+    },
+  };
 }
