@@ -33,6 +33,10 @@ describe('historicoComPeso', () => {
       { data: '2024-05-15', peso: 68.4 },
     ]);
     expect(historicoComPeso('not a list', '2024-05-15', 70)).toEqual([{ data: '2024-05-15', peso: 70 }]);
+    expect(historicoComPeso([null, { data: '2024-05-14', peso: 70 }, 71], '2024-05-15', 72)).toEqual([
+      { data: '2024-05-14', peso: 70 },
+      { data: '2024-05-15', peso: 72 },
+    ]);
   });
 
   it('keeps the 30 latest dates', () => {
