@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { localDateKey } from '../core/dates';
 import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach } from '../testing/diaryScreens';
 import { route } from '../testing/navigation';
@@ -116,5 +117,20 @@ describe('the local day (UTC-3)', () => {
     await r.findByText('Média prot./dia');
     // Both days in the window, so the protein average is over two days.
     r.getByText('30g');
+  });
+
+  it('starts the new day when the app comes back after midnight', async () => {
+    const noite = diasAtras(2, 23, 58);
+    const madrugada = diasAtras(1, 0, 5);
+    const almoco = mealAt(diasAtras(2, 12), { total_cal: 640 });
+    clockAt(noite);
+    const r = await openAs({ diary: { meals: [almoco], water: { [localDateKey(noite)]: 500 }, weight: [] } });
+    await r.findByText('640 kcal');
+    r.getByText('500 ml');
+    jest.setSystemTime(madrugada);
+    const ouvintes = (AppState.addEventListener as jest.Mock).mock.calls.filter(([evento]) => evento === 'change').map(([, ouvinte]) => ouvinte as (estado: string) => void);
+    act(() => ouvintes.forEach((ouvinte) => ouvinte('active')));
+    await r.findByText('Registrar primeira refeição do dia');
+    r.getByText('0 ml');
   });
 });
