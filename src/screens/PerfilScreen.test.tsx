@@ -78,14 +78,15 @@ describe('the profile screen', () => {
     await waitFor(() => expect(route()).toBe('Admin'));
   });
 
-  it('"Editar" and the goals open the body-data form, and the terms and about rows their pages', async () => {
+  it('"Editar" opens the body-data form, the goals card leads nowhere, and the terms and about rows open their pages', async () => {
     const r = await openProfile();
     fireEvent.press(r.getByText('Editar'));
     await waitFor(() => expect(route()).toBe('PerfilSetup'));
     act(() => navigationRef.goBack());
+    await waitFor(() => expect(route()).toBe('Perfil'));
     fireEvent.press(await r.findByText('Metas diárias'));
-    await waitFor(() => expect(route()).toBe('PerfilSetup'));
-    act(() => navigationRef.goBack());
+    fireEvent.press(r.getByLabelText('kcal: 1996'));
+    expect(route()).toBe('Perfil');
     fireEvent.press(await r.findByText('Termos de Uso e Privacidade'));
     await waitFor(() => expect(route()).toBe('Termos'));
     act(() => navigationRef.goBack());
