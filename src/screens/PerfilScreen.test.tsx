@@ -222,7 +222,20 @@ describe('the account editor', () => {
     fireEvent.press(r.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(r.queryByText('Excluir conta?')).toBeNull());
     fireEvent.press(r.getByText('Excluir minha conta'));
+
+    // A token the backend refuses: the deletion fails, and the dialog and the editor stay open.
+    const key = (await AsyncStorage.getAllKeys()).find((k) => k.endsWith('-auth-token'))!;
+    const stored = (await AsyncStorage.getItem(key))!;
+    const session = JSON.parse(stored);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...session, access_token: `${session.access_token.slice(0, -6)}AAAAAA` }));
     fireEvent.press(await r.findByRole('button', { name: 'Sim, excluir minha conta' }));
+    await alerta(r, 'Erro', 'Não foi possível excluir sua conta.');
+    r.getByText('Excluir conta?');
+    r.getByText('Excluir minha conta');
+    expect(r.app().account?.uid).toBe(r.p.uid);
+    await AsyncStorage.setItem(key, stored);
+
+    fireEvent.press(r.getByRole('button', { name: 'Sim, excluir minha conta' }));
     await alerta(r, 'Conta excluída', 'Sua conta foi excluída com sucesso.');
     await waitFor(() => expect(route()).toBe('Login'));
     expect(await svc.from('users').select('uid').eq('uid', r.p.uid)).toMatchObject({ data: [] });
