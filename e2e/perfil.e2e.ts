@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
 import { seed, type SeedResult } from '../local-backend/seed';
 import { startJourney, type Journey } from './support/app';
-import { chooseFile, dismissAlert, imageSize, openProfile, userCard } from './support/conta';
+import { chooseFile, dismissAlert, imageSize, openProfile, settled, userCard } from './support/conta';
 import { cameraLikeJpeg } from './support/jpeg';
 import { backgroundPictures, meanColour, signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
 
@@ -65,6 +65,7 @@ describe('profile, account editor and administrator panel in the web build', () 
 
     await v.tap('Editar conta');
     await v.fill('E-mail', email);
+    await settled(v);
     await v.shot('editor-email');
     await v.press('Salvar e-mail');
     await dismissAlert(v, 'E-mail', 'E-mail alterado com sucesso.');
@@ -152,6 +153,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     await v.page.getByRole('tab', { name: 'Segurança' }).filter({ visible: true }).first().click();
     await v.tap('Excluir minha conta');
     await v.see('Excluir conta?');
+    await settled(v);
     await v.shot('confirmacao');
     await v.press('Sim, excluir minha conta');
     await dismissAlert(v, 'Conta excluída', 'Sua conta foi excluída com sucesso.');
@@ -200,6 +202,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     await userCard(admin, camila.email).getByRole('button', { name: 'Excluir' }).click();
     await admin.see('Excluir usuário?');
     await admin.see(camila.nome);
+    await settled(admin);
     await admin.shot('dialogo-exclusao');
     await admin.page.getByLabel('Confirmar exclusão').getByRole('button', { name: 'Excluir' }).click();
     await dismissAlert(admin, 'Usuário excluído', `${camila.nome} foi excluído permanentemente.`);

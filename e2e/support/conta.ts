@@ -38,3 +38,12 @@ export async function imageSize(page: Page, url: string): Promise<{ width: numbe
 export function userCard(v: Visit, email: string) {
   return v.page.getByTestId(/^usuario-/).filter({ hasText: email }).filter({ visible: true }).first();
 }
+
+/** Waits until sheets and dialogs have finished sliding or fading in, so a screenshot shows them whole. */
+export async function settled(v: Visit): Promise<void> {
+  await v.page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: WAIT_MS },
+  );
+}

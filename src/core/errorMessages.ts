@@ -38,6 +38,8 @@ const BY_CODE: Readonly<Record<string, string>> = {
   refresh_token_not_found: MENSAGENS.sessaoExpirada,
   refresh_token_already_used: MENSAGENS.sessaoExpirada,
   bad_jwt: MENSAGENS.sessaoExpirada,
+  // The table API's refusal of a token it cannot verify.
+  PGRST301: MENSAGENS.sessaoExpirada,
   no_authorization: MENSAGENS.sessaoExpirada,
   user_not_found: MENSAGENS.sessaoExpirada,
   otp_expired: MENSAGENS.linkExpirado,

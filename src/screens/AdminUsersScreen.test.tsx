@@ -147,5 +147,19 @@ describe('the administrator panel', () => {
     expect(total(r)).toBe(before - 1);
     expect((await svc.from('users').select('uid').eq('uid', odd.uid)).data).toEqual([]);
     expect((await svc.from('diaries').select('uid').eq('uid', odd.uid)).data).toEqual([]);
+
+    // A stored token the backend no longer accepts: the service's English refusals become a Portuguese sentence.
+    const key = (await AsyncStorage.getAllKeys()).find((k) => k.endsWith('-auth-token'))!;
+    const stored = JSON.parse((await AsyncStorage.getItem(key))!);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...stored, access_token: `${stored.access_token.slice(0, -6)}AAAAAA` }));
+    await svc.from('users').update({ is_admin: false }).eq('uid', lower.uid);
+    fireEvent.press(card(r, lower).getByText('Excluir'));
+    fireEvent.press(within(await r.findByLabelText('Confirmar exclusão')).getByText('Excluir'));
+    await alerta(r, 'Erro ao excluir', 'Sua sessão expirou. Faça login novamente.');
+    fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
+    await alerta(r, 'Erro ao atualizar', 'Sua sessão expirou. Faça login novamente.');
+    expect(total(r)).toBe(before - 1);
+    card(r, lower).getByText('Pausar Aluno');
+    expect((await svc.from('users').select('uid').eq('uid', lower.uid)).data).toHaveLength(1);
   });
 });

@@ -78,14 +78,15 @@ describe('the profile screen', () => {
     await waitFor(() => expect(route()).toBe('Admin'));
   });
 
-  it('"Editar" and the goals open the body-data form, and the terms and about rows their pages', async () => {
+  it('"Editar" opens the body-data form, the goals card leads nowhere, and the terms and about rows open their pages', async () => {
     const r = await openProfile();
     fireEvent.press(r.getByText('Editar'));
     await waitFor(() => expect(route()).toBe('PerfilSetup'));
     act(() => navigationRef.goBack());
+    await waitFor(() => expect(route()).toBe('Perfil'));
     fireEvent.press(await r.findByText('Metas diárias'));
-    await waitFor(() => expect(route()).toBe('PerfilSetup'));
-    act(() => navigationRef.goBack());
+    fireEvent.press(r.getByLabelText('kcal: 1996'));
+    expect(route()).toBe('Perfil');
     fireEvent.press(await r.findByText('Termos de Uso e Privacidade'));
     await waitFor(() => expect(route()).toBe('Termos'));
     act(() => navigationRef.goBack());
@@ -221,7 +222,20 @@ describe('the account editor', () => {
     fireEvent.press(r.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(r.queryByText('Excluir conta?')).toBeNull());
     fireEvent.press(r.getByText('Excluir minha conta'));
+
+    // A token the backend refuses: the deletion fails, and the dialog and the editor stay open.
+    const key = (await AsyncStorage.getAllKeys()).find((k) => k.endsWith('-auth-token'))!;
+    const stored = (await AsyncStorage.getItem(key))!;
+    const session = JSON.parse(stored);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...session, access_token: `${session.access_token.slice(0, -6)}AAAAAA` }));
     fireEvent.press(await r.findByRole('button', { name: 'Sim, excluir minha conta' }));
+    await alerta(r, 'Erro', 'Não foi possível excluir sua conta.');
+    r.getByText('Excluir conta?');
+    r.getByText('Excluir minha conta');
+    expect(r.app().account?.uid).toBe(r.p.uid);
+    await AsyncStorage.setItem(key, stored);
+
+    fireEvent.press(r.getByRole('button', { name: 'Sim, excluir minha conta' }));
     await alerta(r, 'Conta excluída', 'Sua conta foi excluída com sucesso.');
     await waitFor(() => expect(route()).toBe('Login'));
     expect(await svc.from('users').select('uid').eq('uid', r.p.uid)).toMatchObject({ data: [] });

@@ -168,20 +168,17 @@ export function PerfilScreen() {
         </Pressable>
       ) : null}
 
-      {/* The goals follow from the body data, so they are changed where the body data is. */}
-      <Pressable accessibilityRole="button" accessibilityHint="Editar dados e metas" onPress={() => navigation.navigate('PerfilSetup')}>
-        <Card t={theme} style={s.card}>
-          <Label t={theme}>Metas diárias</Label>
-          <View style={s.metas}>
-            {colunasMetas(account).map((c) => (
-              <View key={c.caption} style={s.meta} accessibilityLabel={`${c.caption}: ${c.value}`}>
-                <Text style={s.metaValor}>{c.value}</Text>
-                <Text style={s.metaLegenda}>{c.caption}</Text>
-              </View>
-            ))}
-          </View>
-        </Card>
-      </Pressable>
+      <Card t={theme} style={s.card}>
+        <Label t={theme}>Metas diárias</Label>
+        <View style={s.metas}>
+          {colunasMetas(account).map((c) => (
+            <View key={c.caption} style={s.meta} accessibilityLabel={`${c.caption}: ${c.value}`}>
+              <Text style={s.metaValor}>{c.value}</Text>
+              <Text style={s.metaLegenda}>{c.caption}</Text>
+            </View>
+          ))}
+        </View>
+      </Card>
 
       <Card t={theme} style={s.card}>
         <Label t={theme}>Tema do app</Label>

@@ -10,6 +10,7 @@ it.each([
   ['2026-12-20T13:00:00.000Z', '20/12/2026'],
   // Shortly after midnight UTC is still the evening before in São Paulo.
   ['2026-01-01T02:30:00.000Z', '31/12/2025'],
+  ['2026-12-20', '20/12/2026'],
   ['ontem', 'ontem'],
   ['2026-13-45', '2026-13-45'],
 ])('formatarData(%p) is %p', (value, shown) => {

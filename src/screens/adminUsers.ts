@@ -1,4 +1,4 @@
-import { localDateKey } from '../core/dates';
+import { isDateKey, localDateKey } from '../core/dates';
 import type { Theme } from '../theme';
 import { corScoreEquilibrio, type RosterEntry } from './scoreEquilibrio';
 
@@ -30,9 +30,10 @@ export const emailDoCard = (email: unknown): string => (filled(email) ? String(e
 export function formatarData(value: unknown): string {
   if (!filled(value)) return NAO_INFORMADO;
   if (typeof value !== 'string' && typeof value !== 'number') return String(value);
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return String(value);
-  const [y, m, d] = localDateKey(date).split('-');
+  // A bare day is already a calendar date; read as a UTC instant it would show the day before west of UTC.
+  const date = isDateKey(value) ? null : new Date(value);
+  if (date && Number.isNaN(date.getTime())) return String(value);
+  const [y, m, d] = (date ? localDateKey(date) : String(value)).split('-');
   return `${d}/${m}/${y}`;
 }
 
@@ -66,6 +67,12 @@ export function coresScore(score: number | null, t: Theme): { text: string; bg: 
   if (score === null) return { text, bg: t.cardBorder || '#eee', border: t.cardBorder || '#ddd' };
   const bg = score >= 55 ? 'rgba(46, 125, 50, 0.12)' : score >= 30 ? 'rgba(249, 168, 37, 0.15)' : 'rgba(198, 40, 40, 0.12)';
   return { text, bg, border: text };
+}
+
+/** The refusal `delete-user` wrote in its own answer shape, or nothing when the answer is not one of its own. */
+export function recusaDaFuncao(body: unknown): string | null {
+  const b = body as { success?: unknown; message?: unknown } | null | undefined;
+  return b?.success === false && typeof b.message === 'string' && b.message !== '' ? b.message : null;
 }
 
 /** The text a failure carries, or the panel's own. */

@@ -1,22 +1,41 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mostrarAlerta } from '../components/alerts';
+import { MENSAGENS, mensagemDeFalha } from '../core/errorMessages';
 import { log, SEPARADOR } from '../core/log';
-import { eAdministrador, novoStatus, textoDoErro } from './adminUsers';
+import { eAdministrador, novoStatus, recusaDaFuncao, textoDoErro } from './adminUsers';
 import { carregarUsuarios, type RosterEntry } from './scoreEquilibrio';
 
 export type AlvoExclusao = { uid: string; nome: string };
 
-/** What a failed function call says: its own answer's message when it sent one, else the error's. */
+const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
+
+/** A failure whose text is already the one to show; `causa` is what the service answered, for the log. */
+class FalhaExclusao extends Error {
+  constructor(
+    texto: string,
+    readonly causa?: unknown,
+  ) {
+    super(texto);
+  }
+}
+
+/**
+ * What a failed function call says: the function's own refusal when it answered one; otherwise the
+ * gateway or the network spoke, in English, and the person reads a Portuguese sentence instead.
+ */
 async function falhaDaFuncao(error: unknown): Promise<string> {
-  const context = (error as { context?: { json?: () => Promise<unknown>; clone?: () => { json(): Promise<unknown> } } })?.context;
+  type Context = { status?: unknown; json?: () => Promise<unknown>; clone?: () => { json(): Promise<unknown> } };
+  const context = (error as { context?: Context })?.context;
   try {
-    const body = (await (context?.clone ? context.clone().json() : context?.json?.())) as { message?: unknown } | undefined;
-    if (typeof body?.message === 'string' && body.message !== '') return body.message;
+    const propria = recusaDaFuncao(await (context?.clone ? context.clone().json() : context?.json?.()));
+    if (propria) return propria;
   } catch {
     // not a JSON answer
   }
-  return textoDoErro(error, '');
+  // The gateway refuses a token it cannot verify before the function runs.
+  if (context?.status === 401) return MENSAGENS.sessaoExpirada;
+  return mensagemDeFalha(error, FALHA_EXCLUSAO);
 }
 
 /** The administrator's list and its three actions, against the given backend client. */
@@ -67,7 +86,7 @@ export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined
       mostrarAlerta('Sucesso', `Status alterado para ${novo}.`);
     } catch (err) {
       log('ERRO AO ALTERAR STATUS:', textoDoErro(err, String(err)));
-      mostrarAlerta('Erro ao atualizar', textoDoErro(err, 'Não foi possível alterar o status.'));
+      mostrarAlerta('Erro ao atualizar', mensagemDeFalha(err, 'Não foi possível alterar o status.'));
     }
   }
 
@@ -108,24 +127,25 @@ export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined
     try {
       const { data: s, error: sessionError } = await client.auth.getSession();
       log('SESSÃO:', s.session?.user?.id);
-      if (sessionError) throw sessionError;
-      if (!s.session) throw new Error('Sua sessão expirou. Faça login novamente.');
+      if (sessionError) throw new FalhaExclusao(mensagemDeFalha(sessionError, FALHA_EXCLUSAO), sessionError);
+      if (!s.session) throw new FalhaExclusao(MENSAGENS.sessaoExpirada);
       log('CHAMANDO EDGE FUNCTION: delete-user');
       const { data, error } = await client.functions.invoke('delete-user', { body: { uid } });
       log('RESPOSTA DA EDGE FUNCTION:', JSON.stringify(data));
       log('ERRO DA EDGE FUNCTION:', error);
-      if (error) throw Object.assign(new Error(await falhaDaFuncao(error)), { context: (error as { context?: unknown }).context });
-      if (!data || data.success !== true) throw new Error(textoDoErro(data, 'A função não conseguiu excluir o usuário.'));
+      if (error) throw new FalhaExclusao(await falhaDaFuncao(error), error);
+      if (!data || data.success !== true) throw new FalhaExclusao(recusaDaFuncao(data) ?? 'A função não conseguiu excluir o usuário.', data);
       trocarLista((lista) => lista.filter((u) => u.uid !== uid));
       log('USUÁRIO REMOVIDO DA LISTA');
       mostrarAlerta('Usuário excluído', `${nome || 'Usuário'} foi excluído permanentemente.`);
     } catch (err) {
+      const causa = err instanceof FalhaExclusao && err.causa !== undefined ? err.causa : err;
       log(SEPARADOR);
-      log('ERRO COMPLETO AO EXCLUIR:', err);
-      log('ERRO MESSAGE:', textoDoErro(err, ''));
-      const context = (err as { context?: unknown })?.context;
+      log('ERRO COMPLETO AO EXCLUIR:', causa);
+      log('ERRO MESSAGE:', textoDoErro(causa, ''));
+      const context = (causa as { context?: unknown })?.context;
       if (context !== undefined) log('ERRO CONTEXT:', context);
-      mostrarAlerta('Erro ao excluir', textoDoErro(err, 'Não foi possível excluir o usuário.'));
+      mostrarAlerta('Erro ao excluir', err instanceof FalhaExclusao ? err.message : mensagemDeFalha(err, FALHA_EXCLUSAO));
     } finally {
       excluindoRef.current = null;
       setExcluindoUid(null);
