@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { navigationRef } from '../core/AppNavigator';
+import { TINY_JPEG } from '../testing/imagePicker';
 import { eventually, route } from '../testing/navigation';
 import { openAs, signOutLocally } from '../testing/signedIn';
 
@@ -12,7 +13,30 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+jest.mock('expo-image-manipulator', () => require('../testing/imagePicker').imageManipulatorModule);
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+// React Native's file reader is not there under jest; this one reads the picture's bytes the same way.
+class LeitorDeArquivo {
+  result: string | null = null;
+  error: unknown = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  readAsDataURL(blob: Blob) {
+    blob.arrayBuffer().then(
+      (bytes) => {
+        this.result = `data:${blob.type};base64,${Buffer.from(bytes).toString('base64')}`;
+        this.onload?.();
+      },
+      (err: unknown) => {
+        this.error = err;
+        this.onerror?.();
+      },
+    );
+  }
+}
+beforeAll(() => Object.defineProperty(global, 'FileReader', { value: LeitorDeArquivo, configurable: true, writable: true }));
+afterAll(() => delete (global as { FileReader?: unknown }).FileReader);
 
 afterEach(async () => {
   jest.clearAllMocks();
@@ -133,6 +157,20 @@ describe('photo', () => {
     picker.requestMediaLibraryPermissionsAsync.mockRejectedValue(new Error('boom'));
     fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
     await r.findByText('⚠ Não foi possível selecionar a imagem.');
+  });
+
+  it('a photo the relay cannot analyse shows its text, and the screen is idle again', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: TINY_JPEG, width: 1, height: 1 }] } as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await r.findByText('⚠ A análise de fotos precisa de uma chave do serviço de IA configurada no servidor. Descreva a refeição em texto.');
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Adicionar');
+    expect(r.getByRole('button', { name: 'Galeria' }).props.accessibilityState.disabled).toBe(false);
   });
 
   it('a picture that comes back while a typed analysis runs starts no second analysis', async () => {
