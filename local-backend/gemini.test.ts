@@ -66,7 +66,7 @@ describe('gemini function without a key', () => {
   it('names the foods it does not know and answers an empty list when none is known', async () => {
     const got = replyObject(await call(backend, token, texto('300 g de pedra lunar')));
     expect(got.itens).toEqual([]);
-    expect(got.observacao).toContain('pedra lunar');
+    expect(got.observacao).toMatch(/ Não encontrados na tabela: pedra lunar\.$/);
   });
 
   it('refuses a photo with a Portuguese text that says a key is needed', async () => {
