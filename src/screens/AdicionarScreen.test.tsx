@@ -107,6 +107,30 @@ describe('typed description', () => {
     expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
   });
 
+  it('an estimate that arrives after the person signed out is dropped', async () => {
+    const r = await openAdicionar();
+    const real = global.fetch;
+    let soltar: () => void = () => undefined;
+    const solta = new Promise<void>((done) => (soltar = done));
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await real(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/functions/v1/gemini/')) await solta;
+      return res;
+    });
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await waitFor(() => expect(spy.mock.calls.some(([i]) => String(i).includes('/functions/v1/gemini/'))).toBe(true));
+    await act(async () => {
+      await r.app().logout();
+    });
+    await eventually(() => expect(route()).toBe('Login'));
+    await act(async () => soltar());
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    spy.mockRestore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Login');
+  });
+
   it('shows the failure of the analysis and leaves the pending result alone', async () => {
     const r = await openAdicionar();
     describeMeal(r, '300 g de pedra lunar');
