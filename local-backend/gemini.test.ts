@@ -66,7 +66,7 @@ describe('gemini function without a key', () => {
   it('names the foods it does not know and answers an empty list when none is known', async () => {
     const got = replyObject(await call(backend, token, texto('300 g de pedra lunar')));
     expect(got.itens).toEqual([]);
-    expect(got.observacao).toContain('pedra lunar');
+    expect(got.observacao).toMatch(/ Não encontrados na tabela: pedra lunar\.$/);
   });
 
   it('refuses a photo with a Portuguese text that says a key is needed', async () => {
@@ -80,6 +80,7 @@ describe('gemini function without a key', () => {
     ['a forged token', async (): Promise<string> => 'eyJhbGciOiJIUzI1NiJ9.e30.x', () => texto('100 g de arroz'), 401, MODELO],
     ['a paused person', async (): Promise<string> => tokenOf(await newPerson(backend, { status: 'Pausado' })), () => texto('100 g de arroz'), 403, MODELO],
     ['a model outside the allowed list', null, () => texto('100 g de arroz'), 400, 'gemini-ultra'],
+    ['a model name that is broken percent-encoding', null, () => texto('100 g de arroz'), 400, 'gemini%E0%A4%A'],
     ['a second turn', null, () => ({ contents: [...texto('100 g de arroz').contents, { role: 'user', parts: [{ text: 'oi' }] }] }), 400, MODELO],
     ['settings of its own', null, () => ({ ...texto('100 g de arroz'), generationConfig: { temperature: 2 } }), 400, MODELO],
     ['a system instruction', null, () => ({ ...texto('100 g de arroz'), systemInstruction: { parts: [{ text: 'x' }] } }), 400, MODELO],
@@ -135,6 +136,12 @@ describe('gemini function with a key', () => {
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
         seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+        if (next.status === 0) {
+          // A reply that breaks off after its first bytes.
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' }).write('{"candidates"');
+          setTimeout(() => res.destroy(), 20);
+          return;
+        }
         res.writeHead(next.status, { 'content-type': 'application/json' }).end(next.body);
       });
     });
@@ -176,6 +183,13 @@ describe('gemini function with a key', () => {
     const partes: Parte[] = [{ text: PEDIDO_DE_FOTO }, { inlineData: { mimeType: 'image/jpeg', data: JPEG } }];
     expect(await client.gerarTexto(partes)).toBe('{"itens":[{"nome":"Pão","quantidade_g":50}]}');
     expect(JSON.parse(seen[0].body)).toEqual({ contents: [{ role: 'user', parts: partes }] });
+  });
+
+  it('answers a reply that breaks off as a service that cannot be reached', async () => {
+    next = { status: 0, body: '' };
+    const r = await call(backend, token, texto('100 g de arroz'));
+    expect(r.status).toBe(502);
+    expect(r.body.error.message).toBe('Não foi possível falar com o serviço de IA. Tente novamente.');
   });
 
   it('passes the service\'s error back with its status, never the key', async () => {

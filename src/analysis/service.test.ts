@@ -23,7 +23,15 @@ describe('criarClienteIA', () => {
   let reply: { status: number; body: string };
 
   beforeAll(async () => {
-    server = createServer((_req, res) => res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body));
+    server = createServer((_req, res) => {
+      if (reply.status === 0) {
+        // A reply that breaks off after its first bytes.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' }).write('{"candidates"');
+        setTimeout(() => res.destroy(), 20);
+        return;
+      }
+      res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+    });
     await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -40,7 +48,9 @@ describe('criarClienteIA', () => {
     await expect(client().gerarTexto([{ text: 'x' }])).rejects.toThrow(message);
   });
 
-  it('fails in Portuguese when the service cannot be reached', async () => {
+  it('fails in Portuguese when the service cannot be reached or its reply breaks off', async () => {
     await expect(client('http://127.0.0.1:9').gerarTexto([{ text: 'x' }])).rejects.toThrow(MSG_SEM_CONEXAO);
+    reply = { status: 0, body: '' };
+    await expect(client().gerarTexto([{ text: 'x' }])).rejects.toThrow(MSG_SEM_CONEXAO);
   });
 });

@@ -45,16 +45,18 @@ export function criarClienteIA({ baseUrl, modelo, cabecalhos }: OpcoesCliente): 
     modelo,
     async gerarTexto(partes) {
       let res: Response;
+      let texto: string;
       try {
         res = await fetch(endereco, {
           method: 'POST',
           headers: { ...(await cabecalhos()), 'Content-Type': 'application/json' },
           body: JSON.stringify(corpoDoPedido(partes)),
         });
+        // A reply that breaks off is a lost connection too.
+        texto = await res.text();
       } catch {
         throw new Error(MSG_SEM_CONEXAO);
       }
-      const texto = await res.text();
       let corpo: Resposta;
       try {
         corpo = JSON.parse(texto) as Resposta;

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { navigationRef } from '../core/AppNavigator';
+import { TINY_JPEG } from '../testing/imagePicker';
 import { eventually, route } from '../testing/navigation';
 import { openAs, signOutLocally } from '../testing/signedIn';
 
@@ -12,7 +13,30 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+jest.mock('expo-image-manipulator', () => require('../testing/imagePicker').imageManipulatorModule);
 const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+// React Native's file reader is not there under jest; this one reads the picture's bytes the same way.
+class LeitorDeArquivo {
+  result: string | null = null;
+  error: unknown = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  readAsDataURL(blob: Blob) {
+    blob.arrayBuffer().then(
+      (bytes) => {
+        this.result = `data:${blob.type};base64,${Buffer.from(bytes).toString('base64')}`;
+        this.onload?.();
+      },
+      (err: unknown) => {
+        this.error = err;
+        this.onerror?.();
+      },
+    );
+  }
+}
+beforeAll(() => Object.defineProperty(global, 'FileReader', { value: LeitorDeArquivo, configurable: true, writable: true }));
+afterAll(() => delete (global as { FileReader?: unknown }).FileReader);
 
 afterEach(async () => {
   jest.clearAllMocks();
@@ -83,6 +107,30 @@ describe('typed description', () => {
     expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
   });
 
+  it('an estimate that arrives after the person signed out is dropped', async () => {
+    const r = await openAdicionar();
+    const real = global.fetch;
+    let soltar: () => void = () => undefined;
+    const solta = new Promise<void>((done) => (soltar = done));
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await real(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/functions/v1/gemini/')) await solta;
+      return res;
+    });
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await waitFor(() => expect(spy.mock.calls.some(([i]) => String(i).includes('/functions/v1/gemini/'))).toBe(true));
+    await act(async () => {
+      await r.app().logout();
+    });
+    await eventually(() => expect(route()).toBe('Login'));
+    await act(async () => soltar());
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    spy.mockRestore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Login');
+  });
+
   it('shows the failure of the analysis and leaves the pending result alone', async () => {
     const r = await openAdicionar();
     describeMeal(r, '300 g de pedra lunar');
@@ -133,6 +181,20 @@ describe('photo', () => {
     picker.requestMediaLibraryPermissionsAsync.mockRejectedValue(new Error('boom'));
     fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
     await r.findByText('⚠ Não foi possível selecionar a imagem.');
+  });
+
+  it('a photo the relay cannot analyse shows its text, and the screen is idle again', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: TINY_JPEG, width: 1, height: 1 }] } as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await r.findByText('⚠ A análise de fotos precisa de uma chave do serviço de IA configurada no servidor. Descreva a refeição em texto.');
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Adicionar');
+    expect(r.getByRole('button', { name: 'Galeria' }).props.accessibilityState.disabled).toBe(false);
   });
 
   it('a picture that comes back while a typed analysis runs starts no second analysis', async () => {

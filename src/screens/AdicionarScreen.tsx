@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../components';
 import { analisarImagem, analisarTexto } from '../analysis/NutritionAnalyzer';
@@ -57,6 +57,14 @@ export function AdicionarScreen() {
   // an analysis starts after the picker closes.
   const ocupadoRef = useRef(false);
   const tipoRef = useRef(tipo);
+  // The tabs go away when the person signs out: an estimate that arrives after that belongs to nobody.
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
 
   if (!account) return null;
 
@@ -74,6 +82,7 @@ export function AdicionarScreen() {
     setOcupado(true);
     try {
       const resultado = await executar();
+      if (!montado.current) return;
       setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
       navigation.navigate('Resultado');
     } catch (err) {

@@ -50,6 +50,15 @@ const inteiro = (texto: string | undefined, padrao: number) => {
   return Number.isInteger(n) && n > 0 ? n : padrao;
 };
 
+/** A path segment decoded, or null when its percent-encoding is broken. */
+const decodificar = (segmento: string) => {
+  try {
+    return decodeURIComponent(segmento);
+  } catch {
+    return null;
+  }
+};
+
 type Pedido = { tipo: 'texto'; descricao: string } | { tipo: 'foto' };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -161,8 +170,8 @@ export function createHandler(env: Env) {
     const status = String(pessoa?.status || 'Ativo').trim().toLowerCase();
     if (!pessoa || status === 'pausado') return erro(403, MSG.pausado);
 
-    const modelo = decodeURIComponent(rota[1]);
-    if (!modelos.includes(modelo)) return erro(400, MSG.modelo);
+    const modelo = decodificar(rota[1]);
+    if (modelo === null || !modelos.includes(modelo)) return erro(400, MSG.modelo);
     const pedido = lerPedido(corpo);
     if (!pedido) return erro(400, MSG.pedido);
     if (pedido.tipo === 'texto' && pedido.descricao.length > maxDescricao) return erro(400, MSG.descricao);
@@ -176,16 +185,18 @@ export function createHandler(env: Env) {
     if (!chave && pedido.tipo === 'texto') return answer(200, respostaDoServico(modelo, analisarComTabela(pedido.descricao)));
 
     let resposta: Response;
+    let devolvido: string;
     try {
       resposta = await fetch(`${servico}/v1beta/models/${encodeURIComponent(modelo)}:generateContent`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'x-goog-api-key': chave },
         body: texto,
       });
+      // A reply cut off half-way is as unreachable as no reply at all.
+      devolvido = semChave(await resposta.text());
     } catch {
       return erro(502, MSG.servico);
     }
-    const devolvido = semChave(await resposta.text());
     return new Response(devolvido, {
       status: resposta.status,
       headers: { ...CORS, 'Content-Type': resposta.headers.get('content-type') ?? 'application/json' },

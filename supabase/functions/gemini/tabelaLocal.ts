@@ -71,7 +71,8 @@ export function trechos(descricao: string): Trecho[] {
     let alimento = `${descricao.slice(inicio, fim)} `;
     const corte = FIM_DO_NOME.exec(alimento);
     if (corte) alimento = alimento.slice(0, corte.index);
-    return { gramas: Number(m[1].replace(',', '.')), alimento: alimento.trim() };
+    // "de" and its forms join the quantity to the food and are no part of its name.
+    return { gramas: Number(m[1].replace(',', '.')), alimento: alimento.trim().replace(/^(?:de|da|do|das|dos)\s+/i, '') };
   });
 }
 
