@@ -76,7 +76,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
       passwordRecovery: state.passwordRecovery,
       loading: state.loading,
       setDiary: (diary) => store.set({ diary }),
-      setPendingResult: (pendingResult) => store.set({ pendingResult }),
+      setPendingResult: (next) =>
+        store.set({ pendingResult: typeof next === 'function' ? next(store.get().pendingResult) : next }),
       setPasswordRecovery: (passwordRecovery) => store.set({ passwordRecovery }),
       todayKey: () => todayKey(),
       changeTheme: ops.changeTheme,

@@ -26,7 +26,8 @@ export type AppContextValue = {
   totalsHoje: MacroTotals;
   aguaHoje: number;
   pendingResult: PendingResult | null;
-  setPendingResult(result: PendingResult | null): void;
+  /** A function receives the estimate as it stands now, so a late answer cannot drop a newer one. */
+  setPendingResult(result: PendingResult | null | ((current: PendingResult | null) => PendingResult | null)): void;
   login(email: string, senha: string): Promise<string>;
   recuperarSenha(email: unknown): Promise<OutcomeMessage>;
   cadastrar(nome: string, email: string, senha: string, dados?: DadosCadastro): Promise<string>;

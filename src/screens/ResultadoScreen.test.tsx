@@ -70,6 +70,16 @@ describe('result face', () => {
     expect(r.app().diary.meals).toHaveLength(3);
   });
 
+  it('a save that ends after a newer estimate arrived keeps the newer one', async () => {
+    const r = await openResult(ESTIMATE);
+    const newer: PendingResult = { ...ESTIMATE, tipoRefeicao: 'Jantar', itens: [ESTIMATE.itens[1]] };
+    save(r);
+    act(() => r.app().setPendingResult(newer));
+    await r.findByText('83 kcal foram adicionadas ao seu diário.');
+    expect(r.app().pendingResult).toBe(newer);
+    expect((await storedDiary(r.p.uid)).meals).toHaveLength(1);
+  });
+
   it('a refused save keeps the stored diary and the estimate, tells the person, and leads back to save again', async () => {
     const r = await openResult(ESTIMATE);
     const before = await storedDiary(r.p.uid);

@@ -105,7 +105,8 @@ export function ResultadoScreen() {
       log('RETORNO saveDiary:', salvo);
       if (!salvo) throw new Error(MSG.diario);
       log('DIÁRIO ATUALIZADO NO CONTEXTO');
-      setPendingResult(null);
+      // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
+      setPendingResult((atual) => (atual === pendente ? null : atual));
       log('RESULTADO PENDENTE LIMPO');
       log('REFEIÇÃO SALVA COM SUCESSO!');
       mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
