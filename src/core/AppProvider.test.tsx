@@ -298,7 +298,7 @@ describe('account changes', () => {
 
   it('atualizarPeso takes a comma, recomputes the goals and refuses nonsense', async () => {
     const { app, p } = await signedIn();
-    for (const bad of ['0', '-3', 'abc']) expect(await run(() => app().atualizarPeso(bad))).toBe(false);
+    for (const bad of ['0', '-3', 'abc', '19,9', '5000']) expect(await run(() => app().atualizarPeso(bad))).toBe(false);
     expect(await run(() => app().atualizarPeso('72,5'))).toBe(true);
     const row = await rowOf(p.uid);
     expect(row?.peso).toBe(72.5);

@@ -7,6 +7,7 @@ import { mensagemDeFalha } from './errorMessages';
 import { calcularMetas } from './goals';
 import { log, SEPARADOR } from './log';
 import { parseWeight, isValidWeight } from './numbers';
+import { medidaImplausivel } from './plausibility';
 import { accountFromRow, emptyDiary, hasProfile, isPaused, type Account, type OutcomeMessage, type UserRow } from './records';
 import { photoForm, photoObject, replacedPhotoName } from './photo';
 import type { SessionOps } from './session';
@@ -178,7 +179,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       const account = signedIn();
       if (!account) return false;
       const valor = parseWeight(peso);
-      if (!isValidWeight(valor)) return false;
+      if (!isValidWeight(valor) || medidaImplausivel('peso', valor)) return false;
       const metas = calcularMetas({ ...account, peso: valor });
       const { data, error } = await client
         .from('users')
