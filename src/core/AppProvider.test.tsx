@@ -324,6 +324,19 @@ describe('account changes', () => {
     expect(app().account).toBeNull();
     expect(await run(() => promise!)).toBe(true);
   });
+
+  it.each<[string, (a: ReturnType<Awaited<ReturnType<typeof signedIn>>['app']>) => Promise<unknown>]>([
+    ['atualizarNome', (a) => a.atualizarNome('Beatriz')],
+    ['atualizarPeso', (a) => a.atualizarPeso('71')],
+  ])('%s answering after a sign-out leaves the person signed out', async (_name, change) => {
+    const { app } = await signedIn();
+    await run(async () => {
+      const pending = change(app());
+      await app().logout();
+      await pending;
+    });
+    expect(app().account).toBeNull();
+  });
 });
 
 describe('the diary', () => {
