@@ -10,7 +10,24 @@ export function createSession(store: Store, client: SupabaseClient) {
   const { flags } = store;
   const diary = createDiarySaves(store, client);
 
+  let newestLoad: Promise<void> = Promise.resolve();
+
+  /**
+   * A load overtaken by a newer one leaves the outcome to it, so its caller waits for that one too:
+   * the start-up check would otherwise end with nobody loaded while the session event's load of the
+   * same person is still under way, and the sign-in screen would flash before the tabs.
+   */
   async function carregarUsuario(uid: string | null | undefined): Promise<void> {
+    let run = loadPerson(uid);
+    newestLoad = run;
+    await run;
+    while (newestLoad !== run) {
+      run = newestLoad;
+      await run;
+    }
+  }
+
+  async function loadPerson(uid: string | null | undefined): Promise<void> {
     const seq = ++flags.loadSeq;
     const epoch = flags.epoch;
     // A load overtaken by a newer one, or by a sign-out, keeps its findings to itself.
