@@ -198,7 +198,11 @@ function themeOf(row: UserRow): string {
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-/** The columns a save writes; uid, status and is_admin belong to others and are never among them. */
+/**
+ * The columns a save writes; uid, status and is_admin belong to others and are never among them. Nor is
+ * foto_url: the photo upload is its one writer, and a copy of the account read before another device
+ * changed the picture would otherwise put the old address back, or be refused once that picture is gone.
+ */
 export function accountUpdate(account: Partial<Account>): Record<string, unknown> {
   const metas = account.metas;
   const goal = (v: unknown) => (metas ? Number(v) : null);
@@ -211,7 +215,6 @@ export function accountUpdate(account: Partial<Account>): Record<string, unknown
     objetivo: has(account.objetivo) ? account.objetivo : '',
     pontos_totais: has(account.pontos_totais) ? account.pontos_totais : 0,
     data_cadastro: has(account.data_cadastro) ? account.data_cadastro : null,
-    foto_url: has(account.foto_url) ? account.foto_url : '',
     id_plano: has(account.id_plano) ? account.id_plano : null,
     prefs: has(account.prefs) ? account.prefs : { theme: 'colorido' },
     calorias_meta: goal(metas?.calorias),
