@@ -78,7 +78,7 @@ describe('one person on two devices', () => {
     expect(after.water).toEqual({ '2026-12-05': 250 });
   }, 60_000);
 
-  it('a picture changed on one device does not stop the other from saving the account', async () => {
+  it('a picture or an e-mail changed on one device does not stop the other from saving the account', async () => {
     const p = await newPerson(backend);
     const picture = async (client: SupabaseClient, name: string) => {
       const { error } = await client.storage.from('avatar').upload(name, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
@@ -94,11 +94,14 @@ describe('one person on two devices', () => {
     // The web replaces the picture and removes the old one, as the account editor does.
     const newer = await picture(web.client, `${p.uid}_2.jpg`);
     await web.client.storage.from('avatar').remove([`${p.uid}_1.jpg`]);
+    const email = `troca.${Date.now()}@exemplo.com`;
+    expect((await web.client.auth.updateUser({ email })).error).toBeNull();
+    expect((await web.client.from('users').update({ email }).eq('uid', p.uid)).error).toBeNull();
 
     const account = phone.store.get().account!;
     expect(await phone.session.saveAccount({ ...account, nome: 'Nome novo' })).toBe(true);
-    const row = (await backend.service().from('users').select('nome, foto_url').eq('uid', p.uid).single()).data;
-    expect(row).toEqual({ nome: 'Nome novo', foto_url: newer });
-    expect(phone.store.get().account?.foto_url).toBe(newer);
+    const row = (await backend.service().from('users').select('nome, foto_url, email').eq('uid', p.uid).single()).data;
+    expect(row).toEqual({ nome: 'Nome novo', foto_url: newer, email });
+    expect(phone.store.get().account).toMatchObject({ foto_url: newer, email });
   }, 60_000);
 });

@@ -199,9 +199,10 @@ function themeOf(row: UserRow): string {
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /**
- * The columns a save writes; uid, status and is_admin belong to others and are never among them. Nor is
- * foto_url: the photo upload is its one writer, and a copy of the account read before another device
- * changed the picture would otherwise put the old address back, or be refused once that picture is gone.
+ * The columns a save writes; uid, status and is_admin belong to others and are never among them. Nor are
+ * email and foto_url: the e-mail change and the photo upload are their writers, and a copy of the account
+ * read before another device changed them would put the old value back, or be refused by the database
+ * (the e-mail must be the sign-in address, the picture an existing one).
  */
 export function accountUpdate(account: Partial<Account>): Record<string, unknown> {
   const metas = account.metas;
@@ -223,6 +224,5 @@ export function accountUpdate(account: Partial<Account>): Record<string, unknown
     gorduras_meta: goal(metas?.gorduras),
   };
   if (has(account.nome)) update.nome = account.nome;
-  if (has(account.email)) update.email = account.email;
   return update;
 }
