@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
 import { backgroundPictures, glyph, meanColour, signIn, journeyPages, WAIT_MS } from './support/screens';
+import { openProfile } from './support/conta';
 
 const JOURNEY_MS = 60_000;
 
@@ -83,6 +84,13 @@ describe('account journeys in the web build', () => {
     await v.seeTabs();
     assert.equal(await v.button('Entrar').isVisible(), false, 'the sign-in screen came back after a reload');
     await v.shot('abas-apos-recarregar');
+
+    // The stored session is restored before the screens are drawn, so the address is read against them.
+    await openProfile(v);
+    assert.match(v.page.url(), /\/perfil$/);
+    await v.page.reload();
+    await v.see('Meus dados');
+    assert.match(v.page.url(), /\/perfil$/);
     await finish(v);
   });
 

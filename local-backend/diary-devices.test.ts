@@ -19,7 +19,7 @@ async function device(p: TestPerson) {
   const store: Store = { get: () => state, set: (patch) => void (state = { ...state, ...patch }), flags: createFlags() };
   const session = createSession(store, client);
   await session.carregarUsuario(p.uid);
-  return { store, session };
+  return { store, session, client };
 }
 
 const stored = async (uid: string) =>
@@ -76,5 +76,32 @@ describe('one person on two devices', () => {
     const after = await stored(p.uid);
     expect(after.meals.map((m) => m.id)).toEqual(['web', 'celular']);
     expect(after.water).toEqual({ '2026-12-05': 250 });
+  }, 60_000);
+
+  it('a picture or an e-mail changed on one device does not stop the other from saving the account', async () => {
+    const p = await newPerson(backend);
+    const picture = async (client: SupabaseClient, name: string) => {
+      const { error } = await client.storage.from('avatar').upload(name, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+      expect(error).toBeNull();
+      const url = client.storage.from('avatar').getPublicUrl(name).data.publicUrl;
+      expect((await client.from('users').update({ foto_url: url }).eq('uid', p.uid)).error).toBeNull();
+      return url;
+    };
+    const [phone, web] = await Promise.all([device(p), device(p)]);
+    await picture(phone.client, `${p.uid}_1.jpg`);
+    await phone.session.carregarUsuario(p.uid);
+    await web.session.carregarUsuario(p.uid);
+    // The web replaces the picture and removes the old one, as the account editor does.
+    const newer = await picture(web.client, `${p.uid}_2.jpg`);
+    await web.client.storage.from('avatar').remove([`${p.uid}_1.jpg`]);
+    const email = `troca.${Date.now()}@exemplo.com`;
+    expect((await web.client.auth.updateUser({ email })).error).toBeNull();
+    expect((await web.client.from('users').update({ email }).eq('uid', p.uid)).error).toBeNull();
+
+    const account = phone.store.get().account!;
+    expect(await phone.session.saveAccount({ ...account, nome: 'Nome novo' })).toBe(true);
+    const row = (await backend.service().from('users').select('nome, foto_url, email').eq('uid', p.uid).single()).data;
+    expect(row).toEqual({ nome: 'Nome novo', foto_url: newer, email });
+    expect(phone.store.get().account).toMatchObject({ foto_url: newer, email });
   }, 60_000);
 });

@@ -1,11 +1,13 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newPerson } from '../../local-backend/people';
 import { outboxFor, testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
 import { Linking } from 'react-native';
+import { AppProvider } from './AppProvider';
+import { useApp } from './appContext';
 import { BackendClient } from './backend';
 
 const svc = testBackend.service();
@@ -56,6 +58,24 @@ describe('start-up', () => {
     expect(app().theme.name).toBe('escuro');
     await waitFor(() => expect(app().totalsHoje.cal).toBe(300));
     expect(app().diary.extra).toBe(1);
+  });
+
+  it('with a stored session, the check ends with the person loaded and never shows a signed-out state', async () => {
+    const p = await newPerson(testBackend, { row: withProfile });
+    await BackendClient.auth.signInWithPassword({ email: p.email, password: p.password });
+    const seen = new Set<string>();
+    function Probe() {
+      const { loading, account } = useApp();
+      seen.add(loading ? 'starting' : account ? 'signed in' : 'signed out');
+      return null;
+    }
+    render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    await waitFor(() => expect(seen.has('signed in')).toBe(true));
+    expect([...seen]).toEqual(['starting', 'signed in']);
   });
 
   it('turns a paused person away and signs them out, without a message', async () => {
@@ -298,7 +318,7 @@ describe('account changes', () => {
 
   it('atualizarPeso takes a comma, recomputes the goals and refuses nonsense', async () => {
     const { app, p } = await signedIn();
-    for (const bad of ['0', '-3', 'abc']) expect(await run(() => app().atualizarPeso(bad))).toBe(false);
+    for (const bad of ['0', '-3', 'abc', '19,9', '5000']) expect(await run(() => app().atualizarPeso(bad))).toBe(false);
     expect(await run(() => app().atualizarPeso('72,5'))).toBe(true);
     const row = await rowOf(p.uid);
     expect(row?.peso).toBe(72.5);
@@ -323,6 +343,19 @@ describe('account changes', () => {
     });
     expect(app().account).toBeNull();
     expect(await run(() => promise!)).toBe(true);
+  });
+
+  it.each<[string, (a: ReturnType<Awaited<ReturnType<typeof signedIn>>['app']>) => Promise<unknown>]>([
+    ['atualizarNome', (a) => a.atualizarNome('Beatriz')],
+    ['atualizarPeso', (a) => a.atualizarPeso('71')],
+  ])('%s answering after a sign-out leaves the person signed out', async (_name, change) => {
+    const { app } = await signedIn();
+    await run(async () => {
+      const pending = change(app());
+      await app().logout();
+      await pending;
+    });
+    expect(app().account).toBeNull();
   });
 });
 

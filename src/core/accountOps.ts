@@ -7,6 +7,7 @@ import { mensagemDeFalha } from './errorMessages';
 import { calcularMetas } from './goals';
 import { log, SEPARADOR } from './log';
 import { parseWeight, isValidWeight } from './numbers';
+import { medidaImplausivel } from './plausibility';
 import { accountFromRow, emptyDiary, hasProfile, isPaused, type Account, type OutcomeMessage, type UserRow } from './records';
 import { photoForm, photoObject, replacedPhotoName } from './photo';
 import type { SessionOps } from './session';
@@ -25,6 +26,8 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     const account = store.get().account;
     return account && account.uid ? account : null;
   };
+  /** An answer that arrives after a sign-out (or an account deletion) must not bring the person back. */
+  const stillSignedIn = (epoch: number, uid: string) => flags.epoch === epoch && store.get().account?.uid === uid;
 
   async function login(email: string, senha: string): Promise<string> {
     if (!email || !senha) return 'Preencha e-mail e senha.';
@@ -178,7 +181,8 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       const account = signedIn();
       if (!account) return false;
       const valor = parseWeight(peso);
-      if (!isValidWeight(valor)) return false;
+      if (!isValidWeight(valor) || medidaImplausivel('peso', valor)) return false;
+      const epoch = flags.epoch;
       const metas = calcularMetas({ ...account, peso: valor });
       const { data, error } = await client
         .from('users')
@@ -196,9 +200,9 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
         log('ERRO AO SALVAR PESO:', error);
         return false;
       }
-      const current = store.get().account ?? account;
-      const fresh = accountFromRow(data as UserRow);
-      store.set({ account: { ...current, ...fresh, profile: true } });
+      const current = store.get().account;
+      if (!current || !stillSignedIn(epoch, account.uid)) return true;
+      store.set({ account: { ...current, ...accountFromRow(data as UserRow), profile: true } });
       return true;
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
@@ -211,12 +215,13 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     if (!account) return outcome(false, 'Usuário não encontrado.');
     const valor = text(nome).trim();
     if (valor.length < 2) return outcome(false, 'Digite um nome válido.');
+    const epoch = flags.epoch;
     const { data, error } = await client.from('users').update({ nome: valor }).eq('uid', account.uid).select().single();
     if (error) {
       log('ERRO AO ALTERAR NOME:', error);
       return outcome(false, 'Não foi possível alterar o nome.');
     }
-    store.set({ account: layOver(account, data as UserRow) });
+    if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, data as UserRow) });
     return outcome(true, 'Nome alterado com sucesso.');
   }
 
@@ -226,11 +231,12 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (!account) return outcome(false, 'Usuário não encontrado.');
       const valor = text(email).trim().toLowerCase();
       if (!valor || !valor.includes('@')) return outcome(false, 'Digite um e-mail válido.');
+      const epoch = flags.epoch;
       const { error } = await client.auth.updateUser({ email: valor });
       if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível alterar o e-mail.'));
       const { data, error: rowError } = await client.from('users').update({ email: valor }).eq('uid', account.uid).select().single();
       if (rowError) return outcome(false, 'E-mail alterado no Auth, mas não no perfil.');
-      store.set({ account: layOver(account, data as UserRow) });
+      if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, data as UserRow) });
       return outcome(true, 'E-mail alterado com sucesso.');
     } catch {
       return outcome(false, 'Ocorreu um erro ao alterar o e-mail.');

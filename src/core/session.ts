@@ -10,7 +10,24 @@ export function createSession(store: Store, client: SupabaseClient) {
   const { flags } = store;
   const diary = createDiarySaves(store, client);
 
+  let newestLoad: Promise<void> = Promise.resolve();
+
+  /**
+   * A load overtaken by a newer one leaves the outcome to it, so its caller waits for that one too:
+   * the start-up check would otherwise end with nobody loaded while the session event's load of the
+   * same person is still under way, and the sign-in screen would flash before the tabs.
+   */
   async function carregarUsuario(uid: string | null | undefined): Promise<void> {
+    let run = loadPerson(uid);
+    newestLoad = run;
+    await run;
+    while (newestLoad !== run) {
+      run = newestLoad;
+      await run;
+    }
+  }
+
+  async function loadPerson(uid: string | null | undefined): Promise<void> {
     const seq = ++flags.loadSeq;
     const epoch = flags.epoch;
     // A load overtaken by a newer one, or by a sign-out, keeps its findings to itself.
@@ -181,7 +198,12 @@ function themeOf(row: UserRow): string {
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-/** The columns a save writes; uid, status and is_admin belong to others and are never among them. */
+/**
+ * The columns a save writes; uid, status and is_admin belong to others and are never among them. Nor are
+ * email and foto_url: the e-mail change and the photo upload are their writers, and a copy of the account
+ * read before another device changed them would put the old value back, or be refused by the database
+ * (the e-mail must be the sign-in address, the picture an existing one).
+ */
 export function accountUpdate(account: Partial<Account>): Record<string, unknown> {
   const metas = account.metas;
   const goal = (v: unknown) => (metas ? Number(v) : null);
@@ -194,7 +216,6 @@ export function accountUpdate(account: Partial<Account>): Record<string, unknown
     objetivo: has(account.objetivo) ? account.objetivo : '',
     pontos_totais: has(account.pontos_totais) ? account.pontos_totais : 0,
     data_cadastro: has(account.data_cadastro) ? account.data_cadastro : null,
-    foto_url: has(account.foto_url) ? account.foto_url : '',
     id_plano: has(account.id_plano) ? account.id_plano : null,
     prefs: has(account.prefs) ? account.prefs : { theme: 'colorido' },
     calorias_meta: goal(metas?.calorias),
@@ -203,6 +224,5 @@ export function accountUpdate(account: Partial<Account>): Record<string, unknown
     gorduras_meta: goal(metas?.gorduras),
   };
   if (has(account.nome)) update.nome = account.nome;
-  if (has(account.email)) update.email = account.email;
   return update;
 }
