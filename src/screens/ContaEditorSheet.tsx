@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useMemo, useRef, type Ref } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 import { Avatar } from '../components/Avatar';
 import { Card, Divider, Label, ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
@@ -77,10 +77,15 @@ type EditFieldProps = {
   secure?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInputInstance>;
 };
 
 /** The editor's own field: a small upper-case label over a bordered single-line input. */
-function EditField({ s, t, label, value, onChangeText, placeholder, secure = false, keyboardType = 'default', autoCapitalize = 'sentences' }: EditFieldProps) {
+function EditField({ s, t, label, value, onChangeText, placeholder, secure = false, keyboardType = 'default', autoCapitalize = 'sentences', ...keys }: EditFieldProps) {
   return (
     <View>
       <Text style={s.campoLabel}>{label}</Text>
@@ -95,6 +100,12 @@ function EditField({ s, t, label, value, onChangeText, placeholder, secure = fal
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        ref={keys.inputRef}
+        autoComplete={keys.autoComplete}
+        textContentType={keys.textContentType}
+        returnKeyType={keys.returnKeyType ?? 'done'}
+        submitBehavior={keys.returnKeyType === 'next' ? 'submit' : undefined}
+        onSubmitEditing={keys.onSubmitEditing}
       />
     </View>
   );
@@ -125,6 +136,7 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
   const { theme: t } = useApp();
   const s = useMemo(() => makeStyles(t), [t]);
   const podeFechar = livre(e);
+  const repetirRef = useRef<TextInputInstance>(null);
 
   return (
     <Modal visible={e.aberto} animationType="slide" presentationStyle="fullScreen" onRequestClose={e.fechar}>
@@ -169,7 +181,18 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
         {e.aba === 'perfil' ? (
           <Card t={t} style={s.card}>
             <Label t={t}>Informações pessoais</Label>
-            <EditField s={s} t={t} label="Nome" value={e.nome} onChangeText={e.setNome} placeholder="Seu nome" autoCapitalize="words" />
+            <EditField
+              s={s}
+              t={t}
+              label="Nome"
+              value={e.nome}
+              onChangeText={e.setNome}
+              placeholder="Seu nome"
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              onSubmitEditing={() => void e.salvarNome()}
+            />
             <BotaoSalvar s={s} t={t} label="Salvar nome" salvando={e.salvando} onPress={() => void e.salvarNome()} />
             <Divider t={t} />
             <EditField
@@ -181,6 +204,9 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
               placeholder="voce@exemplo.com"
               keyboardType="email-address"
               autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              onSubmitEditing={() => void e.salvarEmail()}
             />
             <Text style={s.nota}>
               Dependendo das configurações do Supabase, pode ser necessário confirmar o novo e-mail antes da alteração ser concluída.
@@ -191,7 +217,20 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
           <>
             <Card t={t} style={s.card}>
               <Label t={t}>Segurança</Label>
-              <EditField s={s} t={t} label="Nova senha" value={e.novaSenha} onChangeText={e.setNovaSenha} placeholder="Mínimo de 6 caracteres" secure autoCapitalize="none" />
+              <EditField
+                s={s}
+                t={t}
+                label="Nova senha"
+                value={e.novaSenha}
+                onChangeText={e.setNovaSenha}
+                placeholder="Mínimo de 6 caracteres"
+                secure
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="next"
+                onSubmitEditing={() => repetirRef.current?.focus()}
+              />
               <EditField
                 s={s}
                 t={t}
@@ -201,6 +240,10 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
                 placeholder="Digite novamente"
                 secure
                 autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                inputRef={repetirRef}
+                onSubmitEditing={() => void e.salvarSenha()}
               />
               <Text style={s.nota}>A nova senha precisa ter pelo menos 6 caracteres.</Text>
               <BotaoSalvar s={s} t={t} label="Alterar senha" salvando={e.salvando} onPress={() => void e.salvarSenha()} />

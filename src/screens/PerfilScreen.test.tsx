@@ -141,6 +141,16 @@ describe('the account editor', () => {
     expect(r.getByLabelText('Nova senha').props.value).toBe('');
   });
 
+  it('gives its fields autofill hints and action keys; the last password field runs the same checks as the button', async () => {
+    const r = await openEditor();
+    const hints = (label: string) => [r.getByLabelText(label).props.autoComplete, r.getByLabelText(label).props.returnKeyType];
+    expect([hints('Nome'), hints('E-mail')]).toEqual([['name', 'done'], ['email', 'done']]);
+    fireEvent.press(r.getByRole('tab', { name: 'Segurança' }));
+    expect([hints('Nova senha'), hints('Confirmar nova senha')]).toEqual([['new-password', 'next'], ['new-password', 'done']]);
+    fireEvent(r.getByLabelText('Confirmar nova senha'), 'submitEditing');
+    await alerta(r, 'Atenção', 'Preencha os dois campos de senha.');
+  });
+
   it('keeps the editor open with the typed text after a refused name, and closes it after a saved one', async () => {
     const r = await openEditor();
     fireEvent.changeText(r.getByLabelText('Nome'), ' A ');
