@@ -142,6 +142,20 @@ describe('typed description', () => {
   });
 });
 
+describe('an estimate left unsaved', () => {
+  it('is offered again until it is saved or dropped; one without foods is not', async () => {
+    const r = await openAdicionar();
+    expect(r.queryByText('Estimativa não salva')).toBeNull();
+    await act(async () => r.app().setPendingResult({ itens: [], confianca_perc: 0, observacao: '' }));
+    expect(r.queryByText('Estimativa não salva')).toBeNull();
+    const estimativa = { itens: [{ nome: 'Ovo', quantidade_g: 50, calorias: 70, proteinas: 6, carboidratos: 0, gorduras: 5 }], confianca_perc: 80, observacao: '' };
+    await act(async () => r.app().setPendingResult(estimativa));
+    fireEvent.press(await r.findByRole('button', { name: 'Ver resultado' }));
+    await eventually(() => expect(route()).toBe('Resultado'));
+    r.getByText('Ovo');
+  });
+});
+
 describe('photo', () => {
   it.each([
     ['camera', 'Tirar foto', 'requestCameraPermissionsAsync', 'Permita o acesso à câmera para fotografar a refeição.'],

@@ -9,7 +9,16 @@ import { analisarImagem, analisarTexto } from '../analysis/NutritionAnalyzer';
 import { useApp } from '../core/appContext';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
-import { mensagemDaFalha, MSG, OPCOES_CAMERA, OPCOES_GALERIA, problemaDaDescricao, resultadoPendente, TIPOS_REFEICAO } from './adicionarRefeicao';
+import {
+  mensagemDaFalha,
+  MSG,
+  OPCOES_CAMERA,
+  OPCOES_GALERIA,
+  problemaDaDescricao,
+  resultadoPendente,
+  temEstimativaPendente,
+  TIPOS_REFEICAO,
+} from './adicionarRefeicao';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -46,7 +55,7 @@ type Navegacao = NativeStackNavigationProp<RootStackParamList>;
 
 /** Choosing the meal type and getting an estimate from a photo or a typed description. */
 export function AdicionarScreen() {
-  const { theme, account, setPendingResult } = useApp();
+  const { theme, account, setPendingResult, pendingResult } = useApp();
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');
@@ -139,6 +148,14 @@ export function AdicionarScreen() {
 
   return (
     <ScreenFrame t={theme} tabBar header={<ScreenHeader t={theme} title="Adicionar refeição" subtitle="Registre o que você comeu" />}>
+      {temEstimativaPendente(pendingResult) && !ocupado ? (
+        // An estimate left unsaved (a failed save, or the back arrow) is still one tap away.
+        <Card t={theme} style={s.card}>
+          <Text style={s.cardTitulo}>Estimativa não salva</Text>
+          <Text style={s.dica}>A última análise ainda não foi salva no seu diário.</Text>
+          <GhostButton t={theme} label="Ver resultado" onPress={() => navigation.navigate('Resultado')} />
+        </Card>
+      ) : null}
       <Label t={theme}>Tipo de refeição</Label>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
         {TIPOS_REFEICAO.map((opcao) => {

@@ -1,3 +1,4 @@
+import { itensDe } from './resultado';
 import type { AnalysisResult, PendingResult } from '../core/records';
 import { temGramas } from './gramas';
 
@@ -35,4 +36,9 @@ export function resultadoPendente(resultado: AnalysisResult, tipoRefeicao: strin
 export function mensagemDaFalha(err: unknown, padrao: string): string {
   const texto = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
   return texto || padrao;
+}
+
+/** Whether an estimate with foods waits to be saved: the Result screen would show it, not its empty face. */
+export function temEstimativaPendente(pendente: PendingResult | null | undefined): boolean {
+  return itensDe(pendente).length > 0;
 }
