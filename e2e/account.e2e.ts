@@ -1,26 +1,12 @@
 // A new person's first steps, tried in the browser against a fresh local backend.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/people';
 import { startJourney, type Journey } from './support/app';
 import { backgroundPictures, glyph, meanColour, signIn, journeyPages, WAIT_MS } from './support/screens';
 import { openProfile } from './support/conta';
 
 const JOURNEY_MS = 60_000;
-
-/** A person with body data and goals, so that signing in leads straight to the tabs. */
-const WITH_PROFILE = {
-  idade: 30,
-  peso: 70,
-  altura: 170,
-  sexo: 'F',
-  nivel_atividade: 'leve',
-  objetivo: 'manter',
-  calorias_meta: 1996,
-  proteinas_meta: 126,
-  carboidratos_meta: 238,
-  gorduras_meta: 60,
-};
 
 describe('account journeys in the web build', () => {
   let journey: Journey;
@@ -38,7 +24,7 @@ describe('account journeys in the web build', () => {
   });
 
   async function person(opts: Parameters<typeof newPerson>[1] = {}): Promise<TestPerson> {
-    return newPerson(clients, { row: WITH_PROFILE, ...opts });
+    return newPerson(clients, { row: PERFIL_COMPLETO, ...opts });
   }
 
   it('creates an account, sets up the profile and reaches the tabs; a reload keeps the session', { timeout: JOURNEY_MS }, async () => {

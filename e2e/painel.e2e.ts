@@ -1,7 +1,7 @@
 // A student's day and report in the browser, against a seeded local backend.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, type Clients } from '../local-backend/people';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/people';
 import { seed, type SeededPerson } from '../local-backend/seed';
 import { todayKey } from '../src/core/dates';
 import { arredondar } from '../src/core/numbers';
@@ -85,7 +85,7 @@ describe('the day and the report in the web build', () => {
     };
     const p = await newPerson(clients, {
       nome: 'Joana Lima',
-      row: { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter', calorias_meta: 1996, proteinas_meta: 126, carboidratos_meta: 238, gorduras_meta: 60 },
+      row: PERFIL_COMPLETO,
       diary: { meals: [jantar], water: {}, weight: [] },
     });
     const v = await start('agua');

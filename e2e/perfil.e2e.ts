@@ -1,7 +1,7 @@
 // The profile tab, the account editor and the administrator's panel, tried in the browser as people use them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, type Clients, type TestPerson } from '../local-backend/people';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/people';
 import { seed, type SeedResult } from '../local-backend/seed';
 import { startJourney, type Journey } from './support/app';
 import { chooseFile, dismissAlert, imageSize, openProfile, settled, userCard } from './support/conta';
@@ -9,19 +9,6 @@ import { cameraLikeJpeg } from './support/jpeg';
 import { backgroundPictures, meanColour, signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 90_000;
-
-const WITH_PROFILE = {
-  idade: 30,
-  peso: 70,
-  altura: 170,
-  sexo: 'F',
-  nivel_atividade: 'leve',
-  objetivo: 'manter',
-  calorias_meta: 1996,
-  proteinas_meta: 126,
-  carboidratos_meta: 238,
-  gorduras_meta: 60,
-};
 
 describe('profile, account editor and administrator panel in the web build', () => {
   let journey: Journey;
@@ -47,7 +34,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     return v;
   }
 
-  const person = (): Promise<TestPerson> => newPerson(clients, { nome: 'Lia Campos', row: WITH_PROFILE });
+  const person = (): Promise<TestPerson> => newPerson(clients, { nome: 'Lia Campos', row: PERFIL_COMPLETO });
   const rowOf = async (uid: string) => (await clients.service().from('users').select('*').eq('uid', uid).maybeSingle()).data;
 
   it('changes name, e-mail and password in the editor, then signs in with the new ones', { timeout: JOURNEY_MS }, async () => {

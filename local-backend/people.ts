@@ -39,3 +39,17 @@ export async function newPerson(
   }
   return { client, uid, email, password };
 }
+
+/** Body data and the goals they give, so that a person signing in lands straight on the tabs. */
+export const PERFIL_COMPLETO = {
+  idade: 30,
+  peso: 70,
+  altura: 170,
+  sexo: 'F',
+  nivel_atividade: 'leve',
+  objetivo: 'manter',
+  calorias_meta: 1996,
+  proteinas_meta: 126,
+  carboidratos_meta: 238,
+  gorduras_meta: 60,
+};

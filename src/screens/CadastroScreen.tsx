@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../components';
 import { useApp } from '../core/appContext';
-import { LinksTermos } from './contaPartes';
+import { CAMPO_EMAIL, LinksTermos } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
@@ -101,10 +101,7 @@ export function CadastroScreen() {
         value={email}
         onChangeText={setEmail}
         placeholder="seu@email.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...CAMPO_EMAIL}
         returnKeyType="next"
         onSubmitEditing={() => senhaRef.current?.focus()}
         icon={icone('mail-outline')}

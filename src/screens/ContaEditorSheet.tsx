@@ -9,6 +9,7 @@ import { livre, type AbaEditor } from './contaEditorRegras';
 import { ExclusaoContaDialog } from './ExclusaoContaDialog';
 import { fotoDaConta, nomeDaConta } from './perfilView';
 import type { ContaEditor } from './useContaEditor';
+import { CAMPO_EMAIL } from './contaPartes';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -202,10 +203,7 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
               value={e.email}
               onChangeText={e.setEmail}
               placeholder="voce@exemplo.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
+              {...CAMPO_EMAIL}
               onSubmitEditing={() => void e.salvarEmail()}
             />
             <Text style={s.nota}>

@@ -6,6 +6,7 @@ import { ErrorBanner, FieldInput, PratiluxLogo, PrimaryButton, ScreenFrame, Scre
 import { useApp } from '../core/appContext';
 import { useEnvio } from './useEnvio';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { CAMPO_EMAIL } from './contaPartes';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -122,10 +123,7 @@ export function EsqueciSenhaScreen() {
           setSucesso('');
         }}
         placeholder="seuemail@exemplo.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...CAMPO_EMAIL}
         returnKeyType="send"
         onSubmitEditing={() => void enviar()}
       />

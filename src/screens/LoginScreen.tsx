@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton, ScreenFrame } from '../components';
 import { useApp } from '../core/appContext';
-import { LinksTermos, OlhoSenha } from './contaPartes';
+import { CAMPO_EMAIL, LinksTermos, OlhoSenha } from './contaPartes';
 import { useEnvio } from './useEnvio';
 import type { RootStackParamList } from '../core/routes';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
@@ -98,10 +98,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         placeholder="seu@email.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...CAMPO_EMAIL}
         returnKeyType="next"
         onSubmitEditing={() => senhaRef.current?.focus()}
         icon={<Ionicons name="mail-outline" size={18} color={theme.textMuted} />}

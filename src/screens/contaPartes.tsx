@@ -26,3 +26,11 @@ export function LinksTermos({ style, onPress }: { style: StyleProp<TextStyle>; o
     </>
   );
 }
+
+/** What every e-mail entry asks of the keyboard and of autofill. */
+export const CAMPO_EMAIL = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
