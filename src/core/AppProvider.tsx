@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue } from './appContext';
@@ -55,6 +55,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
       data.subscription.unsubscribe();
     };
   }, [ops]);
+
+  // A phone left overnight with the app open draws again when it comes back, so the day's figures
+  // move to the new day instead of showing yesterday's.
+  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = PlatformAppState.addEventListener('change', (estado) => {
+      if (estado === 'active') redesenhar();
+    });
+    return () => sub.remove();
+  }, []);
 
   // Read at each drawing, so a new day shows at the next one; the day's figures are derived again
   // only when the diary or the day changed, not at every change of state.

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, MacroBar, ScreenFrame, SectionTitle } from '../components';
 import { HeartCalorie } from '../components/HeartCalorie';
 import { MealRow } from '../components/MealRow';
 import { MetaAtingidaDialog, VERMELHO, VERMELHO_CLARO } from '../components/MetaAtingidaDialog';
 import { useApp } from '../core/appContext';
-import { aguaDoDia, mealsDoDia, somarTotais, type MealEntry } from '../core/records';
+import type { MealEntry } from '../core/records';
 import type { TabParamList } from '../core/routes';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 import {
@@ -63,23 +63,10 @@ function makeStyles(t: Theme) {
 
 /** The day at a glance: calories, macros, water and the day's meals. */
 export function DashboardScreen() {
-  const { theme: t, account, diary, todayKey, alterarDiario } = useApp();
+  const { theme: t, account, mealsHoje, totalsHoje, aguaHoje: agua, todayKey, alterarDiario } = useApp();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
   const s = useMemo(() => makeStyles(t), [t]);
   const [dialogo, setDialogo] = useState(false);
-  // The day is read at each drawing; a phone left overnight with the app open draws again when it
-  // comes back, so the morning starts on an empty day instead of yesterday's.
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (estado) => {
-      if (estado === 'active') redesenhar();
-    });
-    return () => sub.remove();
-  }, []);
-  const hoje = todayKey();
-  const mealsHoje = useMemo(() => mealsDoDia(diary, hoje), [diary, hoje]);
-  const totalsHoje = useMemo(() => somarTotais(mealsHoje), [mealsHoje]);
-  const agua = useMemo(() => aguaDoDia(diary, hoje), [diary, hoje]);
   if (!account) return null;
 
   const metas = metasDoPainel(account.metas);
