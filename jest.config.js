@@ -18,10 +18,8 @@ module.exports = {
     },
     {
       displayName: 'backend',
-      // Each suite starts its own database; on a busy machine that alone can pass five seconds.
-      testTimeout: 30_000,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/local-backend/**/*.test.ts', '<rootDir>/supabase/**/*.test.ts'],
+      testMatch: ['<rootDir>/supabase/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

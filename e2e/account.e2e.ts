@@ -1,7 +1,7 @@
 // A new person's first steps, tried in the browser against a fresh local backend.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/people';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/tools/people';
 import { startJourney, type Journey } from './support/app';
 import { backgroundPictures, glyph, meanColour, signIn, journeyPages, WAIT_MS } from './support/screens';
 import { openProfile } from './support/conta';

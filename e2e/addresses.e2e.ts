@@ -1,7 +1,7 @@
 // The signed-out screens in the browser: keyboard, addresses, back button, reload and failure messages.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson } from '../local-backend/people';
+import { clientsFor, newPerson } from '../local-backend/tools/people';
 import { startJourney, type Journey } from './support/app';
 import { signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
 

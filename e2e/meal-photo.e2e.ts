@@ -2,7 +2,7 @@
 // scripted stand-in of the AI service.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, type Clients } from '../local-backend/people';
+import { clientsFor, newPerson, type Clients } from '../local-backend/tools/people';
 import { startJourney, type Journey } from './support/app';
 import { cameraLikeJpeg, jpegSize } from './support/jpeg';
 import { signIn, visit, WAIT_MS } from './support/screens';

@@ -1,7 +1,7 @@
 // Logging a typed meal, tried in the browser as a new user would, against a backend without an AI key.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, type Clients } from '../local-backend/people';
+import { clientsFor, newPerson, type Clients } from '../local-backend/tools/people';
 import { startJourney, type Journey } from './support/app';
 import { signIn, visit, type Visit } from './support/screens';
 

@@ -1,7 +1,7 @@
 // The local backend's outbox, read in a browser the way a developer follows a reset e-mail.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson } from '../local-backend/people';
+import { clientsFor, newPerson } from '../local-backend/tools/people';
 import { startJourney, type Journey } from './support/app';
 import { visit, WAIT_MS, type Visit } from './support/screens';
 

@@ -1,8 +1,8 @@
 // A student's day and report in the browser, against a seeded local backend.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/people';
-import { seed, type SeededPerson } from '../local-backend/seed';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/tools/people';
+import { seed, type SeededPerson } from '../local-backend/tools/seed';
 import { todayKey } from '../src/core/dates';
 import { arredondar } from '../src/core/numbers';
 import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/core/records';

@@ -1,8 +1,8 @@
 // The profile tab, the account editor and the administrator's panel, tried in the browser as people use them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/people';
-import { seed, type SeedResult } from '../local-backend/seed';
+import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/tools/people';
+import { seed, type SeedResult } from '../local-backend/tools/seed';
 import { startJourney, type Journey } from './support/app';
 import { chooseFile, dismissAlert, imageSize, openProfile, settled, userCard } from './support/conta';
 import { cameraLikeJpeg } from './support/jpeg';

@@ -1,7 +1,7 @@
 // Photo benchmark: what the analyzer sends for a 4000×3000 camera-like JPEG picked in the web build,
 // beside the picker's file sent as it is (the path without reduction), and how long the way from the
 // chosen file to the request at the AI service takes. A measurement, not a test.
-import { newPerson, clientsFor } from '../local-backend/people';
+import { newPerson, clientsFor } from '../local-backend/tools/people';
 import { startJourney } from '../e2e/support/app';
 import { cameraLikeJpeg, jpegSize } from '../e2e/support/jpeg';
 import { signIn, visit, WAIT_MS } from '../e2e/support/screens';

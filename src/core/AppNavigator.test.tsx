@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { newPerson } from '../../local-backend/people';
+import { newPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { renderFullApp } from '../testing/renderApp';
 import { route, stackRoutes } from '../testing/navigation';

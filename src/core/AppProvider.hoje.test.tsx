@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import { newPerson } from '../../local-backend/people';
+import { newPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
 import { BackendClient } from './backend';

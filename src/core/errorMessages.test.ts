@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { clientsFor, newPerson } from '../../local-backend/people';
+import { clientsFor, newPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { uniqueEmail } from '../testing/navigation';
 import { createAccountOps } from './accountOps';

@@ -1,5 +1,5 @@
 import { createClient } from '@supabase/supabase-js';
-import { newPerson, type TestPerson } from '../../local-backend/people';
+import { newPerson, type TestPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
-import { newPerson, type TestPerson } from '../../local-backend/people';
+import { newPerson, type TestPerson } from '../../local-backend/tools/people';
 import { BackendClient } from '../core/backend';
 import { testBackend } from '../testing/backend';
 import { route } from '../testing/navigation';

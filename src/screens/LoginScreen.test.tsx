@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { newPerson } from '../../local-backend/people';
+import { newPerson } from '../../local-backend/tools/people';
 import { backgroundPicture } from '../components';
 import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';

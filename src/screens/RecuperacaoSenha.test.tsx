@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { newPerson } from '../../local-backend/people';
+import { newPerson } from '../../local-backend/tools/people';
 import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';
 import { outboxFor, testBackend } from '../testing/backend';

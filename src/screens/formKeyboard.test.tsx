@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
-import { newPerson } from '../../local-backend/people';
+import { newPerson } from '../../local-backend/tools/people';
 import { navigationRef } from '../core/AppNavigator';
 import { BackendClient } from '../core/backend';
 import type { RouteName } from '../core/routes';

@@ -1,4 +1,4 @@
-import { clientsFor } from '../../local-backend/people';
+import { clientsFor } from '../../local-backend/tools/people';
 
 /** Clients of the local backend that the app's suites share (started by the jest global set-up). */
 export const testBackend = {

@@ -1,7 +1,7 @@
 // npm run seed: demonstration accounts on the running local backend, printed with their passwords.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from './schema';
+import { ROOT } from '../schema';
 import { seed } from './seed';
 
 type Keys = { url: string; anonKey: string; serviceKey: string };

@@ -1,5 +1,5 @@
-import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../src/screens/scoreEquilibrio';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../../src/screens/scoreEquilibrio';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const NOW = new Date();
 const DAY = 24 * 3600_000;

@@ -1,4 +1,4 @@
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 let backend: TestBackend;
 

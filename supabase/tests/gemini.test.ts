@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../src/analysis/prompt';
-import { corpoDoPedido, criarClienteIA, type Parte } from '../src/analysis/service';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from './testing';
+import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../../src/analysis/prompt';
+import { corpoDoPedido, criarClienteIA, type Parte } from '../../src/analysis/service';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const MODELO = 'gemini-3.6-flash';
 const CHAVE = 'AIzaTESTE-chave_de_teste.0123456789abcdefghijklmnopqrs';

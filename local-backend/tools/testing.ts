@@ -5,17 +5,17 @@ import { join } from 'node:path';
 import { Client } from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { clientsFor } from './people';
-import { openPglite, openPostgres, type Db } from './db';
-import { RELAXED_LIMITS } from './limits';
-import { migrate, ROOT } from './schema';
-import { startBackend, type Backend, type BackendOptions } from './server';
+import { openPglite, openPostgres, type Db } from '../db';
+import { RELAXED_LIMITS } from '../limits';
+import { migrate, ROOT } from '../schema';
+import { startBackend, type Backend, type BackendOptions } from '../server';
 
 /** Set to a PostgreSQL server address to run the backend suites on a real server instead of PGlite. */
 const PG_URL = process.env.TEST_DATABASE_URL;
 
 function schemaHash(): string {
   const h = createHash('sha256');
-  h.update(readFileSync(join(__dirname, 'platform.sql')));
+  h.update(readFileSync(join(__dirname, '..', 'platform.sql')));
   const dir = join(ROOT, 'supabase', 'migrations');
   for (const f of readdirSync(dir).sort()) h.update(f).update(readFileSync(join(dir, f)));
   return h.digest('hex').slice(0, 16);

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localDateKey, todayKey } from '../src/core/dates';
-import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../src/core/records';
-import { demoDiary, seed, type SeedResult } from './seed';
-import { startTestBackend, type TestBackend } from './testing';
+import { localDateKey, todayKey } from '../../src/core/dates';
+import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/core/records';
+import { demoDiary, seed, type SeedResult } from '../../local-backend/tools/seed';
+import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;

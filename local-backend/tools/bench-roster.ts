@@ -5,9 +5,9 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { localDateKey } from '../src/core/dates';
-import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../src/screens/scoreEquilibrio';
-import type { Db } from './db';
+import { localDateKey } from '../../src/core/dates';
+import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../../src/screens/scoreEquilibrio';
+import type { Db } from '../db';
 import { newPerson, startTestBackend } from './testing';
 
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 300);
