@@ -4,6 +4,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const up = (...folders) => folders.map((f) => ({ group: [`**/${f}`, `**/${f}/**`], message: `${f} sits above this layer` }));
+const backendClient = { group: ['@supabase/*'], message: 'only src/data talks to the backend client' };
+const react = { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@react-navigation/*'], message: 'pure rules stay free of the UI kit' };
+
+function layer(files, patterns, extra = {}) {
+  return { files, ignores: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns, ...extra }] } };
+}
+
+function layerRules() {
+  return [
+    // A screen reaches the navigator only through the navigation helper.
+    layer(['src/screens/**'], [{ group: ['**/app/*', '!**/app/navigation'], message: 'screens use src/app/navigation only' }, backendClient]),
+    layer(['src/state/**'], [...up('app', 'screens', 'components'), backendClient]),
+    layer(['src/components/**'], [...up('app', 'screens', 'state'), backendClient]),
+    layer(['src/domain/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/data/*', '!**/data/database'], message: 'pure rules read no backend; only its row types' }, backendClient, react]),
+    layer(['src/data/**'], up('app', 'screens', 'state', 'components', 'domain')),
+    layer(['src/theme/**'], up('app', 'screens', 'state', 'components', 'domain', 'data')),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', '.local-data/', '.test-results/', 'coverage/', 'e2e/screenshots/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -25,6 +45,9 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
+  // The app's layers import one way down: app -> screens -> state -> components -> domain -> data.
+  // theme is a leaf every layer may use; src/testing and the tests may reach anything.
+  ...layerRules(),
   {
     // Plain JavaScript here is Node scripts, configs and jest set-up (browser code in the benchmark's page hooks).
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,11 +1,11 @@
 // What the dashboard and the report derive from a three-year diary for one drawing, beside the
 // time to JSON.parse that diary as the backend sends it; then a drawing with the diary unchanged.
 import { performance } from 'node:perf_hooks';
-import { localDateKey, todayKey } from '../src/core/dates';
-import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MealEntry } from '../src/core/records';
-import { metaAtingida, metasDoPainel } from '../src/screens/painelCalculos';
-import { getLastNDays, metasDoRelatorio, resumoRelatorio } from '../src/screens/relatorioCalculos';
-import { seriePeso } from '../src/screens/relatorioGraficos';
+import { localDateKey, todayKey } from '../src/domain/dates';
+import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MealEntry } from '../src/domain/records';
+import { metaAtingida, metasDoPainel } from '../src/domain/painelCalculos';
+import { getLastNDays, metasDoRelatorio, resumoRelatorio } from '../src/domain/relatorioCalculos';
+import { seriePeso } from '../src/domain/relatorioGraficos';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
 const DAYS = 3 * 365 + 1;

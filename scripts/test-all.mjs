@@ -22,7 +22,7 @@ if (run('npx', ['tsc', '--noEmit']) === 0) passed += 1;
 else failed += 1;
 
 console.log('== lint');
-if (run('npx', ['eslint', '.', '--max-warnings=0']) === 0) passed += 1;
+if (run('npx', ['eslint', '.', '--max-warnings=0']) === 0 && run(process.execPath, ['scripts/check-cycles.mjs']) === 0) passed += 1;
 else failed += 1;
 
 // The backend suites run embedded PGlite, which needs VM modules; the app suites must not get that flag,

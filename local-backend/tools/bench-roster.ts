@@ -5,8 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { localDateKey } from '../../src/core/dates';
-import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../../src/screens/scoreEquilibrio';
+import { localDateKey } from '../../src/domain/dates';
+import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../../src/domain/scoreEquilibrio';
 import type { Db } from '../db';
 import { newPerson, startTestBackend } from './testing';
 

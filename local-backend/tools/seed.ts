@@ -2,9 +2,9 @@
 import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { instantText, localDateKey, todayKey } from '../../src/core/dates';
-import { calcularMetas } from '../../src/core/goals';
-import { diaDaRefeicao, type DiaryContent, type FoodItem, type MealEntry, type NivelAtividade, type Objetivo, type Origem, type Sexo, type WeightEntry } from '../../src/core/records';
+import { instantText, localDateKey, todayKey } from '../../src/domain/dates';
+import { calcularMetas } from '../../src/domain/goals';
+import { diaDaRefeicao, type DiaryContent, type FoodItem, type MealEntry, type NivelAtividade, type Objetivo, type Origem, type Sexo, type WeightEntry } from '../../src/domain/records';
 
 export type SeedOptions = {
   url: string;

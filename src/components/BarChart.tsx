@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
-import type { DiaComCalorias } from '../screens/relatorioCalculos';
-import { ALTURA_BARRAS, COR_ACIMA_DA_META, geometriaBarras } from '../screens/relatorioGraficos';
+import type { DiaComCalorias } from '../domain/relatorioCalculos';
+import { ALTURA_BARRAS, COR_ACIMA_DA_META, geometriaBarras } from '../domain/relatorioGraficos';
 import type { Theme } from '../theme';
 
 export type BarChartProps = { t: Theme; dias: DiaComCalorias[]; meta: number; width: number };

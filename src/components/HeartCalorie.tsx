@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
-import { anel, CIRCUNFERENCIA, RAIO_ANEL } from '../screens/painelCalculos';
+import { anel, CIRCUNFERENCIA, RAIO_ANEL } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, type Theme } from '../theme';
 
 const LADO = 160;

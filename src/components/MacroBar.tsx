@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { arredondar } from '../core/numbers';
+import { arredondar } from '../domain/numbers';
 import { FONT_SIZE, type Theme } from '../theme';
 
 export type MacroBarProps = {

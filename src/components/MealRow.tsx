@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MealEntry } from '../core/records';
-import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../screens/painelCalculos';
+import type { MealEntry } from '../domain/records';
+import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 
 export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };

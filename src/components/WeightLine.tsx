@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
-import { ALTURA_GRAFICO, geometriaPeso, type PontoPeso } from '../screens/relatorioGraficos';
+import { ALTURA_GRAFICO, geometriaPeso, type PontoPeso } from '../domain/relatorioGraficos';
 import type { Theme } from '../theme';
 
 export type WeightLineProps = { t: Theme; serie: PontoPeso[]; width: number };

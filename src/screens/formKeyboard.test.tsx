@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 import { newPerson } from '../../local-backend/tools/people';
-import { navigationRef } from '../core/AppNavigator';
-import { BackendClient } from '../core/backend';
-import type { RouteName } from '../core/routes';
+import { navigationRef } from '../app/navigation';
+import { BackendClient } from '../data/backend';
+import type { RouteName } from '../app/navigation';
 import { testBackend } from '../testing/backend';
 import { eventually, route } from '../testing/navigation';
 import { renderFullApp } from '../testing/renderApp';

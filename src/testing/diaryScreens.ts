@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { newPerson } from '../../local-backend/tools/people';
-import { navigationRef } from '../core/AppNavigator';
-import { BackendClient } from '../core/backend';
-import { localDateKey } from '../core/dates';
-import type { MealEntry } from '../core/records';
+import { navigationRef } from '../app/navigation';
+import { BackendClient } from '../data/backend';
+import { localDateKey } from '../domain/dates';
+import type { MealEntry } from '../domain/records';
 import { testBackend } from './backend';
 import { renderFullApp } from './renderApp';
 

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { navigationRef } from '../core/AppNavigator';
+import { navigationRef } from '../app/navigation';
 
 /** The route on view, or nothing before the navigator is up. */
 export const route = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);

@@ -1,8 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppNavigator } from '../core/AppNavigator';
-import { AppProvider } from '../core/AppProvider';
-import { useApp, type AppContextValue } from '../core/appContext';
+import { AppNavigator } from '../app/AppNavigator';
+import { AppProvider } from '../state/AppProvider';
+import { useApp, type AppContextValue } from '../state/appContext';
 
 function withProbe(withNavigator: boolean) {
   let latest: AppContextValue | null = null;

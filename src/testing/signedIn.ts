@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import { newPerson } from '../../local-backend/tools/people';
-import { BackendClient } from '../core/backend';
+import { BackendClient } from '../data/backend';
 import { testBackend } from './backend';
 import { renderFullApp } from './renderApp';
 

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { DiaryContent, MealEntry } from '../../src/core/records';
-import { createSession } from '../../src/core/session';
-import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/core/store';
+import type { DiaryContent, MealEntry } from '../../src/domain/records';
+import { createSession } from '../../src/state/session';
+import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 // One person on two devices, each with the app's own state holder, saving at the same time.

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../../src/analysis/prompt';
-import { corpoDoPedido, criarClienteIA, type Parte } from '../../src/analysis/service';
+import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../../src/domain/prompt';
+import { corpoDoPedido, criarClienteIA, type Parte } from '../../src/data/aiRelay';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const MODELO = 'gemini-3.6-flash';

@@ -1,4 +1,4 @@
-import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../../src/screens/scoreEquilibrio';
+import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../../src/domain/scoreEquilibrio';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const NOW = new Date();

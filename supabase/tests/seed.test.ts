@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localDateKey, todayKey } from '../../src/core/dates';
-import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/core/records';
+import { localDateKey, todayKey } from '../../src/domain/dates';
+import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/domain/records';
 import { demoDiary, seed, type SeedResult } from '../../local-backend/tools/seed';
 import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { AdicionarScreen } from '../screens/Adicionar/AdicionarScreen';
+import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
+import { PerfilScreen } from '../screens/Perfil/PerfilScreen';
+import { RelatorioScreen } from '../screens/Relatorio/RelatorioScreen';
+import type { Theme } from '../theme';
+import { useApp } from '../state/appContext';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+const TABS: { name: keyof TabParamList; title: string; focused: Glyph; idle: Glyph; component: React.ComponentType }[] = [
+  { name: 'Dashboard', title: 'Início', focused: 'home', idle: 'home-outline', component: DashboardScreen },
+  { name: 'Adicionar', title: 'Adicionar', focused: 'add-circle', idle: 'add-circle-outline', component: AdicionarScreen },
+  { name: 'Relatorio', title: 'Relatório', focused: 'bar-chart', idle: 'bar-chart-outline', component: RelatorioScreen },
+  { name: 'Perfil', title: 'Perfil', focused: 'person-circle', idle: 'person-circle-outline', component: PerfilScreen },
+];
+
+function makeStyles(theme: Theme) {
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      bottom: 20,
+      left: 16,
+      right: 16,
+      height: 64,
+      borderRadius: 32,
+      paddingTop: 8,
+      paddingBottom: 8,
+      backgroundColor: theme.navBg,
+      borderTopWidth: 0,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: theme.navBorder,
+      shadowColor: '#000',
+      shadowOpacity: 0.3,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 10,
+    },
+    label: { fontSize: 11, fontWeight: '600' },
+    // The library pads each item and gives the icon a 28-point box; inside a 64-point bar that
+    // leaves the titles too little room, so the box is fitted to the 22-point glyph.
+    icon: { height: 24 },
+  });
+}
+
+/** The four tabs in their floating bar. */
+export function MainTabs() {
+  const { theme } = useApp();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        // A tab out of view keeps its place but does not redraw at every diary change.
+        freezeOnBlur: true,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
+        tabBarActiveTintColor: theme.navActive,
+        tabBarInactiveTintColor: theme.navInactive,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

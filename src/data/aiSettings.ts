@@ -1,0 +1,13 @@
+import { config } from './config';
+
+/**
+ * Build-time settings of the analysis. The app never holds the AI service key: requests go to the
+ * project's `gemini` function, which adds it. Each value is a literal EXPO_PUBLIC_* read so the bundler
+ * can inline it.
+ */
+export const analysisSettings = {
+  modelo: (process.env.EXPO_PUBLIC_GEMINI_MODEL ?? '').trim() || 'gemini-3.6-flash',
+  baseUrl: ((process.env.EXPO_PUBLIC_GEMINI_URL ?? '').trim() || `${config.supabaseUrl || 'http://127.0.0.1:54321'}/functions/v1/gemini`).replace(/\/+$/, ''),
+  /** Long side of the picture sent, in pixels. */
+  ladoMaximo: 1024,
+};

@@ -1,0 +1,182 @@
+import { createServer } from 'node:net';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { clientsFor, newPerson } from '../../local-backend/tools/people';
+import { testBackend } from '../testing/backend';
+import { uniqueEmail } from '../testing/navigation';
+import { createAccountOps } from '../state/accountOps';
+import { MENSAGENS, mensagemConhecida, mensagemDeFalha } from './errorMessages';
+import { createSession } from '../state/session';
+import { createFlags, INITIAL_STATE, type AppState, type Store } from '../state/store';
+
+/** A client of an address where nothing listens, so every request fails as it does offline. */
+async function offlineClient(): Promise<SupabaseClient> {
+  const port = await new Promise<number>((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: p } = probe.address() as { port: number };
+      probe.close(() => done(p));
+    });
+  });
+  // The client reports each refused connection on the console as well as in its answer.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return clientsFor(`http://127.0.0.1:${port}`, 'anon', 'service').client();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+async function signedIn() {
+  const p = await newPerson(testBackend);
+  const { error } = await p.client.auth.signInWithPassword({ email: p.email, password: p.password });
+  expect(error).toBeNull();
+  return p;
+}
+
+describe('what the real client meets on the local backend', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a malformed e-mail at sign-up',
+      async () => (await testBackend.client().auth.signUp({ email: 'maria@', password: 'segredo1' })).error,
+      MENSAGENS.emailInvalido,
+    ],
+    [
+      'a recovery request for a@b',
+      async () => (await testBackend.client().auth.resetPasswordForEmail('a@b')).error,
+      MENSAGENS.emailInvalido,
+    ],
+    [
+      'a password the service finds too short',
+      async () => (await testBackend.client().auth.signUp({ email: uniqueEmail('curta'), password: '12345' })).error,
+      'A senha precisa ter pelo menos 6 caracteres.',
+    ],
+    [
+      'a sign-up with an e-mail already used',
+      async () => {
+        const p = await newPerson(testBackend);
+        return (await testBackend.client().auth.signUp({ email: p.email, password: 'segredo1' })).error;
+      },
+      'Este e-mail já está cadastrado. Tente fazer login.',
+    ],
+    [
+      'an e-mail change to an address another account has',
+      async () => {
+        const other = await newPerson(testBackend);
+        const p = await signedIn();
+        return (await p.client.auth.updateUser({ email: other.email })).error;
+      },
+      MENSAGENS.emailEmUso,
+    ],
+    [
+      'a new password equal to the old one',
+      async () => {
+        const p = await signedIn();
+        return (await p.client.auth.updateUser({ password: p.password })).error;
+      },
+      MENSAGENS.senhaIgual,
+    ],
+    [
+      'wrong credentials',
+      async () => (await testBackend.client().auth.signInWithPassword({ email: uniqueEmail('ninguem'), password: 'errada1' })).error,
+      'E-mail ou senha incorretos.',
+    ],
+    [
+      'an unconfirmed e-mail',
+      async () => {
+        const p = await newPerson(testBackend);
+        await testBackend.service().auth.admin.updateUserById(p.uid, { email_confirm: false });
+        return (await testBackend.client().auth.signInWithPassword({ email: p.email, password: p.password })).error;
+      },
+      'Seu e-mail ainda não foi confirmado.',
+    ],
+    [
+      'a second recovery e-mail at once',
+      async () => {
+        const p = await newPerson(testBackend);
+        const client = testBackend.client();
+        await client.auth.resetPasswordForEmail(p.email);
+        return (await client.auth.resetPasswordForEmail(p.email)).error;
+      },
+      'Muitas tentativas. Aguarde alguns minutos e tente de novo.',
+    ],
+    [
+      'a session ended on another device',
+      async () => {
+        const p = await signedIn();
+        const other = testBackend.client();
+        await other.auth.signInWithPassword({ email: p.email, password: p.password });
+        await other.auth.signOut({ scope: 'global' });
+        return (await p.client.auth.updateUser({ data: { x: 1 } })).error;
+      },
+      MENSAGENS.sessaoExpirada,
+    ],
+    [
+      'a refresh with a token the service does not know',
+      async () => (await testBackend.client().auth.refreshSession({ refresh_token: 'nao-existe' })).error,
+      MENSAGENS.sessaoExpirada,
+    ],
+    [
+      'a sign-in with no server to answer',
+      async () => (await (await offlineClient()).auth.signInWithPassword({ email: 'a@b.com', password: 'segredo1' })).error,
+      MENSAGENS.semConexao,
+    ],
+    [
+      'a table read with no server to answer',
+      // The client retries reads on its own for seconds; one attempt shows the same failure.
+      async () => (await (await offlineClient()).from('users').select('*').retry(false)).error,
+      MENSAGENS.semConexao,
+    ],
+  ])('%s', async (_label, failure, mensagem) => {
+    const err = await failure();
+    expect(err).toBeTruthy();
+    expect(mensagemDeFalha(err, 'x')).toBe(mensagem);
+  });
+});
+
+/** The account operations on their own state, over the given client. */
+function opsOn(client: SupabaseClient) {
+  let state: AppState = { ...INITIAL_STATE, loading: false };
+  const store: Store = { get: () => state, set: (patch) => (state = { ...state, ...patch }), flags: createFlags() };
+  return createAccountOps(store, client, createSession(store, client));
+}
+
+describe('the account operations pass on only Portuguese', () => {
+  it('offline: sign-in, sign-up and the recovery e-mail say the server could not be reached', async () => {
+    const ops = opsOn(await offlineClient());
+    expect(await ops.login('ana@exemplo.com', 'segredo1')).toBe(MENSAGENS.semConexao);
+    expect(await ops.cadastrar('Ana', 'ana@exemplo.com', 'segredo1')).toBe(MENSAGENS.semConexao);
+    expect(await ops.recuperarSenha('ana@exemplo.com')).toEqual({ sucesso: false, mensagem: MENSAGENS.semConexao });
+  });
+
+  it('a malformed address at sign-up and at recovery asks for a valid e-mail', async () => {
+    const ops = opsOn(testBackend.client());
+    expect(await ops.cadastrar('Ana', 'ana@', 'segredo1')).toBe('Digite um e-mail válido.');
+    expect(await ops.recuperarSenha('a@b')).toEqual({ sucesso: false, mensagem: 'Digite um e-mail válido.' });
+  });
+});
+
+describe('failures told in the hosted service words', () => {
+  it.each<[string, unknown, string]>([
+    ['email_address_invalid', { name: 'AuthApiError', status: 400, code: 'email_address_invalid', message: 'Email address "a@b.co" is invalid' }, MENSAGENS.emailInvalido],
+    ['validation_failed about the e-mail', { status: 400, code: 'validation_failed', message: 'Unable to validate email address: invalid format' }, MENSAGENS.emailInvalido],
+    ['over_request_rate_limit', { status: 429, code: 'over_request_rate_limit', message: 'Request rate limit reached' }, MENSAGENS.muitasTentativas],
+    ['a bare 429', { status: 429, message: 'Too Many Requests' }, MENSAGENS.muitasTentativas],
+    ['weak_password with its own minimum', { name: 'AuthWeakPasswordError', status: 422, code: 'weak_password', message: 'Password should be at least 8 characters.' }, 'A senha precisa ter pelo menos 8 caracteres.'],
+    ['weak_password for missing characters', { status: 422, code: 'weak_password', message: 'Password should contain at least one character of each: abc, 123' }, MENSAGENS.senhaFraca],
+    ['an old service with words only', { status: 400, message: 'User already registered' }, MENSAGENS.emailCadastrado],
+    ['session_not_found', { status: 403, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' }, MENSAGENS.sessaoExpirada],
+    ['a missing session', { name: 'AuthSessionMissingError', status: 400, message: 'Auth session missing!' }, MENSAGENS.sessaoExpirada],
+    ['"Failed to fetch" in a browser', { name: 'AuthRetryableFetchError', status: 0, message: 'Failed to fetch' }, MENSAGENS.semConexao],
+    ['"Network request failed" on the phone', new TypeError('Network request failed'), MENSAGENS.semConexao],
+    ['a table read offline', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, MENSAGENS.semConexao],
+    ['the function relay offline', { name: 'FunctionsFetchError', message: 'Failed to send a request to the Edge Function' }, MENSAGENS.semConexao],
+    ['a gateway that is down', { name: 'AuthRetryableFetchError', status: 503, message: '{}' }, MENSAGENS.servidorIndisponivel],
+  ])('%s', (_label, err, mensagem) => {
+    expect(mensagemConhecida(err)).toBe(mensagem);
+  });
+
+  it.each([null, undefined, 'texto', { message: 'Something odd happened' }, new Error('boom'), { code: 'PGRST116', message: 'JSON object requested' }])(
+    'an unknown failure (%p) gets the caller text and no English',
+    (err) => {
+      expect(mensagemConhecida(err)).toBeNull();
+      expect(mensagemDeFalha(err, 'Erro ao fazer login.')).toBe('Erro ao fazer login.');
+    },
+  );
+});

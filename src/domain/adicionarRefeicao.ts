@@ -1,0 +1,44 @@
+import { itensDe } from './resultado';
+import type { AnalysisResult, PendingResult } from './records';
+import { temGramas } from './gramas';
+
+/** The meal-type vocabulary: these texts travel unchanged into the saved meal. */
+export const TIPOS_REFEICAO = ['Café da manhã', 'Almoço', 'Lanche', 'Jantar'] as const;
+
+export const MSG = {
+  permissao: 'Permissão necessária',
+  permissaoCamera: 'Permita o acesso à câmera para fotografar a refeição.',
+  permissaoFotos: 'Permita o acesso às fotos para analisar uma refeição.',
+  camera: 'Não foi possível abrir a câmera.',
+  galeria: 'Não foi possível selecionar a imagem.',
+  vazio: 'Digite o alimento e a quantidade.',
+  semGramas: 'Informe a quantidade em gramas. Exemplo: 200 g de frango.',
+  foto: 'Não foi possível analisar a foto.',
+  texto: 'Não foi possível analisar o alimento.',
+};
+
+export const OPCOES_CAMERA = { allowsEditing: true, quality: 0.8 } as const;
+export const OPCOES_GALERIA = { mediaTypes: ['images'], allowsEditing: true, quality: 0.8 } as const;
+
+/** The message that stops a typed description before any analysis, or null when it may go. */
+export function problemaDaDescricao(descricao: string): string | null {
+  const texto = descricao.trim();
+  if (!texto) return MSG.vazio;
+  if (!temGramas(texto)) return MSG.semGramas;
+  return null;
+}
+
+export function resultadoPendente(resultado: AnalysisResult, tipoRefeicao: string, origem: 'imagem' | 'texto'): PendingResult {
+  return { itens: resultado.itens, confianca_perc: resultado.confianca_perc, observacao: resultado.observacao, tipoRefeicao, origem };
+}
+
+/** A failure's own text, or the screen's fallback when it carries none. */
+export function mensagemDaFalha(err: unknown, padrao: string): string {
+  const texto = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  return texto || padrao;
+}
+
+/** Whether an estimate with foods waits to be saved: the Result screen would show it, not its empty face. */
+export function temEstimativaPendente(pendente: PendingResult | null | undefined): boolean {
+  return itensDe(pendente).length > 0;
+}

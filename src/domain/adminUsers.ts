@@ -1,0 +1,83 @@
+import { isDateKey, localDateKey } from './dates';
+import type { Theme } from '../theme';
+import { corScoreEquilibrio, type RosterEntry } from './scoreEquilibrio';
+
+// Every rule of the administrator's panel that is not drawing: texts, colours and the status toggle.
+
+export const PAUSADO = 'Pausado';
+export const NAO_INFORMADO = 'Não informado';
+
+/** Exactly "Pausado": the panel does not fold case as the sign-in's pause rule does. */
+export const estaPausado = (entry: Pick<RosterEntry, 'status'>): boolean => entry.status === PAUSADO;
+
+export const eAdministrador = (entry: Pick<RosterEntry, 'is_admin'>): boolean => entry.is_admin === true;
+
+/** The status a press of the status button writes. */
+export const novoStatus = (atual: unknown): string => (atual === PAUSADO ? 'Ativo' : PAUSADO);
+
+/** A card of oneself or of an administrator has no actions. */
+export const temAcoes = (entry: Pick<RosterEntry, 'uid' | 'is_admin'>, meuUid: string | undefined): boolean =>
+  entry.uid !== meuUid && !eAdministrador(entry);
+
+const filled = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+export const textoStatus = (status: unknown): string => (filled(status) ? String(status) : 'Ativo');
+
+export const nomeDoCard = (nome: unknown): string => (filled(nome) ? String(nome) : 'Sem nome');
+export const emailDoCard = (email: unknown): string => (filled(email) ? String(email) : 'Sem e-mail');
+
+/** A stored sign-up instant as the local date DD/MM/YYYY; what does not read as a date is shown as stored. */
+export function formatarData(value: unknown): string {
+  if (!filled(value)) return NAO_INFORMADO;
+  if (typeof value !== 'string' && typeof value !== 'number') return String(value);
+  // A bare day is already a calendar date; read as a UTC instant it would show the day before west of UTC.
+  const date = isDateKey(value) ? null : new Date(value);
+  if (date && Number.isNaN(date.getTime())) return String(value);
+  const [y, m, d] = (date ? localDateKey(date) : String(value)).split('-');
+  return `${d}/${m}/${y}`;
+}
+
+export type Detalhe = { caption: string; value: string };
+
+export function detalhesDoCard(e: RosterEntry): Detalhe[] {
+  const numero = (v: unknown) => (v === null || v === undefined ? NAO_INFORMADO : String(v));
+  const texto = (v: unknown) => (filled(v) ? String(v) : NAO_INFORMADO);
+  return [
+    { caption: 'Idade:', value: numero(e.idade) },
+    { caption: 'Altura:', value: numero(e.altura) },
+    { caption: 'Peso:', value: numero(e.peso) },
+    { caption: 'Sexo:', value: texto(e.sexo) },
+    { caption: 'Atividade:', value: texto(e.nivel_atividade) },
+    { caption: 'Objetivo:', value: texto(e.objetivo) },
+    { caption: 'Meta calórica:', value: `${numero(e.calorias_meta)} kcal` },
+    { caption: 'Score equilíbrio:', value: e.score_equilibrio === null ? 'Sem dados de refeições' : `${e.score_equilibrio} — ${e.score_label}` },
+    { caption: 'Cadastro:', value: formatarData(e.data_cadastro) },
+  ];
+}
+
+export const textoPilulaScore = (e: Pick<RosterEntry, 'score_equilibrio' | 'score_label'>): string =>
+  e.score_equilibrio === null ? 'Score —' : `Score ${e.score_equilibrio} · ${e.score_label}`;
+
+export function coresStatus(pausado: boolean, t: Theme): { bg: string; text: string } {
+  return pausado ? { bg: '#ffdddd', text: '#d9534f' } : { bg: t.primaryLight, text: t.primaryText };
+}
+
+export function coresScore(score: number | null, t: Theme): { text: string; bg: string; border: string } {
+  const text = corScoreEquilibrio(score, t);
+  if (score === null) return { text, bg: t.cardBorder || '#eee', border: t.cardBorder || '#ddd' };
+  const bg = score >= 55 ? 'rgba(46, 125, 50, 0.12)' : score >= 30 ? 'rgba(249, 168, 37, 0.15)' : 'rgba(198, 40, 40, 0.12)';
+  return { text, bg, border: text };
+}
+
+/** The refusal `delete-user` wrote in its own answer shape, or nothing when the answer is not one of its own. */
+export function recusaDaFuncao(body: unknown): string | null {
+  const b = body as { success?: unknown; message?: unknown } | null | undefined;
+  return b?.success === false && typeof b.message === 'string' && b.message !== '' ? b.message : null;
+}
+
+/** The text a failure carries, or the panel's own. */
+export function textoDoErro(err: unknown, padrao: string): string {
+  const m = (err as { message?: unknown } | null)?.message;
+  if (typeof m === 'string' && m !== '') return m;
+  return typeof err === 'string' && err !== '' ? err : padrao;
+}

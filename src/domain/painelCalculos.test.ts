@@ -1,0 +1,85 @@
+import type { DiaryContent, MealEntry } from './records';
+import { anel, comAgua, iconeRefeicao, kcalRefeicao, labelRefeicao, metaAtingida, metasDoPainel, preenchimentoAgua, primeiroNome, resumoItens, saudacao, semRefeicao } from './painelCalculos';
+
+describe('goals and thresholds', () => {
+  it.each([
+    ['all 0', { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 }, [2000, 120, 220, 60]],
+    ['missing', undefined, [2000, 120, 220, 60]],
+    ['unreadable and set', { calorias: 'x', proteinas: 150, carboidratos: null, gorduras: 70 }, [2000, 150, 220, 70]],
+  ])('%s goals', (_l, metas, [calorias, proteinas, carboidratos, gorduras]) => {
+    expect(metasDoPainel(metas as never)).toEqual({ calorias, proteinas, carboidratos, gorduras });
+  });
+
+  it.each([
+    [1990, 2000, true, '100%', '1990'],
+    [1989, 2000, false, '99%', '1989'],
+    [3000, 2000, true, '100%', '3000'],
+    [0, 2000, false, '0%', '0'],
+    [500, 0, false, '0%', '500'],
+  ])('%d kcal against %d', (cal, meta, atingida, percentual, consumido) => {
+    expect(metaAtingida(cal, meta)).toBe(atingida);
+    expect(anel(cal, meta)).toMatchObject({ percentual, consumido });
+  });
+
+  it('fills the water bar up to 2000 ml and no further', () => {
+    expect([0, 500, 2000, 2250].map(preenchimentoAgua)).toEqual([0, 0.25, 1, 1]);
+  });
+});
+
+describe('greeting', () => {
+  it.each([
+    [0, 'Bom dia'],
+    [11, 'Bom dia'],
+    [12, 'Boa tarde'],
+    [17, 'Boa tarde'],
+    [18, 'Boa noite'],
+    [23, 'Boa noite'],
+  ])('at %d h says %s', (hora, texto) => {
+    expect(saudacao(hora)).toBe(texto);
+  });
+
+  it.each([
+    ['Ana Beatriz Souza', 'Ana'],
+    ['', 'Usuário'],
+    [null, 'Usuário'],
+  ])('greets %j as %s', (nome, primeiro) => {
+    expect(primeiroNome(nome)).toBe(primeiro);
+  });
+});
+
+describe('meal rows', () => {
+  it.each([
+    [{ tipo_refeicao: 'Jantar', itens: [{ nome: 'Arroz' }, { nome: '' }, { nome: 'Feijão' }], total_cal: 612.5 }, 'Jantar', 'moon-outline', 'Arroz, Feijão', '613 kcal'],
+    [{ tipo: 'Ceia', itens: [] }, 'Ceia', 'restaurant-outline', 'Refeição registrada', '0 kcal'],
+    [{ tipoRefeicao: 'Café da manhã' }, 'Café da manhã', 'cafe-outline', 'Refeição registrada', '0 kcal'],
+    [{}, 'Refeição', 'restaurant-outline', 'Refeição registrada', '0 kcal'],
+  ])('%j', (meal, label, icone, itens, kcal) => {
+    expect(labelRefeicao(meal as never)).toBe(label);
+    expect(iconeRefeicao(label)).toBe(icone);
+    expect(resumoItens(meal as never)).toBe(itens);
+    expect(kcalRefeicao(meal as never)).toBe(kcal);
+  });
+});
+
+describe('diary changes', () => {
+  const diary = (change: Partial<DiaryContent> = {}): DiaryContent => ({ meals: [], water: {}, weight: [], extra: 1, ...change });
+
+  it('adds water to the day, creating its entry and leaving other days alone', () => {
+    const d = diary({ water: { '2024-05-14': 750 } });
+    expect(comAgua(d, '2024-05-15', 250)).toEqual({ ...d, water: { '2024-05-14': 750, '2024-05-15': 250 } });
+    expect(comAgua(comAgua(d, '2024-05-14', 250), '2024-05-14', 250).water['2024-05-14']).toBe(1250);
+    expect(d.water).toEqual({ '2024-05-14': 750 });
+  });
+
+  it('removes the meal by id from every day, and an id-less meal only as that entry', () => {
+    const a = { id: 'a', total_cal: 1 } as MealEntry;
+    const b = { id: 'b', total_cal: 2 } as MealEntry;
+    const semId1 = { total_cal: 3 } as MealEntry;
+    const semId2 = { total_cal: 3 } as MealEntry;
+    const d = diary({ meals: [a, semId1, b, semId2] });
+    expect(semRefeicao(d, { id: 'a' }).meals).toEqual([semId1, b, semId2]);
+    expect(semRefeicao(d, semId2).meals).toStrictEqual([a, semId1, b]);
+    expect(semRefeicao(d, semId2).meals[1]).toBe(semId1);
+    expect(semRefeicao(d, { total_cal: 3 } as MealEntry)).toBe(d);
+  });
+});

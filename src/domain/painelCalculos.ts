@@ -1,0 +1,114 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import { arredondar, toNumber, toNumberOrZero } from './numbers';
+import { tipoDaRefeicao, type DiaryContent, type MealEntry, type Metas } from './records';
+
+export const METAS_PADRAO: Readonly<Metas> = Object.freeze({ calorias: 2000, proteinas: 120, carboidratos: 220, gorduras: 60 });
+export const AGUA_META = 2000;
+export const AGUA_POR_TOQUE = 250;
+
+type Glyph = keyof typeof Ionicons.glyphMap;
+
+const meta = (valor: unknown, padrao: number) => {
+  const n = toNumber(valor);
+  return Number.isFinite(n) && n !== 0 ? n : padrao;
+};
+
+/** The dashboard's goals: a goal that is missing, zero or unreadable takes its default. */
+export function metasDoPainel(metas: Partial<Record<keyof Metas, unknown>> | null | undefined): Metas {
+  return {
+    calorias: meta(metas?.calorias, METAS_PADRAO.calorias),
+    proteinas: meta(metas?.proteinas, METAS_PADRAO.proteinas),
+    carboidratos: meta(metas?.carboidratos, METAS_PADRAO.carboidratos),
+    gorduras: meta(metas?.gorduras, METAS_PADRAO.gorduras),
+  };
+}
+
+/** Share of the ring to fill, from 0 to 1. */
+export function preenchimento(consumido: number, meta: number): number {
+  if (!(meta > 0) || !Number.isFinite(consumido)) return 0;
+  return Math.max(0, Math.min(1, consumido / meta));
+}
+
+/** Reached from 99.5 % on, the point where the ring's percentage first reads 100. */
+export function metaAtingida(consumido: number, metaCal: number): boolean {
+  const razao = metaCal > 0 ? consumido / metaCal : 0;
+  return arredondar(razao * 100) >= 100;
+}
+
+export function preenchimentoAgua(ml: number): number {
+  return Math.max(0, Math.min(1, toNumberOrZero(ml) / AGUA_META));
+}
+
+export function saudacao(hora: number): string {
+  if (hora < 12) return 'Bom dia';
+  if (hora < 18) return 'Boa tarde';
+  return 'Boa noite';
+}
+
+export function primeiroNome(nome: unknown): string {
+  const primeiro = typeof nome === 'string' ? nome.trim().split(/\s+/)[0] : '';
+  return primeiro || 'Usuário';
+}
+
+export const RAIO_ANEL = 74;
+export const CIRCUNFERENCIA = 2 * Math.PI * RAIO_ANEL;
+
+/** What the calorie ring shows: the arc's dash and the three lines in its centre. */
+export function anel(consumido: number, meta: number) {
+  const fill = preenchimento(consumido, meta);
+  return {
+    fill,
+    dash: fill * CIRCUNFERENCIA,
+    consumido: String(arredondar(Number.isFinite(consumido) ? consumido : 0)),
+    meta: `de ${arredondar(meta)} kcal`,
+    percentual: `${arredondar(fill * 100)}%`,
+  };
+}
+
+const ICONES: Readonly<Record<string, Glyph>> = {
+  'Café da manhã': 'cafe-outline',
+  Almoço: 'restaurant-outline',
+  Lanche: 'nutrition-outline',
+  Jantar: 'moon-outline',
+};
+
+export function iconeRefeicao(label: string): Glyph {
+  return Object.prototype.hasOwnProperty.call(ICONES, label) ? ICONES[label] : 'restaurant-outline';
+}
+
+export { tipoDaRefeicao as labelRefeicao };
+
+/** The foods of a meal on one line. */
+export function resumoItens(meal: Partial<MealEntry>): string {
+  const itens: unknown = meal.itens;
+  const nomes = Array.isArray(itens)
+    ? itens.map((i: { nome?: unknown } | null) => (typeof i?.nome === 'string' ? i.nome : '')).filter((n) => n !== '')
+    : [];
+  return nomes.length > 0 ? nomes.join(', ') : 'Refeição registrada';
+}
+
+export function kcalRefeicao(meal: Partial<MealEntry>): string {
+  return `${arredondar(toNumberOrZero(meal.total_cal))} kcal`;
+}
+
+/** The diary with `ml` more water on the day `key`; other days as they were. */
+export function comAgua(diary: DiaryContent, key: string, ml: number): DiaryContent {
+  const water: Record<string, number> = { ...(diary.water && typeof diary.water === 'object' ? diary.water : {}) };
+  const antes = Object.prototype.hasOwnProperty.call(water, key) ? toNumberOrZero(water[key]) : 0;
+  water[key] = antes + ml;
+  return { ...diary, water };
+}
+
+/**
+ * The diary without the meal. Meals are told apart by `id`; one without an id is removed only as
+ * that very entry, so no other id-less meal goes with it (and none at all once the diary was read again).
+ */
+export function semRefeicao(diary: DiaryContent, meal: Partial<MealEntry>): DiaryContent {
+  const meals: unknown[] = Array.isArray(diary.meals) ? diary.meals : [];
+  const id = meal.id;
+  if (typeof id === 'string' && id !== '') {
+    return { ...diary, meals: meals.filter((m) => (m as Partial<MealEntry> | null)?.id !== id) as MealEntry[] };
+  }
+  const at = meals.indexOf(meal);
+  return at < 0 ? diary : { ...diary, meals: [...meals.slice(0, at), ...meals.slice(at + 1)] as MealEntry[] };
+}

@@ -1,0 +1,232 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { navigationRef } from '../../app/navigation';
+import { TINY_JPEG } from '../../testing/imagePicker';
+import { eventually, route } from '../../testing/navigation';
+import { openAs, signOutLocally } from '../../testing/signedIn';
+
+// The system picker and camera cannot run here; everything behind them (analyzer, relay function,
+// state holder) is the real thing.
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-image-manipulator', () => require('../../testing/imagePicker').imageManipulatorModule);
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+
+// React Native's file reader is not there under jest; this one reads the picture's bytes the same way.
+class LeitorDeArquivo {
+  result: string | null = null;
+  error: unknown = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  readAsDataURL(blob: Blob) {
+    blob.arrayBuffer().then(
+      (bytes) => {
+        this.result = `data:${blob.type};base64,${Buffer.from(bytes).toString('base64')}`;
+        this.onload?.();
+      },
+      (err: unknown) => {
+        this.error = err;
+        this.onerror?.();
+      },
+    );
+  }
+}
+beforeAll(() => Object.defineProperty(global, 'FileReader', { value: LeitorDeArquivo, configurable: true, writable: true }));
+afterAll(() => delete (global as { FileReader?: unknown }).FileReader);
+
+afterEach(async () => {
+  jest.clearAllMocks();
+  await signOutLocally();
+});
+
+async function openAdicionar() {
+  const r = await openAs();
+  await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
+  await r.findByText('Adicionar refeição');
+  return r;
+}
+
+type R = Awaited<ReturnType<typeof openAdicionar>>;
+const describeMeal = (r: R, text: string) => fireEvent.changeText(r.getByLabelText('Descreva sua refeição'), text);
+const calcular = (r: R) => fireEvent.press(r.getByRole('button', { name: 'Calcular nutrientes' }));
+
+/** Counts the requests that reach the relay function, without changing them. */
+function countAnalyses() {
+  const real = global.fetch;
+  let n = 0;
+  const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+    if (String(input instanceof Request ? input.url : input).includes('/functions/v1/gemini/')) n += 1;
+    return real(input, init);
+  });
+  return { count: () => n, restore: () => spy.mockRestore() };
+}
+
+describe('typed description', () => {
+  it.each([
+    ['only spaces', '   ', 'Digite o alimento e a quantidade.'],
+    ['no grams', 'frango grelhado', 'Informe a quantidade em gramas. Exemplo: 200 g de frango.'],
+    ['a weight in kilos', '1 kg de arroz', 'Informe a quantidade em gramas. Exemplo: 200 g de frango.'],
+  ])('%s: shows its message and starts no analysis', async (_l, text, message) => {
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    describeMeal(r, text);
+    calcular(r);
+    r.getByText(`⚠ ${message}`);
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(requests.count()).toBe(0);
+    expect(route()).toBe('Adicionar');
+    requests.restore();
+  });
+
+  it('analyses once however often it is pressed, keeps the meal type of the start, and opens the result', async () => {
+    const r = await openAdicionar();
+    fireEvent.press(r.getByText('Almoço'));
+    describeMeal(r, '  150 g de frango grelhado e 100 g de arroz ');
+    const requests = countAnalyses();
+    calcular(r);
+    calcular(r);
+    fireEvent.press(r.getByText('Jantar'));
+    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+    await eventually(() => expect(route()).toBe('Resultado'));
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult).toMatchObject({
+      tipoRefeicao: 'Almoço',
+      origem: 'texto',
+      itens: [{ nome: 'Frango, peito, sem pele, grelhado', quantidade_g: 150 }, { nome: 'Arroz, tipo 1, cozido', quantidade_g: 100 }],
+    });
+
+    fireEvent.press(r.getByLabelText('Voltar'));
+    await waitFor(() => expect(route()).toBe('Adicionar'));
+    expect(navigationRef.getRootState()?.routes.map((x) => x.name)).toEqual(['Main']);
+    expect(r.getByLabelText('Descreva sua refeição').props.value).toBe('  150 g de frango grelhado e 100 g de arroz ');
+    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('an estimate that arrives after the person signed out is dropped', async () => {
+    const r = await openAdicionar();
+    const real = global.fetch;
+    let soltar: () => void = () => undefined;
+    const solta = new Promise<void>((done) => (soltar = done));
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await real(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/functions/v1/gemini/')) await solta;
+      return res;
+    });
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await waitFor(() => expect(spy.mock.calls.some(([i]) => String(i).includes('/functions/v1/gemini/'))).toBe(true));
+    await act(async () => {
+      await r.app().logout();
+    });
+    await eventually(() => expect(route()).toBe('Login'));
+    await act(async () => soltar());
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    spy.mockRestore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Login');
+  });
+
+  it('shows the failure of the analysis and leaves the pending result alone', async () => {
+    const r = await openAdicionar();
+    describeMeal(r, '300 g de pedra lunar');
+    calcular(r);
+    await r.findByText('⚠ O Gemini não encontrou nenhum alimento válido.');
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Adicionar');
+    expect(r.getByRole('button', { name: 'Calcular nutrientes' }).props.accessibilityState.busy).toBe(false);
+  });
+});
+
+describe('an estimate left unsaved', () => {
+  it('is offered again until it is saved or dropped; one without foods is not', async () => {
+    const r = await openAdicionar();
+    expect(r.queryByText('Estimativa não salva')).toBeNull();
+    await act(async () => r.app().setPendingResult({ itens: [], confianca_perc: 0, observacao: '' }));
+    expect(r.queryByText('Estimativa não salva')).toBeNull();
+    const estimativa = { itens: [{ nome: 'Ovo', quantidade_g: 50, calorias: 70, proteinas: 6, carboidratos: 0, gorduras: 5 }], confianca_perc: 80, observacao: '' };
+    await act(async () => r.app().setPendingResult(estimativa));
+    fireEvent.press(await r.findByRole('button', { name: 'Ver resultado' }));
+    await eventually(() => expect(route()).toBe('Resultado'));
+    r.getByText('Ovo');
+  });
+});
+
+describe('photo', () => {
+  it.each([
+    ['camera', 'Tirar foto', 'requestCameraPermissionsAsync', 'Permita o acesso à câmera para fotografar a refeição.'],
+    ['library', 'Galeria', 'requestMediaLibraryPermissionsAsync', 'Permita o acesso às fotos para analisar uma refeição.'],
+  ] as const)('%s permission refused: an alert, and no message line', async (_l, button, ask, text) => {
+    picker[ask].mockResolvedValue({ granted: false } as never);
+    const r = await openAdicionar();
+    fireEvent.press(r.getByRole('button', { name: button }));
+    await r.findByText(text);
+    r.getByText('Permissão necessária');
+    expect(r.queryByText(/^⚠/)).toBeNull();
+    fireEvent.press(r.getByRole('button', { name: 'OK' }));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  it('asks the pickers with their options; a cancelled pick does nothing, a failing one says so', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [] } as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Tirar foto' }));
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.8 });
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, quality: 0.8 });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(r.queryByText(/^⚠/)).toBeNull();
+    expect(requests.count()).toBe(0);
+    requests.restore();
+
+    picker.launchCameraAsync.mockRejectedValue(new Error('no camera'));
+    fireEvent.press(r.getByRole('button', { name: 'Tirar foto' }));
+    await r.findByText('⚠ Não foi possível abrir a câmera.');
+    picker.requestMediaLibraryPermissionsAsync.mockRejectedValue(new Error('boom'));
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await r.findByText('⚠ Não foi possível selecionar a imagem.');
+  });
+
+  it('a photo the relay cannot analyse shows its text, and the screen is idle again', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: TINY_JPEG, width: 1, height: 1 }] } as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await r.findByText('⚠ A análise de fotos precisa de uma chave do serviço de IA configurada no servidor. Descreva a refeição em texto.');
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult).toBeNull();
+    expect(route()).toBe('Adicionar');
+    expect(r.getByRole('button', { name: 'Galeria' }).props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a picture that comes back while a typed analysis runs starts no second analysis', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    let pick: (value: unknown) => void = () => undefined;
+    picker.launchImageLibraryAsync.mockReturnValue(new Promise((done) => (pick = done)) as never);
+    const r = await openAdicionar();
+    const requests = countAnalyses();
+    fireEvent.press(r.getByRole('button', { name: 'Galeria' }));
+    await waitFor(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await act(async () => pick({ canceled: false, assets: [{ uri: 'file:///prato.jpg', width: 10, height: 10 }] }));
+    await eventually(() => expect(route()).toBe('Resultado'));
+    expect(requests.count()).toBe(1);
+    requests.restore();
+    expect(r.app().pendingResult?.origem).toBe('texto');
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(r.queryByText(/^⚠/)).toBeNull();
+  });
+});

@@ -1,0 +1,233 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
+import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
+import { useApp } from '../../state/appContext';
+import type { RootStackParamList } from '../../app/navigation';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import {
+  mensagemDaFalha,
+  MSG,
+  OPCOES_CAMERA,
+  OPCOES_GALERIA,
+  problemaDaDescricao,
+  resultadoPendente,
+  temEstimativaPendente,
+  TIPOS_REFEICAO,
+} from '../../domain/adicionarRefeicao';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    chips: { gap: SPACING.sm, paddingVertical: SPACING.sm, marginBottom: SPACING.md },
+    chip: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
+    chipAtivo: { backgroundColor: t.primary, borderColor: t.primary },
+    chipTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
+    chipTextoAtivo: { color: t.textOnPrimary },
+    card: { marginBottom: SPACING.lg },
+    cardTitulo: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
+    dica: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: SPACING.xs, marginBottom: SPACING.md },
+    botoes: { flexDirection: 'row', gap: SPACING.md },
+    botao: { flex: 1 },
+    separador: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.lg },
+    linha: { flex: 1, height: 1, backgroundColor: t.divider },
+    separadorTexto: { color: t.textMuted, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold, letterSpacing: 0.6 },
+    campo: {
+      minHeight: 96,
+      backgroundColor: t.inputBg,
+      borderWidth: 1,
+      borderColor: t.inputBorder,
+      borderRadius: RADIUS.sm,
+      padding: SPACING.md,
+      color: t.text,
+      fontSize: FONT_SIZE.md,
+      textAlignVertical: 'top',
+      marginBottom: SPACING.md,
+    },
+    ocupado: { marginTop: SPACING.lg },
+  });
+}
+
+type Navegacao = NativeStackNavigationProp<RootStackParamList>;
+
+/** Choosing the meal type and getting an estimate from a photo or a typed description. */
+export function AdicionarScreen() {
+  const { theme, account, setPendingResult, pendingResult } = useApp();
+  const navigation = useNavigation<Navegacao>();
+  const s = useMemo(() => makeStyles(theme), [theme]);
+  const [descricao, setDescricao] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const [mensagem, setMensagem] = useState('');
+  const [tipo, setTipo] = useState<string>(TIPOS_REFEICAO[0]);
+  // Refs answer at once, before a redraw: a second tap in the same instant, and the chip in force when
+  // an analysis starts after the picker closes.
+  const ocupadoRef = useRef(false);
+  const tipoRef = useRef(tipo);
+  // The tabs go away when the person signs out: an estimate that arrives after that belongs to nobody.
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  if (!account) return null;
+
+  const escolherTipo = (novo: string) => {
+    tipoRef.current = novo;
+    setTipo(novo);
+  };
+
+  async function analisar(origem: 'imagem' | 'texto', executar: () => ReturnType<typeof analisarTexto>, padrao: string) {
+    // A picture chosen while a typed analysis runs (the picker opened before it started) is dropped.
+    if (ocupadoRef.current) return;
+    const tipoNoInicio = tipoRef.current;
+    ocupadoRef.current = true;
+    setMensagem('');
+    setOcupado(true);
+    try {
+      const resultado = await executar();
+      if (!montado.current) return;
+      setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
+      navigation.navigate('Resultado');
+    } catch (err) {
+      setMensagem(mensagemDaFalha(err, padrao));
+    } finally {
+      ocupadoRef.current = false;
+      setOcupado(false);
+    }
+  }
+
+  const analisarFoto = (uri: string) => analisar('imagem', () => analisarImagem(uri), MSG.foto);
+
+  async function escolherImagem(deCamera: boolean) {
+    if (ocupadoRef.current) return;
+    setMensagem('');
+    let uri: string;
+    try {
+      const permissao = deCamera ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permissao.granted) {
+        mostrarAlerta(MSG.permissao, deCamera ? MSG.permissaoCamera : MSG.permissaoFotos);
+        return;
+      }
+      const escolha = deCamera
+        ? await ImagePicker.launchCameraAsync({ ...OPCOES_CAMERA })
+        : await ImagePicker.launchImageLibraryAsync({ ...OPCOES_GALERIA, mediaTypes: [...OPCOES_GALERIA.mediaTypes] });
+      const primeira = escolha.canceled ? undefined : escolha.assets?.[0]?.uri;
+      if (!primeira) return;
+      uri = primeira;
+    } catch {
+      setMensagem(deCamera ? MSG.camera : MSG.galeria);
+      return;
+    }
+    await analisarFoto(uri);
+  }
+
+  const tirarFoto = () => escolherImagem(true);
+  const escolherFoto = () => escolherImagem(false);
+
+  function analisarManual() {
+    if (ocupadoRef.current) return;
+    setMensagem('');
+    const problema = problemaDaDescricao(descricao);
+    if (problema) {
+      setMensagem(problema);
+      return;
+    }
+    const texto = descricao.trim();
+    void analisar('texto', () => analisarTexto(texto), MSG.texto);
+  }
+
+  const voltar = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <ScreenFrame t={theme} tabBar header={<ScreenHeader t={theme} title="Adicionar refeição" subtitle="Registre o que você comeu" />}>
+      {temEstimativaPendente(pendingResult) && !ocupado ? (
+        // An estimate left unsaved (a failed save, or the back arrow) is still one tap away.
+        <Card t={theme} style={s.card}>
+          <Text style={s.cardTitulo}>Estimativa não salva</Text>
+          <Text style={s.dica}>A última análise ainda não foi salva no seu diário.</Text>
+          <GhostButton t={theme} label="Ver resultado" onPress={() => navigation.navigate('Resultado')} />
+        </Card>
+      ) : null}
+      <Label t={theme}>Tipo de refeição</Label>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+        {TIPOS_REFEICAO.map((opcao) => {
+          const ativo = opcao === tipo;
+          return (
+            <Pressable
+              key={opcao}
+              accessibilityRole="button"
+              accessibilityState={{ selected: ativo }}
+              onPress={() => escolherTipo(opcao)}
+              style={[s.chip, ativo && s.chipAtivo]}
+            >
+              <Text style={[s.chipTexto, ativo && s.chipTextoAtivo]}>{opcao}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <Card t={theme} style={s.card}>
+        <Text style={s.cardTitulo}>Analisar com IA</Text>
+        <Text style={s.dica}>Tire uma foto ou escolha uma imagem da refeição.</Text>
+        <View style={s.botoes}>
+          <PrimaryButton
+            t={theme}
+            label="Tirar foto"
+            icon={<Ionicons name="camera-outline" size={18} color={theme.textOnPrimary} />}
+            onPress={tirarFoto}
+            disabled={ocupado}
+            style={s.botao}
+          />
+          <PrimaryButton
+            t={theme}
+            label="Galeria"
+            icon={<Ionicons name="images-outline" size={18} color={theme.textOnPrimary} />}
+            onPress={escolherFoto}
+            disabled={ocupado}
+            style={s.botao}
+          />
+        </View>
+      </Card>
+
+      <View style={s.separador}>
+        <View style={s.linha} />
+        <Text style={s.separadorTexto}>OU REGISTRE MANUALMENTE</Text>
+        <View style={s.linha} />
+      </View>
+
+      <Card t={theme} style={s.card}>
+        <Text style={s.cardTitulo}>Descreva sua refeição</Text>
+        <Text style={s.dica}>Exemplo: 200 g de frango</Text>
+        <TextInput
+          style={s.campo}
+          value={descricao}
+          onChangeText={setDescricao}
+          placeholder="Ex.: 200 g de frango"
+          placeholderTextColor={theme.textMuted}
+          multiline
+          editable={!ocupado}
+          accessibilityLabel="Descreva sua refeição"
+        />
+        <PrimaryButton
+          t={theme}
+          label="Calcular nutrientes"
+          icon={<Ionicons name="sparkles-outline" size={18} color={theme.textOnPrimary} />}
+          onPress={analisarManual}
+          loading={ocupado}
+        />
+      </Card>
+
+      <ErrorBanner t={theme} message={mensagem} />
+      <GhostButton t={theme} label="Cancelar" onPress={voltar} disabled={ocupado} />
+      {ocupado ? <ActivityIndicator style={s.ocupado} color={theme.primary} /> : null}
+    </ScreenFrame>
+  );
+}

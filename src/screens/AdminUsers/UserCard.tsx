@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, estaPausado, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
+import type { RosterEntry } from '../../domain/scoreEquilibrio';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    card: { backgroundColor: t.card, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.lg, padding: SPACING.lg, marginBottom: SPACING.md },
+    topo: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.md },
+    avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
+    identidade: { flex: 1 },
+    nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
+    badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
+    email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
+    pilulas: { alignItems: 'flex-end', gap: 6 },
+    pilula: { borderRadius: RADIUS.pill, paddingHorizontal: SPACING.sm, paddingVertical: 3 },
+    pilulaScore: { borderWidth: 1 },
+    pilulaTexto: { fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
+    detalhes: { borderTopWidth: 1, borderTopColor: t.divider, marginTop: SPACING.md, paddingTop: SPACING.md, gap: 3 },
+    detalhe: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
+    caption: { color: t.text, fontWeight: FONT.semibold },
+    scoreLinha: { fontWeight: FONT.semibold },
+    acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.md },
+    botao: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botaoTexto: { color: '#fff', fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+    metade: { opacity: 0.5 },
+    nota: { color: t.textMuted, fontSize: FONT_SIZE.xs, marginTop: SPACING.md, fontStyle: 'italic' },
+  });
+}
+
+type Props = {
+  t: Theme;
+  entry: RosterEntry;
+  meuUid: string | undefined;
+  busy: boolean;
+  onStatus: () => void;
+  onExcluir: () => void;
+};
+
+/** One user of the administrator's list: who, body data and score, and the actions on a student. */
+export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props) {
+  const s = useMemo(() => makeStyles(t), [t]);
+  const pausado = estaPausado(entry);
+  const status = coresStatus(pausado, t);
+  const score = coresScore(entry.score_equilibrio, t);
+  const admin = eAdministrador(entry);
+  return (
+    <View style={s.card} testID={`usuario-${entry.uid}`}>
+      <View style={s.topo}>
+        <View style={s.avatar}>
+          <Ionicons name="person" size={22} color={t.primaryText} />
+        </View>
+        <View style={s.identidade}>
+          <View style={s.nomeLinha}>
+            <Text style={s.nome}>{nomeDoCard(entry.nome)}</Text>
+            {admin ? (
+              <View style={s.badge}>
+                <Text style={s.badgeTexto}>ADMIN</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={s.email}>{emailDoCard(entry.email)}</Text>
+        </View>
+        <View style={s.pilulas}>
+          <View style={[s.pilula, { backgroundColor: status.bg }]}>
+            <Text style={[s.pilulaTexto, { color: status.text }]}>{textoStatus(entry.status)}</Text>
+          </View>
+          <View style={[s.pilula, s.pilulaScore, { backgroundColor: score.bg, borderColor: score.border }]}>
+            <Text style={[s.pilulaTexto, { color: score.text }]}>{textoPilulaScore(entry)}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={s.detalhes}>
+        {detalhesDoCard(entry).map((d) => (
+          <Text key={d.caption} style={[s.detalhe, d.caption === 'Score equilíbrio:' && [s.scoreLinha, { color: score.text }]]}>
+            <Text style={d.caption === 'Score equilíbrio:' ? undefined : s.caption}>{d.caption}</Text> {d.value}
+          </Text>
+        ))}
+      </View>
+
+      {temAcoes(entry, meuUid) ? (
+        <View style={s.acoes}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            style={[s.botao, { backgroundColor: pausado ? '#28a745' : '#d9534f' }, busy && s.metade]}
+            onPress={onStatus}
+          >
+            <Ionicons name={pausado ? 'play-outline' : 'pause-outline'} size={16} color="#fff" />
+            <Text style={s.botaoTexto}>{pausado ? 'Ativar Aluno' : 'Pausar Aluno'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            style={[s.botao, { backgroundColor: '#333' }, busy && s.metade]}
+            onPress={onExcluir}
+          >
+            {busy ? <ActivityIndicator size="small" color="#fff" /> : <Ionicons name="trash-outline" size={16} color="#fff" />}
+            <Text style={s.botaoTexto}>{busy ? 'Excluindo...' : 'Excluir'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {admin ? <Text style={s.nota}>Usuário administrador — ações de pausa e exclusão bloqueadas.</Text> : null}
+    </View>
+  );
+}

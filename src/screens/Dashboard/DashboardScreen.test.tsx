@@ -1,0 +1,136 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { localDateKey } from '../../domain/dates';
+import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach } from '../../testing/diaryScreens';
+import { route } from '../../testing/navigation';
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await signOutAfterEach();
+});
+
+const METAS_2000 = { calorias_meta: 2000, proteinas_meta: 150, carboidratos_meta: 250, gorduras_meta: 60 };
+
+describe('the day at a glance', () => {
+  it.each([
+    [8, 'Bom dia,'],
+    [14, 'Boa tarde,'],
+    [19, 'Boa noite,'],
+  ])('at %d h greets "%s" with the first name, and shows the default goals when none are set', async (hora, saudacao) => {
+    // Yesterday, so the session issued now is not yet expired by the faked clock.
+    clockAt(diasAtras(1, hora));
+    const r = await openAs({ nome: 'Ana Beatriz Souza', row: { calorias_meta: 0, proteinas_meta: 0, carboidratos_meta: 0, gorduras_meta: 0 } });
+    await r.findByText(saudacao);
+    r.getByText('Ana 👋');
+    r.getByText('de 2000 kcal');
+    for (const goal of ['/ 120g', '/ 220g', '/ 60g']) r.getByText(goal);
+    r.getByText('Registrar primeira refeição do dia');
+    r.getByText('0 ml');
+  });
+
+  it.each([
+    [1990, '1990', '100%', true],
+    [1989, '1989', '99%', false],
+    [3000, '3000', '100%', true],
+  ])('%d kcal against 2000 reads %s and %s, warning shown: %s', async (cal, centro, pct, aviso) => {
+    const r = await openAs({ row: METAS_2000, diary: { meals: [mealAt(new Date(), { total_cal: cal })], water: {}, weight: [] } });
+    await r.findByText(centro);
+    r.getByText(pct);
+    expect(r.queryByRole('button', { name: 'Meta diária atingida' }) !== null).toBe(aviso);
+  });
+
+  it('opens the goal dialog only from the warning button, and closes it', async () => {
+    const r = await openAs({ row: METAS_2000, diary: { meals: [mealAt(new Date(), { total_cal: 2100 })], water: {}, weight: [] } });
+    await r.findByText('2100');
+    expect(r.queryByText('Meta Diária Atingida!')).toBeNull();
+    fireEvent.press(r.getByRole('button', { name: 'Meta diária atingida' }));
+    r.getByText('Meta Diária Atingida!');
+    r.getByText('Parabéns! Você já bateu a meta diária de calorias.');
+    fireEvent.press(r.getByRole('button', { name: 'Entendido' }));
+    expect(r.queryByText('Meta Diária Atingida!')).toBeNull();
+  });
+});
+
+describe('water and deletions', () => {
+  it('stores every one of nine taps fired without waiting, keeping other days', async () => {
+    const ontem = localDateKey(diasAtras(1));
+    const r = await openAs({ diary: { meals: [], water: { [ontem]: 500 }, weight: [], extra: 'kept' } });
+    await r.findByText('0 ml');
+    await act(async () => {
+      for (let i = 0; i < 9; i++) fireEvent.press(r.getByRole('button', { name: '+250ml' }));
+    });
+    await r.findByText('2250 ml', {}, { timeout: 5000 });
+    expect(r.getByRole('progressbar', { name: 'Água' }).props.accessibilityValue.now).toBe(100);
+    expect(await diaryOf(r.p.uid)).toEqual({ meals: [], water: { [ontem]: 500, [localDateKey()]: 2250 }, weight: [], extra: 'kept' });
+  });
+
+  it("deleting today's only meal brings back the empty box and keeps other days' meals", async () => {
+    const antiga = mealAt(diasAtras(2), { total_cal: 400 });
+    const hoje = mealAt(new Date(), { total_cal: 650 }, { tipo_refeicao: 'Jantar', itens: [{ nome: 'Sopa', quantidade_g: 300, calorias: 650, proteinas: 0, carboidratos: 0, gorduras: 0 }] });
+    const r = await openAs({ diary: { meals: [antiga, hoje], water: {}, weight: [] } });
+    await r.findByText('Sopa');
+    r.getByText('650 kcal');
+    expect(r.queryByText('Registrar primeira refeição do dia')).toBeNull();
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Excluir Jantar' }));
+    });
+    await r.findByText('Registrar primeira refeição do dia');
+    expect((await diaryOf(r.p.uid)).meals).toEqual([antiga]);
+  });
+
+  it('leads to the add-meal tab from the section and the empty box, and to the profile from the leaf', async () => {
+    const r = await openAs({});
+    await r.findByText('Registrar primeira refeição do dia');
+    fireEvent.press(r.getByText('Registrar primeira refeição do dia'));
+    await waitFor(() => expect(route()).toBe('Adicionar'));
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Início, tab, 1 of 4' }));
+    });
+    fireEvent.press(r.getByRole('button', { name: '+ Adicionar' }));
+    await waitFor(() => expect(route()).toBe('Adicionar'));
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Início, tab, 1 of 4' }));
+    });
+    fireEvent.press(r.getByRole('button', { name: 'Abrir perfil' }));
+    await waitFor(() => expect(route()).toBe('Perfil'));
+  });
+});
+
+describe('the local day (UTC-3)', () => {
+  it('counts a dinner at 21:30 as today on the dashboard, in the water count and in the report; yesterday 23:00 is not today', async () => {
+    const agora = diasAtras(1, 22, 0);
+    const jantar = mealAt(diasAtras(1, 21, 30), { total_cal: 700, total_prot: 40 }, { tipo_refeicao: 'Jantar' });
+    const anteontem = mealAt(diasAtras(2, 23, 0), { total_cal: 300, total_prot: 20 }, { tipo_refeicao: 'Lanche' });
+    clockAt(agora);
+    // An entry that predates the stored local date: only its instant tells the day.
+    const semData = { ...anteontem, data: undefined, date: undefined };
+    expect(jantar.data_hora.slice(0, 10)).not.toBe(localDateKey(agora));
+    const r = await openAs({ diary: { meals: [semData, jantar], water: { [localDateKey(agora)]: 500 }, weight: [] } });
+    await r.findByText('Jantar');
+    expect(r.queryByText('Lanche')).toBeNull();
+    r.getByText('700');
+    r.getByText('500 ml');
+
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Relatório' }));
+    });
+    await r.findByText('Média prot./dia');
+    // Both days in the window, so the protein average is over two days.
+    r.getByText('30g');
+  });
+
+  it('starts the new day when the app comes back after midnight', async () => {
+    const noite = diasAtras(2, 23, 58);
+    const madrugada = diasAtras(1, 0, 5);
+    const almoco = mealAt(diasAtras(2, 12), { total_cal: 640 });
+    clockAt(noite);
+    const r = await openAs({ diary: { meals: [almoco], water: { [localDateKey(noite)]: 500 }, weight: [] } });
+    await r.findByText('640 kcal');
+    r.getByText('500 ml');
+    jest.setSystemTime(madrugada);
+    const ouvintes = (AppState.addEventListener as jest.Mock).mock.calls.filter(([evento]) => evento === 'change').map(([, ouvinte]) => ouvinte as (estado: string) => void);
+    act(() => ouvintes.forEach((ouvinte) => ouvinte('active')));
+    await r.findByText('Registrar primeira refeição do dia');
+    r.getByText('0 ml');
+  });
+});

@@ -1,0 +1,281 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useRef, type Ref } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { Avatar } from '../../components/Avatar';
+import { Card, Divider, Label, ScreenFrame, ScreenHeader } from '../../components';
+import { useApp } from '../../state/appContext';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { livre, type AbaEditor } from '../../domain/contaEditorRegras';
+import { ExclusaoContaDialog } from './ExclusaoContaDialog';
+import { fotoDaConta, nomeDaConta } from '../../domain/perfilView';
+import type { ContaEditor } from './useContaEditor';
+import { CAMPO_EMAIL } from '../../components/contaPartes';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    foto: { alignItems: 'center', paddingVertical: SPACING.lg },
+    avatarBox: { width: 96, height: 96 },
+    camera: {
+      position: 'absolute',
+      right: -2,
+      bottom: -2,
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      backgroundColor: t.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 2,
+      borderColor: t.bg,
+    },
+    alterarFoto: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: SPACING.sm },
+    abas: { flexDirection: 'row', backgroundColor: t.bgSoft, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
+    aba: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm },
+    abaAtiva: { backgroundColor: t.card },
+    abaTexto: { fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
+    card: { marginBottom: SPACING.lg, gap: SPACING.md },
+    campoLabel: { fontSize: FONT_SIZE.xs, fontWeight: FONT.bold, textTransform: 'uppercase', letterSpacing: 0.6, color: t.textSecondary, marginBottom: 5 },
+    campo: {
+      borderWidth: 1,
+      borderColor: t.inputBorder,
+      backgroundColor: t.inputBg,
+      borderRadius: RADIUS.md,
+      paddingHorizontal: SPACING.md,
+      paddingVertical: 11,
+      color: t.text,
+      fontSize: FONT_SIZE.md,
+    },
+    nota: { color: t.textMuted, fontSize: FONT_SIZE.sm },
+    salvar: { backgroundColor: t.primary, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
+    salvarTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, lineHeight: 20 },
+    excluir: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: SPACING.sm,
+      borderWidth: 1,
+      borderColor: t.danger,
+      borderRadius: RADIUS.md,
+      paddingVertical: 13,
+    },
+    excluirTexto: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    protegido: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.primaryLight },
+    protegidoTexto: { flex: 1, color: t.primaryText, fontSize: FONT_SIZE.sm },
+    metade: { opacity: 0.5 },
+  });
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+type EditFieldProps = {
+  s: Styles;
+  t: Theme;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  secure?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInputInstance>;
+};
+
+/** The editor's own field: a small upper-case label over a bordered single-line input. */
+function EditField({ s, t, label, value, onChangeText, placeholder, secure = false, keyboardType = 'default', autoCapitalize = 'sentences', ...keys }: EditFieldProps) {
+  return (
+    <View>
+      <Text style={s.campoLabel}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={s.campo}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={t.textMuted}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        ref={keys.inputRef}
+        autoComplete={keys.autoComplete}
+        textContentType={keys.textContentType}
+        returnKeyType={keys.returnKeyType ?? 'done'}
+        submitBehavior={keys.returnKeyType === 'next' ? 'submit' : undefined}
+        onSubmitEditing={keys.onSubmitEditing}
+      />
+    </View>
+  );
+}
+
+function BotaoSalvar({ s, t, label, salvando, onPress }: { s: Styles; t: Theme; label: string; salvando: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: salvando, busy: salvando }}
+      disabled={salvando}
+      style={[s.salvar, salvando && s.metade]}
+      onPress={onPress}
+    >
+      {salvando ? <ActivityIndicator size="small" color={t.textOnPrimary} /> : <Text style={s.salvarTexto}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const ABAS: { aba: AbaEditor; label: string; icon: 'person-outline' | 'lock-closed-outline' }[] = [
+  { aba: 'perfil', label: 'Perfil', icon: 'person-outline' },
+  { aba: 'seguranca', label: 'Segurança', icon: 'lock-closed-outline' },
+];
+
+/** The full-screen sheet where a person changes photo, name, e-mail and password, or deletes the account. */
+export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
+  const { theme: t } = useApp();
+  const s = useMemo(() => makeStyles(t), [t]);
+  const podeFechar = livre(e);
+  const repetirRef = useRef<TextInputInstance>(null);
+
+  return (
+    <Modal visible={e.aberto} animationType="slide" presentationStyle="fullScreen" onRequestClose={e.fechar}>
+      <ScreenFrame t={t} header={<ScreenHeader t={t} title="Editar conta" backIcon="close" centered onBack={e.fechar} backDisabled={!podeFechar} />}>
+        <View style={s.foto}>
+          <View style={s.avatarBox}>
+            <Avatar t={t} size={96} uri={fotoDaConta(e.account)} nome={nomeDaConta(e.account)} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Escolher foto"
+              accessibilityState={{ disabled: e.enviandoFoto, busy: e.enviandoFoto }}
+              disabled={e.enviandoFoto}
+              style={s.camera}
+              onPress={() => void e.escolherFoto()}
+            >
+              {e.enviandoFoto ? <ActivityIndicator size="small" color={t.textOnPrimary} /> : <Ionicons name="camera" size={16} color={t.textOnPrimary} />}
+            </Pressable>
+          </View>
+          <Pressable accessibilityRole="button" disabled={e.enviandoFoto} onPress={() => void e.escolherFoto()}>
+            <Text style={s.alterarFoto}>{e.enviandoFoto ? 'Enviando foto...' : 'Alterar foto'}</Text>
+          </Pressable>
+        </View>
+
+        <View style={s.abas} accessibilityRole="tablist">
+          {ABAS.map(({ aba, label, icon }) => {
+            const ativa = e.aba === aba;
+            return (
+              <Pressable
+                key={aba}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: ativa }}
+                style={[s.aba, ativa && s.abaAtiva]}
+                onPress={() => e.setAba(aba)}
+              >
+                <Ionicons name={icon} size={16} color={ativa ? t.primaryText : t.textMuted} />
+                <Text style={[s.abaTexto, { color: ativa ? t.text : t.textMuted }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {e.aba === 'perfil' ? (
+          <Card t={t} style={s.card}>
+            <Label t={t}>Informações pessoais</Label>
+            <EditField
+              s={s}
+              t={t}
+              label="Nome"
+              value={e.nome}
+              onChangeText={e.setNome}
+              placeholder="Seu nome"
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+              onSubmitEditing={() => void e.salvarNome()}
+            />
+            <BotaoSalvar s={s} t={t} label="Salvar nome" salvando={e.salvando} onPress={() => void e.salvarNome()} />
+            <Divider t={t} />
+            <EditField
+              s={s}
+              t={t}
+              label="E-mail"
+              value={e.email}
+              onChangeText={e.setEmail}
+              placeholder="voce@exemplo.com"
+              {...CAMPO_EMAIL}
+              onSubmitEditing={() => void e.salvarEmail()}
+            />
+            <Text style={s.nota}>
+              Dependendo das configurações do Supabase, pode ser necessário confirmar o novo e-mail antes da alteração ser concluída.
+            </Text>
+            <BotaoSalvar s={s} t={t} label="Salvar e-mail" salvando={e.salvando} onPress={() => void e.salvarEmail()} />
+          </Card>
+        ) : (
+          <>
+            <Card t={t} style={s.card}>
+              <Label t={t}>Segurança</Label>
+              <EditField
+                s={s}
+                t={t}
+                label="Nova senha"
+                value={e.novaSenha}
+                onChangeText={e.setNovaSenha}
+                placeholder="Mínimo de 6 caracteres"
+                secure
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                returnKeyType="next"
+                onSubmitEditing={() => repetirRef.current?.focus()}
+              />
+              <EditField
+                s={s}
+                t={t}
+                label="Confirmar nova senha"
+                value={e.repetirSenha}
+                onChangeText={e.setRepetirSenha}
+                placeholder="Digite novamente"
+                secure
+                autoCapitalize="none"
+                autoComplete="new-password"
+                textContentType="newPassword"
+                inputRef={repetirRef}
+                onSubmitEditing={() => void e.salvarSenha()}
+              />
+              <Text style={s.nota}>A nova senha precisa ter pelo menos 6 caracteres.</Text>
+              <BotaoSalvar s={s} t={t} label="Alterar senha" salvando={e.salvando} onPress={() => void e.salvarSenha()} />
+            </Card>
+            <Card t={t} style={s.card}>
+              <Label t={t}>Excluir conta</Label>
+              <Text style={s.texto}>
+                A exclusão da conta remove seus dados do perfil, diário, metas e acesso ao aplicativo. Essa ação não pode ser desfeita.
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !podeFechar, busy: e.excluindo }}
+                disabled={!podeFechar}
+                style={[s.excluir, !podeFechar && s.metade]}
+                onPress={e.confirmarExclusaoConta}
+              >
+                {e.excluindo ? <ActivityIndicator size="small" color={t.danger} /> : <Ionicons name="trash-outline" size={18} color={t.danger} />}
+                <Text style={s.excluirTexto}>{e.excluindo ? 'Excluindo conta...' : 'Excluir minha conta'}</Text>
+              </Pressable>
+            </Card>
+          </>
+        )}
+
+        <View style={s.protegido}>
+          <Ionicons name="shield-checkmark-outline" size={18} color={t.primaryText} />
+          <Text style={s.protegidoTexto}>Suas informações de conta são protegidas pelo Supabase Auth.</Text>
+        </View>
+      </ScreenFrame>
+      <ExclusaoContaDialog
+        visible={e.confirmacaoAberta}
+        excluindo={e.excluindo}
+        onConfirmar={() => void e.executarExclusaoConta()}
+        onCancelar={e.fecharConfirmacao}
+      />
+    </Modal>
+  );
+}

@@ -1,0 +1,196 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useRef, useState } from 'react';
+import { mostrarAlerta } from '../../components/alerts';
+import { useApp } from '../../state/appContext';
+import { prepararAvatar } from '../../data/avatarImage';
+import { log } from '../../data/log';
+import type { OutcomeMessage } from '../../domain/records';
+import { checarSenhas, livre, mensagemOu, type AbaEditor } from '../../domain/contaEditorRegras';
+
+type Flag = 'salvando' | 'enviandoFoto' | 'excluindo';
+
+/** The account editor's form, busy flags and actions; the profile screen holds it for its sheet. */
+export function useContaEditor() {
+  const { account, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta } = useApp();
+  const [aberto, setAberto] = useState(false);
+  const [aba, setAba] = useState<AbaEditor>('perfil');
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState('');
+  const [novaSenha, setNovaSenha] = useState('');
+  const [repetirSenha, setRepetirSenha] = useState('');
+  const [confirmacaoAberta, setConfirmacaoAberta] = useState(false);
+  const [ocupacao, setOcupacao] = useState({ salvando: false, enviandoFoto: false, excluindo: false });
+  // Presses can come faster than a redraw; the ref answers "is it running" at once.
+  const busy = useRef({ salvando: false, enviandoFoto: false, excluindo: false });
+
+  const marcar = useCallback((flag: Flag, value: boolean) => {
+    busy.current = { ...busy.current, [flag]: value };
+    setOcupacao(busy.current);
+  }, []);
+
+  const abrir = useCallback(() => {
+    setNome(account?.nome ?? '');
+    setEmail(account?.email ?? '');
+    setNovaSenha('');
+    setRepetirSenha('');
+    setAba('perfil');
+    setAberto(true);
+  }, [account]);
+
+  const fechar = useCallback(() => {
+    if (!livre(busy.current)) return;
+    setAberto(false);
+  }, []);
+
+  async function escolherFoto() {
+    if (busy.current.enviandoFoto) return;
+    try {
+      const permissao = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permissao.granted) {
+        mostrarAlerta('Permissão necessária', 'Precisamos de acesso à sua galeria para escolher uma foto.');
+        return;
+      }
+      const escolha = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+      if (escolha.canceled) return;
+      const foto = escolha.assets?.[0];
+      if (!foto?.uri) {
+        mostrarAlerta('Erro', 'Não foi possível selecionar a foto.');
+        return;
+      }
+      marcar('enviandoFoto', true);
+      const resultado = await atualizarFoto(await prepararAvatar(foto));
+      if (resultado.sucesso) mostrarAlerta('Pronto!', 'Sua foto foi alterada com sucesso.');
+      else mostrarAlerta('Erro', mensagemOu(resultado.mensagem, 'Não foi possível alterar a foto.'));
+    } catch (err) {
+      log('ERRO AO ESCOLHER FOTO:', err);
+      mostrarAlerta('Erro', 'Não foi possível selecionar a foto.');
+    } finally {
+      marcar('enviandoFoto', false);
+    }
+  }
+
+  /** One save of the "perfil" tab: the operation's answer, its alert, and the editor closed on success. */
+  async function salvar(
+    run: () => Promise<OutcomeMessage>,
+    textos: { titulo: string; sucesso: string; falha: string; logLine: string; erro: string },
+  ) {
+    if (busy.current.salvando) return;
+    marcar('salvando', true);
+    try {
+      const r = await run();
+      if (r.sucesso) {
+        mostrarAlerta(textos.titulo, mensagemOu(r.mensagem, textos.sucesso));
+        setAberto(false);
+      } else {
+        mostrarAlerta('Erro', mensagemOu(r.mensagem, textos.falha));
+      }
+    } catch (err) {
+      log(textos.logLine, err);
+      mostrarAlerta('Erro', textos.erro);
+    } finally {
+      marcar('salvando', false);
+    }
+  }
+
+  const salvarNome = () =>
+    salvar(() => atualizarNome(nome), {
+      titulo: 'Pronto!',
+      sucesso: 'Nome alterado com sucesso.',
+      falha: 'Não foi possível alterar o nome.',
+      logLine: 'ERRO AO SALVAR NOME:',
+      erro: 'Ocorreu um erro ao alterar o nome.',
+    });
+
+  const salvarEmail = () =>
+    salvar(() => atualizarEmail(email), {
+      titulo: 'E-mail',
+      sucesso: 'E-mail atualizado.',
+      falha: 'Não foi possível alterar o e-mail.',
+      logLine: 'ERRO AO SALVAR EMAIL:',
+      erro: 'Ocorreu um erro ao alterar o e-mail.',
+    });
+
+  async function salvarSenha() {
+    if (busy.current.salvando) return;
+    const problema = checarSenhas(novaSenha, repetirSenha);
+    if (problema) {
+      mostrarAlerta('Atenção', problema);
+      return;
+    }
+    marcar('salvando', true);
+    try {
+      const r = await atualizarSenha(novaSenha);
+      if (r.sucesso) {
+        mostrarAlerta('Pronto!', 'Sua senha foi alterada com sucesso.');
+        setNovaSenha('');
+        setRepetirSenha('');
+        setAberto(false);
+      } else {
+        mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível alterar a senha.'));
+      }
+    } catch (err) {
+      log('ERRO AO SALVAR SENHA:', err);
+      mostrarAlerta('Erro', 'Ocorreu um erro ao alterar a senha.');
+    } finally {
+      marcar('salvando', false);
+    }
+  }
+
+  function confirmarExclusaoConta() {
+    if (!livre(busy.current)) return;
+    setConfirmacaoAberta(true);
+  }
+
+  function fecharConfirmacao() {
+    if (busy.current.excluindo) return;
+    setConfirmacaoAberta(false);
+  }
+
+  async function executarExclusaoConta() {
+    if (busy.current.excluindo) return;
+    marcar('excluindo', true);
+    try {
+      const r = await excluirConta();
+      if (r.sucesso) {
+        setConfirmacaoAberta(false);
+        setAberto(false);
+        mostrarAlerta('Conta excluída', 'Sua conta foi excluída com sucesso.');
+      } else {
+        mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível excluir sua conta.'));
+      }
+    } catch (err) {
+      log('ERRO AO EXCLUIR CONTA:', err);
+      mostrarAlerta('Erro', 'Ocorreu um erro ao excluir sua conta.');
+    } finally {
+      marcar('excluindo', false);
+    }
+  }
+
+  return {
+    account,
+    aberto,
+    aba,
+    setAba,
+    nome,
+    setNome,
+    email,
+    setEmail,
+    novaSenha,
+    setNovaSenha,
+    repetirSenha,
+    setRepetirSenha,
+    ...ocupacao,
+    confirmacaoAberta,
+    abrir,
+    fechar,
+    escolherFoto,
+    salvarNome,
+    salvarEmail,
+    salvarSenha,
+    confirmarExclusaoConta,
+    fecharConfirmacao,
+    executarExclusaoConta,
+  };
+}
+
+export type ContaEditor = ReturnType<typeof useContaEditor>;
