@@ -38,7 +38,12 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
  * and shows the set's first route when none is left.
  */
 export function AppNavigator() {
-  const { loading, passwordRecovery, account, theme } = useApp();
+  const { loading, passwordRecovery, account, theme } = useApp((a) => ({
+    loading: a.loading,
+    passwordRecovery: a.passwordRecovery,
+    account: a.account,
+    theme: a.theme,
+  }));
   const routes = routeSet({ passwordRecovery, account });
   const setKey = routes.join(' ');
   // Rebuilt only when the set changes: an address is read against the routes that exist now.

@@ -53,14 +53,12 @@ function makeStyles(theme: Theme) {
 
 /** The four tabs in their floating bar. */
 export function MainTabs() {
-  const { theme } = useApp();
+  const theme = useApp((a) => a.theme);
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        // A tab out of view keeps its place but does not redraw at every diary change.
-        freezeOnBlur: true,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,

@@ -1,12 +1,12 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { createAccountOps } from './accountOps';
-import { AppContext, type AppContextValue } from './appContext';
+import { AppContext, type AppContextValue, type AppSource } from './appContext';
 import { BackendClient } from '../data/backend';
 import { todayKey } from '../domain/dates';
-import { aguaDoDia, mealsDoDia, somarTotais } from '../domain/records';
+import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
@@ -24,20 +24,32 @@ function forgetRecoveryAddress(url: string | null) {
 
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AppState>(INITIAL_STATE);
-  const stateRef = useRef(state);
-
-  const { store, ops } = useMemo(() => {
-    const s: Store = {
-      get: () => stateRef.current,
+  const { source, ops, notify } = useMemo(() => {
+    let state: AppState = INITIAL_STATE;
+    const listeners = new Set<() => void>();
+    const notifyAll = () => listeners.forEach((l) => l());
+    const store: Store = {
+      get: () => state,
       set: (patch) => {
-        stateRef.current = { ...stateRef.current, ...patch };
-        setState(stateRef.current);
+        state = { ...state, ...patch };
+        notifyAll();
       },
       flags: createFlags(),
     };
-    const session = createSession(s, BackendClient);
-    return { store: s, ops: { ...session, ...createAccountOps(s, BackendClient, session) } };
+    const session = createSession(store, BackendClient);
+    const operations = { ...session, ...createAccountOps(store, BackendClient, session) };
+    const published = publish(store, operations);
+    return {
+      ops: operations,
+      notify: notifyAll,
+      source: {
+        getSnapshot: () => published(todayKey()),
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      } satisfies AppSource,
+    };
   }, []);
 
   useEffect(() => {
@@ -58,55 +70,80 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   // A phone left overnight with the app open draws again when it comes back, so the day's figures
   // move to the new day instead of showing yesterday's.
-  const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const sub = PlatformAppState.addEventListener('change', (estado) => {
-      if (estado === 'active') redesenhar();
+      if (estado === 'active') notify();
     });
     return () => sub.remove();
-  }, []);
+  }, [notify]);
 
-  // Read at each drawing, so a new day shows at the next one; the day's figures are derived again
-  // only when the diary or the day changed, not at every change of state.
-  const key = todayKey();
-  const hoje = useMemo(() => {
-    const mealsHoje = mealsDoDia(state.diary, key);
-    return { mealsHoje, totalsHoje: somarTotais(mealsHoje), aguaHoje: aguaDoDia(state.diary, key) };
-  }, [state.diary, key]);
+  return <AppContext.Provider value={source}>{children}</AppContext.Provider>;
+}
 
-  const value = useMemo<AppContextValue>(() => {
-    return {
+type Operations = ReturnType<typeof createSession> & ReturnType<typeof createAccountOps>;
+
+/**
+ * The published value for the state as it stands and the day it is read on. It is rebuilt only when
+ * either changed, and the day's figures keep their identity while the day's meals and water do, so a
+ * reader that selects them redraws only when they move.
+ */
+function publish(store: Store, ops: Operations): (key: string) => AppContextValue {
+  const stable = {
+    setDiary: (diary: DiaryContent) => store.set({ diary }),
+    setPendingResult: (next: Parameters<AppContextValue['setPendingResult']>[0]) =>
+      store.set({ pendingResult: typeof next === 'function' ? next(store.get().pendingResult) : next }),
+    setPasswordRecovery: (passwordRecovery: boolean) => store.set({ passwordRecovery }),
+    todayKey: () => todayKey(),
+    changeTheme: ops.changeTheme,
+    saveAccount: ops.saveAccount,
+    atualizarDiario: ops.atualizarDiario,
+    saveDiary: ops.saveDiary,
+    alterarDiario: ops.alterarDiario,
+    login: ops.login,
+    cadastrar: ops.cadastrar,
+    recuperarSenha: ops.recuperarSenha,
+    logout: ops.logout,
+    atualizarPeso: ops.atualizarPeso,
+    atualizarNome: ops.atualizarNome,
+    atualizarEmail: ops.atualizarEmail,
+    atualizarSenha: ops.atualizarSenha,
+    atualizarFoto: ops.atualizarFoto,
+    excluirConta: ops.excluirConta,
+  };
+  const meals = remember<MealEntry[]>();
+  const totals = remember<MacroTotals>();
+  const water = remember<number>();
+  let last: { state: AppState; key: string; value: AppContextValue } | null = null;
+  return (key) => {
+    const state = store.get();
+    if (last && last.state === state && last.key === key) return last.value;
+    const { diary } = state;
+    const mealsHoje = meals([diary.meals, key], () => mealsDoDia(diary, key));
+    const value: AppContextValue = {
+      ...stable,
       theme: themeByName(state.themeName),
       themeName: state.themeName,
       account: state.account,
       isAdmin: state.account?.isAdmin === true,
-      diary: state.diary,
-      ...hoje,
+      diary,
+      mealsHoje,
+      totalsHoje: totals([mealsHoje], () => somarTotais(mealsHoje)),
+      aguaHoje: water([diary.water, key], () => aguaDoDia(diary, key)),
       pendingResult: state.pendingResult,
       passwordRecovery: state.passwordRecovery,
       loading: state.loading,
-      setDiary: (diary) => store.set({ diary }),
-      setPendingResult: (next) =>
-        store.set({ pendingResult: typeof next === 'function' ? next(store.get().pendingResult) : next }),
-      setPasswordRecovery: (passwordRecovery) => store.set({ passwordRecovery }),
-      todayKey: () => todayKey(),
-      changeTheme: ops.changeTheme,
-      saveAccount: ops.saveAccount,
-      atualizarDiario: ops.atualizarDiario,
-      saveDiary: ops.saveDiary,
-      alterarDiario: ops.alterarDiario,
-      login: ops.login,
-      cadastrar: ops.cadastrar,
-      recuperarSenha: ops.recuperarSenha,
-      logout: ops.logout,
-      atualizarPeso: ops.atualizarPeso,
-      atualizarNome: ops.atualizarNome,
-      atualizarEmail: ops.atualizarEmail,
-      atualizarSenha: ops.atualizarSenha,
-      atualizarFoto: ops.atualizarFoto,
-      excluirConta: ops.excluirConta,
     };
-  }, [state, hoje, store, ops]);
+    last = { state, key, value };
+    return value;
+  };
+}
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+/** Remembers the last result, computed again only when one of the values it depends on changes. */
+function remember<R>(): (deps: unknown[], compute: () => R) => R {
+  let last: { deps: unknown[]; result: R } | null = null;
+  return (deps, compute) => {
+    if (last && last.deps.length === deps.length && last.deps.every((d, i) => Object.is(d, deps[i]))) return last.result;
+    last = { deps, result: compute() };
+    return last.result;
+  };
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Theme } from '../theme';
 import type { Account, DiaryContent, MacroTotals, MealEntry, OutcomeMessage, PendingResult } from '../domain/records';
 
@@ -52,10 +52,42 @@ export type AppContextValue = {
   loading: boolean;
 };
 
-export const AppContext = createContext<AppContextValue | null>(null);
+/** What the provider hands down: the value as it stands now, and a way to hear when it changes. */
+export type AppSource = {
+  getSnapshot(): AppContextValue;
+  subscribe(listener: () => void): () => void;
+};
 
-export function useApp(): AppContextValue {
-  const value = useContext(AppContext);
-  if (!value) throw new Error('useApp must be used inside AppProvider');
-  return value;
+export const AppContext = createContext<AppSource | null>(null);
+
+/**
+ * The state holder's value. With a selector, the caller redraws only when what it selects changes
+ * (compared member by member when it selects an object), so a water tap redraws the water row and
+ * not every screen that reads the account.
+ */
+export function useApp(): AppContextValue;
+export function useApp<T>(selector: (app: AppContextValue) => T): T;
+export function useApp<T>(selector?: (app: AppContextValue) => T): AppContextValue | T {
+  const source = useContext(AppContext);
+  if (!source) throw new Error('useApp must be used inside AppProvider');
+  const last = useRef<{ snapshot: AppContextValue; selector: unknown; selected: unknown } | null>(null);
+  const select = () => {
+    const snapshot = source.getSnapshot();
+    if (!selector) return snapshot;
+    const previous = last.current;
+    if (previous && previous.snapshot === snapshot && previous.selector === selector) return previous.selected as T;
+    const selected = selector(snapshot);
+    const kept = previous && shallowEqual(previous.selected, selected) ? previous.selected : selected;
+    last.current = { snapshot, selector, selected: kept };
+    return kept as T;
+  };
+  return useSyncExternalStore(source.subscribe, select, select);
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }

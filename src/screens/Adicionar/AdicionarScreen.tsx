@@ -55,7 +55,12 @@ type Navegacao = NativeStackNavigationProp<RootStackParamList>;
 
 /** Choosing the meal type and getting an estimate from a photo or a typed description. */
 export function AdicionarScreen() {
-  const { theme, account, setPendingResult, pendingResult } = useApp();
+  const { theme, account, setPendingResult, pendingResult } = useApp((a) => ({
+    theme: a.theme,
+    account: a.account,
+    setPendingResult: a.setPendingResult,
+    pendingResult: a.pendingResult,
+  }));
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');

@@ -34,7 +34,7 @@ function makeStyles(t: Theme) {
 }
 
 export function AdminUsersScreen() {
-  const { theme: t, account } = useApp();
+  const { theme: t, account } = useApp((a) => ({ theme: a.theme, account: a.account }));
   const s = useMemo(() => makeStyles(t), [t]);
   const admin = useAdminUsers(BackendClient, account?.uid);
 

@@ -41,7 +41,7 @@ function conferir(nome: string, email: string, senha: string, confirmacao: strin
 }
 
 export function CadastroScreen() {
-  const { theme, cadastrar } = useApp();
+  const { theme, cadastrar } = useApp((a) => ({ theme: a.theme, cadastrar: a.cadastrar }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useMemo(() => makeStyles(theme), [theme]);
 

@@ -11,22 +11,8 @@ import { useApp } from '../../state/appContext';
 import type { MealEntry } from '../../domain/records';
 import type { TabParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
-import {
-  AGUA_META,
-  AGUA_POR_TOQUE,
-  comAgua,
-  metaAtingida,
-  metasDoPainel,
-  preenchimentoAgua,
-  primeiroNome,
-  saudacao,
-  semRefeicao,
-} from '../../domain/painelCalculos';
-
-// The water row is blue under every theme.
-const AZUL = '#2563eb';
-const AZUL_CLARO = '#dbeafe';
-const AZUL_BARRA = '#3b82f6';
+import { metaAtingida, metasDoPainel, primeiroNome, saudacao, semRefeicao } from '../../domain/painelCalculos';
+import { AguaCartao } from './AguaCartao';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -38,16 +24,6 @@ function makeStyles(t: Theme) {
     alerta: { backgroundColor: VERMELHO_CLARO },
     folha: { backgroundColor: t.primaryLight },
     cartao: { marginBottom: SPACING.lg, gap: SPACING.lg },
-    agua: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginBottom: SPACING.xl },
-    aguaIcone: { width: 40, height: 40, borderRadius: 20, backgroundColor: AZUL_CLARO, alignItems: 'center', justifyContent: 'center' },
-    aguaTextos: { flex: 1 },
-    aguaLinha: { flexDirection: 'row', gap: SPACING.xs },
-    aguaValor: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
-    aguaMeta: { color: t.textMuted, fontWeight: FONT.regular },
-    aguaTrilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
-    aguaBarra: { height: 6, borderRadius: 3, backgroundColor: AZUL_BARRA },
-    aguaBotao: { backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
-    aguaBotaoTexto: { color: AZUL, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
     vazio: {
       borderWidth: 1.5,
       borderStyle: 'dashed',
@@ -63,7 +39,14 @@ function makeStyles(t: Theme) {
 
 /** The day at a glance: calories, macros, water and the day's meals. */
 export function DashboardScreen() {
-  const { theme: t, account, mealsHoje, totalsHoje, aguaHoje: agua, todayKey, alterarDiario } = useApp();
+  // The water figure is read by its own row, so a water tap redraws that row alone.
+  const { theme: t, account, mealsHoje, totalsHoje, alterarDiario } = useApp((a) => ({
+    theme: a.theme,
+    account: a.account,
+    mealsHoje: a.mealsHoje,
+    totalsHoje: a.totalsHoje,
+    alterarDiario: a.alterarDiario,
+  }));
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
   const s = useMemo(() => makeStyles(t), [t]);
   const [dialogo, setDialogo] = useState(false);
@@ -72,10 +55,6 @@ export function DashboardScreen() {
   const metas = metasDoPainel(account.metas);
   const atingida = metaAtingida(totalsHoje.cal, metas.calorias);
 
-  const addWater = (ml: number) => {
-    const key = todayKey();
-    void alterarDiario((diary) => comAgua(diary, key, ml));
-  };
   const deleteMeal = (meal: MealEntry) => {
     void alterarDiario((diary) => semRefeicao(diary, meal));
   };
@@ -117,23 +96,7 @@ export function DashboardScreen() {
         </View>
       </Card>
 
-      <Card t={t} style={s.agua}>
-        <View style={s.aguaIcone}>
-          <Ionicons name="water-outline" size={20} color={AZUL} />
-        </View>
-        <View style={s.aguaTextos}>
-          <View style={s.aguaLinha}>
-            <Text style={s.aguaValor}>{`${agua} ml`}</Text>
-            <Text style={[s.aguaValor, s.aguaMeta]}>{`/ ${AGUA_META} ml`}</Text>
-          </View>
-          <View style={s.aguaTrilho} accessible accessibilityRole="progressbar" accessibilityLabel="Água" accessibilityValue={{ min: 0, max: 100, now: Math.round(preenchimentoAgua(agua) * 100) }}>
-            <View style={[s.aguaBarra, { width: `${preenchimentoAgua(agua) * 100}%` }]} />
-          </View>
-        </View>
-        <Pressable accessibilityRole="button" style={s.aguaBotao} onPress={() => addWater(AGUA_POR_TOQUE)}>
-          <Text style={s.aguaBotaoTexto}>+250ml</Text>
-        </Pressable>
-      </Card>
+      <AguaCartao />
 
       <SectionTitle t={t} action="+ Adicionar" onAction={adicionar}>
         Refeições de hoje

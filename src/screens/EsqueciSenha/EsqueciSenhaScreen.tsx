@@ -43,7 +43,7 @@ export type RecuperacaoFrameProps = {
 
 /** The frame both recovery screens share: header, logo block, fields, banners, button and back link. */
 export function RecuperacaoFrame(props: RecuperacaoFrameProps) {
-  const { theme } = useApp();
+  const theme = useApp((a) => a.theme);
   const navigation = useNavigation();
   const s = useMemo(() => makeStyles(theme), [theme]);
   // Alone in its stack (during a recovery) there is nowhere to go back to.
@@ -74,7 +74,7 @@ export function RecuperacaoFrame(props: RecuperacaoFrameProps) {
 }
 
 export function EsqueciSenhaScreen() {
-  const { theme, recuperarSenha } = useApp();
+  const { theme, recuperarSenha } = useApp((a) => ({ theme: a.theme, recuperarSenha: a.recuperarSenha }));
   const [email, setEmail] = useState('');
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');

@@ -47,7 +47,12 @@ function makeStyles(theme: Theme) {
 }
 
 export function LoginScreen() {
-  const { theme, themeName, changeTheme, login } = useApp();
+  const { theme, themeName, changeTheme, login } = useApp((a) => ({
+    theme: a.theme,
+    themeName: a.themeName,
+    changeTheme: a.changeTheme,
+    login: a.login,
+  }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useMemo(() => makeStyles(theme), [theme]);
 

@@ -13,8 +13,11 @@ import { useEnvio } from '../../components/useEnvio';
 export const RETORNO_AO_LOGIN_MS = 1200;
 
 export function NovaSenhaScreen() {
-  const app = useApp();
-  const { theme, atualizarSenha } = app;
+  const { theme, atualizarSenha, setPasswordRecovery } = useApp((a) => ({
+    theme: a.theme,
+    atualizarSenha: a.atualizarSenha,
+    setPasswordRecovery: a.setPasswordRecovery,
+  }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [senha, setSenha] = useState('');
   const [repetida, setRepetida] = useState('');
@@ -32,7 +35,7 @@ export function NovaSenhaScreen() {
   };
 
   function voltarAoLogin() {
-    app.setPasswordRecovery?.(false);
+    setPasswordRecovery(false);
     try {
       // Signed in by now, the stack has no Login route: nothing to do.
       if (!navigation.getState()?.routeNames.includes('Login')) return;

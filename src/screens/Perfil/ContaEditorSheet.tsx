@@ -134,7 +134,7 @@ const ABAS: { aba: AbaEditor; label: string; icon: 'person-outline' | 'lock-clos
 
 /** The full-screen sheet where a person changes photo, name, e-mail and password, or deletes the account. */
 export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
-  const { theme: t } = useApp();
+  const t = useApp((a) => a.theme);
   const s = useMemo(() => makeStyles(t), [t]);
   const podeFechar = livre(e);
   const repetirRef = useRef<TextInputInstance>(null);

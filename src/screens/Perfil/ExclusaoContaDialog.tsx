@@ -25,7 +25,7 @@ type Props = { visible: boolean; excluindo: boolean; onConfirmar: () => void; on
 
 /** The last question before a person's account is deleted; it cannot be dismissed while the deletion runs. */
 export function ExclusaoContaDialog({ visible, excluindo, onConfirmar, onCancelar }: Props) {
-  const { theme: t } = useApp();
+  const t = useApp((a) => a.theme);
   const s = useMemo(() => makeStyles(t), [t]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancelar}>

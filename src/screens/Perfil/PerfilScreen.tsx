@@ -83,7 +83,13 @@ function makeStyles(t: Theme) {
 }
 
 export function PerfilScreen() {
-  const { theme, themeName, changeTheme, account, logout } = useApp();
+  const { theme, themeName, changeTheme, account, logout } = useApp((a) => ({
+    theme: a.theme,
+    themeName: a.themeName,
+    changeTheme: a.changeTheme,
+    account: a.account,
+    logout: a.logout,
+  }));
   const s = useMemo(() => makeStyles(theme), [theme]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const editor = useContaEditor();

@@ -11,7 +11,14 @@ type Flag = 'salvando' | 'enviandoFoto' | 'excluindo';
 
 /** The account editor's form, busy flags and actions; the profile screen holds it for its sheet. */
 export function useContaEditor() {
-  const { account, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta } = useApp();
+  const { account, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta } = useApp((a) => ({
+    account: a.account,
+    atualizarNome: a.atualizarNome,
+    atualizarEmail: a.atualizarEmail,
+    atualizarSenha: a.atualizarSenha,
+    atualizarFoto: a.atualizarFoto,
+    excluirConta: a.excluirConta,
+  }));
   const [aberto, setAberto] = useState(false);
   const [aba, setAba] = useState<AbaEditor>('perfil');
   const [nome, setNome] = useState('');

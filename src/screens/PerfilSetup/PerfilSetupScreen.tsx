@@ -104,7 +104,11 @@ function Figura({ s, valor, legenda }: { s: Styles; valor: string; legenda: stri
 }
 
 export function PerfilSetupScreen() {
-  const { theme, account, saveAccount } = useApp();
+  const { theme, account, saveAccount } = useApp((a) => ({
+    theme: a.theme,
+    account: a.account,
+    saveAccount: a.saveAccount,
+  }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const s = useMemo(() => makeStyles(theme), [theme]);
 

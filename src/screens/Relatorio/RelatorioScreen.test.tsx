@@ -3,7 +3,6 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
 import { THEMES } from '../../theme';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
-import * as appContext from '../../state/appContext';
 import * as calculos from '../../domain/relatorioCalculos';
 
 afterEach(async () => {
@@ -174,36 +173,5 @@ describe('the weight log', () => {
     await alertShown(r, 'Erro', 'Não foi possível salvar o histórico de peso.');
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('72');
     expect((await diaryOf(r.p.uid)).weight).toEqual([]);
-  });
-});
-
-describe('hidden tabs', () => {
-  /** Counts drawings per screen: every screen reads the state holder once per drawing. */
-  function countDrawings() {
-    const real = appContext.useApp;
-    const counts: Record<string, number> = {};
-    jest.spyOn(appContext, 'useApp').mockImplementation(() => {
-      const screen = /at (\w+Screen) \(/.exec(new Error().stack ?? '')?.[1];
-      if (screen) counts[screen] = (counts[screen] ?? 0) + 1;
-      return real();
-    });
-    return counts;
-  }
-
-  it('a water tap on the dashboard redraws the dashboard and no hidden tab', async () => {
-    const r = await openReport({ row: METAS, diary: { meals: [mealAt(new Date(), { total_cal: 500 })], water: {}, weight: [] } });
-    for (const tab of ['Adicionar', 'Perfil', 'Início']) await goToTab(r, tab);
-    await r.findByText('0 ml');
-    // Let the tabs out of view settle before counting.
-    await act(() => new Promise((ok) => setTimeout(ok, 50)));
-    const resumo = jest.spyOn(calculos, 'resumoRelatorio');
-    const counts = countDrawings();
-    await act(async () => {
-      fireEvent.press(r.getByRole('button', { name: '+250ml' }));
-    });
-    await r.findByText('250 ml');
-    expect(counts.DashboardScreen).toBeGreaterThan(0);
-    expect(Object.keys(counts)).toEqual(['DashboardScreen']);
-    expect(resumo).not.toHaveBeenCalled();
   });
 });

@@ -60,7 +60,15 @@ function makeStyles(t: Theme) {
 
 /** The last 7 or 14 days: calories, balance score, protein, the weight log and the macro averages. */
 export function RelatorioScreen() {
-  const { theme: t, account, diary, alterarDiario, saveAccount } = useApp();
+  // Meals and weights only: a water tap leaves both as they were, so it does not redraw the report.
+  const { theme: t, account, meals, weight, alterarDiario, saveAccount } = useApp((a) => ({
+    theme: a.theme,
+    account: a.account,
+    meals: a.diary.meals,
+    weight: a.diary.weight,
+    alterarDiario: a.alterarDiario,
+    saveAccount: a.saveAccount,
+  }));
   const s = useMemo(() => makeStyles(t), [t]);
   const [texto, setTexto] = useState('');
   const [periodo, setPeriodo] = useState<Periodo>('semanal');
@@ -71,8 +79,6 @@ export function RelatorioScreen() {
   const janela = useMemo(() => (periodo === 'semanal' ? semana : mes.slice(-14)), [periodo, semana, mes]);
   const metasConta = account?.metas;
   const metas = useMemo(() => metasDoRelatorio(metasConta), [metasConta]);
-  const meals = diary.meals;
-  const weight = diary.weight;
   const resumo = useMemo(() => resumoRelatorio(janela, meals, metas), [janela, meals, metas]);
   const serie = useMemo(() => seriePeso(weight), [weight]);
   if (!account) return null;

@@ -47,7 +47,14 @@ const emSalvamento = new WeakSet<object>();
 
 /** The estimate left by the Add-meal screen, and saving it as a meal. */
 export function ResultadoScreen() {
-  const { theme, account, diary, alterarDiario, setPendingResult, pendingResult } = useApp();
+  const { theme, account, diary, alterarDiario, setPendingResult, pendingResult } = useApp((a) => ({
+    theme: a.theme,
+    account: a.account,
+    diary: a.diary,
+    alterarDiario: a.alterarDiario,
+    setPendingResult: a.setPendingResult,
+    pendingResult: a.pendingResult,
+  }));
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [ocupado, setOcupado] = useState(false);

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from '../../components';
+import { AGUA_META, AGUA_POR_TOQUE, comAgua, preenchimentoAgua } from '../../domain/painelCalculos';
+import { useApp } from '../../state/appContext';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+
+// The water row is blue under every theme.
+const AZUL = '#2563eb';
+const AZUL_CLARO = '#dbeafe';
+const AZUL_BARRA = '#3b82f6';
+
+function makeStyles(t: Theme) {
+  return StyleSheet.create({
+    cartao: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginBottom: SPACING.xl },
+    icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: AZUL_CLARO, alignItems: 'center', justifyContent: 'center' },
+    textos: { flex: 1 },
+    linha: { flexDirection: 'row', gap: SPACING.xs },
+    valor: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    meta: { color: t.textMuted, fontWeight: FONT.regular },
+    trilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
+    barra: { height: 6, borderRadius: 3, backgroundColor: AZUL_BARRA },
+    botao: { backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botaoTexto: { color: AZUL, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+  });
+}
+
+/** The day's water and the tap that adds a glass. */
+export function AguaCartao() {
+  const { theme: t, aguaHoje: agua, todayKey, alterarDiario } = useApp((a) => ({
+    theme: a.theme,
+    aguaHoje: a.aguaHoje,
+    todayKey: a.todayKey,
+    alterarDiario: a.alterarDiario,
+  }));
+  const s = useMemo(() => makeStyles(t), [t]);
+
+  const addWater = (ml: number) => {
+    const key = todayKey();
+    void alterarDiario((diary) => comAgua(diary, key, ml));
+  };
+
+  return (
+    <Card t={t} style={s.cartao}>
+      <View style={s.icone}>
+        <Ionicons name="water-outline" size={20} color={AZUL} />
+      </View>
+      <View style={s.textos}>
+        <View style={s.linha}>
+          <Text style={s.valor}>{`${agua} ml`}</Text>
+          <Text style={[s.valor, s.meta]}>{`/ ${AGUA_META} ml`}</Text>
+        </View>
+        <View style={s.trilho} accessible accessibilityRole="progressbar" accessibilityLabel="Água" accessibilityValue={{ min: 0, max: 100, now: Math.round(preenchimentoAgua(agua) * 100) }}>
+          <View style={[s.barra, { width: `${preenchimentoAgua(agua) * 100}%` }]} />
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" style={s.botao} onPress={() => addWater(AGUA_POR_TOQUE)}>
+        <Text style={s.botaoTexto}>+250ml</Text>
+      </Pressable>
+    </Card>
+  );
+}
