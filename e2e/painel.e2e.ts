@@ -6,7 +6,7 @@ import { seed, type SeededPerson } from '../local-backend/tools/seed';
 import { todayKey } from '../src/domain/dates';
 import { arredondar } from '../src/domain/numbers';
 import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/domain/records';
-import { calcularMetas } from '../src/domain/relatorioCalculos';
+import { calcularMetasDoRelatorio } from '../src/domain/goals';
 import { startJourney, type Journey } from './support/app';
 import { openTab, seeAlert, seeSvgText } from './support/diary';
 import { signIn, journeyPages, WAIT_MS } from './support/screens';
@@ -122,7 +122,7 @@ describe('the day and the report in the web build', () => {
     await v.press('7 dias');
     await v.see('Calorias — últimos 7 dias');
 
-    const metas = calcularMetas(72.4, 164, 22, 'F', 'moderado', 'emagrecer');
+    const metas = calcularMetasDoRelatorio(72.4, 164, 22, 'F', 'moderado', 'emagrecer');
     await v.fill('Peso hoje (kg)', '72,4');
     await v.press('Salvar');
     await seeAlert(v, 'Peso atualizado', ['Peso: 72.4 kg', `Nova meta: ${metas.calorias} kcal`, `Proteínas: ${metas.proteinas}g`]);

@@ -7,9 +7,6 @@ import { corScoreEquilibrio, type RosterEntry } from './scoreEquilibrio';
 export const PAUSADO = 'Pausado';
 export const NAO_INFORMADO = 'Não informado';
 
-/** Exactly "Pausado": the panel does not fold case as the sign-in's pause rule does. */
-export const estaPausado = (entry: Pick<RosterEntry, 'status'>): boolean => entry.status === PAUSADO;
-
 export const eAdministrador = (entry: Pick<RosterEntry, 'is_admin'>): boolean => entry.is_admin === true;
 
 /** The status a press of the status button writes. */

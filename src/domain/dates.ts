@@ -18,6 +18,14 @@ export function todayKey(now: Date = new Date()): string {
   return localDateKey(now);
 }
 
+/** The last `n` local calendar days ending today, oldest first, each at noon. */
+export function ultimosDiasLocais(n: number, now: Date = new Date()): Date[] {
+  const dias: Date[] = [];
+  // Noon keeps a daylight-saving shift from moving the date.
+  for (let i = n - 1; i >= 0; i--) dias.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 12));
+  return dias;
+}
+
 // A diary of years asks about the same thousand dates at every drawing; the answers are kept.
 const checkedKeys = new Map<string, boolean>();
 

@@ -52,3 +52,41 @@ export function calcularMetas(dados: DadosCorporais): Metas {
 
   return { calorias: arredondar(energia), proteinas, carboidratos, gorduras };
 }
+
+const FATOR_DO_RELATORIO: Readonly<Record<string, number>> = {
+  sedentario: 1.2,
+  Sedentário: 1.2,
+  leve: 1.375,
+  Leve: 1.375,
+  moderado: 1.55,
+  Moderado: 1.55,
+  intenso: 1.725,
+  Intenso: 1.725,
+};
+
+const fatorDoRelatorio = (nivel: unknown) =>
+  typeof nivel === 'string' && Object.prototype.hasOwnProperty.call(FATOR_DO_RELATORIO, nivel) ? FATOR_DO_RELATORIO[nivel] : 1.2;
+
+const emagrecer = (o: unknown) => o === 'emagrecer' || o === 'Emagrecer';
+const ganharMassa = (o: unknown) => o === 'ganhar_massa' || o === 'Ganhar massa';
+
+/**
+ * The goals a new weight brings on the report's weight log. The same equation as `calcularMetas`, but
+ * the report's own rules: proportional objectives, no lower bound, protein from the objective, and
+ * fat from the rounded calories. Both stay because each screen's figures are defined by its own.
+ */
+export function calcularMetasDoRelatorio(peso: unknown, altura: unknown, idade: unknown, sexo: unknown, nivel_atividade: unknown, objetivo: unknown): Metas {
+  const w = toNumber(peso);
+  const h = toNumber(altura);
+  const a = toNumber(idade);
+  if (![w, h, a].every((x) => Number.isFinite(x) && x > 0)) return { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 };
+  const base = 10 * w + 6.25 * h - 5 * a;
+  let energia = (String(sexo ?? '').toUpperCase() === 'M' ? base + 5 : base - 161) * fatorDoRelatorio(nivel_atividade);
+  if (emagrecer(objetivo)) energia *= 0.85;
+  else if (ganharMassa(objetivo)) energia *= 1.1;
+  const calorias = arredondar(energia);
+  const proteinas = arredondar(w * (ganharMassa(objetivo) ? 2 : 1.6));
+  const gorduras = arredondar((calorias * 0.27) / 9);
+  const carboidratos = Math.max(0, arredondar((calorias - 4 * proteinas - 9 * gorduras) / 4));
+  return { calorias, proteinas, carboidratos, gorduras };
+}

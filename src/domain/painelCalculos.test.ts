@@ -1,5 +1,6 @@
 import type { DiaryContent, MealEntry } from './records';
-import { anel, comAgua, iconeRefeicao, kcalRefeicao, labelRefeicao, metaAtingida, metasDoPainel, preenchimentoAgua, primeiroNome, resumoItens, saudacao, semRefeicao } from './painelCalculos';
+import { anel, comAgua, iconeRefeicao, kcalRefeicao, labelRefeicao, metaAtingida, metasDoPainel, preenchimentoAgua, resumoItens, saudacao, semRefeicao } from './painelCalculos';
+import { primeiroNomeDoPainel as primeiroNome } from './nomes';
 
 describe('goals and thresholds', () => {
   it.each([

@@ -45,10 +45,6 @@ export function saudacao(hora: number): string {
   return 'Boa noite';
 }
 
-export function primeiroNome(nome: unknown): string {
-  const primeiro = typeof nome === 'string' ? nome.trim().split(/\s+/)[0] : '';
-  return primeiro || 'Usuário';
-}
 
 export const RAIO_ANEL = 74;
 export const CIRCUNFERENCIA = 2 * Math.PI * RAIO_ANEL;

@@ -1,4 +1,5 @@
-import { formFromAccount, lerPerfil, MSG_CAMPOS_VAZIOS, MSG_VALORES_INVALIDOS, primeiroNome, type PerfilForm } from './perfilSetupForm';
+import { formFromAccount, lerPerfil, MSG_CAMPOS_VAZIOS, MSG_VALORES_INVALIDOS, type PerfilForm } from './perfilSetupForm';
+import { primeiroNomeDaConfiguracao as primeiroNome } from './nomes';
 
 const base: PerfilForm = { idade: '30', peso: '70', altura: '170', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' };
 

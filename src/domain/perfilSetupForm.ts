@@ -59,9 +59,6 @@ export function formFromAccount(account: Partial<Account> | null | undefined): P
 }
 
 /** The part of the name before the first space. */
-export function primeiroNome(nome: unknown): string {
-  return typeof nome === 'string' ? nome.split(' ')[0] : '';
-}
 
 /**
  * The body data typed in the form, or the message that refuses it. Empty fields come first;

@@ -176,6 +176,15 @@ export function isPaused(row: { status?: unknown } | null | undefined): boolean 
   return text.trim().toLowerCase() === 'pausado';
 }
 
+/**
+ * The administrator's list shows a status as paused only when it reads exactly "Pausado": its card
+ * shows the stored text as it is, so "pausado" in lower case shows with the active colours, while the
+ * sign-in's `isPaused` above still keeps that person out.
+ */
+export function pausadoNoPainel(status: unknown): boolean {
+  return status === 'Pausado';
+}
+
 type MealLike = Partial<Record<keyof MealEntry, unknown>> | null | undefined;
 
 /** The meal's type under whichever of the three spellings holds one. */

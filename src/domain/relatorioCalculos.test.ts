@@ -1,5 +1,8 @@
 import type { MealEntry, Metas } from './records';
-import { calcularMetas, getLastNDays, labelScore, mediaDiaria, resumoRelatorio, scoreEquilibrio, totaisDoDia, type Dia } from './relatorioCalculos';
+import { calcularMetasDoRelatorio as calcularMetas } from './goals';
+import { getLastNDays, mediaDiaria, resumoRelatorio, type Dia } from './relatorioCalculos';
+import { labelScore, scoreEquilibrio } from './scoreEquilibrio';
+import { totaisDoDia } from './totaisDiarios';
 
 const refeicao = (data: string, cal: number, prot = 0, carb = 0, gord = 0, extra: Partial<MealEntry> = {}) =>
   ({ id: `${data}-${cal}-${Math.random()}`, data, data_hora: `${data}T15:00:00.000Z`, total_cal: cal, total_prot: prot, total_carb: carb, total_gord: gord, ...extra }) as MealEntry;

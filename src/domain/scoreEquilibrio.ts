@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localDateKey } from './dates';
+import { localDateKey, ultimosDiasLocais } from './dates';
 import { log, SEPARADOR } from '../data/log';
 import { arredondar, toNumberOrZero } from './numbers';
-import { diaDaRefeicao, type MealEntry, type UserRow } from './records';
+import { diaDaRefeicao, type MealEntry, type Metas, type UserRow } from './records';
+import { diasAtivos, totaisDoDia } from './totaisDiarios';
 import type { Theme } from '../theme';
 
 /** One line of the administrator's list: the row as read, with its balance score. */
@@ -25,11 +26,7 @@ export const PAGINA = 1000;
 
 /** The `n` local day keys ending today, oldest first. */
 export function getLastNDays(n: number, now: Date = new Date()): string[] {
-  const keys: string[] = [];
-  for (let i = n - 1; i >= 0; i--) {
-    keys.push(localDateKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 12)));
-  }
-  return keys;
+  return ultimosDiasLocais(n, now).map((dia) => localDateKey(dia));
 }
 
 /**
@@ -158,4 +155,31 @@ export async function carregarUsuarios(client: SupabaseClient, now: Date = new D
     log('ERRO AO CARREGAR USUÁRIOS:', (err as { message?: string })?.message || err);
     return { ok: false };
   }
+}
+
+// The report's score for the signed-in person. It differs from the roster's above on purpose: it
+// reads the account's goals rather than the row's, keeps a score when no goal is set, and its labels
+// carry an emoji.
+
+const razao = (valor: number, meta: number) => (meta > 0 ? Math.min(1, valor / meta) : 0);
+
+/** 0–100 over the active days (shortfalls only lower it), or null when no day is active. */
+export function scoreEquilibrio(dias: readonly { key: string }[], meals: unknown, metas: Metas): number | null {
+  const ativos = diasAtivos(dias, meals);
+  if (ativos.length === 0) return null;
+  let soma = 0;
+  for (const d of ativos) {
+    const t = totaisDoDia(d.key, meals);
+    soma +=
+      (razao(t.cal, metas.calorias) + razao(t.prot, metas.proteinas) + razao(t.carb, metas.carboidratos) + razao(t.gord, metas.gorduras)) / 4;
+  }
+  return arredondar((soma / ativos.length) * 100);
+}
+
+export function labelScore(score: number | null): string | null {
+  if (score === null || !Number.isFinite(score)) return null;
+  if (score >= 80) return 'Muito bom 🎉';
+  if (score >= 55) return 'Bom 👍';
+  if (score >= 30) return 'Pode melhorar';
+  return 'Atenção ⚠';
 }

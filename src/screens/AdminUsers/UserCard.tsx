@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
-import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, estaPausado, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
+import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
+import { pausadoNoPainel } from '../../domain/records';
 import type { RosterEntry } from '../../domain/scoreEquilibrio';
 
 function makeStyles(t: Theme) {
@@ -44,7 +45,7 @@ type Props = {
 /** One user of the administrator's list: who, body data and score, and the actions on a student. */
 export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props) {
   const s = useMemo(() => makeStyles(t), [t]);
-  const pausado = estaPausado(entry);
+  const pausado = pausadoNoPainel(entry.status);
   const status = coresStatus(pausado, t);
   const score = coresScore(entry.score_equilibrio, t);
   const admin = eAdministrador(entry);

@@ -11,7 +11,8 @@ import { useApp } from '../../state/appContext';
 import type { MealEntry } from '../../domain/records';
 import type { TabParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
-import { metaAtingida, metasDoPainel, primeiroNome, saudacao, semRefeicao } from '../../domain/painelCalculos';
+import { primeiroNomeDoPainel } from '../../domain/nomes';
+import { metaAtingida, metasDoPainel, saudacao, semRefeicao } from '../../domain/painelCalculos';
 import { AguaCartao } from './AguaCartao';
 
 function makeStyles(t: Theme) {
@@ -65,7 +66,7 @@ export function DashboardScreen() {
       <View style={s.topo}>
         <View style={s.textosTopo}>
           <Text style={s.saudacao}>{`${saudacao(new Date().getHours())},`}</Text>
-          <Text style={s.nome}>{`${primeiroNome(account.nome)} 👋`}</Text>
+          <Text style={s.nome}>{`${primeiroNomeDoPainel(account.nome)} 👋`}</Text>
         </View>
         {atingida ? (
           <Pressable

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Card, ErrorBanner, FieldInput, GhostButton, Label, PrimaryButton, ScreenFrame, ScreenHeader, type FieldInputProps } from '../../components';
+import { primeiroNomeDaConfiguracao } from '../../domain/nomes';
 import { useApp } from '../../state/appContext';
 import { useEnvio } from '../../components/useEnvio';
 import { calcularMetas } from '../../domain/goals';
@@ -16,7 +17,6 @@ import {
   OPCOES_ATIVIDADE,
   OPCOES_OBJETIVO,
   OPCOES_SEXO,
-  primeiroNome,
   type Opcao,
   type PerfilForm,
 } from '../../domain/perfilSetupForm';
@@ -175,7 +175,7 @@ export function PerfilSetupScreen() {
       header={
         <ScreenHeader
           t={theme}
-          title={editando ? 'Editar perfil' : `Olá, ${primeiroNome(account?.nome)}!`}
+          title={editando ? 'Editar perfil' : `Olá, ${primeiroNomeDaConfiguracao(account?.nome)}!`}
           backIcon={editando ? 'arrow-back' : 'none'}
         />
       }

@@ -3,7 +3,7 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
 import { THEMES } from '../../theme';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
-import * as calculos from '../../domain/relatorioCalculos';
+import { calcularMetasDoRelatorio } from '../../domain/goals';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -104,7 +104,7 @@ describe('the weight log', () => {
     const hoje = localDateKey();
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72,4');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
-    const metas = calculos.calcularMetas(72.4, 170, 30, 'F', 'leve', 'manter');
+    const metas = calcularMetasDoRelatorio(72.4, 170, 30, 'F', 'leve', 'manter');
     await alertShown(r, 'Peso atualizado', `Peso: 72.4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('');
     await dismiss(r);

@@ -4,7 +4,7 @@ import { log } from '../../data/log';
 import { isValidWeight, parseWeight } from '../../domain/numbers';
 import { medidaImplausivel } from '../../domain/plausibility';
 import type { Account, Metas, WeightEntry } from '../../domain/records';
-import { calcularMetas } from '../../domain/relatorioCalculos';
+import { calcularMetasDoRelatorio } from '../../domain/goals';
 import { formatarPeso } from '../../domain/relatorioGraficos';
 
 export const MAX_PESOS = 30;
@@ -79,7 +79,7 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
       d.alerta('Erro', 'Não foi possível salvar o histórico de peso.');
       return;
     }
-    const metas = calcularMetas(peso, account.altura, account.idade, account.sexo, account.nivel_atividade, account.objetivo);
+    const metas = calcularMetasDoRelatorio(peso, account.altura, account.idade, account.sexo, account.nivel_atividade, account.objetivo);
     if (await d.saveAccount({ ...account, peso, metas })) {
       d.limpar();
       d.alerta('Peso atualizado', mensagemPesoAtualizado(peso, metas));
