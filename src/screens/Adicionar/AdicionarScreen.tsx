@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
+import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
@@ -64,12 +65,11 @@ export function AdicionarScreen() {
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const [tipo, setTipo] = useState<string>(TIPOS_REFEICAO[0]);
   // Refs answer at once, before a redraw: a second tap in the same instant, and the chip in force when
   // an analysis starts after the picker closes.
-  const ocupadoRef = useRef(false);
   const tipoRef = useRef(tipo);
   // The tabs go away when the person signs out: an estimate that arrives after that belongs to nobody.
   const montado = useRef(true);
@@ -89,28 +89,25 @@ export function AdicionarScreen() {
 
   async function analisar(origem: 'imagem' | 'texto', executar: () => ReturnType<typeof analisarTexto>, padrao: string) {
     // A picture chosen while a typed analysis runs (the picker opened before it started) is dropped.
-    if (ocupadoRef.current) return;
+    if (emCurso()) return;
     const tipoNoInicio = tipoRef.current;
-    ocupadoRef.current = true;
     setMensagem('');
-    setOcupado(true);
-    try {
-      const resultado = await executar();
-      if (!montado.current) return;
-      setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
-      navigation.navigate('Resultado');
-    } catch (err) {
-      setMensagem(mensagemDaFalha(err, padrao));
-    } finally {
-      ocupadoRef.current = false;
-      setOcupado(false);
-    }
+    await enviar(async () => {
+      try {
+        const resultado = await executar();
+        if (!montado.current) return;
+        setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
+        navigation.navigate('Resultado');
+      } catch (err) {
+        setMensagem(mensagemDaFalha(err, padrao));
+      }
+    });
   }
 
   const analisarFoto = (uri: string) => analisar('imagem', () => analisarImagem(uri), MSG.foto);
 
   async function escolherImagem(deCamera: boolean) {
-    if (ocupadoRef.current) return;
+    if (emCurso()) return;
     setMensagem('');
     let uri: string;
     try {
@@ -136,7 +133,7 @@ export function AdicionarScreen() {
   const escolherFoto = () => escolherImagem(false);
 
   function analisarManual() {
-    if (ocupadoRef.current) return;
+    if (emCurso()) return;
     setMensagem('');
     const problema = problemaDaDescricao(descricao);
     if (problema) {

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, Label, mostrarAlerta, ScreenFrame } from '../../components';
+import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { log } from '../../data/log';
 import type { RootStackParamList } from '../../app/navigation';
@@ -93,23 +94,18 @@ export function PerfilScreen() {
   const s = useMemo(() => makeStyles(theme), [theme]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const editor = useContaEditor();
-  const [saindo, setSaindo] = useState(false);
-  const saindoRef = useRef(false);
+  const { busy: saindo, enviar } = useEnvio();
 
-  async function executarLogout() {
-    if (saindoRef.current) return;
-    saindoRef.current = true;
-    setSaindo(true);
-    try {
-      if (await logout()) return;
-      mostrarAlerta('Erro', 'Não foi possível sair da conta.');
-    } catch (err) {
-      log('ERRO AO EXECUTAR LOGOUT:', err);
-      mostrarAlerta('Erro', 'Ocorreu um erro ao sair da conta.');
-    }
-    saindoRef.current = false;
-    setSaindo(false);
-  }
+  const executarLogout = () =>
+    enviar(async () => {
+      try {
+        if (await logout()) return;
+        mostrarAlerta('Erro', 'Não foi possível sair da conta.');
+      } catch (err) {
+        log('ERRO AO EXECUTAR LOGOUT:', err);
+        mostrarAlerta('Erro', 'Ocorreu um erro ao sair da conta.');
+      }
+    });
 
   function abrirAdmin() {
     try {

@@ -1,13 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
+import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { prepararAvatar } from '../../data/avatarImage';
 import { log } from '../../data/log';
 import type { OutcomeMessage } from '../../domain/records';
 import { checarSenhas, livre, mensagemOu, type AbaEditor } from '../../domain/contaEditorRegras';
-
-type Flag = 'salvando' | 'enviandoFoto' | 'excluindo';
 
 /** The account editor's form, busy flags and actions; the profile screen holds it for its sheet. */
 export function useContaEditor() {
@@ -26,14 +25,17 @@ export function useContaEditor() {
   const [novaSenha, setNovaSenha] = useState('');
   const [repetirSenha, setRepetirSenha] = useState('');
   const [confirmacaoAberta, setConfirmacaoAberta] = useState(false);
-  const [ocupacao, setOcupacao] = useState({ salvando: false, enviandoFoto: false, excluindo: false });
-  // Presses can come faster than a redraw; the ref answers "is it running" at once.
-  const busy = useRef({ salvando: false, enviandoFoto: false, excluindo: false });
-
-  const marcar = useCallback((flag: Flag, value: boolean) => {
-    busy.current = { ...busy.current, [flag]: value };
-    setOcupacao(busy.current);
-  }, []);
+  const gravacao = useEnvio();
+  const envioDaFoto = useEnvio();
+  const exclusao = useEnvio();
+  const ocupacao = { salvando: gravacao.busy, enviandoFoto: envioDaFoto.busy, excluindo: exclusao.busy };
+  const { ocupado: gravando } = gravacao;
+  const { ocupado: enviandoFoto } = envioDaFoto;
+  const { ocupado: excluindo } = exclusao;
+  const nadaEmCurso = useCallback(
+    () => livre({ salvando: gravando(), enviandoFoto: enviandoFoto(), excluindo: excluindo() }),
+    [gravando, enviandoFoto, excluindo],
+  );
 
   const abrir = useCallback(() => {
     setNome(account?.nome ?? '');
@@ -45,12 +47,12 @@ export function useContaEditor() {
   }, [account]);
 
   const fechar = useCallback(() => {
-    if (!livre(busy.current)) return;
+    if (!nadaEmCurso()) return;
     setAberto(false);
-  }, []);
+  }, [nadaEmCurso]);
 
   async function escolherFoto() {
-    if (busy.current.enviandoFoto) return;
+    if (enviandoFoto()) return;
     try {
       const permissao = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permissao.granted) {
@@ -64,15 +66,13 @@ export function useContaEditor() {
         mostrarAlerta('Erro', 'Não foi possível selecionar a foto.');
         return;
       }
-      marcar('enviandoFoto', true);
-      const resultado = await atualizarFoto(await prepararAvatar(foto));
+      const resultado = await envioDaFoto.enviar(async () => atualizarFoto(await prepararAvatar(foto)));
+      if (!resultado) return;
       if (resultado.sucesso) mostrarAlerta('Pronto!', 'Sua foto foi alterada com sucesso.');
       else mostrarAlerta('Erro', mensagemOu(resultado.mensagem, 'Não foi possível alterar a foto.'));
     } catch (err) {
       log('ERRO AO ESCOLHER FOTO:', err);
       mostrarAlerta('Erro', 'Não foi possível selecionar a foto.');
-    } finally {
-      marcar('enviandoFoto', false);
     }
   }
 
@@ -81,22 +81,20 @@ export function useContaEditor() {
     run: () => Promise<OutcomeMessage>,
     textos: { titulo: string; sucesso: string; falha: string; logLine: string; erro: string },
   ) {
-    if (busy.current.salvando) return;
-    marcar('salvando', true);
-    try {
-      const r = await run();
-      if (r.sucesso) {
-        mostrarAlerta(textos.titulo, mensagemOu(r.mensagem, textos.sucesso));
-        setAberto(false);
-      } else {
-        mostrarAlerta('Erro', mensagemOu(r.mensagem, textos.falha));
+    await gravacao.enviar(async () => {
+      try {
+        const r = await run();
+        if (r.sucesso) {
+          mostrarAlerta(textos.titulo, mensagemOu(r.mensagem, textos.sucesso));
+          setAberto(false);
+        } else {
+          mostrarAlerta('Erro', mensagemOu(r.mensagem, textos.falha));
+        }
+      } catch (err) {
+        log(textos.logLine, err);
+        mostrarAlerta('Erro', textos.erro);
       }
-    } catch (err) {
-      log(textos.logLine, err);
-      mostrarAlerta('Erro', textos.erro);
-    } finally {
-      marcar('salvando', false);
-    }
+    });
   }
 
   const salvarNome = () =>
@@ -118,59 +116,56 @@ export function useContaEditor() {
     });
 
   async function salvarSenha() {
-    if (busy.current.salvando) return;
+    if (gravando()) return;
     const problema = checarSenhas(novaSenha, repetirSenha);
     if (problema) {
       mostrarAlerta('Atenção', problema);
       return;
     }
-    marcar('salvando', true);
-    try {
-      const r = await atualizarSenha(novaSenha);
-      if (r.sucesso) {
-        mostrarAlerta('Pronto!', 'Sua senha foi alterada com sucesso.');
-        setNovaSenha('');
-        setRepetirSenha('');
-        setAberto(false);
-      } else {
-        mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível alterar a senha.'));
+    await gravacao.enviar(async () => {
+      try {
+        const r = await atualizarSenha(novaSenha);
+        if (r.sucesso) {
+          mostrarAlerta('Pronto!', 'Sua senha foi alterada com sucesso.');
+          setNovaSenha('');
+          setRepetirSenha('');
+          setAberto(false);
+        } else {
+          mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível alterar a senha.'));
+        }
+      } catch (err) {
+        log('ERRO AO SALVAR SENHA:', err);
+        mostrarAlerta('Erro', 'Ocorreu um erro ao alterar a senha.');
       }
-    } catch (err) {
-      log('ERRO AO SALVAR SENHA:', err);
-      mostrarAlerta('Erro', 'Ocorreu um erro ao alterar a senha.');
-    } finally {
-      marcar('salvando', false);
-    }
+    });
   }
 
   function confirmarExclusaoConta() {
-    if (!livre(busy.current)) return;
+    if (!nadaEmCurso()) return;
     setConfirmacaoAberta(true);
   }
 
   function fecharConfirmacao() {
-    if (busy.current.excluindo) return;
+    if (excluindo()) return;
     setConfirmacaoAberta(false);
   }
 
   async function executarExclusaoConta() {
-    if (busy.current.excluindo) return;
-    marcar('excluindo', true);
-    try {
-      const r = await excluirConta();
-      if (r.sucesso) {
-        setConfirmacaoAberta(false);
-        setAberto(false);
-        mostrarAlerta('Conta excluída', 'Sua conta foi excluída com sucesso.');
-      } else {
-        mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível excluir sua conta.'));
+    await exclusao.enviar(async () => {
+      try {
+        const r = await excluirConta();
+        if (r.sucesso) {
+          setConfirmacaoAberta(false);
+          setAberto(false);
+          mostrarAlerta('Conta excluída', 'Sua conta foi excluída com sucesso.');
+        } else {
+          mostrarAlerta('Erro', mensagemOu(r.mensagem, 'Não foi possível excluir sua conta.'));
+        }
+      } catch (err) {
+        log('ERRO AO EXCLUIR CONTA:', err);
+        mostrarAlerta('Erro', 'Ocorreu um erro ao excluir sua conta.');
       }
-    } catch (err) {
-      log('ERRO AO EXCLUIR CONTA:', err);
-      mostrarAlerta('Erro', 'Ocorreu um erro ao excluir sua conta.');
-    } finally {
-      marcar('excluindo', false);
-    }
+    });
   }
 
   return {

@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-
 import { Card, Label, MacroBar, mostrarAlerta, ScreenFrame } from '../../components';
 import { BarChart } from '../../components/BarChart';
 import { WeightLine } from '../../components/WeightLine';
+import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { getLastNDays, metasDoRelatorio, resumoRelatorio } from '../../domain/relatorioCalculos';
@@ -72,7 +73,7 @@ export function RelatorioScreen() {
   const s = useMemo(() => makeStyles(t), [t]);
   const [texto, setTexto] = useState('');
   const [periodo, setPeriodo] = useState<Periodo>('semanal');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, enviar } = useEnvio();
   // The days of the day the screen was first opened, as long as it lives.
   const [semana] = useState(() => getLastNDays(7));
   const [mes] = useState(() => getLastNDays(30));
@@ -84,15 +85,16 @@ export function RelatorioScreen() {
   if (!account) return null;
 
   const salvar = () =>
-    salvarPeso({
-      account,
-      texto,
-      alterarDiario,
-      saveAccount,
-      alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
-      setSaving,
-      limpar: () => setTexto(''),
-    });
+    enviar(() =>
+      salvarPeso({
+        account,
+        texto,
+        alterarDiario,
+        saveAccount,
+        alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
+        limpar: () => setTexto(''),
+      }),
+    );
 
   return (
     <ScreenFrame t={t} tabBar>

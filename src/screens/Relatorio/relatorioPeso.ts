@@ -49,7 +49,6 @@ export type SalvarPesoDeps = {
   alterarDiario(change: DiaryChange): Promise<boolean>;
   saveAccount(account: Account): Promise<boolean>;
   alerta(titulo: string, mensagem: string): void;
-  setSaving(saving: boolean): void;
   /** Called once both saves went through. */
   limpar(): void;
   hoje?: () => string;
@@ -57,7 +56,6 @@ export type SalvarPesoDeps = {
 
 /** Records today's weight in the history, then the account's weight and the goals it gives. */
 export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
-  let salvando = false;
   try {
     const account = d.account;
     if (!account || !account.uid) {
@@ -70,8 +68,6 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
       return;
     }
     const { peso } = lido;
-    salvando = true;
-    d.setSaving(true);
     const data = (d.hoje ?? localDateKey)();
     // Built on the diary as it stands when the save runs, so a water tap still in flight is kept.
     const salvo = await d.alterarDiario((diary) => ({ ...diary, weight: historicoComPeso(diary.weight, data, peso) }));
@@ -89,7 +85,5 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
   } catch (err) {
     log('ERRO AO ATUALIZAR PESO:', err);
     d.alerta('Erro', 'Não foi possível atualizar o peso.');
-  } finally {
-    if (salvando) d.setSaving(false);
   }
 }

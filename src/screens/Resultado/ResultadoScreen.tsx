@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
+import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { log, SEPARADOR } from '../../data/log';
 import { arredondar } from '../../domain/numbers';
@@ -57,7 +58,7 @@ export function ResultadoScreen() {
   }));
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
-  const [ocupado, setOcupado] = useState(false);
+  const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
   const totais = useMemo(() => totaisDe(itens), [itens]);
@@ -85,42 +86,42 @@ export function ResultadoScreen() {
       falhar(MSG.semItens, null);
       return;
     }
-    if (ocupado || emSalvamento.has(pendente)) return;
+    if (emCurso() || emSalvamento.has(pendente)) return;
     emSalvamento.add(pendente);
-    setOcupado(true);
-    try {
-      log('INICIANDO SALVAMENTO DA REFEIÇÃO');
-      log('UID:', account.uid);
-      const refeicao = novaRefeicao(pendente, new Date());
-      log('DIÁRIO ANTES:', JSON.stringify(diary, null, 2));
-      log('NOVA REFEIÇÃO:', JSON.stringify(refeicao, null, 2));
-      log('NOVO DIÁRIO:', JSON.stringify(comRefeicao(diary, refeicao), null, 2));
-      log('SALVANDO DIÁRIO NO SUPABASE...');
-      // Applied to the diary as it stands when the save runs (and again after a conflict), so a water
-      // tap or another meal saved meanwhile is kept; the state holder takes the written document.
-      const salvo = await alterarDiario((atual) => comRefeicao(atual, refeicao));
-      log('RETORNO saveDiary:', salvo);
-      if (!salvo) throw new Error(MSG.diario);
-      log('DIÁRIO ATUALIZADO NO CONTEXTO');
-      // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
-      setPendingResult((atual) => (atual === pendente ? null : atual));
-      log('RESULTADO PENDENTE LIMPO');
-      log('REFEIÇÃO SALVA COM SUCESSO!');
-      mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
-        { text: 'OK', onPress: () => abrirRota('Main') },
-      ]);
-    } catch (err) {
-      log('ERRO AO SALVAR REFEIÇÃO', err);
-      // The estimate stays in pendingResult: the alert leads back to it for another try.
-      falhar(mensagemDaFalha(err, MSG.falha), pendente);
-    } finally {
-      emSalvamento.delete(pendente);
-      setOcupado(false);
-    }
+    await enviar(async () => {
+      try {
+        log('INICIANDO SALVAMENTO DA REFEIÇÃO');
+        log('UID:', account.uid);
+        const refeicao = novaRefeicao(pendente, new Date());
+        log('DIÁRIO ANTES:', JSON.stringify(diary, null, 2));
+        log('NOVA REFEIÇÃO:', JSON.stringify(refeicao, null, 2));
+        log('NOVO DIÁRIO:', JSON.stringify(comRefeicao(diary, refeicao), null, 2));
+        log('SALVANDO DIÁRIO NO SUPABASE...');
+        // Applied to the diary as it stands when the save runs (and again after a conflict), so a water
+        // tap or another meal saved meanwhile is kept; the state holder takes the written document.
+        const salvo = await alterarDiario((atual) => comRefeicao(atual, refeicao));
+        log('RETORNO saveDiary:', salvo);
+        if (!salvo) throw new Error(MSG.diario);
+        log('DIÁRIO ATUALIZADO NO CONTEXTO');
+        // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
+        setPendingResult((atual) => (atual === pendente ? null : atual));
+        log('RESULTADO PENDENTE LIMPO');
+        log('REFEIÇÃO SALVA COM SUCESSO!');
+        mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
+          { text: 'OK', onPress: () => abrirRota('Main') },
+        ]);
+      } catch (err) {
+        log('ERRO AO SALVAR REFEIÇÃO', err);
+        // The estimate stays in pendingResult: the alert leads back to it for another try.
+        falhar(mensagemDaFalha(err, MSG.falha), pendente);
+      } finally {
+        emSalvamento.delete(pendente);
+      }
+    });
   }
 
   const aoSalvar = () => {
-    if (ocupado) return;
+    if (emCurso()) return;
     voltarParaMain();
     void salvarRefeicao();
   };
