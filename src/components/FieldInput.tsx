@@ -13,6 +13,8 @@ export type FieldInputProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   right?: ReactNode;
+  /** Off for addresses and codes, where the keyboard's corrections only get in the way. */
+  autoCorrect?: boolean;
   /** Autofill hints: what the phone's password manager and the browser may offer for this field. */
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
@@ -61,6 +63,7 @@ export function FieldInput({
   keyboardType = 'default',
   autoCapitalize = 'sentences',
   right,
+  autoCorrect,
   autoComplete,
   textContentType,
   returnKeyType,
@@ -83,6 +86,7 @@ export function FieldInput({
           secureTextEntry={secureTextEntry}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
+          autoCorrect={autoCorrect}
           accessibilityLabel={label}
           autoComplete={autoComplete}
           textContentType={textContentType}

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, type Ref } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Avatar } from '../../components/Avatar';
-import { Card, Divider, Label, ScreenFrame, ScreenHeader } from '../../components';
+import { Card, Divider, FieldInput, Label, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { livre, type AbaEditor } from '../../domain/contaEditorRegras';
@@ -34,20 +34,7 @@ function makeStyles(t: Theme) {
     abaAtiva: { backgroundColor: t.card },
     abaTexto: { fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     card: { marginBottom: SPACING.lg, gap: SPACING.md },
-    campoLabel: { fontSize: FONT_SIZE.xs, fontWeight: FONT.bold, textTransform: 'uppercase', letterSpacing: 0.6, color: t.textSecondary, marginBottom: 5 },
-    campo: {
-      borderWidth: 1,
-      borderColor: t.inputBorder,
-      backgroundColor: t.inputBg,
-      borderRadius: RADIUS.md,
-      paddingHorizontal: SPACING.md,
-      paddingVertical: 11,
-      color: t.text,
-      fontSize: FONT_SIZE.md,
-    },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.sm },
-    salvar: { backgroundColor: t.primary, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
-    salvarTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, lineHeight: 20 },
     excluir: {
       flexDirection: 'row',
@@ -64,67 +51,6 @@ function makeStyles(t: Theme) {
     protegidoTexto: { flex: 1, color: t.primaryText, fontSize: FONT_SIZE.sm },
     metade: { opacity: 0.5 },
   });
-}
-
-type Styles = ReturnType<typeof makeStyles>;
-
-type EditFieldProps = {
-  s: Styles;
-  t: Theme;
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  secure?: boolean;
-  keyboardType?: TextInputProps['keyboardType'];
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoComplete?: TextInputProps['autoComplete'];
-  textContentType?: TextInputProps['textContentType'];
-  returnKeyType?: TextInputProps['returnKeyType'];
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInputInstance>;
-};
-
-/** The editor's own field: a small upper-case label over a bordered single-line input. */
-function EditField({ s, t, label, value, onChangeText, placeholder, secure = false, keyboardType = 'default', autoCapitalize = 'sentences', ...keys }: EditFieldProps) {
-  return (
-    <View>
-      <Text style={s.campoLabel}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={s.campo}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={t.textMuted}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        ref={keys.inputRef}
-        autoComplete={keys.autoComplete}
-        textContentType={keys.textContentType}
-        returnKeyType={keys.returnKeyType ?? 'done'}
-        submitBehavior={keys.returnKeyType === 'next' ? 'submit' : undefined}
-        onSubmitEditing={keys.onSubmitEditing}
-      />
-    </View>
-  );
-}
-
-function BotaoSalvar({ s, t, label, salvando, onPress }: { s: Styles; t: Theme; label: string; salvando: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: salvando, busy: salvando }}
-      disabled={salvando}
-      style={[s.salvar, salvando && s.metade]}
-      onPress={onPress}
-    >
-      {salvando ? <ActivityIndicator size="small" color={t.textOnPrimary} /> : <Text style={s.salvarTexto}>{label}</Text>}
-    </Pressable>
-  );
 }
 
 const ABAS: { aba: AbaEditor; label: string; icon: 'person-outline' | 'lock-closed-outline' }[] = [
@@ -182,9 +108,9 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
         {e.aba === 'perfil' ? (
           <Card t={t} style={s.card}>
             <Label t={t}>Informações pessoais</Label>
-            <EditField
-              s={s}
+            <FieldInput
               t={t}
+              autoCorrect={false}
               label="Nome"
               value={e.nome}
               onChangeText={e.setNome}
@@ -192,59 +118,62 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
               autoCapitalize="words"
               autoComplete="name"
               textContentType="name"
+              returnKeyType="done"
               onSubmitEditing={() => void e.salvarNome()}
             />
-            <BotaoSalvar s={s} t={t} label="Salvar nome" salvando={e.salvando} onPress={() => void e.salvarNome()} />
+            <PrimaryButton t={t} label="Salvar nome" loading={e.salvando} onPress={() => void e.salvarNome()} />
             <Divider t={t} />
-            <EditField
-              s={s}
+            <FieldInput
               t={t}
+              autoCorrect={false}
               label="E-mail"
               value={e.email}
               onChangeText={e.setEmail}
               placeholder="voce@exemplo.com"
               {...CAMPO_EMAIL}
+              returnKeyType="done"
               onSubmitEditing={() => void e.salvarEmail()}
             />
             <Text style={s.nota}>
               Dependendo das configurações do Supabase, pode ser necessário confirmar o novo e-mail antes da alteração ser concluída.
             </Text>
-            <BotaoSalvar s={s} t={t} label="Salvar e-mail" salvando={e.salvando} onPress={() => void e.salvarEmail()} />
+            <PrimaryButton t={t} label="Salvar e-mail" loading={e.salvando} onPress={() => void e.salvarEmail()} />
           </Card>
         ) : (
           <>
             <Card t={t} style={s.card}>
               <Label t={t}>Segurança</Label>
-              <EditField
-                s={s}
+              <FieldInput
                 t={t}
+                autoCorrect={false}
                 label="Nova senha"
                 value={e.novaSenha}
                 onChangeText={e.setNovaSenha}
                 placeholder="Mínimo de 6 caracteres"
-                secure
+                secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
                 textContentType="newPassword"
                 returnKeyType="next"
                 onSubmitEditing={() => repetirRef.current?.focus()}
               />
-              <EditField
-                s={s}
+              <FieldInput
                 t={t}
+                autoCorrect={false}
                 label="Confirmar nova senha"
                 value={e.repetirSenha}
                 onChangeText={e.setRepetirSenha}
                 placeholder="Digite novamente"
-                secure
+                secureTextEntry
                 autoCapitalize="none"
                 autoComplete="new-password"
                 textContentType="newPassword"
                 inputRef={repetirRef}
+                returnKeyType="done"
                 onSubmitEditing={() => void e.salvarSenha()}
               />
               <Text style={s.nota}>A nova senha precisa ter pelo menos 6 caracteres.</Text>
-              <BotaoSalvar s={s} t={t} label="Alterar senha" salvando={e.salvando} onPress={() => void e.salvarSenha()} />
+              <PrimaryButton t={t} label="Alterar senha" loading={e.salvando} onPress={() => void e.salvarSenha()} />
             </Card>
             <Card t={t} style={s.card}>
               <Label t={t}>Excluir conta</Label>
