@@ -34,3 +34,13 @@ export const CAMPO_EMAIL = {
   autoComplete: 'email',
   textContentType: 'emailAddress',
 } as const;
+
+/** A name entry: capitalised words, offered the person's own name. */
+export const CAMPO_NOME = { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' } as const;
+
+/** A new password and its repetition: kept as typed, and offered a generated password. */
+export const CAMPO_SENHA_NOVA = {
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const;

@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
-import { CAMPO_EMAIL, LinksTermos } from '../../components/contaPartes';
+import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA, LinksTermos } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
@@ -87,9 +87,7 @@ export function CadastroScreen() {
         value={nome}
         onChangeText={setNome}
         placeholder="Seu nome completo"
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        {...CAMPO_NOME}
         returnKeyType="next"
         onSubmitEditing={() => emailRef.current?.focus()}
         icon={icone('person-outline')}
@@ -114,9 +112,7 @@ export function CadastroScreen() {
         onChangeText={setSenha}
         placeholder="Mínimo 6 caracteres"
         secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...CAMPO_SENHA_NOVA}
         returnKeyType="next"
         onSubmitEditing={() => confirmacaoRef.current?.focus()}
         icon={icone('lock-closed-outline')}
@@ -129,9 +125,7 @@ export function CadastroScreen() {
         onChangeText={setConfirmacao}
         placeholder="Repita a senha"
         secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...CAMPO_SENHA_NOVA}
         returnKeyType="go"
         onSubmitEditing={() => void criarConta()}
         icon={icone('lock-closed-outline')}

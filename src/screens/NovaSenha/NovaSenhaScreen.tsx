@@ -6,7 +6,7 @@ import type { TextInputInstance } from 'react-native';
 import { FieldInput } from '../../components';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
-import { OlhoSenha } from '../../components/contaPartes';
+import { CAMPO_SENHA_NOVA, OlhoSenha } from '../../components/contaPartes';
 import { RecuperacaoFrame } from '../EsqueciSenha/EsqueciSenhaScreen';
 import { useEnvio } from '../../components/useEnvio';
 
@@ -101,9 +101,7 @@ export function NovaSenhaScreen() {
         onChangeText={digitar(setSenha)}
         placeholder="Mínimo 6 caracteres"
         secureTextEntry={!verSenha}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...CAMPO_SENHA_NOVA}
         returnKeyType="next"
         onSubmitEditing={() => repetidaRef.current?.focus()}
         right={<OlhoSenha t={theme} visivel={verSenha} onPress={() => setVerSenha((v) => !v)} />}
@@ -117,9 +115,7 @@ export function NovaSenhaScreen() {
         onChangeText={digitar(setRepetida)}
         placeholder="Digite novamente"
         secureTextEntry={!verRepetida}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...CAMPO_SENHA_NOVA}
         returnKeyType="done"
         onSubmitEditing={() => void salvar()}
         right={<OlhoSenha t={theme} visivel={verRepetida} onPress={() => setVerRepetida((v) => !v)} />}

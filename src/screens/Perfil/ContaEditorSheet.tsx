@@ -9,7 +9,7 @@ import { livre, type AbaEditor } from '../../domain/contaEditorRegras';
 import { ExclusaoContaDialog } from './ExclusaoContaDialog';
 import { fotoDaConta, nomeDaConta } from '../../domain/perfilView';
 import type { ContaEditor } from './useContaEditor';
-import { CAMPO_EMAIL } from '../../components/contaPartes';
+import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA } from '../../components/contaPartes';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -115,9 +115,7 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
               value={e.nome}
               onChangeText={e.setNome}
               placeholder="Seu nome"
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
+              {...CAMPO_NOME}
               returnKeyType="done"
               onSubmitEditing={() => void e.salvarNome()}
             />
@@ -151,9 +149,7 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
                 onChangeText={e.setNovaSenha}
                 placeholder="Mínimo de 6 caracteres"
                 secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
+                {...CAMPO_SENHA_NOVA}
                 returnKeyType="next"
                 onSubmitEditing={() => repetirRef.current?.focus()}
               />
@@ -165,9 +161,7 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
                 onChangeText={e.setRepetirSenha}
                 placeholder="Digite novamente"
                 secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
+                {...CAMPO_SENHA_NOVA}
                 inputRef={repetirRef}
                 returnKeyType="done"
                 onSubmitEditing={() => void e.salvarSenha()}
