@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, estaPausado, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
-import type { RosterEntry } from '../../domain/scoreEquilibrio';
+import type { RosterEntry } from '../../data/database';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
