@@ -32,7 +32,8 @@ export function semResposta(err: unknown): boolean {
   if (name === 'AuthRetryableFetchError' && (f.status === 0 || f.status === undefined)) return true;
   if (name === 'FunctionsFetchError') return true;
   const message = text(f.message).toLowerCase();
-  return NO_ANSWER.test(message) && (name === 'TypeError' || name === 'AuthRetryableFetchError' || name === '' || name === 'Error');
+  // The storage client wraps a fetch that never answered as an unknown error with fetch's own words.
+  return NO_ANSWER.test(message) && ['TypeError', 'AuthRetryableFetchError', 'StorageUnknownError', '', 'Error'].includes(name);
 }
 
 function errorOf(err: unknown, kind: DataErrorKind, status?: number): DataError {
@@ -47,14 +48,9 @@ function errorOf(err: unknown, kind: DataErrorKind, status?: number): DataError 
   return error;
 }
 
-/**
- * A failure the client handed back. The table client reports "no answer" as status 0 with a message
- * that names the fetch failure; every other failure it reports is the backend's own answer.
- */
+/** A failure the client handed back: the backend's own answer, unless no answer came. */
 export function serviceFailure(err: unknown, status?: number): Failed {
-  const error = errorOf(err, 'service', status);
-  if (status === 0 && !error.code && NO_ANSWER.test(error.message.toLowerCase())) error.kind = 'network';
-  return { ok: false, error };
+  return { ok: false, error: errorOf(err, 'service', status) };
 }
 
 /** A failure thrown on the way: the network's, when fetch says so; otherwise this side's own. */
