@@ -4,9 +4,11 @@
 // Then 1,500 users, past the backend's 1,000-row cap.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import { localDateKey } from '../../src/domain/dates';
-import { calcularScoreEquilibrio, carregarUsuarios, COLUNAS_ROSTER, type RosterEntry } from '../../src/domain/scoreEquilibrio';
+import type { Database, DatabaseClient } from '../../src/data/database';
+import { carregarUsuarios, COLUNAS_ROSTER } from '../../src/data/roster';
+import { calcularScoreEquilibrio, janelaDoScore, pontuarRoster } from '../../src/domain/scoreEquilibrio';
 import type { Db } from '../db';
 import { newPerson, startTestBackend } from './testing';
 
@@ -100,7 +102,7 @@ async function insertPeople(db: Db, count: number, now: Date, withDiary: (i: num
 type Meter = { bytes: number; requests: number };
 
 /** A client whose every answer is counted, byte by byte, as it arrives. */
-function meteredClient(url: string, anonKey: string, meter: Meter): SupabaseClient {
+function meteredClient(url: string, anonKey: string, meter: Meter): DatabaseClient {
   const counting: typeof fetch = async (input, init) => {
     const res = await fetch(input, init);
     const body = Buffer.from(await res.arrayBuffer());
@@ -108,7 +110,7 @@ function meteredClient(url: string, anonKey: string, meter: Meter): SupabaseClie
     meter.requests += 1;
     return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
   };
-  return createClient(url, anonKey, {
+  return createClient<Database>(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: counting },
   });
@@ -119,10 +121,10 @@ function meteredClient(url: string, anonKey: string, meter: Meter): SupabaseClie
  * all diaries of this class is hundreds of megabytes, more than the local backend answers in one piece,
  * so they come in groups: the bytes are the same, the time only gains a few round trips.
  */
-async function wholeDiaries(client: SupabaseClient, now: Date) {
+async function wholeDiaries(client: DatabaseClient, now: Date) {
   const users = await client.from('users').select(COLUNAS_ROSTER).order('data_cadastro', { ascending: false });
   if (users.error) throw users.error;
-  const rows = (users.data ?? []) as unknown as RosterEntry[];
+  const rows = users.data ?? [];
   const byUid = new Map<string, unknown>();
   for (let i = 0; i < rows.length; i += WHOLE_GROUP) {
     const diaries = await client.from('diaries').select('uid,content').in('uid', rows.slice(i, i + WHOLE_GROUP).map((r) => r.uid));
@@ -181,9 +183,9 @@ async function main() {
 
     const base = await measure('whole diaries', async (m) => wholeDiaries(await signedIn(m), now));
     const ours = await measure('window meals ', async (m) => {
-      const r = await carregarUsuarios(await signedIn(m), now);
+      const r = await carregarUsuarios(await signedIn(m), janelaDoScore(now));
       if (!r.ok) throw new Error('roster failed');
-      return r.entries.map((e) => ({ uid: e.uid, score: e.score_equilibrio }));
+      return pontuarRoster(r.data, now).map((e) => ({ uid: e.uid, score: e.score_equilibrio }));
     });
 
     const same = JSON.stringify([...base.result].sort((a, b) => a.uid.localeCompare(b.uid))) === JSON.stringify([...ours.result].sort((a, b) => a.uid.localeCompare(b.uid)));
@@ -197,9 +199,9 @@ async function main() {
     await insertPeople(backend.db, TOTAL_USERS - STUDENTS - 1, now, () => ({ meals: [], water: {}, weight: [] }), STUDENTS);
     await settle(backend.url);
     const all = await measure('window meals ', async (m) => {
-      const r = await carregarUsuarios(await signedIn(m), now);
+      const r = await carregarUsuarios(await signedIn(m), janelaDoScore(now));
       if (!r.ok) throw new Error('roster failed');
-      return r.entries;
+      return pontuarRoster(r.data, now);
     });
     const capped = await measure('one read     ', async (m) => {
       const c = await signedIn(m);

@@ -1,4 +1,5 @@
 import { log } from './log';
+import { NO_ANSWER, semResposta } from './result';
 
 /** What people read when a request fails. The service answers in English; none of its words reach a screen. */
 export const MENSAGENS = Object.freeze({
@@ -62,24 +63,17 @@ const BY_WORDS: ReadonlyArray<[RegExp, string]> = [
   [/auth session missing|invalid refresh token|jwt expired|token is expired/, MENSAGENS.sessaoExpirada],
 ];
 
-// What fetch says when no answer came: browsers, React Native, Node and Safari each word it their own way.
-const NO_ANSWER = /failed to fetch|network request failed|fetch failed|load failed|networkerror|network error|failed to send a request/;
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-function isNetworkFailure(f: Failure, message: string): boolean {
-  const name = text(f.name);
-  if (name === 'AuthRetryableFetchError' && (f.status === 0 || f.status === undefined)) return true;
-  if (name === 'FunctionsFetchError') return true;
-  return NO_ANSWER.test(message) && (name === 'TypeError' || name === 'AuthRetryableFetchError' || name === '' || name === 'Error');
-}
-
-/** The Portuguese sentence for a failure of the service or the network, or null when it is not one we know. */
+/**
+ * The Portuguese sentence for a failure of the service or the network (as the client gave it, or as a
+ * data module's DataError), or null when it is not one we know.
+ */
 export function mensagemConhecida(err: unknown): string | null {
   if (!err || typeof err !== 'object') return null;
   const f = err as Failure;
   const message = text(f.message).toLowerCase();
-  if (isNetworkFailure(f, message)) return MENSAGENS.semConexao;
+  if (semResposta(err)) return MENSAGENS.semConexao;
   const code = text(f.code) || text(f.error_code);
   const minimo = /at least (\d+) characters/.exec(message)?.[1];
   if (minimo && (code === 'weak_password' || !code)) return `A senha precisa ter pelo menos ${minimo} caracteres.`;

@@ -1,6 +1,6 @@
 import { THEMES } from '../theme';
 import { coresScore, coresStatus, detalhesDoCard, formatarData, novoStatus, temAcoes, textoPilulaScore, textoStatus } from './adminUsers';
-import type { RosterEntry } from './scoreEquilibrio';
+import type { RosterEntry } from '../data/database';
 
 const t = THEMES.colorido;
 

@@ -1,6 +1,7 @@
+import type { RosterEntry } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
 import type { Theme } from '../theme';
-import { corScoreEquilibrio, type RosterEntry } from './scoreEquilibrio';
+import { corScoreEquilibrio } from './scoreEquilibrio';
 
 // Every rule of the administrator's panel that is not drawing: texts, colours and the status toggle.
 
@@ -64,12 +65,6 @@ export function coresScore(score: number | null, t: Theme): { text: string; bg: 
   if (score === null) return { text, bg: t.cardBorder || '#eee', border: t.cardBorder || '#ddd' };
   const bg = score >= 55 ? 'rgba(46, 125, 50, 0.12)' : score >= 30 ? 'rgba(249, 168, 37, 0.15)' : 'rgba(198, 40, 40, 0.12)';
   return { text, bg, border: text };
-}
-
-/** The refusal `delete-user` wrote in its own answer shape, or nothing when the answer is not one of its own. */
-export function recusaDaFuncao(body: unknown): string | null {
-  const b = body as { success?: unknown; message?: unknown } | null | undefined;
-  return b?.success === false && typeof b.message === 'string' && b.message !== '' ? b.message : null;
 }
 
 /** The text a failure carries, or the panel's own. */

@@ -1,40 +1,16 @@
+import type { UserRow } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
 import { toNumberOrZero } from './numbers';
 
 // Member names below are the stored format (table columns and JSON members): never rename them.
+// The rows themselves are typed with the database, beside the tables they come from.
+export type { UserPrefs, UserRow } from '../data/database';
 
 export type Sexo = 'F' | 'M' | 'O' | '';
 export type NivelAtividade = 'sedentario' | 'leve' | 'moderado' | 'intenso' | '';
 export type Objetivo = 'emagrecer' | 'manter' | 'ganhar_massa' | '';
+
 export type Origem = 'imagem' | 'texto' | 'ia';
-
-export interface UserPrefs {
-  theme?: string;
-  [key: string]: unknown;
-}
-
-export interface UserRow {
-  uid: string;
-  nome: string;
-  email: string;
-  altura: number | null;
-  peso: number | null;
-  idade: number | null;
-  sexo: Sexo;
-  nivel_atividade: NivelAtividade;
-  objetivo: Objetivo;
-  pontos_totais: number;
-  status: string;
-  data_cadastro: string;
-  foto_url: string;
-  id_plano: unknown;
-  prefs: UserPrefs | null;
-  calorias_meta: number | null;
-  proteinas_meta: number | null;
-  carboidratos_meta: number | null;
-  gorduras_meta: number | null;
-  is_admin: boolean;
-}
 
 export interface Metas {
   calorias: number;

@@ -1,3 +1,4 @@
+import { tokenDeAcesso } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import { config } from '../data/config';
 import { reduzirParaJpeg } from '../data/imageResize';
@@ -19,8 +20,7 @@ const cliente = criarClienteIA({
   baseUrl: analysisSettings.baseUrl,
   modelo: analysisSettings.modelo,
   cabecalhos: async () => {
-    const { data } = await BackendClient.auth.getSession();
-    const token = data.session?.access_token ?? config.supabaseAnonKey;
+    const token = (await tokenDeAcesso(BackendClient)) ?? config.supabaseAnonKey;
     return { apikey: config.supabaseAnonKey, Authorization: `Bearer ${token}` };
   },
 });

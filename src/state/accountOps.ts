@@ -1,15 +1,19 @@
 import { Platform } from 'react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DadosCadastro } from './appContext';
-import { config } from '../data/config';
+import { alterarEntrada, criarConta, entrar, enviarRecuperacao, lerSessao, sair } from '../data/auth';
+import type { DatabaseClient } from '../data/database';
+import { criarDiario } from '../data/diaries';
 import { instantText } from '../domain/dates';
 import { mensagemDeFalha } from '../data/errorMessages';
+import { excluirUsuario } from '../data/functions';
 import { calcularMetas } from '../domain/goals';
 import { log, SEPARADOR } from '../data/log';
 import { parseWeight, isValidWeight } from '../domain/numbers';
 import { medidaImplausivel } from '../domain/plausibility';
-import { accountFromRow, emptyDiary, hasProfile, isPaused, type Account, type OutcomeMessage, type UserRow } from '../domain/records';
+import { accountFromRow, emptyDiary, hasProfile, type Account, type OutcomeMessage, type UserRow } from '../domain/records';
 import { photoForm, photoObject, replacedPhotoName } from '../data/photo';
+import { enviarAvatar, removerAvatar } from '../data/storage';
+import { atualizarUsuario, criarUsuario, definirFoto } from '../data/users';
 import type { SessionOps } from './session';
 import { clearPerson, type Store } from './store';
 
@@ -20,7 +24,7 @@ const filledNumber = (v: unknown) => (v === undefined || v === null || v === '' 
 /** Laying a returned row over an account: only `isAdmin` is derived again. */
 const layOver = (account: Account, row: UserRow): Account => ({ ...account, ...row, isAdmin: row.is_admin === true });
 
-export function createAccountOps(store: Store, client: SupabaseClient, session: SessionOps) {
+export function createAccountOps(store: Store, client: DatabaseClient, session: SessionOps) {
   const { flags } = store;
   const signedIn = () => {
     const account = store.get().account;
@@ -37,45 +41,35 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       log(SEPARADOR);
       log('INICIANDO LOGIN');
       log('EMAIL:', address);
-      const { data, error } = await client.auth.signInWithPassword({ email: address, password: senha });
-      if (error) {
-        log('ERRO NO LOGIN:', error);
-        const m = (error.message ?? '').toLowerCase();
+      const signIn = await entrar(client, address, senha);
+      if (!signIn.ok) {
+        log('ERRO NO LOGIN:', signIn.error);
+        const m = signIn.error.message.toLowerCase();
         if (m.includes('invalid login credentials')) return 'E-mail ou senha incorretos.';
         if (m.includes('email not confirmed')) return 'Seu e-mail ainda não foi confirmado.';
-        return mensagemDeFalha(error, 'Erro ao fazer login.');
+        return mensagemDeFalha(signIn.error, 'Erro ao fazer login.');
       }
-      const user = data.user;
-      if (!user) return 'Usuário não encontrado.';
+      const uid = signIn.data;
+      if (!uid) return 'Usuário não encontrado.';
       log('AUTH OK');
-      log('UID:', user.id);
-      const { data: row, error: rowError } = await client.from('users').select('*').eq('uid', user.id).maybeSingle();
-      if (rowError) {
-        log('ERRO AO BUSCAR USUÁRIO:', rowError);
-        await client.auth.signOut();
-        return 'Não foi possível verificar sua conta.';
+      log('UID:', uid);
+      // The load reads the row once and applies the pause rule itself, signing a paused person out.
+      const loaded = await session.carregarUsuario(uid);
+      if (loaded === 'paused') {
+        log(SEPARADOR);
+        log('LOGIN BLOQUEADO');
+        log('MOTIVO: USUÁRIO PAUSADO');
+        return 'Este usuário está pausado. Entre em contato com o administrador.';
       }
-      if (!row) {
-        log('USUÁRIO NÃO ENCONTRADO NA TABELA USERS');
-        await client.auth.signOut();
-        return 'Usuário não encontrado.';
+      if (loaded === 'failed' || loaded === 'missing') {
+        await sair(client);
+        return loaded === 'failed' ? 'Não foi possível verificar sua conta.' : 'Usuário não encontrado.';
       }
-      log('NOME:', row.nome);
-      log('STATUS:', row.status);
-      log('IS ADMIN:', row.is_admin);
-      if (!isPaused(row)) {
-        await session.carregarUsuario(user.id);
-        log('LOGIN CONCLUÍDO COM SUCESSO');
-        return '';
-      }
-      log(SEPARADOR);
-      log('LOGIN BLOQUEADO');
-      log('MOTIVO: USUÁRIO PAUSADO');
-      await client.auth.signOut();
-      return 'Este usuário está pausado. Entre em contato com o administrador.';
+      log('LOGIN CONCLUÍDO COM SUCESSO');
+      return '';
     } catch (err) {
       log('ERRO AO FAZER LOGIN:', err);
-      await client.auth.signOut().catch(() => undefined);
+      await sair(client);
       return mensagemDeFalha(err, 'Erro ao fazer login.');
     } finally {
       flags.loginInProgress = false;
@@ -89,24 +83,24 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     flags.signupInProgress = true;
     try {
       const address = email.trim().toLowerCase();
-      const { data, error } = await client.auth.signUp({ email: address, password: senha });
-      if (error) {
-        log('ERRO NO AUTH:', error);
-        if ((error.message ?? '').toLowerCase().includes('already registered')) return 'Este e-mail já está cadastrado. Tente fazer login.';
-        return mensagemDeFalha(error, 'Erro ao criar conta.');
+      const signUp = await criarConta(client, address, senha);
+      if (!signUp.ok) {
+        log('ERRO NO AUTH:', signUp.error);
+        if (signUp.error.message.toLowerCase().includes('already registered')) return 'Este e-mail já está cadastrado. Tente fazer login.';
+        return mensagemDeFalha(signUp.error, 'Erro ao criar conta.');
       }
-      const user = data.user;
-      if (!user) return 'Erro ao criar usuário.';
+      const uid = signUp.data;
+      if (!uid) return 'Erro ao criar usuário.';
       const row: UserRow = {
-        uid: user.id,
+        uid,
         nome: nome.trim(),
         email: address,
         altura: filledNumber(dados.altura),
         peso: filledNumber(dados.peso),
         idade: filledNumber(dados.idade),
-        sexo: (dados.sexo ?? '') as UserRow['sexo'],
-        nivel_atividade: (dados.nivel_atividade ?? '') as UserRow['nivel_atividade'],
-        objetivo: (dados.objetivo ?? '') as UserRow['objetivo'],
+        sexo: dados.sexo ?? '',
+        nivel_atividade: dados.nivel_atividade ?? '',
+        objetivo: dados.objetivo ?? '',
         pontos_totais: 0,
         status: 'Ativo',
         data_cadastro: instantText(),
@@ -119,18 +113,18 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
         gorduras_meta: null,
         is_admin: false,
       };
-      const { error: rowError } = await client.from('users').insert(row);
-      if (rowError) {
-        log('ERRO AO CRIAR USERS:', rowError);
-        await client.auth.signOut();
-        return `Erro ao salvar dados do perfil: ${mensagemDeFalha(rowError, 'Tente novamente mais tarde.')}`;
+      const inserted = await criarUsuario(client, row);
+      if (!inserted.ok) {
+        log('ERRO AO CRIAR USERS:', inserted.error);
+        await sair(client);
+        return `Erro ao salvar dados do perfil: ${mensagemDeFalha(inserted.error, 'Tente novamente mais tarde.')}`;
       }
-      const { error: diaryError } = await client.from('diaries').insert({ uid: user.id, content: emptyDiary() });
-      if (diaryError) log('ERRO AO CRIAR DIÁRIO:', diaryError);
+      const diary = await criarDiario(client, uid, emptyDiary());
+      if (!diary.ok) log('ERRO AO CRIAR DIÁRIO:', diary.error);
       flags.epoch += 1;
-      flags.diaryReadFor = user.id;
-      flags.diaryVersion = diaryError ? null : 0;
-      flags.diaryStored = diaryError ? null : emptyDiary();
+      flags.diaryReadFor = uid;
+      flags.diaryVersion = diary.ok ? 0 : null;
+      flags.diaryStored = diary.ok ? emptyDiary() : null;
       store.set({
         account: { ...row, profile: hasProfile(row), isAdmin: false, metas: { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 } },
         diary: emptyDiary(),
@@ -138,7 +132,7 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       return '';
     } catch (err) {
       log('ERRO AO CADASTRAR:', err);
-      await client.auth.signOut().catch(() => undefined);
+      await sair(client);
       return mensagemDeFalha(err, 'Erro ao criar conta.');
     } finally {
       flags.signupInProgress = false;
@@ -148,24 +142,24 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
   async function recuperarSenha(email: unknown): Promise<OutcomeMessage> {
     const address = text(email).trim().toLowerCase();
     if (!address || !address.includes('@')) return outcome(false, 'Digite um e-mail válido.');
-    const { error } = await client.auth.resetPasswordForEmail(address, { redirectTo: recoveryRedirect() });
-    if (!error) {
+    const sent = await enviarRecuperacao(client, address, recoveryRedirect());
+    if (sent.ok) {
       return outcome(
         true,
         'Enviamos um link de recuperação para o seu e-mail. Abra o link no celular (com o app instalado) para definir uma nova senha. Confira também a caixa de spam.',
       );
     }
-    const m = (error.message ?? '').toLowerCase();
+    const m = sent.error.message.toLowerCase();
     if (m.includes('rate') || m.includes('limit')) return outcome(false, 'Muitas tentativas. Aguarde alguns minutos e tente de novo.');
-    return outcome(false, mensagemDeFalha(error, 'Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.'));
+    return outcome(false, mensagemDeFalha(sent.error, 'Não foi possível enviar o e-mail. Verifique se o e-mail está cadastrado.'));
   }
 
   async function logout(): Promise<boolean> {
     try {
       clearPerson(store, { themeName: 'colorido' });
-      const { error } = await client.auth.signOut();
-      if (error) {
-        log('ERRO AO FAZER LOGOUT:', error);
+      const out = await sair(client);
+      if (!out.ok) {
+        log('ERRO AO FAZER LOGOUT:', out.error);
         return false;
       }
       return true;
@@ -184,25 +178,20 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (!isValidWeight(valor) || medidaImplausivel('peso', valor)) return false;
       const epoch = flags.epoch;
       const metas = calcularMetas({ ...account, peso: valor });
-      const { data, error } = await client
-        .from('users')
-        .update({
-          peso: valor,
-          calorias_meta: metas.calorias,
-          proteinas_meta: metas.proteinas,
-          carboidratos_meta: metas.carboidratos,
-          gorduras_meta: metas.gorduras,
-        })
-        .eq('uid', account.uid)
-        .select()
-        .single();
-      if (error) {
-        log('ERRO AO SALVAR PESO:', error);
+      const saved = await atualizarUsuario(client, account.uid, {
+        peso: valor,
+        calorias_meta: metas.calorias,
+        proteinas_meta: metas.proteinas,
+        carboidratos_meta: metas.carboidratos,
+        gorduras_meta: metas.gorduras,
+      });
+      if (!saved.ok) {
+        log('ERRO AO SALVAR PESO:', saved.error);
         return false;
       }
       const current = store.get().account;
       if (!current || !stillSignedIn(epoch, account.uid)) return true;
-      store.set({ account: { ...current, ...accountFromRow(data as UserRow), profile: true } });
+      store.set({ account: { ...current, ...accountFromRow(saved.data), profile: true } });
       return true;
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
@@ -216,12 +205,12 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
     const valor = text(nome).trim();
     if (valor.length < 2) return outcome(false, 'Digite um nome válido.');
     const epoch = flags.epoch;
-    const { data, error } = await client.from('users').update({ nome: valor }).eq('uid', account.uid).select().single();
-    if (error) {
-      log('ERRO AO ALTERAR NOME:', error);
+    const saved = await atualizarUsuario(client, account.uid, { nome: valor });
+    if (!saved.ok) {
+      log('ERRO AO ALTERAR NOME:', saved.error);
       return outcome(false, 'Não foi possível alterar o nome.');
     }
-    if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, data as UserRow) });
+    if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, saved.data) });
     return outcome(true, 'Nome alterado com sucesso.');
   }
 
@@ -232,11 +221,11 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       const valor = text(email).trim().toLowerCase();
       if (!valor || !valor.includes('@')) return outcome(false, 'Digite um e-mail válido.');
       const epoch = flags.epoch;
-      const { error } = await client.auth.updateUser({ email: valor });
-      if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível alterar o e-mail.'));
-      const { data, error: rowError } = await client.from('users').update({ email: valor }).eq('uid', account.uid).select().single();
-      if (rowError) return outcome(false, 'E-mail alterado no Auth, mas não no perfil.');
-      if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, data as UserRow) });
+      const changed = await alterarEntrada(client, { email: valor });
+      if (!changed.ok) return outcome(false, mensagemDeFalha(changed.error, 'Não foi possível alterar o e-mail.'));
+      const saved = await atualizarUsuario(client, account.uid, { email: valor });
+      if (!saved.ok) return outcome(false, 'E-mail alterado no Auth, mas não no perfil.');
+      if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, saved.data) });
       return outcome(true, 'E-mail alterado com sucesso.');
     } catch {
       return outcome(false, 'Ocorreu um erro ao alterar o e-mail.');
@@ -245,12 +234,12 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
 
   async function atualizarSenha(senha: string): Promise<OutcomeMessage> {
     if (!senha || senha.length < 6) return outcome(false, 'A senha precisa ter pelo menos 6 caracteres.');
-    const { error } = await client.auth.updateUser({ password: senha });
-    if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível alterar a senha.'));
+    const changed = await alterarEntrada(client, { password: senha });
+    if (!changed.ok) return outcome(false, mensagemDeFalha(changed.error, 'Não foi possível alterar a senha.'));
     store.set({ passwordRecovery: false });
     try {
-      const { data } = await client.auth.getSession();
-      if (data.session?.user) await session.carregarUsuario(data.session.user.id);
+      const held = await lerSessao(client);
+      if (held.ok && held.data?.user) await session.carregarUsuario(held.data.user.id);
     } catch (err) {
       log('Erro ao recarregar após nova senha:', err);
     }
@@ -263,17 +252,15 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
       if (!account) return outcome(false, 'Usuário não encontrado.');
       const { name, type } = photoObject(account.uid, uri, Date.now());
       const form = await photoForm(uri, name, type);
-      const { data: s } = await client.auth.getSession();
-      const token = s.session?.access_token ?? '';
-      const res = await fetch(`${config.supabaseUrl}/storage/v1/object/avatar/${name}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, apikey: config.supabaseAnonKey, 'x-upsert': 'true' },
-        body: form,
-      });
-      if (res.status < 200 || res.status > 299) return outcome(false, 'Erro ao enviar a foto pelo celular.');
-      const url = client.storage.from('avatar').getPublicUrl(name).data.publicUrl;
-      const { error } = await client.from('users').update({ foto_url: url }).eq('uid', account.uid);
-      if (error) return outcome(false, mensagemDeFalha(error, 'Não foi possível enviar a foto.'));
+      const sent = await enviarAvatar(client, name, form);
+      if (!sent.ok) {
+        if (sent.error.kind === 'service') return outcome(false, 'Erro ao enviar a foto pelo celular.');
+        log('EXCEÇÃO NO UPLOAD:', sent.error);
+        return outcome(false, 'Não foi possível enviar a foto.');
+      }
+      const url = sent.data;
+      const pointed = await definirFoto(client, account.uid, url);
+      if (!pointed.ok) return outcome(false, mensagemDeFalha(pointed.error, 'Não foi possível enviar a foto.'));
       const current = store.get().account;
       if (current) store.set({ account: { ...current, foto_url: url } });
       await removeReplacedPhoto(client, account.uid, account.foto_url, name);
@@ -287,34 +274,29 @@ export function createAccountOps(store: Store, client: SupabaseClient, session: 
   async function excluirConta(): Promise<OutcomeMessage> {
     const account = signedIn();
     if (!account) return outcome(false, 'Usuário não encontrado.');
-    try {
-      const { data, error } = await client.functions.invoke('delete-user', { body: { uid: account.uid } });
-      if (error || data?.success !== true) {
-        log('ERRO AO EXCLUIR CONTA:', error ?? data?.message);
-        return outcome(false, 'Não foi possível excluir sua conta.');
-      }
-    } catch (err) {
-      log('ERRO AO EXCLUIR CONTA:', err);
+    const deleted = await excluirUsuario(client, account.uid);
+    if (!deleted.ok) {
+      log('ERRO AO EXCLUIR CONTA:', deleted.error);
       return outcome(false, 'Não foi possível excluir sua conta.');
     }
     clearPerson(store, { themeName: 'colorido' });
     // The server already ended every session of the deleted account; this only forgets the local one.
-    await client.auth.signOut({ scope: 'local' }).catch(() => undefined);
+    await sair(client, 'local');
     return outcome(true, 'Sua conta foi excluída com sucesso.');
   }
 
   return { login, cadastrar, recuperarSenha, logout, atualizarPeso, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta };
 }
 
-/** Where the reset e-mail sends people back: the app's own link on the phone, this page's address on the web. */
 /** The picture a new one replaced is the person's own object; its removal failing costs only space. */
-async function removeReplacedPhoto(client: SupabaseClient, uid: string, oldUrl: unknown, newName: string): Promise<void> {
+async function removeReplacedPhoto(client: DatabaseClient, uid: string, oldUrl: unknown, newName: string): Promise<void> {
   const old = replacedPhotoName(uid, oldUrl, newName);
   if (!old) return;
-  const { error } = await client.storage.from('avatar').remove([old]);
-  if (error) log('ERRO AO REMOVER FOTO ANTIGA:', error);
+  const removed = await removerAvatar(client, old);
+  if (!removed.ok) log('ERRO AO REMOVER FOTO ANTIGA:', removed.error);
 }
 
+/** Where the reset e-mail sends people back: the app's own link on the phone, this page's address on the web. */
 export function recoveryRedirect(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
     return `${window.location.origin}/reset-password`;

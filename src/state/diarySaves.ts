@@ -1,5 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DiaryChange } from './appContext';
+import type { DatabaseClient, DiaryRow } from '../data/database';
+import { criarDiario, lerDiario, salvarDiarioNaVersao } from '../data/diaries';
 import { changeBetween } from '../domain/diaryMerge';
 import { log } from '../data/log';
 import { diaryFromStored, emptyDiary, type DiaryContent } from '../domain/records';
@@ -9,24 +10,24 @@ import type { Store } from './store';
  * Diary saves, one after another, each conditional on the version the diary was read at, so that
  * a person's two devices never overwrite each other.
  */
-export function createDiarySaves(store: Store, client: SupabaseClient) {
+export function createDiarySaves(store: Store, client: DatabaseClient) {
   const { flags } = store;
 
   /** Makes sure `diary` holds the stored document of this uid before anything is built on it. */
   async function ensureDiaryRead(uid: string): Promise<boolean> {
     if (flags.diaryReadFor === uid) return true;
     const epoch = flags.epoch;
-    const { data, error } = await client.from('diaries').select('*').eq('uid', uid).maybeSingle();
-    if (error) {
-      log('ERRO AO CARREGAR DIÁRIO:', error);
+    const read = await lerDiario(client, uid);
+    if (!read.ok) {
+      log('ERRO AO CARREGAR DIÁRIO:', read.error);
       return false;
     }
     if (epoch !== flags.epoch || store.get().account?.uid !== uid) return false;
-    const stored = data && data.content != null ? diaryFromStored(data.content) : emptyDiary();
+    const stored = storedDiaryOf(read.data);
     store.set({ diary: stored });
     flags.diaryReadFor = uid;
-    flags.diaryVersion = versionOf(data);
-    flags.diaryStored = data ? stored : null;
+    flags.diaryVersion = versionOf(read.data);
+    flags.diaryStored = read.data ? stored : null;
     return true;
   }
 
@@ -52,29 +53,29 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
       const doc = change(current);
       if (version !== null) {
-        const { data, error } = await client.from('diaries').update({ content: doc }).eq('uid', uid).eq('version', version).select();
-        if (error) {
-          log('ERRO AO ATUALIZAR DIÁRIO:', error);
+        const saved = await salvarDiarioNaVersao(client, uid, version, doc);
+        if (!saved.ok) {
+          log('ERRO AO ATUALIZAR DIÁRIO:', saved.error);
           return false;
         }
-        if (data && data.length) {
-          holdDiary(uid, epoch, doc, versionOf(data[0]));
+        if (saved.data) {
+          holdDiary(uid, epoch, doc, versionOf(saved.data));
           return true;
         }
       } else {
-        const { data, error } = await client.from('diaries').insert({ uid, content: doc }).select();
-        if (!error) {
-          holdDiary(uid, epoch, doc, versionOf(data?.[0]) ?? 0);
+        const created = await criarDiario(client, uid, doc);
+        if (created.ok) {
+          holdDiary(uid, epoch, doc, versionOf(created.data) ?? 0);
           return true;
         }
         // 23505: the other device created the row first.
-        if (error.code !== '23505') {
-          log('ERRO AO CRIAR DIÁRIO:', error);
+        if (created.error.code !== '23505') {
+          log('ERRO AO CRIAR DIÁRIO:', created.error);
           return false;
         }
       }
-      const fresh = await client.from('diaries').select('*').eq('uid', uid).maybeSingle();
-      if (fresh.error) {
+      const fresh = await lerDiario(client, uid);
+      if (!fresh.ok) {
         log('ERRO AO CARREGAR DIÁRIO:', fresh.error);
         return false;
       }
@@ -85,7 +86,7 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
         return false;
       }
       log('DIÁRIO ALTERADO EM OUTRO APARELHO - APLICANDO A MUDANÇA DE NOVO');
-      current = fresh.data && fresh.data.content != null ? diaryFromStored(fresh.data.content) : emptyDiary();
+      current = storedDiaryOf(fresh.data);
       version = versionOf(fresh.data);
       holdDiary(uid, epoch, current, version);
       // Two devices saving in lockstep would keep meeting each other; a short random pause parts them.
@@ -147,6 +148,11 @@ export function createDiarySaves(store: Store, client: SupabaseClient) {
 }
 
 const MAX_ATTEMPTS = 20;
+
+/** The document a read row holds; no row, or a row without a document, is the empty diary. */
+export function storedDiaryOf(row: DiaryRow | null): DiaryContent {
+  return row && row.content != null ? diaryFromStored(row.content) : emptyDiary();
+}
 
 export function versionOf(row: { version?: unknown } | null | undefined): number | null {
   if (!row) return null;

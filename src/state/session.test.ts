@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { newPerson, type TestPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
+import { createAccountOps } from './accountOps';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
@@ -91,5 +92,25 @@ describe('loads that are overtaken', () => {
     await Promise.all([older, newer]);
     // The client is signed in as `slow`, so the newer load reads no row of `fast` and ends signed out.
     expect(h.store.get().account).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    ['an active person is shown', {}, ''],
+    ['a paused person is refused and signed out', { status: 'Pausado' }, 'Este usuário está pausado. Entre em contato com o administrador.'],
+  ])('%s after one read of their row', async (_label, opts, message) => {
+    const p = await newPerson(testBackend, opts);
+    const rowReads: string[] = [];
+    const h = harness(p, (url, method) => {
+      if (method === 'GET' && url.includes('/rest/v1/users')) rowReads.push(url);
+      return 'ok';
+    });
+    const ops = createAccountOps(h.store, h.client, h.session);
+    expect(await ops.login(p.email, p.password)).toBe(message);
+    expect(rowReads).toHaveLength(1);
+    const shown = message === '';
+    expect(h.store.get().account?.uid ?? null).toBe(shown ? p.uid : null);
+    expect(Boolean((await h.client.auth.getSession()).data.session)).toBe(shown);
   });
 });

@@ -1,33 +1,45 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { definirSessao, lerSessao, sair, type Session } from '../data/auth';
+import type { DatabaseClient, UserUpdate } from '../data/database';
+import { lerDiario } from '../data/diaries';
 import { log, SEPARADOR } from '../data/log';
-import { accountFromRow, diaryFromStored, emptyDiary, isPaused, type Account, type DiaryContent, type UserRow } from '../domain/records';
+import { atualizarUsuario, lerUsuario } from '../data/users';
+import { accountFromRow, emptyDiary, isPaused, type Account, type DiaryContent, type UserRow } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
 import { clearPerson, type Store } from './store';
-import { createDiarySaves, versionOf } from './diarySaves';
+import { createDiarySaves, storedDiaryOf, versionOf } from './diarySaves';
+
+/**
+ * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
+ * given (`signedOut`); no row to show (`missing`); paused, and signed out (`paused`); the row could
+ * not be read (`failed`); or left to a newer load or a sign-out (`overtaken`).
+ */
+export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'failed' | 'overtaken';
 
 /** Loading the signed-in person, following session events and links, and writing their two stored documents. */
-export function createSession(store: Store, client: SupabaseClient) {
+export function createSession(store: Store, client: DatabaseClient) {
   const { flags } = store;
   const diary = createDiarySaves(store, client);
 
-  let newestLoad: Promise<void> = Promise.resolve();
+  let newestLoad: Promise<LoadOutcome> = Promise.resolve('signedOut');
 
   /**
    * A load overtaken by a newer one leaves the outcome to it, so its caller waits for that one too:
    * the start-up check would otherwise end with nobody loaded while the session event's load of the
    * same person is still under way, and the sign-in screen would flash before the tabs.
+   * Gives how the newest load ended.
    */
-  async function carregarUsuario(uid: string | null | undefined): Promise<void> {
+  async function carregarUsuario(uid: string | null | undefined): Promise<LoadOutcome> {
     let run = loadPerson(uid);
     newestLoad = run;
-    await run;
+    let outcome = await run;
     while (newestLoad !== run) {
       run = newestLoad;
-      await run;
+      outcome = await run;
     }
+    return outcome;
   }
 
-  async function loadPerson(uid: string | null | undefined): Promise<void> {
+  async function loadPerson(uid: string | null | undefined): Promise<LoadOutcome> {
     const seq = ++flags.loadSeq;
     const epoch = flags.epoch;
     // A load overtaken by a newer one, or by a sign-out, keeps its findings to itself.
@@ -35,69 +47,67 @@ export function createSession(store: Store, client: SupabaseClient) {
     try {
       if (!uid) {
         store.set({ account: null, diary: emptyDiary() });
-        return;
+        return 'signedOut';
       }
       log(SEPARADOR);
       log('CARREGANDO USUÁRIO');
       log('UID:', uid);
-      const { data: row, error } = await client.from('users').select('*').eq('uid', uid).maybeSingle();
-      if (!current()) return;
-      if (error) {
-        log('ERRO AO CARREGAR USERS:', error);
+      const read = await lerUsuario(client, uid);
+      if (!current()) return 'overtaken';
+      if (!read.ok || !read.data) {
+        if (!read.ok) log('ERRO AO CARREGAR USERS:', read.error);
+        else log('USUÁRIO NÃO ENCONTRADO');
         store.set({ account: null, diary: emptyDiary() });
         flags.diaryReadFor = null;
-        return;
+        return read.ok ? 'missing' : 'failed';
       }
-      if (!row) {
-        log('USUÁRIO NÃO ENCONTRADO');
-        store.set({ account: null, diary: emptyDiary() });
-        flags.diaryReadFor = null;
-        return;
-      }
+      const row = read.data;
       log('USUÁRIO ENCONTRADO:', row.email);
       log('STATUS:', row.status);
       log('IS ADMIN:', row.is_admin);
       if (isPaused(row)) {
         log('USUÁRIO PAUSADO - ACESSO BLOQUEADO');
         clearPerson(store);
-        const { error: outError } = await client.auth.signOut();
-        if (outError) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', outError);
-        return;
+        const out = await sair(client);
+        if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);
+        return 'paused';
       }
       const sameDiary = flags.diaryReadFor === uid;
       if (!sameDiary) flags.diaryReadFor = null;
-      store.set({ account: accountFromRow(row as UserRow), themeName: themeOf(row as UserRow) });
+      store.set({ account: accountFromRow(row), themeName: themeOf(row) });
 
-      const { data: diaryRow, error: diaryError } = await client.from('diaries').select('*').eq('uid', uid).maybeSingle();
-      if (!current()) return;
-      if (diaryError) {
-        log('ERRO AO CARREGAR DIÁRIO:', diaryError);
+      const diaryRead = await lerDiario(client, uid);
+      if (!current()) return 'overtaken';
+      if (!diaryRead.ok) {
+        log('ERRO AO CARREGAR DIÁRIO:', diaryRead.error);
         flags.diaryReadFor = null;
         store.set({ diary: emptyDiary() });
-        return;
+        return 'loaded';
       }
-      const stored = diaryRow && diaryRow.content != null ? diaryFromStored(diaryRow.content) : emptyDiary();
+      const stored = storedDiaryOf(diaryRead.data);
       store.set({ diary: stored });
       flags.diaryReadFor = uid;
-      flags.diaryVersion = versionOf(diaryRow);
-      flags.diaryStored = diaryRow ? stored : null;
+      flags.diaryVersion = versionOf(diaryRead.data);
+      flags.diaryStored = diaryRead.data ? stored : null;
+      return 'loaded';
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
-      if (!current()) return;
+      if (!current()) return 'overtaken';
       flags.diaryReadFor = null;
       store.set({ account: null, diary: emptyDiary() });
+      return 'failed';
     }
   }
 
   async function verificarSessao(): Promise<void> {
     store.set({ loading: true });
     try {
-      const { data, error } = await client.auth.getSession();
-      if (error) {
-        log('ERRO AO VERIFICAR SESSÃO:', error);
+      const session = await lerSessao(client);
+      if (!session.ok) {
+        log('ERRO AO VERIFICAR SESSÃO:', session.error);
         store.set({ account: null });
-      } else if (data.session?.user) {
-        await carregarUsuario(data.session.user.id);
+      } else if (session.data?.user) {
+        await carregarUsuario(session.data.user.id);
       } else {
         store.set({ account: null, diary: emptyDiary() });
       }
@@ -139,11 +149,8 @@ export function createSession(store: Store, client: SupabaseClient) {
       const link = readRecoveryLink(url);
       if (!link) return;
       if (link.tokens) {
-        const { error } = await client.auth.setSession({
-          access_token: link.tokens.accessToken,
-          refresh_token: link.tokens.refreshToken,
-        });
-        if (!error) store.set({ passwordRecovery: true });
+        const taken = await definirSessao(client, link.tokens.accessToken, link.tokens.refreshToken);
+        if (taken.ok) store.set({ passwordRecovery: true });
         return;
       }
       if (link.isRecovery) store.set({ passwordRecovery: true });
@@ -155,13 +162,12 @@ export function createSession(store: Store, client: SupabaseClient) {
   async function saveAccount(account: Partial<Account> | null | undefined): Promise<boolean> {
     try {
       if (!account || !account.uid) return false;
-      const update = accountUpdate(account);
-      const { data, error } = await client.from('users').update(update).eq('uid', account.uid).select().single();
-      if (error) {
-        log('ERRO AO ATUALIZAR USERS:', error);
+      const saved = await atualizarUsuario(client, account.uid, accountUpdate(account));
+      if (!saved.ok) {
+        log('ERRO AO ATUALIZAR USERS:', saved.error);
         return false;
       }
-      if (store.get().account?.uid === account.uid) store.set({ account: accountFromRow(data as UserRow) });
+      if (store.get().account?.uid === account.uid) store.set({ account: accountFromRow(saved.data) });
       return true;
     } catch (err) {
       log('ERRO GERAL AO SALVAR CONTA:', err);
@@ -204,10 +210,10 @@ const has = (v: unknown) => v !== undefined && v !== null && v !== '';
  * read before another device changed them would put the old value back, or be refused by the database
  * (the e-mail must be the sign-in address, the picture an existing one).
  */
-export function accountUpdate(account: Partial<Account>): Record<string, unknown> {
+export function accountUpdate(account: Partial<Account>): UserUpdate {
   const metas = account.metas;
   const goal = (v: unknown) => (metas ? Number(v) : null);
-  const update: Record<string, unknown> = {
+  const update: UserUpdate = {
     idade: has(account.idade) ? account.idade : null,
     peso: has(account.peso) ? account.peso : null,
     altura: has(account.altura) ? account.altura : null,

@@ -1,4 +1,5 @@
-import { calcularScoreEquilibrio, carregarUsuarios, getLastNDays } from '../../src/domain/scoreEquilibrio';
+import { carregarUsuarios } from '../../src/data/roster';
+import { calcularScoreEquilibrio, getLastNDays, janelaDoScore, pontuarRoster } from '../../src/domain/scoreEquilibrio';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const NOW = new Date();
@@ -44,8 +45,9 @@ describe('the roster read', () => {
   afterAll(() => backend?.close());
 
   it('lists every user past the row cap, newest sign-up first, with the scores whole diaries give', async () => {
-    const result = await carregarUsuarios(admin.client, NOW);
-    if (!result.ok) throw new Error('roster failed');
+    const read = await carregarUsuarios(admin.client, janelaDoScore(NOW));
+    if (!read.ok) throw new Error('roster failed');
+    const result = { entries: pontuarRoster(read.data, NOW) };
     expect(result.entries).toHaveLength(8);
     expect(new Set(result.entries.map((e) => e.uid)).size).toBe(8);
     const dates = result.entries.map((e) => e.data_cadastro);

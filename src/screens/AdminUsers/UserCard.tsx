@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
 import { pausadoNoPainel } from '../../domain/records';
-import type { RosterEntry } from '../../domain/scoreEquilibrio';
+import type { RosterEntry } from '../../data/database';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({

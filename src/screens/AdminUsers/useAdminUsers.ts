@@ -1,45 +1,33 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
+import { lerSessao } from '../../data/auth';
+import type { DatabaseClient, RosterEntry } from '../../data/database';
 import { MENSAGENS, mensagemDeFalha } from '../../data/errorMessages';
+import { excluirUsuario as excluirNoServidor } from '../../data/functions';
 import { log, SEPARADOR } from '../../data/log';
-import { eAdministrador, novoStatus, recusaDaFuncao, textoDoErro } from '../../domain/adminUsers';
-import { carregarUsuarios, type RosterEntry } from '../../domain/scoreEquilibrio';
+import type { DataError } from '../../data/result';
+import { carregarUsuarios } from '../../data/roster';
+import { definirStatus } from '../../data/users';
+import { eAdministrador, novoStatus, textoDoErro } from '../../domain/adminUsers';
+import { janelaDoScore, pontuarRoster } from '../../domain/scoreEquilibrio';
 
 export type AlvoExclusao = { uid: string; nome: string };
 
 const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
 
-/** A failure whose text is already the one to show; `causa` is what the service answered, for the log. */
-class FalhaExclusao extends Error {
-  constructor(
-    texto: string,
-    readonly causa?: unknown,
-  ) {
-    super(texto);
-  }
-}
-
 /**
- * What a failed function call says: the function's own refusal when it answered one; otherwise the
- * gateway or the network spoke, in English, and the person reads a Portuguese sentence instead.
+ * What a failed deletion says: the function's own refusal when it answered one; otherwise the gateway
+ * or the network spoke, in English, and the person reads a Portuguese sentence instead.
  */
-async function falhaDaFuncao(error: unknown): Promise<string> {
-  type Context = { status?: unknown; json?: () => Promise<unknown>; clone?: () => { json(): Promise<unknown> } };
-  const context = (error as { context?: Context })?.context;
-  try {
-    const propria = recusaDaFuncao(await (context?.clone ? context.clone().json() : context?.json?.()));
-    if (propria) return propria;
-  } catch {
-    // not a JSON answer
-  }
+function falhaDaExclusao(error: DataError): string {
+  if (error.kind === 'function') return error.message || 'A função não conseguiu excluir o usuário.';
   // The gateway refuses a token it cannot verify before the function runs.
-  if (context?.status === 401) return MENSAGENS.sessaoExpirada;
+  if (error.status === 401) return MENSAGENS.sessaoExpirada;
   return mensagemDeFalha(error, FALHA_EXCLUSAO);
 }
 
 /** The administrator's list and its three actions, against the given backend client. */
-export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined) {
+export function useAdminUsers(client: DatabaseClient, meuUid: string | undefined) {
   const [usuarios, setUsuarios] = useState<RosterEntry[]>([]);
   const [carregando, setCarregando] = useState(true);
   const [excluindoUid, setExcluindoUid] = useState<string | null>(null);
@@ -55,9 +43,10 @@ export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined
 
   useEffect(() => {
     let vivo = true;
-    void carregarUsuarios(client).then((r) => {
+    const now = new Date();
+    void carregarUsuarios(client, janelaDoScore(now)).then((r) => {
       if (!vivo) return;
-      if (r.ok) trocarLista(() => r.entries);
+      if (r.ok) trocarLista(() => pontuarRoster(r.data, now));
       else mostrarAlerta('Erro', 'Não foi possível carregar os usuários.');
       setCarregando(false);
     });
@@ -73,21 +62,19 @@ export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined
     log('UID:', uid);
     log('STATUS ATUAL:', status);
     log('NOVO STATUS:', novo);
-    try {
-      const { data, error } = await client.from('users').update({ status: novo }).eq('uid', uid).select();
-      log('RESULTADO UPDATE:', JSON.stringify(data));
-      log('ERROR:', error);
-      if (error) throw error;
-      if (!data || data.length === 0) {
-        mostrarAlerta('Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
-        return;
-      }
-      trocarLista((lista) => lista.map((u) => (u.uid === uid ? { ...u, status: novo } : u)));
-      mostrarAlerta('Sucesso', `Status alterado para ${novo}.`);
-    } catch (err) {
-      log('ERRO AO ALTERAR STATUS:', textoDoErro(err, String(err)));
-      mostrarAlerta('Erro ao atualizar', mensagemDeFalha(err, 'Não foi possível alterar o status.'));
+    const r = await definirStatus(client, uid, novo);
+    if (!r.ok) {
+      log('ERRO AO ALTERAR STATUS:', r.error);
+      mostrarAlerta('Erro ao atualizar', mensagemDeFalha(r.error, 'Não foi possível alterar o status.'));
+      return;
     }
+    log('LINHAS ALTERADAS:', r.data);
+    if (r.data === 0) {
+      mostrarAlerta('Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
+      return;
+    }
+    trocarLista((lista) => lista.map((u) => (u.uid === uid ? { ...u, status: novo } : u)));
+    mostrarAlerta('Sucesso', `Status alterado para ${novo}.`);
   }
 
   function excluirUsuario(uid: string, nome: string) {
@@ -125,33 +112,38 @@ export function useAdminUsers(client: SupabaseClient, meuUid: string | undefined
     log('NOME:', nome);
     setDialogoVisivel(false);
     try {
-      const { data: s, error: sessionError } = await client.auth.getSession();
-      log('SESSÃO:', s.session?.user?.id);
-      if (sessionError) throw new FalhaExclusao(mensagemDeFalha(sessionError, FALHA_EXCLUSAO), sessionError);
-      if (!s.session) throw new FalhaExclusao(MENSAGENS.sessaoExpirada);
-      log('CHAMANDO EDGE FUNCTION: delete-user');
-      const { data, error } = await client.functions.invoke('delete-user', { body: { uid } });
-      log('RESPOSTA DA EDGE FUNCTION:', JSON.stringify(data));
-      log('ERRO DA EDGE FUNCTION:', error);
-      if (error) throw new FalhaExclusao(await falhaDaFuncao(error), error);
-      if (!data || data.success !== true) throw new FalhaExclusao(recusaDaFuncao(data) ?? 'A função não conseguiu excluir o usuário.', data);
+      const texto = await excluir(uid);
+      if (texto) {
+        mostrarAlerta('Erro ao excluir', texto);
+        return;
+      }
       trocarLista((lista) => lista.filter((u) => u.uid !== uid));
       log('USUÁRIO REMOVIDO DA LISTA');
       mostrarAlerta('Usuário excluído', `${nome || 'Usuário'} foi excluído permanentemente.`);
-    } catch (err) {
-      const causa = err instanceof FalhaExclusao && err.causa !== undefined ? err.causa : err;
-      log(SEPARADOR);
-      log('ERRO COMPLETO AO EXCLUIR:', causa);
-      log('ERRO MESSAGE:', textoDoErro(causa, ''));
-      const context = (causa as { context?: unknown })?.context;
-      if (context !== undefined) log('ERRO CONTEXT:', context);
-      mostrarAlerta('Erro ao excluir', err instanceof FalhaExclusao ? err.message : mensagemDeFalha(err, FALHA_EXCLUSAO));
     } finally {
       excluindoRef.current = null;
       setExcluindoUid(null);
       // A dialog opened meanwhile for someone else keeps its own target.
       setAlvo((atual) => (atual?.uid === uid ? null : atual));
     }
+  }
+
+  /** Deletes the person through the server function; the text to show when it did not, or '' when it did. */
+  async function excluir(uid: string): Promise<string> {
+    const sessao = await lerSessao(client);
+    log('SESSÃO:', sessao.ok ? sessao.data?.user?.id : undefined);
+    if (!sessao.ok) return falhou(sessao.error, mensagemDeFalha(sessao.error, FALHA_EXCLUSAO));
+    if (!sessao.data) return MENSAGENS.sessaoExpirada;
+    log('CHAMANDO EDGE FUNCTION: delete-user');
+    const r = await excluirNoServidor(client, uid);
+    return r.ok ? '' : falhou(r.error, falhaDaExclusao(r.error));
+  }
+
+  function falhou(error: DataError, texto: string): string {
+    log(SEPARADOR);
+    log('ERRO COMPLETO AO EXCLUIR:', error);
+    log('ERRO MESSAGE:', textoDoErro(error, ''));
+    return texto;
   }
 
   return {

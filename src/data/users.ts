@@ -1,0 +1,31 @@
+import type { DatabaseClient, UserInsert, UserRow, UserUpdate } from './database';
+import { fromResponse, guarded, ok, type DataResult } from './result';
+
+// The `users` table: one row per person. The policies decide whose rows a caller reads and writes.
+
+/** The person's row, or null when there is none (or the caller may not read it). */
+export function lerUsuario(client: DatabaseClient, uid: string): Promise<DataResult<UserRow | null>> {
+  return guarded(async () => fromResponse(await client.from('users').select('*').eq('uid', uid).maybeSingle()));
+}
+
+export function criarUsuario(client: DatabaseClient, row: UserInsert): Promise<DataResult<null>> {
+  return guarded(async () => fromResponse(await client.from('users').insert(row)));
+}
+
+/** Writes these columns of the person's row and gives the row as stored afterwards. */
+export function atualizarUsuario(client: DatabaseClient, uid: string, patch: UserUpdate): Promise<DataResult<UserRow>> {
+  return guarded(async () => fromResponse(await client.from('users').update(patch).eq('uid', uid).select().single()));
+}
+
+/** Points the person's row at a new picture address; nothing is read back. */
+export function definirFoto(client: DatabaseClient, uid: string, url: string): Promise<DataResult<null>> {
+  return guarded(async () => fromResponse(await client.from('users').update({ foto_url: url }).eq('uid', uid)));
+}
+
+/** The administrator's change of someone's status: how many rows it changed (0 when the policies let none). */
+export function definirStatus(client: DatabaseClient, uid: string, status: string): Promise<DataResult<number>> {
+  return guarded(async () => {
+    const res = fromResponse(await client.from('users').update({ status }).eq('uid', uid).select('uid'));
+    return res.ok ? ok(res.data.length) : res;
+  });
+}
