@@ -66,3 +66,9 @@ export function definirSessao(client: DatabaseClient, accessToken: string, refre
     return error ? serviceFailure(error) : ok(null);
   });
 }
+
+/** Follows the sign-in service's session events; the returned function stops following them. */
+export function seguirSessao(client: DatabaseClient, ouvir: (event: string, session: Session | null) => void): () => void {
+  const { data } = client.auth.onAuthStateChange(ouvir);
+  return () => data.subscription.unsubscribe();
+}

@@ -4,6 +4,7 @@ import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
+import { seguirSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry } from '../domain/records';
@@ -61,10 +62,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
       })
       .catch(() => undefined);
     const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
-    const { data } = BackendClient.auth.onAuthStateChange((event, session) => ops.onSessionChange(event, session));
+    const pararDeSeguir = seguirSessao(BackendClient, (event, session) => ops.onSessionChange(event, session));
     return () => {
       links.remove();
-      data.subscription.unsubscribe();
+      pararDeSeguir();
     };
   }, [ops]);
 
