@@ -64,7 +64,7 @@ language sql immutable parallel safe as $$
     when jsonb_typeof(refeicao -> 'data_hora') = 'string'
       then case
              when (refeicao ->> 'data_hora') ~ '^\d{4}-\d{2}-\d{2}'
-               then left(refeicao ->> 'data_hora', 10) between to_char(desde - 2, 'YYYY-MM-DD') and to_char(ate + 2, 'YYYY-MM-DD')
+               then coalesce(private.data_da_chave(left(refeicao ->> 'data_hora', 10)) between desde - 2 and ate + 2, false)
              else true
            end
     else false
@@ -85,11 +85,16 @@ $$;
 -- kind read as empty, members it does not know travel along.
 create or replace function private.diario_normal(doc jsonb) returns jsonb
 language sql immutable parallel safe as $$
-  select case when jsonb_typeof(doc) = 'object' then doc else '{}'::jsonb end
-    || jsonb_build_object(
-         'meals', case when jsonb_typeof(doc -> 'meals') = 'array' then doc -> 'meals' else '[]'::jsonb end,
-         'water', case when jsonb_typeof(doc -> 'water') = 'object' then doc -> 'water' else '{}'::jsonb end,
-         'weight', case when jsonb_typeof(doc -> 'weight') = 'array' then doc -> 'weight' else '[]'::jsonb end)
+  select case
+    -- The usual case costs no copy of a document of megabytes.
+    when jsonb_typeof(doc) = 'object' and jsonb_typeof(doc -> 'meals') = 'array'
+     and jsonb_typeof(doc -> 'water') = 'object' and jsonb_typeof(doc -> 'weight') = 'array' then doc
+    else case when jsonb_typeof(doc) = 'object' then doc else '{}'::jsonb end
+      || jsonb_build_object(
+           'meals', case when jsonb_typeof(doc -> 'meals') = 'array' then doc -> 'meals' else '[]'::jsonb end,
+           'water', case when jsonb_typeof(doc -> 'water') = 'object' then doc -> 'water' else '{}'::jsonb end,
+           'weight', case when jsonb_typeof(doc -> 'weight') = 'array' then doc -> 'weight' else '[]'::jsonb end)
+  end
 $$;
 
 -- A stored value as the app counts it: numbers as they are, true as 1, decimal texts read, anything else 0.
@@ -122,71 +127,71 @@ language sql immutable parallel safe as $$
   end
 $$;
 
--- The four changes. Each is the app's own change of the whole document, written in SQL.
-
--- A meal appended, unless one with its id is already there.
-create or replace function private.com_refeicao(doc jsonb, refeicao jsonb) returns jsonb
+-- The weight list the way the weight save keeps it: entries that are not objects (or lists) dropped, the
+-- same date replaced, a stable sort by date text, the 30 latest kept.
+create or replace function private.com_peso(pesos jsonb, dia text, peso double precision) returns jsonb
 language sql immutable parallel safe as $$
-  select n || jsonb_build_object('meals', case
-    when exists (select 1 from jsonb_array_elements(n -> 'meals') as m(x) where m.x -> 'id' = refeicao -> 'id') then n -> 'meals'
-    else (n -> 'meals') || jsonb_build_array(refeicao)
-  end)
-  from (select private.diario_normal(doc) as n) as d
-$$;
-
--- A meal removed: with an id, every entry carrying it; without one, only that entry (the given position
--- among the entries equal to it, counted in stored order from 0), never another.
-create or replace function private.sem_refeicao(doc jsonb, refeicao jsonb, ocorrencia integer) returns jsonb
-language sql immutable parallel safe as $$
-  with d as (select private.diario_normal(doc) as n),
-  e as (select m.x, m.i from d, jsonb_array_elements(d.n -> 'meals') with ordinality as m(x, i)),
-  por_id as (select coalesce(jsonb_typeof(refeicao -> 'id') = 'string' and refeicao ->> 'id' <> '', false) as sim),
-  alvo as (
-    select e.i from e, por_id where por_id.sim and jsonb_typeof(e.x) = 'object' and e.x -> 'id' = refeicao -> 'id'
-    union all
-    select q.i from (select e.i, row_number() over (order by e.i) - 1 as k from e where e.x = refeicao) as q, por_id
-     where not por_id.sim and q.k = ocorrencia
-  )
-  select d.n || jsonb_build_object('meals',
-           coalesce((select jsonb_agg(e.x order by e.i) from e where e.i not in (select alvo.i from alvo)), '[]'::jsonb))
-  from d
-$$;
-
--- Water added to a day, starting from 0 on a day with none.
-create or replace function private.com_agua(doc jsonb, dia text, ml double precision) returns jsonb
-language sql immutable parallel safe as $$
-  select n || jsonb_build_object('water',
-           (n -> 'water') || jsonb_build_object(dia, private.numero_ou_zero(n -> 'water' -> dia) + ml))
-  from (select private.diario_normal(doc) as n) as d
-$$;
-
--- The weight of a day, the way the weight save keeps the list: entries that are not objects (or lists)
--- dropped, the same date replaced, a stable sort by date text, the 30 latest kept.
-create or replace function private.com_peso(doc jsonb, dia text, peso double precision) returns jsonb
-language sql immutable parallel safe as $$
-  with d as (select private.diario_normal(doc) as n),
-  lista as (
+  with lista as (
     select w.x, w.i, private.chave_do_peso(w.x) as chave
-      from d, jsonb_array_elements(d.n -> 'weight') with ordinality as w(x, i)
+      from jsonb_array_elements(pesos) with ordinality as w(x, i)
      where jsonb_typeof(w.x) in ('object', 'array')
        and (jsonb_typeof(w.x) <> 'object' or (w.x -> 'data') is distinct from to_jsonb(dia))
     union all
     select jsonb_build_object('data', dia, 'peso', peso), 9223372036854775807, dia
   ),
   ultimos as (select * from lista order by chave collate "C" desc, i desc limit 30)
-  select d.n || jsonb_build_object('weight',
-           (select jsonb_agg(u.x order by u.chave collate "C", u.i) from ultimos as u))
-  from d
+  select jsonb_agg(u.x order by u.chave collate "C", u.i) from ultimos as u
 $$;
 
+/**
+ * One of the four changes, each the app's own change of the whole document written in SQL: a meal appended
+ * unless one with its id is there; a meal removed (with an id, every entry carrying it; without one, only
+ * that entry: its position among the entries equal to it, in stored order from 0); water added to a day,
+ * from 0 on a day with none; the weight of a day. A document of years is megabytes, so each change writes
+ * it in one pass and leaves it untouched when there is nothing to do.
+ */
 create or replace function private.diario_editar(doc jsonb, tipo text, dados jsonb) returns jsonb
-language sql immutable parallel safe as $$
-  select case tipo
-    when 'refeicao' then private.com_refeicao(doc, dados -> 'refeicao')
-    when 'sem_refeicao' then private.sem_refeicao(doc, dados -> 'refeicao', (dados ->> 'ocorrencia')::int)
-    when 'agua' then private.com_agua(doc, dados ->> 'dia', (dados ->> 'ml')::double precision)
-    when 'peso' then private.com_peso(doc, dados ->> 'dia', (dados ->> 'peso')::double precision)
-  end
+language plpgsql immutable set search_path = '' as $$
+declare
+  refeicao jsonb := dados -> 'refeicao';
+  dia text := dados ->> 'dia';
+  alvos int[];
+begin
+  doc := private.diario_normal(doc);
+  case tipo
+  when 'refeicao' then
+    -- Containment is the quick test; the scan confirms an exact id.
+    if not (doc -> 'meals') @> jsonb_build_array(jsonb_build_object('id', refeicao -> 'id'))
+       or not exists (select 1 from jsonb_array_elements(doc -> 'meals') as m(x) where m.x -> 'id' = refeicao -> 'id') then
+      doc := jsonb_insert(doc, '{meals,-1}', refeicao, true);
+    end if;
+  when 'sem_refeicao' then
+    if coalesce(jsonb_typeof(refeicao -> 'id') = 'string' and refeicao ->> 'id' <> '', false) then
+      if (doc -> 'meals') @> jsonb_build_array(jsonb_build_object('id', refeicao -> 'id')) then
+        select array_agg(m.i - 1) into alvos from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i)
+         where jsonb_typeof(m.x) = 'object' and m.x -> 'id' = refeicao -> 'id';
+      end if;
+    elsif (doc -> 'meals') @> jsonb_build_array(refeicao) then
+      select array_agg(q.i - 1) into alvos
+        from (select m.i, row_number() over (order by m.i) - 1 as k
+                from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i) where m.x = refeicao) as q
+       where q.k = (dados ->> 'ocorrencia')::int;
+    end if;
+    if cardinality(alvos) = 1 then
+      doc := doc #- array['meals', alvos[1]::text];
+    elsif cardinality(alvos) > 1 then
+      doc := jsonb_set(doc, '{meals}', coalesce(
+        (select jsonb_agg(m.x order by m.i) from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i)
+          where m.i - 1 <> all (alvos)), '[]'::jsonb));
+    end if;
+  when 'agua' then
+    doc := jsonb_set(doc, array['water', dia],
+                     to_jsonb(private.numero_ou_zero(doc -> 'water' -> dia) + (dados ->> 'ml')::double precision));
+  when 'peso' then
+    doc := jsonb_set(doc, '{weight}', private.com_peso(doc -> 'weight', dia, (dados ->> 'peso')::double precision));
+  end case;
+  return doc;
+end
 $$;
 
 -- What the answer tells of the written document: small figures, never the document.
@@ -197,6 +202,46 @@ language sql immutable parallel safe as $$
     when 'peso' then jsonb_build_object('dia', dados ->> 'dia', 'pesos', jsonb_array_length(doc -> 'weight'))
     else jsonb_build_object('refeicoes', jsonb_array_length(doc -> 'meals'))
   end
+$$;
+
+-- Refuses what no screen sends, before anything is locked or recorded.
+create or replace function private.diario_conferir(tipo text, dados jsonb) returns void
+language plpgsql immutable set search_path = '' as $$
+declare
+  refeicao jsonb := dados -> 'refeicao';
+begin
+  if tipo in ('agua', 'peso') and private.data_da_chave(dados ->> 'dia') is null then
+    raise exception 'o dia precisa ser uma data AAAA-MM-DD' using errcode = '22023';
+  end if;
+  case tipo
+  when 'refeicao' then
+    if jsonb_typeof(refeicao) is distinct from 'object'
+       or jsonb_typeof(refeicao -> 'id') is distinct from 'string' or refeicao ->> 'id' = '' then
+      raise exception 'a refeição precisa de um id' using errcode = '22023';
+    end if;
+    -- A meal is a few hundred bytes; anything near this is not one.
+    if octet_length(refeicao::text) > 65536 then
+      raise exception 'a refeição é grande demais' using errcode = '22023';
+    end if;
+  when 'sem_refeicao' then
+    if jsonb_typeof(refeicao) is distinct from 'object' then
+      raise exception 'a refeição a remover precisa ser um objeto' using errcode = '22023';
+    end if;
+    if coalesce((dados ->> 'ocorrencia')::int < 0, true) then
+      raise exception 'a ocorrência precisa ser 0 ou mais' using errcode = '22023';
+    end if;
+  when 'agua' then
+    -- A tap adds a glass; ten litres at once is a slip, not a drink.
+    if coalesce(not ((dados ->> 'ml')::double precision > 0 and (dados ->> 'ml')::double precision <= 10000), true) then
+      raise exception 'a água precisa ser de mais de 0 até 10000 ml' using errcode = '22023';
+    end if;
+  when 'peso' then
+    -- The same bounds the app's weight form keeps.
+    if coalesce(not ((dados ->> 'peso')::double precision between 20 and 400), true) then
+      raise exception 'O peso deve estar entre 20 e 400 kg.' using errcode = '22023';
+    end if;
+  end case;
+end
 $$;
 
 /**
@@ -220,6 +265,7 @@ begin
   if operacao is null then
     raise exception 'a operação precisa de um identificador' using errcode = '22023';
   end if;
+  perform private.diario_conferir(tipo, dados);
   for tentativa in 1..3 loop
     -- For update: the policies' write rule (own row, not paused) applies to the lock too.
     select case when jsonb_typeof(d.content -> 'meals') = 'array' then jsonb_array_length(d.content -> 'meals') else 0 end
@@ -269,61 +315,25 @@ begin
 end
 $$;
 
+-- The four operations the app calls; what each accepts is checked in diario_operar.
 create or replace function public.diario_adicionar_refeicao(operacao uuid, refeicao jsonb) returns jsonb
-language plpgsql volatile security invoker set search_path = '' as $$
-begin
-  if jsonb_typeof(refeicao) is distinct from 'object'
-     or jsonb_typeof(refeicao -> 'id') is distinct from 'string' or refeicao ->> 'id' = '' then
-    raise exception 'a refeição precisa de um id' using errcode = '22023';
-  end if;
-  -- A meal is a few hundred bytes; anything near this is not one.
-  if octet_length(refeicao::text) > 65536 then
-    raise exception 'a refeição é grande demais' using errcode = '22023';
-  end if;
-  return private.diario_operar(operacao, 'refeicao', jsonb_build_object('refeicao', refeicao));
-end
+language sql volatile security invoker set search_path = '' as $$
+  select private.diario_operar(operacao, 'refeicao', jsonb_build_object('refeicao', refeicao))
 $$;
 
-create or replace function public.diario_remover_refeicao(operacao uuid, refeicao jsonb, ocorrencia integer default 0)
-returns jsonb
-language plpgsql volatile security invoker set search_path = '' as $$
-begin
-  if jsonb_typeof(refeicao) is distinct from 'object' then
-    raise exception 'a refeição a remover precisa ser um objeto' using errcode = '22023';
-  end if;
-  if ocorrencia is null or ocorrencia < 0 then
-    raise exception 'a ocorrência precisa ser 0 ou mais' using errcode = '22023';
-  end if;
-  return private.diario_operar(operacao, 'sem_refeicao', jsonb_build_object('refeicao', refeicao, 'ocorrencia', ocorrencia));
-end
+create or replace function public.diario_remover_refeicao(operacao uuid, refeicao jsonb, ocorrencia integer default 0) returns jsonb
+language sql volatile security invoker set search_path = '' as $$
+  select private.diario_operar(operacao, 'sem_refeicao', jsonb_build_object('refeicao', refeicao, 'ocorrencia', ocorrencia))
 $$;
 
 create or replace function public.diario_adicionar_agua(operacao uuid, dia text, ml double precision) returns jsonb
-language plpgsql volatile security invoker set search_path = '' as $$
-begin
-  if private.data_da_chave(dia) is null then
-    raise exception 'o dia precisa ser uma data AAAA-MM-DD' using errcode = '22023';
-  end if;
-  -- A tap adds a glass; ten litres at once is a slip, not a drink.
-  if ml is null or not (ml > 0 and ml <= 10000) then
-    raise exception 'a água precisa ser de 1 a 10000 ml' using errcode = '22023';
-  end if;
-  return private.diario_operar(operacao, 'agua', jsonb_build_object('dia', dia, 'ml', ml));
-end
+language sql volatile security invoker set search_path = '' as $$
+  select private.diario_operar(operacao, 'agua', jsonb_build_object('dia', dia, 'ml', ml))
 $$;
 
 create or replace function public.diario_registrar_peso(operacao uuid, dia text, peso double precision) returns jsonb
-language plpgsql volatile security invoker set search_path = '' as $$
-begin
-  if private.data_da_chave(dia) is null then
-    raise exception 'o dia precisa ser uma data AAAA-MM-DD' using errcode = '22023';
-  end if;
-  -- The same bounds the app's weight form keeps.
-  if peso is null or not (peso >= 20 and peso <= 400) then
-    raise exception 'O peso deve estar entre 20 e 400 kg.' using errcode = '22023';
-  end if;
-  return private.diario_operar(operacao, 'peso', jsonb_build_object('dia', dia, 'peso', peso));
-end
+language sql volatile security invoker set search_path = '' as $$
+  select private.diario_operar(operacao, 'peso', jsonb_build_object('dia', dia, 'peso', peso))
 $$;
 
 /**
@@ -341,6 +351,8 @@ declare
   quem text;
   doc jsonb;
   versao bigint;
+  refeicoes jsonb;
+  primeiro date;
 begin
   if desde is null or ate is null then
     raise exception 'a janela precisa de desde e ate' using errcode = '22023';
@@ -353,17 +365,19 @@ begin
   if quem is null then
     return null;
   end if;
-  select private.diario_normal(d.content), d.version into doc, versao from public.diaries d where d.uid = quem;
+  select d.content, d.version into doc, versao from public.diaries d where d.uid = quem;
   if not found then
     return jsonb_build_object('version', 0, 'meals', '[]'::jsonb, 'water', '{}'::jsonb, 'weight', '[]'::jsonb, 'inicio', null);
   end if;
+  doc := private.diario_normal(doc);
+  -- One pass over the meals, the longest part of a diary, for the window and for where the diary starts.
+  select jsonb_agg(m.x order by m.i) filter (where private.refeicao_pode_cair(m.x, desde, ate)),
+         min(private.primeiro_dia_da_refeicao(m.x))
+    into refeicoes, primeiro
+    from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i);
   return jsonb_build_object(
     'version', versao,
-    'meals', coalesce(
-      (select jsonb_agg(m.x order by m.i)
-         from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i)
-        where private.refeicao_pode_cair(m.x, desde, ate)),
-      '[]'::jsonb),
+    'meals', coalesce(refeicoes, '[]'::jsonb),
     'water', coalesce(
       (select jsonb_object_agg(w.k, w.v)
          from jsonb_each(doc -> 'water') as w(k, v)
@@ -378,7 +392,7 @@ begin
                 limit 60) as p),
       '[]'::jsonb),
     'inicio', to_char(least(
-      (select min(private.primeiro_dia_da_refeicao(m.x)) from jsonb_array_elements(doc -> 'meals') as m(x)),
+      primeiro,
       (select min(private.data_da_chave(w.k)) from jsonb_object_keys(doc -> 'water') as w(k)),
       (select min(private.data_da_chave(w.x ->> 'data')) from jsonb_array_elements(doc -> 'weight') as w(x))),
       'YYYY-MM-DD'));

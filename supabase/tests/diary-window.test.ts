@@ -116,13 +116,13 @@ describe("who reads a student's window", () => {
     other = await newPerson(backend);
   });
 
-  it.each([
+  it.each<[string, () => TestPerson, () => string | undefined, boolean]>([
     ['an administrator, naming the student', () => admin, () => student.uid, true],
     ['the student, for their own diary', () => student, () => undefined, true],
     ['a student naming another', () => other, () => student.uid, false],
     ['a student naming themselves', () => student, () => student.uid, false],
     ['a paused administrator', () => paused, () => student.uid, false],
-  ] as const)('%s', async (_label, who, aluno, allowed) => {
+  ])('%s', async (_label, who, aluno, allowed) => {
     const r = await lerDiario(who().client, { desde: D, ate: D, aluno: aluno() });
     expect(r.ok).toBe(true);
     if (!r.ok) return;
