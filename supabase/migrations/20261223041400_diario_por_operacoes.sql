@@ -83,12 +83,17 @@ $$;
 
 -- The stored document laid over the empty diary, as the app lays it before every save: members of the wrong
 -- kind read as empty, members it does not know travel along.
+create or replace function private.diario_e_normal(doc jsonb) returns boolean
+language sql immutable parallel safe as $$
+  select coalesce(jsonb_typeof(doc) = 'object' and jsonb_typeof(doc -> 'meals') = 'array'
+                  and jsonb_typeof(doc -> 'water') = 'object' and jsonb_typeof(doc -> 'weight') = 'array', false)
+$$;
+
 create or replace function private.diario_normal(doc jsonb) returns jsonb
 language sql immutable parallel safe as $$
   select case
     -- The usual case costs no copy of a document of megabytes.
-    when jsonb_typeof(doc) = 'object' and jsonb_typeof(doc -> 'meals') = 'array'
-     and jsonb_typeof(doc -> 'water') = 'object' and jsonb_typeof(doc -> 'weight') = 'array' then doc
+    when private.diario_e_normal(doc) then doc
     else case when jsonb_typeof(doc) = 'object' then doc else '{}'::jsonb end
       || jsonb_build_object(
            'meals', case when jsonb_typeof(doc -> 'meals') = 'array' then doc -> 'meals' else '[]'::jsonb end,
@@ -148,7 +153,7 @@ $$;
  * unless one with its id is there; a meal removed (with an id, every entry carrying it; without one, only
  * that entry: its position among the entries equal to it, in stored order from 0); water added to a day,
  * from 0 on a day with none; the weight of a day. A document of years is megabytes, so each change writes
- * it in one pass and leaves it untouched when there is nothing to do.
+ * it in one pass; null when there is nothing to change, so the stored value is kept as it is.
  */
 create or replace function private.diario_editar(doc jsonb, tipo text, dados jsonb) returns jsonb
 language plpgsql immutable set search_path = '' as $$
@@ -156,6 +161,7 @@ declare
   refeicao jsonb := dados -> 'refeicao';
   dia text := dados ->> 'dia';
   alvos int[];
+  mudou boolean := not private.diario_e_normal(doc);
 begin
   doc := private.diario_normal(doc);
   case tipo
@@ -164,6 +170,7 @@ begin
     if not (doc -> 'meals') @> jsonb_build_array(jsonb_build_object('id', refeicao -> 'id'))
        or not exists (select 1 from jsonb_array_elements(doc -> 'meals') as m(x) where m.x -> 'id' = refeicao -> 'id') then
       doc := jsonb_insert(doc, '{meals,-1}', refeicao, true);
+      mudou := true;
     end if;
   when 'sem_refeicao' then
     if coalesce(jsonb_typeof(refeicao -> 'id') = 'string' and refeicao ->> 'id' <> '', false) then
@@ -177,6 +184,7 @@ begin
                 from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i) where m.x = refeicao) as q
        where q.k = (dados ->> 'ocorrencia')::int;
     end if;
+    mudou := mudou or coalesce(cardinality(alvos), 0) > 0;
     if cardinality(alvos) = 1 then
       doc := doc #- array['meals', alvos[1]::text];
     elsif cardinality(alvos) > 1 then
@@ -187,10 +195,12 @@ begin
   when 'agua' then
     doc := jsonb_set(doc, array['water', dia],
                      to_jsonb(private.numero_ou_zero(doc -> 'water' -> dia) + (dados ->> 'ml')::double precision));
+    mudou := true;
   when 'peso' then
     doc := jsonb_set(doc, '{weight}', private.com_peso(doc -> 'weight', dia, (dados ->> 'peso')::double precision));
+    mudou := true;
   end case;
-  return doc;
+  return case when mudou then doc end;
 end
 $$;
 
@@ -280,7 +290,7 @@ begin
       registrada := true;
     end if;
     if existe then
-      update public.diaries d set content = private.diario_editar(d.content, tipo, dados)
+      update public.diaries d set content = coalesce(private.diario_editar(d.content, tipo, dados), d.content)
        where d.uid = quem::text
        returning d.version, private.diario_resumo(d.content, tipo, dados) into versao, resumo;
       exit when found;
