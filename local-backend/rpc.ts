@@ -58,6 +58,8 @@ export function capTableRead(req: ApiRequest, maxRows: number): ApiRequest {
 
 type Signature = {
   args: { name: string; type: string }[];
+  /** How many of the last arguments have defaults, and so may be left out. */
+  defaults: number;
   columns: string[] | null;
   returnsSet: boolean;
 };
@@ -65,7 +67,7 @@ type Signature = {
 /** The function's overloads in the public schema, with their input arguments and result columns. */
 async function signatures(q: Query, name: string): Promise<Signature[]> {
   const rows = await q(
-    `select p.proretset as set, p.pronargs as nargs,
+    `select p.proretset as set, p.pronargs as nargs, p.pronargdefaults as ndefaults,
             coalesce(p.proargnames, '{}'::text[]) as names,
             coalesce(p.proargmodes::text[], '{}'::text[]) as modes,
             array(select format_type(t, null) from unnest(p.proargtypes) with ordinality u(t, i) order by i) as intypes,
@@ -85,13 +87,23 @@ async function signatures(q: Query, name: string): Promise<Signature[]> {
     const outNames = modes.length ? names.filter((_, i) => ['o', 'b', 't'].includes(modes[i])) : [];
     const relcols = r.relcols as string[];
     const columns = outNames.length ? outNames : r.rettype === 'c' && relcols.length ? relcols : null;
-    return { args: inputNames.map((n, i) => ({ name: n, type: types[i] })), columns, returnsSet: r.set === true };
+    return {
+      args: inputNames.map((n, i) => ({ name: n, type: types[i] })),
+      defaults: Number(r.ndefaults ?? 0),
+      columns,
+      returnsSet: r.set === true,
+    };
   });
 }
 
+/** The overload whose arguments are the given names, leaving out only arguments that have defaults. */
 function pick(all: Signature[], name: string, given: string[]): Signature {
-  const wanted = [...given].sort().join(',');
-  const found = all.find((s) => s.args.every((a) => a.name) && s.args.map((a) => a.name).sort().join(',') === wanted);
+  const found = all.find((s) => {
+    if (!s.args.every((a) => a.name)) return false;
+    const names = s.args.map((a) => a.name);
+    const optional = new Set(names.slice(names.length - s.defaults));
+    return given.every((g) => names.includes(g)) && names.every((n) => given.includes(n) || optional.has(n));
+  });
   if (!found) {
     throw new RpcError({
       status: 404,
@@ -144,7 +156,8 @@ export async function handleRpc(req: ApiRequest, db: Db, secret: string, maxRows
     const result = await db.tx(async (q) => {
       const setup = asCallerSql(caller);
       await q(setup.sql, setup.params);
-      const sig = pick(await signatures(q, name), name, Object.keys(args));
+      const found = pick(await signatures(q, name), name, Object.keys(args));
+      const sig = { ...found, args: found.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name)) };
       const record = sig.args.map((a) => `${quote(a.name)} ${a.type}`).join(', ');
       const call = `public.${quote(name)}(${sig.args.map((a) => `${quote(a.name)} => r.${quote(a.name)}`).join(', ')})`;
       const from = sig.args.length ? `from json_to_record($1::json) as r(${record}), lateral ${call} as f` : `from ${call} as f`;

@@ -54,6 +54,52 @@ export type GeminiPedidoRow = {
   janela_segundos: number;
 };
 
+// The diary document (`diaries.content`): its member names are a stored format that other devices,
+// the roster and the database's diary functions read.
+
+export type Origem = 'imagem' | 'texto' | 'ia';
+
+export interface FoodItem {
+  nome: string;
+  quantidade_g: number;
+  calorias: number;
+  proteinas: number;
+  carboidratos: number;
+  gorduras: number;
+}
+
+export interface MealEntry {
+  id: string;
+  data_hora: string;
+  data: string;
+  date: string;
+  created_at: string;
+  tipo: string;
+  tipoRefeicao: string;
+  tipo_refeicao: string;
+  origem: Origem;
+  itens: FoodItem[];
+  total_cal: number;
+  total_prot: number;
+  total_carb: number;
+  total_gord: number;
+  confianca_perc: number;
+  observacao: string;
+}
+
+export interface WeightEntry {
+  data: string;
+  peso: number;
+}
+
+export interface DiaryContent {
+  meals: MealEntry[];
+  water: Record<string, number>;
+  weight: WeightEntry[];
+  // Members written by other versions of the app travel along untouched.
+  [member: string]: unknown;
+}
+
 /** The administrator's list reads every users column but the person's own preferences. */
 export type RosterRow = Omit<UserRow, 'prefs'>;
 
@@ -88,6 +134,13 @@ export type Database = {
         Args: { uids: string[]; desde: string; ate: string };
         Returns: { uid: string; meals: Json }[];
       };
+      // The diary's changes, each applied once per operation id; they answer a small JSON summary.
+      diario_adicionar_refeicao: { Args: { operacao: string; refeicao: Json }; Returns: Json };
+      diario_remover_refeicao: { Args: { operacao: string; refeicao: Json; ocorrencia?: number }; Returns: Json };
+      diario_adicionar_agua: { Args: { operacao: string; dia: string; ml: number }; Returns: Json };
+      diario_registrar_peso: { Args: { operacao: string; dia: string; peso: number }; Returns: Json };
+      /** The days [desde, ate] of the caller's diary, or of a student's (`aluno`, administrators only). */
+      ler_diario: { Args: { desde: string; ate: string; aluno?: string }; Returns: Json };
     };
     Enums: None;
     CompositeTypes: None;
@@ -163,9 +216,15 @@ export const FUNCOES = {
     argumentos: { uids: 'text[]', desde: 'date', ate: 'date' },
     resultado: { uid: 'text', meals: 'jsonb' },
   },
+  diario_adicionar_refeicao: { argumentos: { operacao: 'uuid', refeicao: 'jsonb' }, resultado: {} },
+  diario_remover_refeicao: { argumentos: { operacao: 'uuid', refeicao: 'jsonb', ocorrencia: 'integer' }, resultado: {} },
+  diario_adicionar_agua: { argumentos: { operacao: 'uuid', dia: 'text', ml: 'double precision' }, resultado: {} },
+  diario_registrar_peso: { argumentos: { operacao: 'uuid', dia: 'text', peso: 'double precision' }, resultado: {} },
+  ler_diario: { argumentos: { desde: 'date', ate: 'date', aluno: 'text' }, resultado: {} },
 } as const satisfies {
   [F in keyof Functions]: {
     argumentos: { [A in keyof Functions[F]['Args']]-?: string };
-    resultado: { [C in keyof Functions[F]['Returns'][number]]-?: string };
+    // A function answering one JSON value has no result columns.
+    resultado: Functions[F]['Returns'] extends (infer Row)[] ? { [C in keyof Row]-?: string } : Record<string, never>;
   };
 };

@@ -4,13 +4,13 @@ import { toNumberOrZero } from './numbers';
 
 // Member names below are the stored format (table columns and JSON members): never rename them.
 // The rows themselves are typed with the database, beside the tables they come from.
-export type { UserPrefs, UserRow } from '../data/database';
+export type { DiaryContent, FoodItem, MealEntry, Origem, UserPrefs, UserRow, WeightEntry } from '../data/database';
+import type { DiaryContent, FoodItem, MealEntry, WeightEntry } from '../data/database';
 
 export type Sexo = 'F' | 'M' | 'O' | '';
 export type NivelAtividade = 'sedentario' | 'leve' | 'moderado' | 'intenso' | '';
 export type Objetivo = 'emagrecer' | 'manter' | 'ganhar_massa' | '';
 
-export type Origem = 'imagem' | 'texto' | 'ia';
 
 export interface Metas {
   calorias: number;
@@ -23,47 +23,6 @@ export interface Account extends UserRow {
   profile: boolean;
   isAdmin: boolean;
   metas: Metas;
-}
-
-export interface FoodItem {
-  nome: string;
-  quantidade_g: number;
-  calorias: number;
-  proteinas: number;
-  carboidratos: number;
-  gorduras: number;
-}
-
-export interface MealEntry {
-  id: string;
-  data_hora: string;
-  data: string;
-  date: string;
-  created_at: string;
-  tipo: string;
-  tipoRefeicao: string;
-  tipo_refeicao: string;
-  origem: Origem;
-  itens: FoodItem[];
-  total_cal: number;
-  total_prot: number;
-  total_carb: number;
-  total_gord: number;
-  confianca_perc: number;
-  observacao: string;
-}
-
-export interface WeightEntry {
-  data: string;
-  peso: number;
-}
-
-export interface DiaryContent {
-  meals: MealEntry[];
-  water: Record<string, number>;
-  weight: WeightEntry[];
-  // Members written by other versions of the app travel along untouched.
-  [member: string]: unknown;
 }
 
 export interface AnalysisResult {

@@ -1,0 +1,158 @@
+import type { DatabaseClient, Json, MealEntry, WeightEntry } from './database';
+import { fromResponse, guarded, ok, type DataError, type DataResult } from './result';
+
+/**
+ * The diary's database functions: four changes, each applied once per operation id and answered with the
+ * new version and a few figures, and the read of a window of days. Plain records in and out, so an offline
+ * queue can store the operations as they are and send them later.
+ */
+
+/** One change of the diary, as sent and as kept in a queue. `operacao` is a UUID, made once per change. */
+export type DiaryOperation =
+  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry }
+  /**
+   * A meal with an `id` removes every entry carrying it. One without is removed only as that entry:
+   * `ocorrencia` is its position among the entries equal to it, in stored order from 0 (all of them are
+   * in any window that holds one, since they share their dates).
+   */
+  | { tipo: 'sem_refeicao'; operacao: string; refeicao: Partial<MealEntry>; ocorrencia?: number }
+  /** `dia`: the water map's key, the device's date of the tap. */
+  | { tipo: 'agua'; operacao: string; dia: string; ml: number }
+  /** `dia`: the device's date of the weighing. */
+  | { tipo: 'peso'; operacao: string; dia: string; peso: number };
+
+export type DiaryOperationAnswer = {
+  /** The diary's version after the change (or as it stands, for an operation applied before). */
+  version: number;
+  /** The operation id had been applied already; nothing changed this time. */
+  repetida: boolean;
+  /** Add a meal: false when a meal with its id was already there. */
+  adicionada?: boolean;
+  /** Remove a meal: how many entries went. */
+  removidas?: number;
+  /** Water and weight: the day written. */
+  dia?: string;
+  /** Water: the day's millilitres after the change. */
+  ml?: number;
+  /** Weight: how many weights the diary keeps. */
+  pesos?: number;
+};
+
+/** What the screens draw of one diary, in the stored document's own shapes. */
+export type DiaryWindow = {
+  version: number;
+  meals: MealEntry[];
+  water: Record<string, number>;
+  weight: WeightEntry[];
+  /** The earliest day anything in the diary can count on (YYYY-MM-DD), null when it holds nothing dated. */
+  inicio: string | null;
+};
+
+/**
+ * Worth sending again later: no answer came, the session had expired, or the service failed. A refusal
+ * of the change itself (a paused person, a value out of range) is not.
+ */
+export function worthRetrying(error: DataError): boolean {
+  const status = error.status ?? 0;
+  return error.kind === 'network' || status === 408 || status === 429 || status >= 500 || error.code === 'PGRST301';
+}
+
+const malformed = (status?: number): DataResult<never> => ({
+  ok: false,
+  error: { kind: 'unexpected', code: 'resposta', message: 'o servidor respondeu algo que não é um diário', status },
+});
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function call(client: DatabaseClient, op: DiaryOperation) {
+  switch (op.tipo) {
+    case 'refeicao':
+      return client.rpc('diario_adicionar_refeicao', { operacao: op.operacao, refeicao: toJson(op.refeicao) });
+    case 'sem_refeicao': {
+      const id = op.refeicao.id;
+      // With an id the id alone says which entries go; the whole entry only when it has none.
+      const refeicao = typeof id === 'string' && id !== '' ? { id } : op.refeicao;
+      return client.rpc('diario_remover_refeicao', { operacao: op.operacao, refeicao: toJson(refeicao), ocorrencia: op.ocorrencia ?? 0 });
+    }
+    case 'agua':
+      return client.rpc('diario_adicionar_agua', { operacao: op.operacao, dia: op.dia, ml: op.ml });
+    case 'peso':
+      return client.rpc('diario_registrar_peso', { operacao: op.operacao, dia: op.dia, peso: op.peso });
+  }
+}
+
+/** A record of the diary as the JSON it is sent as. */
+const toJson = (value: object): Json => JSON.parse(JSON.stringify(value)) as Json;
+
+/** Sends one change. A retry with the same `operacao` is answered with `repetida` and changes nothing. */
+export function sendDiaryOperation(client: DatabaseClient, op: DiaryOperation): Promise<DataResult<DiaryOperationAnswer>> {
+  return guarded(async () => {
+    const answer = fromResponse(await call(client, op));
+    return answer.ok ? answerOf(answer.data) : answer;
+  });
+}
+
+function answerOf(d: Json): DataResult<DiaryOperationAnswer> {
+  if (!isRecord(d) || typeof d.version !== 'number' || typeof d.repetida !== 'boolean') return malformed();
+  const result: DiaryOperationAnswer = { version: d.version, repetida: d.repetida };
+  if (typeof d.adicionada === 'boolean') result.adicionada = d.adicionada;
+  if (typeof d.removidas === 'number') result.removidas = d.removidas;
+  if (typeof d.dia === 'string') result.dia = d.dia;
+  if (typeof d.ml === 'number') result.ml = d.ml;
+  if (typeof d.pesos === 'number') result.pesos = d.pesos;
+  return ok(result);
+}
+
+export const adicionarRefeicao = (client: DatabaseClient, operacao: string, refeicao: MealEntry) =>
+  sendDiaryOperation(client, { tipo: 'refeicao', operacao, refeicao });
+
+export const removerRefeicao = (client: DatabaseClient, operacao: string, refeicao: Partial<MealEntry>, ocorrencia = 0) =>
+  sendDiaryOperation(client, { tipo: 'sem_refeicao', operacao, refeicao, ocorrencia });
+
+export const adicionarAgua = (client: DatabaseClient, operacao: string, dia: string, ml: number) =>
+  sendDiaryOperation(client, { tipo: 'agua', operacao, dia, ml });
+
+export const registrarPeso = (client: DatabaseClient, operacao: string, dia: string, peso: number) =>
+  sendDiaryOperation(client, { tipo: 'peso', operacao, dia, peso });
+
+/**
+ * Reads the window [desde, ate] (YYYY-MM-DD) of the caller's diary, or of a student's when `aluno` is given
+ * (administrators only). `data` null: not allowed. Meals come with a margin: apply the local-day rule on top.
+ */
+export function lerDiario(
+  client: DatabaseClient,
+  janela: { desde: string; ate: string; aluno?: string | null },
+): Promise<DataResult<DiaryWindow | null>> {
+  return guarded(async () => {
+    const args: { desde: string; ate: string; aluno?: string } = { desde: janela.desde, ate: janela.ate };
+    if (janela.aluno != null) args.aluno = janela.aluno;
+    const answer = fromResponse(await client.rpc('ler_diario', args));
+    if (!answer.ok) return answer;
+    const d = answer.data;
+    if (d === null) return ok(null);
+    if (!isRecord(d) || typeof d.version !== 'number' || !Array.isArray(d.meals) || !isRecord(d.water) || !Array.isArray(d.weight)) {
+      return malformed();
+    }
+    return ok({
+      version: d.version,
+      meals: d.meals as unknown as MealEntry[],
+      water: d.water as Record<string, number>,
+      weight: d.weight as unknown as WeightEntry[],
+      inicio: typeof d.inicio === 'string' ? d.inicio : null,
+    });
+  });
+}
+
+/** A fresh operation id (a version-4 UUID). */
+export function newOperationId(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string; getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  // Ids only have to differ from this person's other operations; without a crypto source a random draw does.
+  if (typeof c?.getRandomValues === 'function') c.getRandomValues(bytes);
+  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
