@@ -50,10 +50,10 @@ const lint = run(['lint', '--rules-tags=', '--rules-include=no-node-globals,no-p
 if (lint.status !== 0) process.stdout.write(lint.stdout + lint.stderr);
 t.check(lint.status === 0, 'no Node globals (Buffer, process, ...) in supabase/functions');
 
-// Every suite that calls a function, on the functions served by Deno.
-const suites = readdirSync(TESTS)
-  .filter((f) => f.endsWith('.test.ts') && /functions\.invoke|\/functions\/v1\//.test(readFileSync(join(TESTS, f), 'utf8')))
-  .map((f) => join('supabase', 'tests', f));
-console.log(`== function suites on Deno ${run(['--version']).stdout.split('\n')[0].replace(/^deno /, '')}: ${suites.join(' ')}`);
-t.jest('backend', [...suites, ...process.argv.slice(2)], { TEST_FUNCTIONS_DENO: deno });
+// Every suite that calls a function (or the files named on the command line), on the functions served by Deno.
+const args = process.argv.slice(2);
+const callsFunctions = (f) => f.endsWith('.test.ts') && /functions\.invoke|\/functions\/v1\//.test(readFileSync(join(TESTS, f), 'utf8'));
+const suites = args.some((a) => !a.startsWith('-')) ? [] : readdirSync(TESTS).filter(callsFunctions).map((f) => join('supabase', 'tests', f));
+console.log(`== function suites on Deno ${run(['--version']).stdout.split('\n')[0].replace(/^deno /, '')}: ${[...suites, ...args].join(' ')}`);
+t.jest('backend', [...suites, ...args], { TEST_FUNCTIONS_DENO: deno });
 t.finish();
