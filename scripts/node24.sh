@@ -1,7 +1,8 @@
-# Puts a Node this project supports (^22.13 or ^24.3) first on PATH. When the machine's own node is
-# older, Node 24 comes from the npm registry (package node-linux-<arch>@24) into a cache folder, once.
-# Source it, do not run it:  . scripts/node24.sh   (.ci/run does the same)
-# Cache folder: PRATILUX_NODE_CACHE, by default ~/.cache/pratilux/node24.
+# Puts a Node this project supports (^22.13 or ^24.3) first on the shell's PATH, for node and npx typed by hand
+# (the npm scripts see to their own Node: scripts/with-node.mjs). When the machine's own node is older, Node 24
+# comes from the npm registry (package node-linux-<arch>@24) into a cache folder, once.
+# Source it, do not run it:  . scripts/node24.sh
+# Cache folder: PRATILUX_NODE_CACHE, by default ~/.cache/pratilux/node24 (the same as the npm scripts').
 
 pratilux_node_ok() {
   command -v node >/dev/null 2>&1 &&
@@ -19,7 +20,8 @@ if ! pratilux_node_ok; then
   if [ ! -x "$pratilux_node_bin/node" ]; then
     echo "node24: node $(node --version 2>/dev/null || echo missing) is too old; installing Node 24 into $pratilux_node_dir" >&2
     mkdir -p "$pratilux_node_dir" &&
-      npm install --prefix "$pratilux_node_dir" --no-audit --no-fund --loglevel=error "node-linux-$pratilux_node_arch@24" >&2
+      npm install --prefix "$pratilux_node_dir" --no-audit --no-fund --loglevel=error "node-linux-$pratilux_node_arch@24" >&2 &&
+      touch "$pratilux_node_dir/.installed-node-linux-$pratilux_node_arch@24"
   fi
   if [ -x "$pratilux_node_bin/node" ]; then
     PATH="$pratilux_node_bin:$PATH"

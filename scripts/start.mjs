@@ -1,6 +1,8 @@
-// Development entry: local backend first, then Expo with the backend's address and anonymous key.
+// Development entry: local backend first, then Expo with the backend's address and anonymous key; one line says
+// where everything is once the web app answers. (npm start runs it on a supported Node, scripts/with-node.mjs.)
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -61,6 +63,34 @@ async function healthy(url) {
   }
 }
 
+/** The port Expo is told to use: the one asked for, else 8081 or the next free one, so the ready line can name it. */
+async function expoPort(args) {
+  const i = args.findIndex((a) => a === '--port' || a === '-p' || a.startsWith('--port='));
+  if (i >= 0) return { port: Number(args[i].startsWith('--port=') ? args[i].slice(7) : args[i + 1]), args };
+  if (process.env.RCT_METRO_PORT) return { port: Number(process.env.RCT_METRO_PORT), args };
+  const free = (port) =>
+    new Promise((ok) => {
+      const probe = createServer().once('error', () => ok(false));
+      probe.listen(port, () => probe.close(() => ok(true)));
+    });
+  for (let port = 8081; port < 8101; port++) if (await free(port)) return { port, args: [...args, '--port', String(port)] };
+  return { port: 8081, args };
+}
+
+async function waitForWeb(url, expo) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline && expo.exitCode === null && !stopping) {
+    try {
+      const res = await fetch(url, { headers: { accept: 'text/html' }, signal: AbortSignal.timeout(5000) });
+      if (res.ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await sleep(500);
+  }
+  return false;
+}
+
 async function waitForBackend(backend, since) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -87,9 +117,9 @@ async function main() {
 
   const keys = await waitForBackend(backend, since);
   const publicUrl = (process.env.LOCAL_BACKEND_PUBLIC_URL || keys.url).replace(/\/+$/, '');
-  console.log(`servidor local pronto; o app usará ${publicUrl}`);
+  const { port, args } = await expoPort(process.argv.slice(2));
 
-  const expo = run(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...process.argv.slice(2)], {
+  const expo = run(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...args], {
     ...process.env,
     EXPO_PUBLIC_SUPABASE_URL: publicUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: keys.anonKey,
@@ -99,6 +129,13 @@ async function main() {
     if (stopping) return;
     exitWhenAllGone(signal ? 1 : (code ?? 0));
   });
+
+  const web = `http://localhost:${port}`;
+  if (await waitForWeb(web, expo)) {
+    console.log(`\nPratilux pronto: app web ${web} · servidor local ${publicUrl} · e-mails ${keys.url}/mail · contas de teste: npm run seed\n`);
+  } else if (!stopping) {
+    console.error(`npm start: o app web não respondeu em ${web} em ${READY_TIMEOUT_MS / 1000} s; veja as mensagens do Expo acima.`);
+  }
 }
 
 main().catch((err) => {

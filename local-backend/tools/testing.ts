@@ -12,6 +12,11 @@ import { startBackend, type Backend, type BackendOptions } from '../server';
 
 /** Set to a PostgreSQL server address to run the backend suites on a real server instead of PGlite. */
 const PG_URL = process.env.TEST_DATABASE_URL;
+/** With TEST_DATABASE_URL: a database on that server whose schema was put there another way (the Supabase
+ * CLI's push); every suite's database is a copy of it instead of one migrated here. */
+const PG_TEMPLATE = process.env.TEST_DATABASE_TEMPLATE;
+/** Set to a Deno binary to serve the functions with it, as hosted, instead of in-process. */
+const DENO = process.env.TEST_FUNCTIONS_DENO;
 
 function schemaHash(): string {
   const h = createHash('sha256');
@@ -40,12 +45,12 @@ async function postgresDatabase(): Promise<{ db: Db; drop: () => Promise<void> }
   const name = `pratilux_t_${randomBytes(6).toString('hex')}`;
   const admin = new Client({ connectionString: PG_URL });
   await admin.connect();
-  await admin.query(`create database ${name}`);
+  await admin.query(PG_TEMPLATE ? `create database ${name} template "${PG_TEMPLATE.replace(/"/g, '""')}"` : `create database ${name}`);
   await admin.end();
   const url = new URL(PG_URL!);
   url.pathname = `/${name}`;
   const db = await openPostgres(url.toString());
-  await migrate(db);
+  if (!PG_TEMPLATE) await migrate(db);
   return {
     db,
     drop: async () => {
@@ -67,10 +72,18 @@ export async function startTestBackend(opts: Omit<BackendOptions, 'db' | 'port'>
   const db = pg ? pg.db : await pgliteFromTemplate();
   // Suites sign many people up and in from one address; a suite that tests the limits passes its own.
   const backend = await startBackend({ ...opts, limits: { ...RELAXED_LIMITS, ...opts.limits }, db, port: 0, quiet: true });
+  const deno = DENO
+    ? await (await import('./denoFunctions')).serveFunctionsWithDeno(DENO, backend, opts.functionEnv).catch(async (err: unknown) => {
+        await backend.close();
+        await pg?.drop();
+        throw err;
+      })
+    : null;
   return {
     ...backend,
     ...clientsFor(backend.url, backend.anonKey, backend.serviceKey),
     close: async () => {
+      await deno?.close();
       await backend.close();
       await pg?.drop();
     },
