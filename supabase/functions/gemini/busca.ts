@@ -94,7 +94,8 @@ function avaliar(e: Entrada, ditas: string[]): Nota | null {
   let cobertas = 0;
   for (const p of ditas) {
     if (e.vocabulario.has(p)) cobertas++;
-    else if (!NEUTRAS.has(p) || DISTINTIVAS.get(e.cabeca)?.has(p)) return null;
+    // A number the row lacks is a count ("suco de 2 laranjas"), not a kind ("arroz tipo 2").
+    else if (!/^\d+$/.test(p) && (!NEUTRAS.has(p) || DISTINTIVAS.get(e.cabeca)?.has(p))) return null;
   }
   if (cobertas === 0) return null;
   const apelidos = e.apelidos.filter((a) => a.every((p) => presentes.has(p))).map((a) => a.length);

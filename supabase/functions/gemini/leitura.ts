@@ -25,7 +25,7 @@ const VAZIAS = new Set([...DE, 'a', 'o', 'as', 'os', 'em', 'no', 'na', 'nos', 'n
 const SOBRAS = new Set([
   'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
   'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
-  'manha', 'tarde', 'noite', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
+  'manha', 'tarde', 'noite', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
 ]);
 // Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
 const MEDIDAS = new Set([
@@ -87,8 +87,9 @@ function corridas(pecas: Peca[]): Corrida[] {
     } else {
       const corrida: Corrida = atual ?? novaCorrida();
       const anterior = corrida.pecas[corrida.pecas.length - 1];
-      // A count after a food's name begins the next food ("150 g de frango 1 banana"), but not "tipo 1".
-      const comeca = p.tipo === 'num' && corrida.pecas.some((q) => q.tipo === 'pal' && nomeDe(q)) && !(anterior?.tipo === 'pal' && anterior.chave === 'tipo');
+      // A count right after a food's name begins the next food ("150 g de frango 1 banana"); not so in
+      // "suco de 2 laranjas" or "arroz tipo 1".
+      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo';
       (comeca ? novaCorrida() : corrida).pecas.push(p);
     }
   }
@@ -178,14 +179,17 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
     const inteiro = `${nomeEscrito(a, texto)} com ${nomeEscrito(b, texto)}`;
     const qtd = a.qtd ?? b.qtd;
     const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
-    if (conhecido(inteiro)) saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras] };
+    // Known as one food, or with no quantity at all, the two are named together.
+    if (conhecido(inteiro) || !qtd) saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras] };
     else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
     else saida.push(b);
   }
   return saida;
 }
 
-const nomeEscrito = (it: Item, texto: string) => it.nome || it.palavras.map((p) => texto.slice(p.ini, p.fim)).join(' ');
+/** The food's name as written, from its first word to its last ("omelete de 2 ovos"). */
+const nomeEscrito = (it: Item, texto: string) =>
+  it.nome || (it.palavras.length ? texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim).replace(/\s+/g, ' ') : '');
 
 function trecho(it: Item, texto: string): Trecho {
   const marcas = [...(it.corrida?.pecas ?? []), ...it.palavras, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];

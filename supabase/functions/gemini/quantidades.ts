@@ -13,7 +13,7 @@ export type Peca = Qtd | Num | Pal | Cada | Sep;
 const NUMERO =
   /(\d+(?:[.,]\d+)*(?:\/\d+)?)(?:\s*(?:([x×])(?![\p{L}\d])|(kg|quilos?|kilos?|gramas?|grs?|g|ml|mililitros?|litros?|lts?|l)(?![\p{L}\d_])\.?))?/iuy;
 const PALAVRA = /\p{L}[\p{L}\p{M}]*(?:['’-]\p{L}[\p{L}\p{M}]*)*/uy;
-const SEPARADOR = /[,;+|\n\r•·?!()[\]{}/&.\-–—]/y;
+const SEPARADOR = /[,;:+|\n\r•·?!()[\]{}/&.\-–—]/y;
 
 const UNIDADES: Record<string, [fator: number, ml: boolean]> = {
   g: [1, false], gr: [1, false], grs: [1, false], grama: [1, false], gramas: [1, false],
