@@ -31,7 +31,7 @@ export const APELIDOS: Record<number, string[]> = {
   42: ['amido de milho', 'maisena'], // Milho, amido, cru
   43: ['fubá'],
   44: ['milho verde cru', 'espiga de milho crua'],
-  45: ['milho', 'milho verde', 'milho em conserva', 'milho de lata'], // Milho, verde, enlatado, drenado
+  45: ['milho', 'milho verde', 'milho em conserva', 'milho de lata', 'milho em lata'], // Milho, verde, enlatado, drenado
   47: ['pamonha'],
   48: ['pão de aveia'],
   50: ['pão de glúten'],
@@ -238,7 +238,7 @@ export const APELIDOS: Record<number, string[]> = {
   // Leguminosas e derivados
   557: ['amendoim cru'],
   558: ['amendoim', 'amendoim torrado'],
-  560: ['ervilha'],
+  560: ['ervilha', 'ervilha em lata'],
   561: ['feijão', 'feijão carioca', 'caldo de feijão'],
   563: ['feijão fradinho', 'feijão de corda'],
   579: ['paçoca', 'paçoquinha'],

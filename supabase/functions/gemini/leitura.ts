@@ -25,14 +25,14 @@ const VAZIAS = new Set([...DE, 'a', 'o', 'as', 'os', 'em', 'no', 'na', 'nos', 'n
 const SOBRAS = new Set([
   'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
   'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
-  'manha', 'tarde', 'noite', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
+  'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
 ]);
 // Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
 const MEDIDAS = new Set([
   'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
   'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
-  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'fio', 'americano', 'cheia', 'cheio', 'rasa', 'raso',
+  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'fio', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
 ]);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
 const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe']);
@@ -59,7 +59,9 @@ function palavrasDoNome(pals: Pal[]): Pal[] {
     ini++;
   }
   let fim = pals.length;
-  while (fim > ini && (!nomeDe(pals[fim - 1]) || (MEDIDAS.has(pals[fim - 1].chave) && pals[fim - 1].chave !== 'prato'))) fim--;
+  // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
+  const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
+  while (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
   return pals.slice(ini, fim).filter((p) => !SOBRAS.has(p.chave));
 }
 
@@ -147,21 +149,40 @@ function item(c: Corrida, com: boolean): Item {
   };
 }
 
-/** A quantity written apart from its food ("feijoada (300 g)", "arroz, 150 g") joins the nearest food without one. */
-function juntarQuantidades(itens: Item[]): Item[] {
-  const soltas = itens.filter((it) => it.qtd && it.palavras.length === 0);
-  for (const solta of soltas) {
-    const i = itens.indexOf(solta);
-    const semQtd = (it: Item) => it.palavras.length > 0 && !it.qtd;
-    const antes = itens.slice(0, i).reverse().find(semQtd);
-    const alvo = antes ?? itens.slice(i + 1).find(semQtd);
-    if (!alvo) continue;
-    alvo.qtd = solta.qtd;
-    alvo.viaDireita = !antes;
-    if (solta.contagem) alvo.contagem = solta.contagem;
-    itens.splice(i, 1);
+/**
+ * A quantity written apart from its food ("feijoada (300 g)", "arroz, 150 g") goes to the food just
+ * before it; a list of quantities after a list of foods ("arroz, feijão (150 g, 100 g)") to them in
+ * order. One before any food goes to the next food without a quantity.
+ */
+function juntarQuantidades(todos: Item[]): Item[] {
+  const itens = todos.filter((it) => it.qtd || it.palavras.length > 0);
+  const solta = (it: Item) => Boolean(it.qtd) && it.palavras.length === 0;
+  const semQtd = (it: Item) => it.palavras.length > 0 && !it.qtd;
+  const usadas = new Set<Item>();
+  const dar = (alvo: Item, s: Item, viaDireita: boolean) => {
+    alvo.qtd = s.qtd;
+    alvo.viaDireita = viaDireita;
+    if (s.contagem) alvo.contagem = s.contagem;
+    usadas.add(s);
+  };
+  for (let i = 0; i < itens.length; i++) {
+    if (!solta(itens[i])) continue;
+    let fim = i;
+    while (fim + 1 < itens.length && solta(itens[fim + 1])) fim++;
+    let ini = i;
+    while (ini > 0 && semQtd(itens[ini - 1])) ini--;
+    const grupo = itens.slice(i, fim + 1);
+    const alvos = itens.slice(ini, i).slice(-grupo.length);
+    grupo.forEach((s, k) => {
+      if (k < alvos.length) dar(alvos[k], s, false);
+      else {
+        const adiante = itens.slice(fim + 1).find(semQtd);
+        if (adiante) dar(adiante, s, true);
+      }
+    });
+    i = fim;
   }
-  return itens.filter((it) => it.qtd || it.palavras.length > 0);
+  return itens.filter((it) => !usadas.has(it));
 }
 
 /**

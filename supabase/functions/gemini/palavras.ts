@@ -48,15 +48,17 @@ const VARIANTES: Record<string, string> = {
   bolonhesa: 'bolognesa',
   cappuccino: 'capuccino',
   chopp: 'chope',
+  yakissoba: 'yakisoba',
 };
 
-/** Lower case, without accents, every other sign a space. */
+/** Lower case, without accents, every other sign a space; a percentage stays one word ("70%"). */
 export function simplificar(texto: string): string {
   return texto
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
+    .replace(/%/g, '% ')
+    .replace(/[^a-z0-9%]+/g, ' ')
     .trim();
 }
 

@@ -52,6 +52,12 @@ function lerPecas(texto: string): Peca[] {
       const valor = lerNumero(n[1]) * (negativo ? -1 : 1);
       const fim = NUMERO.lastIndex;
       const unidade = n[3] ? UNIDADES[n[3].toLowerCase()] : undefined;
+      // "chocolate 70%" names a kind of chocolate, not a count.
+      if (!unidade && !n[2] && texto[fim] === '%') {
+        pecas.push({ tipo: 'pal', chave: `${n[1]}%`, ini: i, fim: fim + 1 });
+        i = fim + 1;
+        continue;
+      }
       if (unidade) pecas.push({ tipo: 'qtd', valor: valor * unidade[0], ml: unidade[1], cada: false, ini: i, fim });
       else pecas.push({ tipo: 'num', valor, vezes: Boolean(n[2]), ini: i, fim });
       i = fim;
