@@ -42,6 +42,7 @@ describe('the food-table estimator reads each quantity with its own food', () =>
     ['1 l de água de coco', [['Coco, água de', 1000]]],
     ['arroz, feijão e frango grelhado (150 g, 100 g e 120 g)', [[ARROZ, 150], [FEIJAO, 100], [FRANGO, 120]]],
     ['• 2 ovos cozidos 100g • 1 banana 90g', [[OVO, 100], ['Banana, prata, crua', 90]]],
+    ['arroz (integral) 100 g', [['Arroz, integral, cozido', 100]]],
     ['sardinha em lata 84 g e queijo prato 2 fatias 40 g', [['Sardinha, conserva em óleo', 84], ['Queijo, prato', 40]]],
   ])('%s', (descricao, esperado) => {
     expect(lidos(descricao)).toEqual(esperado);
@@ -112,6 +113,7 @@ describe('the food-table estimator names every food it leaves out', () => {
     ['200 ml de café com açúcar e 1 pão francês (50 g)', [PAO], 'Uma só quantidade para mais de um alimento; escreva a de cada um: 200 ml de café com açúcar.'],
     ['pão francês 50 g com manteiga', [PAO], 'Sem quantidade em gramas: manteiga.'],
     ['arroz 100 g, 50 g', [ARROZ], 'Quantidade sem alimento: 50 g.'],
+    ['salada (alface e tomate) 100 g e 100 g de arroz', [ARROZ], 'Não encontrados na tabela: salada alface e tomate.'],
   ])('%s', (descricao, nomes, trecho) => {
     const r = analisarComTabela(descricao);
     expect(r.itens.map((i) => i.nome)).toEqual(nomes);

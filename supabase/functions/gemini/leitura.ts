@@ -208,9 +208,11 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
   return saida;
 }
 
+const limpo = (trecho: string) => trecho.replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim();
+
 /** The food's name as written, from its first word to its last ("omelete de 2 ovos"). */
 const nomeEscrito = (it: Item, texto: string) =>
-  it.nome || (it.palavras.length ? texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim).replace(/\s+/g, ' ') : '');
+  it.nome || (it.palavras.length ? limpo(texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim)) : '');
 
 function trecho(it: Item, texto: string): Trecho {
   const marcas = [...(it.corrida?.pecas ?? []), ...it.palavras, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
@@ -219,7 +221,7 @@ function trecho(it: Item, texto: string): Trecho {
   const porUnidade = Boolean(it.qtd && (it.qtd.cada || it.contagem?.vezes || it.corrida?.de));
   const vezes = porUnidade && it.contagem ? it.contagem.valor : 1;
   return {
-    texto: texto.slice(ini, fim).replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim(),
+    texto: limpo(texto.slice(ini, fim)),
     nome: nomeEscrito(it, texto),
     gramas: it.qtd ? it.qtd.valor * vezes : null,
     ml: Boolean(it.qtd?.ml),

@@ -6,7 +6,7 @@ export type Qtd = { tipo: 'qtd'; valor: number; ml: boolean; cada: boolean; ini:
 export type Num = { tipo: 'num'; valor: number; vezes: boolean; ini: number; fim: number };
 export type Pal = { tipo: 'pal'; chave: string; ini: number; fim: number };
 export type Cada = { tipo: 'cada'; ini: number; fim: number };
-export type Sep = { tipo: 'sep'; com: boolean };
+export type Sep = { tipo: 'sep'; com: boolean; parentese?: 'abre' | 'fecha' };
 export type Peca = Qtd | Num | Pal | Cada | Sep;
 
 // A number, then a unit or a multiplication sign ("2 x 50 g"). The unit must end where a word would.
@@ -71,7 +71,10 @@ function lerPecas(texto: string): Peca[] {
       continue;
     }
     SEPARADOR.lastIndex = i;
-    if (SEPARADOR.test(texto)) pecas.push({ tipo: 'sep', com: false });
+    if (SEPARADOR.test(texto)) {
+      const parentese = '([{'.includes(texto[i]) ? 'abre' : ')]}'.includes(texto[i]) ? 'fecha' : undefined;
+      pecas.push(parentese ? { tipo: 'sep', com: false, parentese } : { tipo: 'sep', com: false });
+    }
     i++;
   }
   return pecas;
@@ -87,7 +90,7 @@ const QUALIFICAM = new Set(['pele', 'gordura', 'casca', 'sal', 'semente', 'semen
  * "tapioca com manteiga" may be one food) and "cada" ("cada um com 50 g", "50 g cada") as one mark.
  */
 export function cortar(texto: string): Peca[] {
-  const brutas = lerPecas(texto);
+  const brutas = semParentesesDescritivos(lerPecas(texto));
   const saida: Peca[] = [];
   for (let i = 0; i < brutas.length; i++) {
     const p = brutas[i];
@@ -110,6 +113,32 @@ export function cortar(texto: string): Peca[] {
     } else {
       saida.push(p);
     }
+  }
+  return saida;
+}
+
+/**
+ * Brackets without a quantity describe the food before them ("arroz (integral) 100 g", "omelete
+ * (2 ovos) 100 g"): their words join its name, and their commas, "e" and counts split nothing.
+ */
+function semParentesesDescritivos(pecas: Peca[]): Peca[] {
+  const saida: Peca[] = [];
+  for (let i = 0; i < pecas.length; i++) {
+    const p = pecas[i];
+    if (p.tipo !== 'sep' || p.parentese !== 'abre') {
+      saida.push(p);
+      continue;
+    }
+    let fim = i + 1;
+    while (fim < pecas.length && !(pecas[fim].tipo === 'sep' && (pecas[fim] as Sep).parentese)) fim++;
+    const dentro = pecas.slice(i + 1, fim);
+    const fecha = pecas[fim] as Sep | undefined;
+    if (dentro.some((q) => q.tipo === 'qtd') || fecha?.parentese !== 'fecha') {
+      saida.push(p);
+      continue;
+    }
+    saida.push(...dentro.filter((q) => q.tipo === 'pal' && !LIGAM.has(q.chave) && q.chave !== 'com'));
+    i = fim;
   }
   return saida;
 }
