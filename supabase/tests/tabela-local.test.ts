@@ -43,6 +43,7 @@ describe('the food-table estimator reads each quantity with its own food', () =>
     ['arroz, feijão e frango grelhado (150 g, 100 g e 120 g)', [[ARROZ, 150], [FEIJAO, 100], [FRANGO, 120]]],
     ['• 2 ovos cozidos 100g • 1 banana 90g', [[OVO, 100], ['Banana, prata, crua', 90]]],
     ['arroz (integral) 100 g', [['Arroz, integral, cozido', 100]]],
+    ['frango s/ pele 150 g e pão 50g c/ 10g de manteiga', [[FRANGO, 150], [PAO, 50], ['Manteiga, com sal', 10]]],
     ['sardinha em lata 84 g e queijo prato 2 fatias 40 g', [['Sardinha, conserva em óleo', 84], ['Queijo, prato', 40]]],
   ])('%s', (descricao, esperado) => {
     expect(lidos(descricao)).toEqual(esperado);

@@ -232,7 +232,11 @@ function trecho(it: Item, texto: string): Trecho {
 
 /** The foods of a description in the order written; `conhecido` tells whether the table knows a name. */
 export function lerDescricao(descricao: string, conhecido: (nome: string) => boolean): Trecho[] {
-  const texto = descricao.normalize('NFC').replace(ROTULOS, (r) => ' '.repeat(r.length));
+  const texto = descricao
+    .normalize('NFC')
+    .replace(ROTULOS, (r) => ' '.repeat(r.length))
+    // "c/ leite", "s/ pele"
+    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `);
   const pecas = cortar(texto);
   const itens: Item[] = [];
   let inicio = 0;
