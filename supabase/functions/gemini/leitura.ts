@@ -32,7 +32,7 @@ const MEDIDAS = new Set([
   'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
   'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
-  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'fio', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
+  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
 ]);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
 const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe']);
