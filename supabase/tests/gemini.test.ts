@@ -63,10 +63,10 @@ describe('gemini function without a key', () => {
     expect(got.itens.map((i: { quantidade_g: number }) => i.quantidade_g)).toEqual(gramas);
   });
 
-  it('names the foods it does not know and answers an empty list when none is known', async () => {
-    const got = replyObject(await call(backend, token, texto('300 g de pedra lunar')));
-    expect(got.itens).toEqual([]);
-    expect(got.observacao).toMatch(/ Não encontrados na tabela: pedra lunar\.$/);
+  it('refuses, naming the foods it does not know, when none is known', async () => {
+    const r = await call(backend, token, texto('300 g de pedra lunar'));
+    expect(r.status).toBe(400);
+    expect(r.body.error.message).toContain(' Não encontrados na tabela: pedra lunar.');
   });
 
   it('refuses a photo with a Portuguese text that says a key is needed', async () => {

@@ -182,7 +182,11 @@ export function createHandler(env: Env) {
       return contaError.hint === 'gemini_rate_limited' ? erro(429, MSG.limite) : erro(500, MSG.interno);
     }
 
-    if (!chave && pedido.tipo === 'texto') return answer(200, respostaDoServico(modelo, analisarComTabela(pedido.descricao)));
+    if (!chave && pedido.tipo === 'texto') {
+      const estimativa = analisarComTabela(pedido.descricao);
+      // With nothing estimated the app would only say the AI found no food; the remark says why.
+      return estimativa.itens.length ? answer(200, respostaDoServico(modelo, estimativa)) : erro(400, estimativa.observacao);
+    }
 
     let resposta: Response;
     let devolvido: string;

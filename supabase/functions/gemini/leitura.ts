@@ -1,0 +1,252 @@
+import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
+
+// Reads a meal as people write it into one stretch per food, each with its own quantity: before the
+// food ("150 g de arroz"), after it ("arroz 150g", "arroz: 150 g"), in brackets ("feijoada (300 g)"),
+// per unit ("2 pães de 50 g cada"), or run together ("arroz 100g feijão 80g"). A food without a
+// quantity is kept too, so that it can be reported rather than lost.
+
+export type Trecho = {
+  /** The stretch as the person wrote it. */
+  texto: string;
+  /** The food's words as written; empty for a quantity that belongs to no food. */
+  nome: string;
+  /** Grams (millilitres when `ml`), or null when the food has no quantity. */
+  gramas: number | null;
+  ml: boolean;
+  /** The quantity as written. */
+  quantidade: string;
+  /** One quantity written for foods joined by "com" ("café com leite 200 ml"). */
+  conjunto: boolean;
+};
+
+const DE = new Set(['de', 'da', 'do', 'das', 'dos', 'd']);
+const VAZIAS = new Set([...DE, 'a', 'o', 'as', 'os', 'em', 'no', 'na', 'nos', 'nas', 'ao', 'aos', 'e', 'um', 'uma', 'uns', 'umas']);
+// Words around a meal that name no food.
+const SOBRAS = new Set([
+  'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
+  'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
+  'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
+]);
+// Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
+const MEDIDAS = new Set([
+  'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
+  'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
+  'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
+  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
+]);
+// What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
+const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe']);
+const CONTAGENS: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, tres: 3, quatro: 4, cinco: 5, seis: 6, meio: 0.5, meia: 0.5 };
+
+// "Café da manhã", "Almoço:" and the like open a meal and name no food; blanked, so offsets hold.
+const ROTULOS =
+  /(?:^[ \t]*(?:(?:no|na|pro|de)\s+)?(?:almo[cç]o|jantar|janta|lanche(?:\s+da\s+(?:manh[aã]|tarde|noite))?|ceia|desjejum|merenda|pr[eé][\s-]?treino|p[oó]s[\s-]?treino|refei[cç][aã]o)\s*(?:[:\-–—]|$))|caf[eé]\s+da\s+manh[aã]\s*:?/gimu;
+
+type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
+type Item = { corrida: Corrida | null; qtd: Qtd | null; viaDireita: boolean; com: boolean; conjunto: boolean; nome: string; palavras: Pal[]; contagem: Num | null };
+
+const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
+
+/** The words of a run that name the food: measures and counts in front and measures behind taken off. */
+function palavrasDoNome(pals: Pal[]): Pal[] {
+  let ini = 0;
+  let medida = false;
+  const aindaHaNome = (j: number) => pals.slice(j + 1).some((p) => nomeDe(p) && !MEDIDAS.has(p.chave));
+  while (ini < pals.length) {
+    const c = pals[ini].chave;
+    if (MEDIDAS.has(c)) medida = true;
+    else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS || (medida && DA_MEDIDA.has(c) && aindaHaNome(ini)))) break;
+    ini++;
+  }
+  let fim = pals.length;
+  // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
+  const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
+  while (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
+  return pals.slice(ini, fim).filter((p) => !SOBRAS.has(p.chave));
+}
+
+/** One piece of the description (between separators) as runs of words, each claimed by at most one quantity. */
+function corridas(pecas: Peca[]): Corrida[] {
+  const elementos: (Qtd | Corrida)[] = [];
+  let atual: Corrida | null = null;
+  const novaCorrida = () => {
+    atual = { pecas: [], qtd: null, viaDireita: false, de: false };
+    elementos.push(atual);
+    return atual;
+  };
+  let cadaPendente = false;
+  for (const p of pecas) {
+    if (p.tipo === 'sep') continue;
+    if (p.tipo === 'qtd') {
+      p.cada = p.cada || cadaPendente;
+      cadaPendente = false;
+      elementos.push(p);
+      atual = null;
+    } else if (p.tipo === 'cada') {
+      const ultimo = elementos[elementos.length - 1];
+      if (ultimo && 'tipo' in ultimo) ultimo.cada = true;
+      else cadaPendente = true;
+    } else {
+      const corrida: Corrida = atual ?? novaCorrida();
+      const anterior = corrida.pecas[corrida.pecas.length - 1];
+      // A count right after a food's name begins the next food ("150 g de frango 1 banana"); not so in
+      // "suco de 2 laranjas" or "arroz tipo 1".
+      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo';
+      (comeca ? novaCorrida() : corrida).pecas.push(p);
+    }
+  }
+  const temNome = (c: Corrida | undefined) => Boolean(c && c.pecas.some((p) => p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave)));
+  const ehCorrida = (e: Qtd | Corrida | undefined): e is Corrida => Boolean(e && !('tipo' in e));
+  const primeiro = elementos.find((e) => !ehCorrida(e) || temNome(e));
+  const prefixo = Boolean(primeiro && !ehCorrida(primeiro));
+  const orfas: Corrida[] = [];
+  elementos.forEach((e, k) => {
+    if (ehCorrida(e)) return;
+    const esq = elementos[k - 1];
+    const dir = elementos[k + 1];
+    const L = ehCorrida(esq) ? esq : undefined;
+    const R = ehCorrida(dir) ? dir : undefined;
+    const r0 = R?.pecas[0];
+    const lFim = L?.pecas[L.pecas.length - 1];
+    let paraDireita: boolean;
+    if (R && r0?.tipo === 'pal' && DE.has(r0.chave) && temNome(R)) paraDireita = true;
+    else if (e.cada && temNome(L)) paraDireita = false;
+    else if (L && lFim?.tipo === 'pal' && DE.has(lFim.chave) && temNome(L)) paraDireita = false;
+    else if (prefixo) paraDireita = temNome(R) || !L;
+    else paraDireita = !temNome(L) && Boolean(R);
+    const alvo = [paraDireita ? R : L, paraDireita ? L : R].find((c) => c && !c.qtd);
+    if (!alvo) {
+      orfas.push({ pecas: [], qtd: e, viaDireita: false, de: false });
+      return;
+    }
+    alvo.qtd = e;
+    alvo.viaDireita = alvo === R;
+    alvo.de = alvo === L && lFim?.tipo === 'pal' && DE.has(lFim.chave);
+    // A count in front of the quantity is the food's ("2 x 50 g de pão").
+    if (alvo === R && L && !L.qtd && !temNome(L)) {
+      R.pecas.unshift(...L.pecas);
+      L.pecas = [];
+    }
+  });
+  return [...elementos.filter(ehCorrida), ...orfas];
+}
+
+function item(c: Corrida, com: boolean): Item {
+  const pals = c.pecas.filter((p): p is Pal => p.tipo === 'pal');
+  const palavras = palavrasDoNome(pals);
+  const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
+  const primeira = pals[0];
+  const porExtenso = !contagem && primeira && primeira.chave in CONTAGENS && palavras[0] !== primeira;
+  return {
+    corrida: c,
+    qtd: c.qtd,
+    viaDireita: c.viaDireita,
+    com,
+    conjunto: false,
+    nome: '',
+    palavras,
+    contagem: contagem ?? (porExtenso ? { tipo: 'num', valor: CONTAGENS[primeira.chave], vezes: false, ini: primeira.ini, fim: primeira.fim } : null),
+  };
+}
+
+/**
+ * A quantity written apart from its food ("feijoada (300 g)", "arroz, 150 g") goes to the food just
+ * before it; a list of quantities after a list of foods ("arroz, feijão (150 g, 100 g)") to them in
+ * order. One before any food goes to the next food without a quantity.
+ */
+function juntarQuantidades(todos: Item[]): Item[] {
+  const itens = todos.filter((it) => it.qtd || it.palavras.length > 0);
+  const solta = (it: Item) => Boolean(it.qtd) && it.palavras.length === 0;
+  const semQtd = (it: Item) => it.palavras.length > 0 && !it.qtd;
+  const usadas = new Set<Item>();
+  const dar = (alvo: Item, s: Item, viaDireita: boolean) => {
+    alvo.qtd = s.qtd;
+    alvo.viaDireita = viaDireita;
+    if (s.contagem) alvo.contagem = s.contagem;
+    usadas.add(s);
+  };
+  for (let i = 0; i < itens.length; i++) {
+    if (!solta(itens[i])) continue;
+    let fim = i;
+    while (fim + 1 < itens.length && solta(itens[fim + 1])) fim++;
+    let ini = i;
+    while (ini > 0 && semQtd(itens[ini - 1])) ini--;
+    const grupo = itens.slice(i, fim + 1);
+    const alvos = itens.slice(ini, i).slice(-grupo.length);
+    grupo.forEach((s, k) => {
+      if (k < alvos.length) dar(alvos[k], s, false);
+      else {
+        const adiante = itens.slice(fim + 1).find(semQtd);
+        if (adiante) dar(adiante, s, true);
+      }
+    });
+    i = fim;
+  }
+  return itens.filter((it) => !usadas.has(it));
+}
+
+/**
+ * Foods joined by "com": one food when the table knows the whole ("tapioca com manteiga"); one
+ * quantity written around both ("200 ml de café com açúcar") is not split between them.
+ */
+function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
+  const saida: Item[] = [];
+  for (const b of itens) {
+    const a = saida[saida.length - 1];
+    if (!b.com || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
+      saida.push(b);
+      continue;
+    }
+    const inteiro = `${nomeEscrito(a, texto)} com ${nomeEscrito(b, texto)}`;
+    const qtd = a.qtd ?? b.qtd;
+    const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
+    // Known as one food, or with no quantity at all, the two are named together.
+    if (conhecido(inteiro) || !qtd) saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras] };
+    else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
+    else saida.push(b);
+  }
+  return saida;
+}
+
+const limpo = (trecho: string) => trecho.replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim();
+
+/** The food's name as written, from its first word to its last ("omelete de 2 ovos"). */
+const nomeEscrito = (it: Item, texto: string) =>
+  it.nome || (it.palavras.length ? limpo(texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim)) : '');
+
+function trecho(it: Item, texto: string): Trecho {
+  const marcas = [...(it.corrida?.pecas ?? []), ...it.palavras, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
+  const ini = Math.min(...marcas.map((m) => m.ini));
+  const fim = Math.max(...marcas.map((m) => m.fim));
+  const porUnidade = Boolean(it.qtd && (it.qtd.cada || it.contagem?.vezes || it.corrida?.de));
+  const vezes = porUnidade && it.contagem ? it.contagem.valor : 1;
+  return {
+    texto: limpo(texto.slice(ini, fim)),
+    nome: nomeEscrito(it, texto),
+    gramas: it.qtd ? it.qtd.valor * vezes : null,
+    ml: Boolean(it.qtd?.ml),
+    quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : '',
+    conjunto: it.conjunto,
+  };
+}
+
+/** The foods of a description in the order written; `conhecido` tells whether the table knows a name. */
+export function lerDescricao(descricao: string, conhecido: (nome: string) => boolean): Trecho[] {
+  const texto = descricao
+    .normalize('NFC')
+    .replace(ROTULOS, (r) => ' '.repeat(r.length))
+    // "c/ leite", "s/ pele"
+    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `);
+  const pecas = cortar(texto);
+  const itens: Item[] = [];
+  let inicio = 0;
+  let com = false;
+  for (let i = 0; i <= pecas.length; i++) {
+    const p = pecas[i];
+    if (p && p.tipo !== 'sep') continue;
+    corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0)));
+    com = Boolean(p?.com);
+    inicio = i + 1;
+  }
+  return juntarCom(juntarQuantidades(itens), texto, conhecido).map((it) => trecho(it, texto));
+}
