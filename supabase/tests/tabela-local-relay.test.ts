@@ -1,6 +1,6 @@
-import { pedidoDeTexto } from '../../src/analysis/prompt';
-import { limparJson, normalizarResultado } from '../../src/analysis/reply';
-import { criarClienteIA, type ClienteIA } from '../../src/analysis/service';
+import { pedidoDeTexto } from '../../src/domain/prompt';
+import { limparJson, normalizarResultado } from '../../src/domain/reply';
+import { criarClienteIA, type ClienteIA } from '../../src/data/aiRelay';
 import { newPerson, startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 
 // The estimate a new user meets after `npm start`: the relay without a key, asked by the app's own

@@ -131,11 +131,11 @@ describe('typed description', () => {
     expect(route()).toBe('Login');
   });
 
-  it('shows the failure of the analysis and leaves the pending result alone', async () => {
+  it('shows the failure of the analysis, naming what the food table did not know, and leaves the pending result alone', async () => {
     const r = await openAdicionar();
     describeMeal(r, '300 g de pedra lunar');
     calcular(r);
-    await r.findByText('⚠ O Gemini não encontrou nenhum alimento válido.');
+    await r.findByText(/^⚠ Nenhum alimento pôde ser estimado.*Não encontrados na tabela: pedra lunar\./);
     expect(r.app().pendingResult).toBeNull();
     expect(route()).toBe('Adicionar');
     expect(r.getByRole('button', { name: 'Calcular nutrientes' }).props.accessibilityState.busy).toBe(false);
