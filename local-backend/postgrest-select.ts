@@ -113,6 +113,7 @@ function relationship(catalog: Catalog, parent: string, name: string, hint: stri
     (a) => a.target === parent && catalog.foreignKeys.some((b) => b.table === a.table && b !== a && b.target === name),
   );
   if (junction) throw unsupported(`many-to-many embedding through a junction table (${parent} and ${name} via ${junction.table})`);
+  if (catalog.tables.get(parent)?.view || catalog.tables.get(name)?.view) throw unsupported(`embedding through a view (${parent} and ${name})`);
   throw new RestError(
     400,
     'PGRST200',

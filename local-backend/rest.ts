@@ -34,6 +34,7 @@ export async function handleRest(req: ApiRequest, db: Db, catalog: Catalog, secr
     checkProfile(req);
     const name = decodePath(req.path.replace(/^\/+/, '').replace(/\/+$/, ''));
     if (name === null) throw new RestError(400, 'PGRST125', 'Invalid path specified in request URL');
+    if (!name && (req.method === 'GET' || req.method === 'HEAD')) throw unsupported('the OpenAPI description of the schema (GET /rest/v1/)');
     if (!name || name.includes('/')) throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
     if (req.method === 'PUT') throw unsupported('PUT (an upsert of one row named by its primary key); use POST with Prefer: resolution=merge-duplicates');
     if (!['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'].includes(req.method)) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);

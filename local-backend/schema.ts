@@ -19,7 +19,8 @@ export async function migrate(db: Db): Promise<void> {
 }
 
 export type Column = { name: string; type: string };
-export type Table = { name: string; columns: Map<string, Column>; primaryKey: string[]; uniques: string[][] };
+/** `view`: a view or other relation that is not a table, whose relationships are not read here. */
+export type Table = { name: string; columns: Map<string, Column>; primaryKey: string[]; uniques: string[][]; view: boolean };
 /** A foreign key between two tables of the API schema: `table(columns)` references `target(targetColumns)`. */
 export type ForeignKey = { name: string; table: string; columns: string[]; target: string; targetColumns: string[] };
 export type Catalog = { tables: Map<string, Table>; foreignKeys: ForeignKey[] };
@@ -28,7 +29,7 @@ export type Catalog = { tables: Map<string, Table>; foreignKeys: ForeignKey[] };
 export async function readCatalog(db: Db): Promise<Catalog> {
   const [cols, keys] = await db.tx(async (q) => [
     await q(
-      `select c.relname as table, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
+      `select c.relname as table, c.relkind as kind, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
          from pg_class c
          join pg_namespace n on n.oid = c.relnamespace
          join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
@@ -54,7 +55,7 @@ export async function readCatalog(db: Db): Promise<Catalog> {
   const tables = new Map<string, Table>();
   for (const r of cols) {
     const name = String(r.table);
-    if (!tables.has(name)) tables.set(name, { name, columns: new Map(), primaryKey: [], uniques: [] });
+    if (!tables.has(name)) tables.set(name, { name, columns: new Map(), primaryKey: [], uniques: [], view: !['r', 'p'].includes(String(r.kind)) });
     tables.get(name)!.columns.set(String(r.column), { name: String(r.column), type: String(r.type) });
   }
   const foreignKeys: ForeignKey[] = [];

@@ -1,4 +1,5 @@
-import type { TestBackend } from '../../local-backend/tools/testing';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 
 // Tables and functions the conformance suites read and write, made by the suites themselves: authors and
 // their books (a to-one and a to-many relationship, a one-to-one profile), a translation table with two
@@ -39,6 +40,8 @@ insert into public.cf_traducoes values (1, 4, 2, 3);
 insert into public.cf_tags values (1, 'favorito');
 insert into public.cf_livros_tags values (1, 1);
 
+create view public.cf_livros_br as select l.* from public.cf_livros l join public.cf_autores a on a.id = l.autor_id where a.pais = 'BR';
+
 create function public.cf_livros_de(autor int) returns setof public.cf_livros
   language sql stable as $$ select * from public.cf_livros where autor_id = autor order by id $$;
 create function public.cf_soma(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
@@ -54,12 +57,27 @@ create function public.cf_pares() returns table (n int, dobro int) language sql 
 
 grant select, insert, update, delete on public.cf_autores, public.cf_perfis, public.cf_livros, public.cf_traducoes,
   public.cf_tags, public.cf_livros_tags, public.cf_contador to anon, authenticated, service_role;
+grant select on public.cf_livros_br to anon, authenticated, service_role;
 grant usage on sequence public.cf_contador_id_seq to anon, authenticated, service_role;
 `;
 
-export async function addFixture(backend: TestBackend): Promise<void> {
+/** A fresh backend holding the fixture. */
+export async function fixtureBackend(): Promise<TestBackend> {
+  const backend = await startTestBackend();
   await backend.db.exec(FIXTURE);
   await backend.reloadCatalog();
+  return backend;
+}
+
+/** A backend holding the fixture for the whole suite, and its service-role client; both set once the suite runs. */
+export function fixtureSuite(): { backend: TestBackend; db: SupabaseClient } {
+  const cx = {} as { backend: TestBackend; db: SupabaseClient };
+  beforeAll(async () => {
+    cx.backend = await fixtureBackend();
+    cx.db = cx.backend.service();
+  });
+  afterAll(() => cx.backend.close());
+  return cx;
 }
 
 /** One request as written, for what the client library cannot express; the answer's body parsed when it is JSON. */
