@@ -92,6 +92,10 @@ export function rangeStatus(offset: number, n: number, total: number | null): nu
 export const notSatisfiable = (offset: number, total: number) =>
   new RestError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`);
 
-export function headersOf(prefs: Prefs, extra: Record<string, string>): Record<string, string> {
-  return prefs.applied.length ? { ...extra, 'preference-applied': prefs.applied.join(', ') } : extra;
+/** Reads (and function calls) report only the preferences that act on them. */
+const READ_PREFS = /^(count|tx|handling|timezone|max-affected)=/;
+
+export function headersOf(prefs: Prefs, extra: Record<string, string>, write = false): Record<string, string> {
+  const applied = prefs.applied.filter((p) => write || READ_PREFS.test(p));
+  return applied.length ? { ...extra, 'preference-applied': applied.join(', ') } : extra;
 }

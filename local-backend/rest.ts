@@ -88,7 +88,7 @@ async function write(req: ApiRequest, db: Db, catalog: Catalog, caller: Caller, 
   });
   const total = prefs.count ? r.n : null;
   const range = req.method === 'PATCH' ? contentRange(0, r.n ?? 0, total) : `*/${total ?? '*'}`;
-  const headers = headersOf(prefs, { 'content-range': range });
+  const headers = headersOf(prefs, { 'content-range': range }, true);
   let status = req.method === 'POST' ? (prefs.resolution === 'merge' && r.inserted !== null && r.inserted <= 0 ? 200 : 201) : 204;
   if (!opts.representation) return { status, headers };
   if (req.method !== 'POST') status = 200;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { createAuth } from './auth';
 import { openPglite, openPostgres, type Db } from './db';
@@ -180,6 +181,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       });
   });
   server.keepAliveTimeout = 5000;
+  // Realtime's websocket is not served: its upgrade is answered with a refusal instead of a dropped socket.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    const body = JSON.stringify({ code: 'not_implemented', message: `The local backend does not support websockets (${(req.url ?? '').split('?')[0]})` });
+    socket.end(`HTTP/1.1 501 Not Implemented\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { newPerson, type TestPerson } from '../../local-backend/tools/testing';
 import { raw, fixtureSuite } from './conformance-fixture';
@@ -132,5 +133,21 @@ describe('auth and other services', () => {
     ['an unknown service', '/foo/v1/bar', 404],
   ])('%s', async (_label, path, status) => {
     expect(await raw(cx.backend, path, { method: 'POST', body: '{}' })).toMatchObject({ status, body: { message: expect.stringMatching(/local backend/) } });
+  });
+
+  it("realtime's websocket upgrade is answered with a refusal", async () => {
+    const url = new URL(`${cx.backend.url}/realtime/v1/websocket?apikey=x&vsn=1.0.0`);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname + url.search, headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer.status).toBe(501);
+    expect(answer.body).toMatch(LOCAL);
   });
 });
