@@ -382,6 +382,8 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       if (id === null) return fail(400, 'validation_failed', 'Invalid user id');
       return adminUser(req, id);
     }
-    return fail(404, 'not_found', 'Not found');
+    // Other endpoints of the hosted service (one-time codes, magic links, MFA, OAuth, user admin lists) are
+    // refused by name; a 4xx, since the client retries 5xx answers as network failures.
+    return fail(404, 'not_found', `The local backend does not support ${m} /auth/v1${path}`);
   };
 }

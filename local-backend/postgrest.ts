@@ -1,207 +1,231 @@
-import type { Catalog } from './schema';
+import { bind, columnOf, parseError, quote, RestError, unsupported, type Params, type Scope } from './postgrest-base';
+import { conditionSql, filterSql, parseLogic, parseOpExpr } from './postgrest-filters';
+import { embedFrom, embedWhere, parseSelect, resolveEmbeds, selectList, type Embed } from './postgrest-select';
+import type { Catalog, Column, Table } from './schema';
 
-/** A request refused before any SQL runs. */
-export class RestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly details: string | null = null,
-    readonly hint: string | null = null,
-  ) {
-    super(message);
-  }
-}
-
-const quote = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
-
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
-const OPERATORS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
+export { RestError } from './postgrest-base';
+export { parseList } from './postgrest-filters';
 
 export type Built = { sql: string; params: unknown[] };
 
-type Ctx = { table: string; columns: Map<string, unknown>; params: unknown[] };
+/**
+ * Where rows come from: a table of the API schema, or a function's result materialised first (`ctes`).
+ * `table` names the catalog table the rows belong to, for embedding; `scalar` rows are plain values.
+ */
+export type Source = { ctes: string[]; rel: string; label: string; columns: Map<string, Column>; table: string | null; scalar?: boolean };
 
-function column(ctx: Ctx, name: string): string {
-  if (!ctx.columns.has(name)) {
-    throw new RestError(400, '42703', `column ${ctx.table}.${name} does not exist`);
-  }
-  return quote(name);
+export type Window = { limit: number | null; offset: number };
+
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
+
+export function tableOf(catalog: Catalog, name: string): Table {
+  const table = catalog.tables.get(name);
+  if (!table) throw new RestError(404, '42P01', `relation "public.${name}" does not exist`);
+  return table;
 }
 
-function bind(ctx: Ctx, value: unknown): string {
-  ctx.params.push(value);
-  return `$${ctx.params.length}`;
+export const tableSource = (table: Table): Source => ({ ctes: [], rel: `public.${quote(table.name)}`, label: table.name, columns: table.columns, table: table.name });
+
+export function windowOf(query: URLSearchParams): Window {
+  const num = (name: string) => {
+    const v = query.get(name);
+    if (v === null) return null;
+    if (!/^\d{1,9}$/.test(v)) throw parseError(`${name} parameter`, v);
+    return Number(v);
+  };
+  return { limit: num('limit'), offset: num('offset') ?? 0 };
 }
 
-/** Splits `(a,"b,c",d)` into its values; quotes protect commas and parentheses, backslash escapes. */
-export function parseList(text: string): string[] {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw new RestError(400, 'PGRST100', `"failed to parse filter (in.${text})"`);
-  const inner = text.slice(1, -1);
-  const out: string[] = [];
-  let cur = '';
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < inner.length; i++) {
-    const ch = inner[i];
-    if (quoted) {
-      if (ch === '\\' && i + 1 < inner.length) cur += inner[++i];
-      else if (ch === '"') quoted = false;
-      else cur += ch;
-    } else if (ch === '"') {
-      quoted = true;
-      wasQuoted = true;
-    } else if (ch === ',') {
-      out.push(wasQuoted ? cur : cur.trim());
-      cur = '';
-      wasQuoted = false;
-    } else {
-      cur += ch;
-    }
-  }
-  if (quoted) throw new RestError(400, 'PGRST100', `"failed to parse filter (in.${text})"`);
-  if (inner.length > 0) out.push(wasQuoted ? cur : cur.trim());
-  return out;
-}
+type Plan = { conds: string[]; order: string; select: string; filtered: boolean };
 
-function filterSql(ctx: Ctx, col: string, expr: string): string {
-  let rest = expr;
-  let negate = false;
-  if (rest.startsWith('not.')) {
-    negate = true;
-    rest = rest.slice(4);
-  }
-  const dot = rest.indexOf('.');
-  if (dot < 0) throw new RestError(400, 'PGRST100', `"failed to parse filter (${expr})"`);
-  const op = rest.slice(0, dot);
-  const value = rest.slice(dot + 1);
-  const target = `t.${column(ctx, col)}`;
-  let cond: string;
-  if (op in OPERATORS) {
-    const v = op === 'like' || op === 'ilike' ? value.replace(/\*/g, '%') : value;
-    cond = `${target} ${OPERATORS[op]} ${bind(ctx, v)}`;
-  } else if (op === 'in') {
-    const values = parseList(value);
-    cond = values.length ? `${target} in (${values.map((v) => bind(ctx, v)).join(', ')})` : 'false';
-  } else if (op === 'is') {
-    const v = value.toLowerCase();
-    if (!['null', 'true', 'false', 'unknown', 'not_null'].includes(v)) {
-      throw new RestError(400, 'PGRST100', `"failed to parse filter (${expr})"`);
-    }
-    cond = v === 'not_null' ? `${target} is not null` : `${target} is ${v}`;
-  } else {
-    throw new RestError(400, 'PGRST100', `"failed to parse filter (${expr})"`);
-  }
-  return negate ? `not (${cond})` : cond;
-}
-
-function whereSql(ctx: Ctx, query: URLSearchParams): string {
-  const conds: string[] = [];
-  for (const [key, value] of query) {
-    if (RESERVED.has(key)) continue;
-    conds.push(filterSql(ctx, key, value));
-  }
-  return conds.length ? ` where ${conds.join(' and ')}` : '';
-}
-
-function selectList(ctx: Ctx, select: string | null): string {
-  const text = (select ?? '*').trim();
-  if (text === '' || text === '*') return '*';
-  return text
-    .split(',')
-    .map((item) => item.trim())
-    .map((item) => {
-      if (item === '*') return '*';
-      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(item)) {
-        throw new RestError(400, 'PGRST100', `"failed to parse select parameter (${text})"`);
-      }
-      return column(ctx, item);
-    })
-    .join(', ');
-}
-
-function orderSql(ctx: Ctx, order: string | null): string {
+function orderSql(scope: Scope, order: string | null): string {
   if (!order) return '';
-  const items = order.split(',').map((item) => {
-    const [name, ...mods] = item.trim().split('.');
-    let sql = `t.${column(ctx, name)}`;
+  const terms = order.split(',').map((term) => {
+    const text = term.trim();
+    if (text.includes('(')) throw unsupported(`ordering by an embedded resource (${text})`);
+    const [name, ...mods] = text.split('.');
+    let sql = columnOf(scope, name).sql;
     for (const m of mods) {
       if (m === 'asc' || m === 'desc') sql += ` ${m}`;
       else if (m === 'nullsfirst') sql += ' nulls first';
       else if (m === 'nullslast') sql += ' nulls last';
-      else throw new RestError(400, 'PGRST100', `"failed to parse order (${order})"`);
+      else throw parseError('order', order);
     }
     return sql;
   });
-  return ` order by ${items.join(', ')}`;
+  return ` order by ${terms.join(', ')}`;
 }
 
-function count(name: string, value: string | null): string {
-  if (value === null) return '';
-  if (!/^\d{1,9}$/.test(value)) throw new RestError(400, 'PGRST100', `"failed to parse ${name} parameter (${value})"`);
-  return ` ${name} ${Number(value)}`;
-}
-
-function context(catalog: Catalog, table: string): Ctx {
-  const columns = catalog.get(table);
-  if (!columns) {
-    throw new RestError(404, '42P01', `relation "public.${table}" does not exist`, null, null);
+/** Filters, logic trees, order and the select list (with embeds) of a request over `source`'s rows, alias `t`. */
+function plan(catalog: Catalog, source: Source, query: URLSearchParams, params: Params, skip?: Set<string>): Plan {
+  const root: Scope = { alias: 't', label: source.label, columns: source.columns };
+  const select = query.get('select');
+  if (source.scalar && select !== null && select.trim() !== '*') throw unsupported('select on a function that returns plain values');
+  const items = source.scalar ? [] : parseSelect(select);
+  const embeds = resolveEmbeds(catalog, source.table, items);
+  const byLabel = new Map<string, Embed>(embeds.map((e) => [e.label, e]));
+  const conds: string[] = [];
+  const embedConds = new Map<string, string[]>();
+  const nullFilters = new Map<string, boolean>();
+  let filtered = false;
+  for (const [key, value] of query) {
+    if (RESERVED.has(key) || skip?.has(key)) continue;
+    const logic = /^(?:(.+?)\.)??(not\.)?(and|or)$/.exec(key);
+    let label: string | null;
+    let cond: (scope: Scope) => string;
+    if (logic) {
+      label = logic[1] ?? null;
+      const tree = parseLogic(!!logic[2], logic[3] as 'and' | 'or', value);
+      cond = (scope) => conditionSql(scope, tree, params);
+    } else {
+      const dot = key.lastIndexOf('.');
+      label = dot < 0 ? null : key.slice(0, dot);
+      const field = dot < 0 ? key : key.slice(dot + 1);
+      if (label !== null && ['order', 'limit', 'offset'].includes(field)) throw unsupported(`ordering or paging an embedded resource (${key})`);
+      const nullTest = /^(not\.)?is\.null$/i.exec(value);
+      if (label === null && byLabel.has(key) && nullTest) {
+        nullFilters.set(key, !!nullTest[1]);
+        continue;
+      }
+      const expr = parseOpExpr(value);
+      cond = (scope) => filterSql(scope, field, expr, params);
+    }
+    if (label === null) {
+      conds.push(cond(root));
+      filtered = true;
+      continue;
+    }
+    const embed = byLabel.get(label);
+    if (!embed) {
+      throw new RestError(400, 'PGRST108', `'${label}' is not an embedded resource in this request`, null, `Verify that '${label}' is included in the 'select' query parameter.`);
+    }
+    embedConds.set(label, [...(embedConds.get(label) ?? []), cond(embed.scope)]);
   }
-  return { table, columns, params: [] };
+  for (const e of embeds) {
+    const present = e.inner || nullFilters.get(e.label) === true;
+    const absent = nullFilters.get(e.label) === false;
+    if (!present && !absent) continue;
+    const sub = `exists (select 1 from ${embedFrom(e)} where ${embedWhere(e, root, embedConds.get(e.label) ?? [])})`;
+    conds.push(absent ? `not ${sub}` : sub);
+  }
+  return { conds, order: orderSql(root, query.get('order')), select: source.scalar ? 't.v' : selectList(root, items, embeds, embedConds), filtered };
 }
 
-/** Wraps rows into one JSON text, so numbers and JSON columns keep the database's own encoding. */
-const aggregate = (cols: string) =>
-  `select (select count(*) from w)::int as n, (select coalesce(json_agg(s), '[]')::text from (select ${cols} from w) s) as body`;
+const whereOf = (conds: string[]) => (conds.length ? ` where ${conds.join(' and ')}` : '');
+const pageOf = (w: Window) => `${w.limit !== null ? ` limit ${w.limit}` : ''}${w.offset ? ` offset ${w.offset}` : ''}`;
 
-export function buildSelect(catalog: Catalog, table: string, query: URLSearchParams): Built {
-  const ctx = context(catalog, table);
-  const cols = selectList(ctx, query.get('select'));
-  const rows = `select * from public.${quote(table)} t${whereSql(ctx, query)}${orderSql(ctx, query.get('order'))}${count('limit', query.get('limit'))}${count('offset', query.get('offset'))}`;
-  return { sql: `with w as materialized (${rows}) ${aggregate(cols)}`, params: ctx.params };
+/** Rows of one answer as JSON text built by the database, so numbers and JSON keep its own encoding. */
+const bodyOf = (select: string, scalar?: boolean) =>
+  scalar ? `(select coalesce(json_agg(t.v), '[]') from w t)::text` : `(select coalesce(json_agg(s), '[]') from (select ${select} from w t) s)::text`;
+
+/** Answers columns n (rows in the page), total (with a count, the rows matching), body. */
+export function buildRead(
+  catalog: Catalog,
+  source: Source,
+  query: URLSearchParams,
+  opts: { count: boolean; window: Window; skip?: Set<string>; params?: Params },
+): Built {
+  // The source's own placeholders (a function's arguments) come first.
+  const params: Params = [...(opts.params ?? [])];
+  const p = plan(catalog, source, query, params, opts.skip);
+  const where = whereOf(p.conds);
+  const rows = `select t.* from ${source.rel} t${where}${p.order}${pageOf(opts.window)}`;
+  const total = opts.count ? `(select count(*) from ${source.rel} t${where})::int` : 'null::int';
+  const ctes = [...source.ctes, `w as materialized (${rows})`].join(', ');
+  return { sql: `with ${ctes} select (select count(*) from w)::int as n, ${total} as total, ${bodyOf(p.select, source.scalar)} as body`, params };
 }
 
-function rowsOf(body: unknown): Record<string, unknown>[] {
+export type WriteOpts = { representation: boolean; count: boolean; resolution: 'merge' | 'ignore' | null; missingDefault: boolean };
+
+/**
+ * A write answering n (rows written), inserted (upserts), body; without anything to answer it is the bare
+ * statement, so an insert needs no read access to what it wrote.
+ */
+function wrap(mutation: string, p: Plan, opts: WriteOpts, merge: boolean, always: boolean): string {
+  if (!opts.representation && !opts.count && !merge && !always) return mutation;
+  const flag = merge ? '(t.xmax = 0) as pgrst_inserted' : '';
+  const returning = opts.representation ? ['t.*', flag].filter(Boolean).join(', ') : flag || '1 as pgrst_one';
+  const inserted = merge ? '(select count(*) from w where w.pgrst_inserted)::int' : 'null::int';
+  const body = opts.representation ? bodyOf(p.select) : 'null::text';
+  return `with w as (${mutation} returning ${returning}) select (select count(*) from w)::int as n, ${inserted} as inserted, ${body} as body`;
+}
+
+function payloadColumns(table: Table, names: string[]): string[] {
+  for (const name of names) {
+    if (!table.columns.has(name)) throw new RestError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
+  }
+  return names;
+}
+
+/** `columns=a,"b"`: the payload keys to use, whatever else the objects hold. */
+function columnsParam(text: string | null): string[] | null {
+  if (text === null) return null;
+  const names = text.split(',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'));
+  if (names.some((n) => !n)) throw parseError('columns parameter', text);
+  return names;
+}
+
+function objectsOf(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
-  if (rows.length === 0 || rows.some((r) => typeof r !== 'object' || r === null || Array.isArray(r))) {
-    throw new RestError(400, 'PGRST102', 'All object keys must match', null, null);
-  }
+  if (rows.some((r) => typeof r !== 'object' || r === null || Array.isArray(r))) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   return rows as Record<string, unknown>[];
 }
 
-export function buildInsert(catalog: Catalog, table: string, query: URLSearchParams, body: unknown, returning: boolean): Built {
-  const ctx = context(catalog, table);
-  const rows = rowsOf(body);
-  const keys = [...new Set(rows.flatMap((r) => Object.keys(r)))].map((k) => column(ctx, k));
-  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns', null);
-  const rel = `public.${quote(table)}`;
-  const data = bind(ctx, JSON.stringify(rows));
-  const insert = `insert into ${rel} as t (${keys.join(', ')}) select ${keys.join(', ')} from json_populate_recordset(null::${rel}, ${data}::json)`;
-  if (!returning) return { sql: insert, params: ctx.params };
-  const cols = selectList(ctx, query.get('select'));
-  return { sql: `with w as (${insert} returning t.*) ${aggregate(cols)}`, params: ctx.params };
-}
-
-export function buildUpdate(catalog: Catalog, table: string, query: URLSearchParams, body: unknown, returning: boolean): Built {
-  const ctx = context(catalog, table);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new RestError(400, 'PGRST102', 'Empty or invalid json', null, null);
+export function buildInsert(catalog: Catalog, table: Table, query: URLSearchParams, body: unknown, opts: WriteOpts): Built {
+  const params: Params = [];
+  const p = plan(catalog, tableSource(table), query, params);
+  if (p.filtered || query.has('order') || query.has('limit') || query.has('offset')) throw unsupported('filters, order or paging on an insert');
+  const rows = objectsOf(body);
+  if (!rows.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body holds no rows');
+  const given = columnsParam(query.get('columns'));
+  if (!given && rows.length > 1) {
+    const first = Object.keys(rows[0]).sort().join(',');
+    if (rows.some((r) => Object.keys(r).sort().join(',') !== first)) throw new RestError(400, 'PGRST102', 'All object keys must match');
   }
-  const keys = Object.keys(body).map((k) => column(ctx, k));
-  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns', null);
-  const rel = `public.${quote(table)}`;
-  const data = bind(ctx, JSON.stringify(body));
-  const where = whereSql(ctx, query);
-  const update = `update ${rel} as t set ${keys.map((k) => `${k} = r.${k}`).join(', ')} from json_populate_record(null::${rel}, ${data}::json) as r${where}`;
-  if (!returning) return { sql: update, params: ctx.params };
-  const cols = selectList(ctx, query.get('select'));
-  return { sql: `with w as (${update} returning t.*) ${aggregate(cols)}`, params: ctx.params };
+  const keys = payloadColumns(table, given ?? Object.keys(rows[0]));
+  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns');
+  const rel = `public.${quote(table.name)}`;
+  const cols = keys.map(quote).join(', ');
+  const data = bind(params, JSON.stringify(rows));
+  // Column defaults apply per row and per missing key, so each cell is either the row's value or DEFAULT.
+  const values = opts.missingDefault
+    ? `values ${rows.map((r, i) => `(${keys.map((k) => (k in r ? `(json_populate_record(null::${rel}, ${data}::json -> ${i})).${quote(k)}` : 'default')).join(', ')})`).join(', ')}`
+    : `select ${cols} from json_populate_recordset(null::${rel}, ${data}::json)`;
+  let conflict = '';
+  let merge = false;
+  if (opts.resolution) {
+    const onConflict = columnsParam(query.get('on_conflict'));
+    const target = onConflict ? payloadColumns(table, onConflict) : table.primaryKey;
+    if (target.length) {
+      merge = opts.resolution === 'merge';
+      conflict = ` on conflict (${target.map(quote).join(', ')}) do ${merge ? `update set ${keys.map((k) => `${quote(k)} = excluded.${quote(k)}`).join(', ')}` : 'nothing'}`;
+    }
+  }
+  return { sql: wrap(`insert into ${rel} as t (${cols}) ${values}${conflict}`, p, opts, merge, false), params };
 }
 
-export function buildDelete(catalog: Catalog, table: string, query: URLSearchParams, returning: boolean): Built {
-  const ctx = context(catalog, table);
-  const del = `delete from public.${quote(table)} as t${whereSql(ctx, query)}`;
-  if (!returning) return { sql: del, params: ctx.params };
-  const cols = selectList(ctx, query.get('select'));
-  return { sql: `with w as (${del} returning t.*) ${aggregate(cols)}`, params: ctx.params };
+/** The rows a PATCH or DELETE touches; `limit`/`offset` (with `order`) narrow them as the hosted API does. */
+function targetWhere(rel: string, p: Plan, window: Window): string {
+  const where = whereOf(p.conds);
+  if (window.limit === null && !window.offset) return where;
+  return ` where t.ctid = any(array(select t.ctid from ${rel} t${where}${p.order}${pageOf(window)}))`;
+}
+
+export function buildUpdate(catalog: Catalog, table: Table, query: URLSearchParams, body: unknown, opts: WriteOpts): Built {
+  const params: Params = [];
+  const p = plan(catalog, tableSource(table), query, params);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+  const keys = payloadColumns(table, columnsParam(query.get('columns')) ?? Object.keys(body)).map(quote);
+  if (!keys.length) throw new RestError(400, 'PGRST102', 'Empty or invalid json', 'The body names no columns');
+  const rel = `public.${quote(table.name)}`;
+  const data = bind(params, JSON.stringify(body));
+  const update = `update ${rel} as t set ${keys.map((k) => `${k} = r.${k}`).join(', ')} from json_populate_record(null::${rel}, ${data}::json) as r${targetWhere(rel, p, windowOf(query))}`;
+  return { sql: wrap(update, p, opts, false, true), params };
+}
+
+export function buildDelete(catalog: Catalog, table: Table, query: URLSearchParams, opts: WriteOpts): Built {
+  const params: Params = [];
+  const p = plan(catalog, tableSource(table), query, params);
+  const rel = `public.${quote(table.name)}`;
+  return { sql: wrap(`delete from ${rel} as t${targetWhere(rel, p, windowOf(query))}`, p, opts, false, true), params };
 }

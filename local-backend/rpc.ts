@@ -1,22 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { asCallerSql, isCallerError, resolveCaller } from './caller';
+import { isCallerError, resolveCaller } from './caller';
 import type { Db, Query } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
-import { ROOT } from './schema';
+import { buildRead, RestError, type Source } from './postgrest';
+import { quote } from './postgrest-base';
+import { asCaller, checkMaxAffected, failure, headersOf, NotSingle } from './postgrest-answer';
+import { checkContentType, negotiate, readPrefer } from './postgrest-prefer';
+import { answerRows, checkProfile } from './rest';
+import { ROOT, type Catalog, type Column } from './schema';
 
-// `POST /rest/v1/rpc/<function>`: a function of the public schema called with named arguments from the
-// JSON body, as the caller (their role, claims and so their policies), answered in pages like a table read.
-
-type Fault = { status: number; code: string; message: string; details?: string | null; hint?: string | null };
-
-class RpcError extends Error {
-  constructor(readonly fault: Fault) {
-    super(fault.message);
-  }
-}
-
-const quote = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
+// `/rest/v1/rpc/<function>`: a function of the public schema called as the caller, with named arguments
+// from the JSON body (POST) or the query string (GET, read-only), its rows then filtered, ordered and paged
+// like a table's.
 
 /** The row cap of one answer, as the hosted API is configured (`[api] max_rows`). */
 export function configuredMaxRows(file = join(ROOT, 'supabase', 'config.toml')): number {
@@ -56,138 +52,167 @@ export function capTableRead(req: ApiRequest, maxRows: number): ApiRequest {
   return { ...req, query };
 }
 
+type Param = { name: string; type: string; required: boolean };
 type Signature = {
-  args: { name: string; type: string }[];
-  /** How many of the last arguments have defaults, and so may be left out. */
-  defaults: number;
-  columns: string[] | null;
+  params: Param[];
+  columns: Column[] | null;
+  /** The catalog table whose rows the function returns, for embedding. */
+  table: string | null;
   returnsSet: boolean;
+  void: boolean;
+  volatile: boolean;
 };
 
-/** The function's overloads in the public schema, with their input arguments and result columns. */
+/** The function's overloads in the public schema: input parameters (which have defaults), result columns. */
 async function signatures(q: Query, name: string): Promise<Signature[]> {
   const rows = await q(
-    `select p.proretset as set, p.pronargs as nargs, p.pronargdefaults as ndefaults,
+    `select p.proretset as set, p.pronargs as nargs, p.pronargdefaults as ndefaults, p.provolatile as volatility,
             coalesce(p.proargnames, '{}'::text[]) as names,
             coalesce(p.proargmodes::text[], '{}'::text[]) as modes,
             array(select format_type(t, null) from unnest(p.proargtypes) with ordinality u(t, i) order by i) as intypes,
-            rt.typtype as rettype,
-            array(select a.attname::text from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as relcols
+            array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, i) order by i) as alltypes,
+            rt.typtype as rettype, rt.typname = 'void' as void, rn.nspname = 'public' and rc.relkind in ('r', 'v', 'p') as tablerow, rc.relname as reltable,
+            array(select a.attname::text from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as relcols,
+            array(select format_type(a.atttypid, a.atttypmod) from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as reltypes
        from pg_proc p
        join pg_namespace n on n.oid = p.pronamespace
        join pg_type rt on rt.oid = p.prorettype
-      where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f'`,
+       left join pg_class rc on rc.oid = rt.typrelid
+       left join pg_namespace rn on rn.oid = rc.relnamespace
+      where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f' and rt.typname <> 'trigger'`,
     [name],
   );
   return rows.map((r) => {
     const names = r.names as string[];
     const modes = r.modes as string[];
-    const types = r.intypes as string[];
-    const inputNames = modes.length ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, Number(r.nargs));
-    const outNames = modes.length ? names.filter((_, i) => ['o', 'b', 't'].includes(modes[i])) : [];
-    const relcols = r.relcols as string[];
-    const columns = outNames.length ? outNames : r.rettype === 'c' && relcols.length ? relcols : null;
-    return {
-      args: inputNames.map((n, i) => ({ name: n, type: types[i] })),
-      defaults: Number(r.ndefaults ?? 0),
-      columns,
-      returnsSet: r.set === true,
-    };
+    const nargs = Number(r.nargs);
+    const inNames = modes.length ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, nargs);
+    const params = (r.intypes as string[]).map((type, i) => ({ name: inNames[i] ?? '', type, required: i < nargs - Number(r.ndefaults) }));
+    const outs = modes.map((m, i) => ({ m, i })).filter(({ m }) => ['o', 'b', 't'].includes(m));
+    const alltypes = r.alltypes as string[];
+    let columns: Column[] | null = outs.length ? outs.map(({ i }) => ({ name: names[i], type: alltypes[i] })) : null;
+    if (!columns && r.rettype === 'c') columns = (r.relcols as string[]).map((c, i) => ({ name: c, type: (r.reltypes as string[])[i] }));
+    const table = !outs.length && r.tablerow === true ? String(r.reltable) : null;
+    return { params, columns, table, returnsSet: r.set === true, void: r.void === true, volatile: r.volatility === 'v' };
   });
 }
 
-/** The overload whose arguments are the given names, leaving out only arguments that have defaults. */
-function pick(all: Signature[], name: string, given: string[]): Signature {
-  const found = all.find((s) => {
-    if (!s.args.every((a) => a.name)) return false;
-    const names = s.args.map((a) => a.name);
-    const optional = new Set(names.slice(names.length - s.defaults));
-    return given.every((g) => names.includes(g)) && names.every((n) => given.includes(n) || optional.has(n));
+/** The overload the arguments name, chosen as the hosted API chooses it. */
+function pick(all: Signature[], name: string, keys: string[], post: boolean): { sig: Signature; whole: boolean } {
+  const matches = all.filter((s) => {
+    if (!s.params.length) return !keys.length;
+    const required = s.params.filter((p) => p.required).map((p) => p.name);
+    const optional = s.params.filter((p) => !p.required).map((p) => p.name);
+    return keys.every((k) => required.includes(k) || optional.includes(k)) && required.every((k) => keys.includes(k)) && !s.params.some((p) => !p.name);
   });
-  if (!found) {
-    throw new RpcError({
-      status: 404,
-      code: 'PGRST202',
-      message: `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`,
-      details: null,
-      hint: null,
-    });
+  const wholeBody = post ? all.filter((s) => s.params.length === 1 && !s.params[0].name && ['json', 'jsonb'].includes(s.params[0].type)) : [];
+  const found = matches.length ? matches : wholeBody;
+  if (found.length === 1) return { sig: found[0], whole: !matches.length };
+  const sorted = [...keys].sort();
+  if (!found.length) {
+    const listed = sorted.length ? `(${sorted.join(', ')})` : ' without parameters';
+    const searched = sorted.length ? ` with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')}` : ' without parameters';
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}${listed} in the schema cache`,
+      `Searched for the function public.${name}${searched}${post ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
+    );
   }
-  return found;
+  throw new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${found.map((s) => `public.${name}(${s.params.map((p) => `${p.name} => ${p.type}`).join(', ')})`).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
 }
 
-function orderSql(order: string | null, columns: string[] | null): string {
-  if (!order) return '';
-  const items = order.split(',').map((item) => {
-    const [col, ...mods] = item.trim().split('.');
-    if (!columns?.includes(col)) throw new RpcError({ status: 400, code: '42703', message: `column ${col} does not exist` });
-    let sql = `f.${quote(col)}`;
-    for (const m of mods) {
-      if (m === 'asc' || m === 'desc') sql += ` ${m}`;
-      else if (m === 'nullsfirst') sql += ' nulls first';
-      else if (m === 'nullslast') sql += ' nulls last';
-      else throw new RpcError({ status: 400, code: 'PGRST100', message: `"failed to parse order (${order})"` });
-    }
-    return sql;
-  });
-  return ` order by ${items.join(', ')}`;
+const OPERATOR = /^(not\.[^.]+\..*|is\..*|in\..*|(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|cs|cd|ov|sl|sr|nxr|nxl|adj|isdistinct|fts|plfts|phfts|wfts)(\([^)]*\))?\..*)$/;
+const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'and', 'or']);
+
+/** On GET, parameters that are not filters (an operator in the value, a dot in the key) are the arguments. */
+function queryArguments(query: URLSearchParams): Record<string, string> {
+  const args: Record<string, string> = {};
+  for (const [key, value] of query) {
+    if (RESERVED.has(key) || key.includes('.') || OPERATOR.test(value) || key in args) continue;
+    args[key] = value;
+  }
+  return args;
 }
 
-function statusOf(code: string, role: string): number {
-  if (code === '42501') return role === 'anon' ? 401 : 403;
-  if (code === '42883') return 404;
-  if (/^(22|23|42|2F|P0)/.test(code)) return 400;
-  return 500;
+function decodeName(path: string): string {
+  const raw = path.replace(/^\/+rpc\/+/, '').replace(/\/+$/, '');
+  let name: string;
+  try {
+    name = decodeURIComponent(raw);
+  } catch {
+    throw new RestError(400, 'PGRST125', 'Invalid path specified in request URL', 'The function name is not valid percent-encoded UTF-8');
+  }
+  if (!name || name.includes('/')) throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  return name;
 }
 
-export async function handleRpc(req: ApiRequest, db: Db, secret: string, maxRows: number): Promise<ApiResponse> {
+export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secret: string, maxRows: number): Promise<ApiResponse> {
   const caller = resolveCaller(req, secret);
   if (isCallerError(caller)) return json(caller.status, { code: caller.code, message: caller.message, details: null, hint: null });
-  const name = decodeURIComponent(req.path.replace(/^\/+rpc\/+/, '').replace(/\/+$/, ''));
   try {
-    if (req.method !== 'POST') throw new RpcError({ status: 405, code: 'PGRST117', message: `Unsupported HTTP method: ${req.method}` });
-    const profile = req.headers['content-profile'];
-    if (profile && profile !== 'public') throw new RpcError({ status: 406, code: 'PGRST106', message: 'The schema must be one of the following: public' });
-    const parsed = parseJsonBody(req.body);
-    const args = parsed.ok ? (parsed.value ?? {}) : null;
-    if (!args || typeof args !== 'object' || Array.isArray(args)) throw new RpcError({ status: 400, code: 'PGRST102', message: 'Empty or invalid json' });
-    const { offset, limit } = rowWindow(req, maxRows);
+    const name = decodeName(req.path);
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (!read && req.method !== 'POST') throw new RestError(405, 'PGRST101', `Cannot use the ${req.method} method on RPC`);
+    checkProfile(req);
+    const prefs = readPrefer(req.headers['prefer']);
+    const single = negotiate(req.headers['accept']) === 'single';
+    let args: Record<string, unknown>;
+    if (read) args = queryArguments(req.query);
+    else {
+      checkContentType(req.headers['content-type']);
+      const parsed = parseJsonBody(req.body);
+      const body = parsed.ok ? (parsed.value ?? {}) : null;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      args = body as Record<string, unknown>;
+    }
+    const window = rowWindow(req, maxRows);
 
-    const result = await db.tx(async (q) => {
-      const setup = asCallerSql(caller);
-      await q(setup.sql, setup.params);
-      const found = pick(await signatures(q, name), name, Object.keys(args));
-      const sig = { ...found, args: found.args.filter((a) => Object.prototype.hasOwnProperty.call(args, a.name)) };
-      const record = sig.args.map((a) => `${quote(a.name)} ${a.type}`).join(', ');
-      const call = `public.${quote(name)}(${sig.args.map((a) => `${quote(a.name)} => r.${quote(a.name)}`).join(', ')})`;
-      const from = sig.args.length ? `from json_to_record($1::json) as r(${record}), lateral ${call} as f` : `from ${call} as f`;
-      const params = sig.args.length ? [JSON.stringify(args)] : [];
-      if (!sig.returnsSet) {
-        const rows = await q(`select (select to_json(f) ${from})::text as body`, params);
-        return { single: true, n: 1, body: String(rows[0]?.body ?? 'null') };
-      }
-      // A set of rows answers objects; a set of plain values answers the values themselves.
-      const rows = await q(
-        `with w as materialized (select ${sig.columns ? 'f.*' : 'f as v'} ${from}${orderSql(req.query.get('order'), sig.columns)} limit ${limit} offset ${offset})
-         select (select count(*) from w)::int as n,
-                (select coalesce(json_agg(${sig.columns ? 'w' : 'w.v'}), '[]')::text from w) as body`,
+    const r = await asCaller(db, caller, prefs, false, async (q) => {
+      const { sig, whole } = pick(await signatures(q, name), name, Object.keys(args), !read);
+      // Only volatile functions may write, and only when called by POST.
+      if (read || !sig.volatile) await q('set transaction read only');
+      const call = whole
+        ? `public.${quote(name)}($1::${sig.params[0].type})`
+        : `public.${quote(name)}(${Object.keys(args).map((k) => `${quote(k)} => r.${quote(k)}`).join(', ')})`;
+      const record = whole ? [] : Object.keys(args).map((k) => `${quote(k)} ${sig.params.find((p) => p.name === k)!.type}`);
+      const alias = sig.columns ? 'f' : 'f(v)';
+      const from = record.length ? `json_to_record($1::json) as r(${record.join(', ')}), lateral ${call} as ${alias}` : `${call} as ${alias}`;
+      const params = whole || record.length ? [JSON.stringify(args)] : [];
+      const source: Source = {
+        ctes: [`src as materialized (select ${sig.columns ? 'f.*' : 'f.v'} from ${from})`],
+        rel: 'src',
+        label: name,
+        columns: new Map((sig.columns ?? []).map((c) => [c.name, c])),
+        table: sig.table,
+        scalar: !sig.columns,
+      };
+      const built = buildRead(catalog, source, req.query, {
+        count: prefs.count,
+        window: sig.returnsSet ? window : { limit: null, offset: 0 },
+        skip: read ? new Set(Object.keys(args)) : undefined,
         params,
-      );
-      return { single: false, n: Number(rows[0]?.n ?? 0), body: String(rows[0]?.body ?? '[]') };
+      });
+      const [row] = await q(built.sql, built.params);
+      const n = Number(row?.n ?? 0);
+      if (single && n !== 1) throw new NotSingle(n);
+      checkMaxAffected(prefs, n);
+      return { sig, n, total: row?.total == null ? null : Number(row.total), body: String(row?.body ?? '[]') };
     });
 
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
-    if (!result.single) headers['content-range'] = result.n ? `${offset}-${offset + result.n - 1}/*` : '*/*';
-    return { status: 200, headers, body: result.body };
+    if (r.sig.void) return { status: 204, headers: headersOf(prefs, {}) };
+    if (!r.sig.returnsSet && !single) {
+      const value = JSON.parse(r.body)[0] ?? null;
+      return { ...answerRows(req, prefs, false, 0, r), body: req.method === 'HEAD' ? '' : JSON.stringify(value) };
+    }
+    return answerRows(req, prefs, single, r.sig.returnsSet ? window.offset : 0, r);
   } catch (err) {
-    if (err instanceof RpcError) {
-      const f = err.fault;
-      return json(f.status, { code: f.code, message: f.message, details: f.details ?? null, hint: f.hint ?? null });
-    }
-    const pg = err as { code?: string; message?: string; detail?: string; hint?: string };
-    if (typeof pg?.code === 'string') {
-      return json(statusOf(pg.code, caller.role), { code: pg.code, message: pg.message ?? 'database error', details: pg.detail ?? null, hint: pg.hint ?? null });
-    }
-    throw err;
+    return failure(err, caller.role);
   }
 }

@@ -19,25 +19,58 @@ export async function migrate(db: Db): Promise<void> {
 }
 
 export type Column = { name: string; type: string };
-export type Catalog = Map<string, Map<string, Column>>;
+/** `view`: a view or other relation that is not a table, whose relationships are not read here. */
+export type Table = { name: string; columns: Map<string, Column>; primaryKey: string[]; uniques: string[][]; view: boolean };
+/** A foreign key between two tables of the API schema: `table(columns)` references `target(targetColumns)`. */
+export type ForeignKey = { name: string; table: string; columns: string[]; target: string; targetColumns: string[] };
+export type Catalog = { tables: Map<string, Table>; foreignKeys: ForeignKey[] };
 
-/** Tables and columns of the API schema, so request identifiers are checked before any SQL is built. */
+/** Tables, columns, keys and foreign keys of the API schema, so request identifiers are checked before any SQL is built. */
 export async function readCatalog(db: Db): Promise<Catalog> {
-  const rows = await db.tx((q) =>
-    q(
-      `select c.relname as table, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
+  const [cols, keys] = await db.tx(async (q) => [
+    await q(
+      `select c.relname as table, c.relkind as kind, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
          from pg_class c
          join pg_namespace n on n.oid = c.relnamespace
          join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
-        where n.nspname = 'public' and c.relkind in ('r', 'v', 'p')
+        where n.nspname = 'public' and c.relkind in ('r', 'v', 'p', 'm', 'f')
         order by c.relname, a.attnum`,
     ),
-  );
-  const catalog: Catalog = new Map();
-  for (const r of rows) {
-    const table = String(r.table);
-    if (!catalog.has(table)) catalog.set(table, new Map());
-    catalog.get(table)!.set(String(r.column), { name: String(r.column), type: String(r.type) });
+    // Column names in key order; a foreign key's both sides keep the same order.
+    await q(
+      `select k.conname as name, k.contype as kind, c.relname as table, t.relname as target,
+              array(select a.attname::text from unnest(k.conkey) with ordinality u(n, i)
+                      join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n order by u.i) as columns,
+              array(select a.attname::text from unnest(coalesce(k.confkey, '{}')) with ordinality u(n, i)
+                      join pg_attribute a on a.attrelid = k.confrelid and a.attnum = u.n order by u.i) as target_columns
+         from pg_constraint k
+         join pg_class c on c.oid = k.conrelid
+         join pg_namespace n on n.oid = c.relnamespace
+         left join pg_class t on t.oid = k.confrelid
+         left join pg_namespace tn on tn.oid = t.relnamespace
+        where n.nspname = 'public' and k.contype in ('p', 'u', 'f') and (k.contype <> 'f' or tn.nspname = 'public')
+        order by k.conname`,
+    ),
+  ]);
+  const tables = new Map<string, Table>();
+  for (const r of cols) {
+    const name = String(r.table);
+    if (!tables.has(name)) tables.set(name, { name, columns: new Map(), primaryKey: [], uniques: [], view: !['r', 'p'].includes(String(r.kind)) });
+    tables.get(name)!.columns.set(String(r.column), { name: String(r.column), type: String(r.type) });
   }
-  return catalog;
+  const foreignKeys: ForeignKey[] = [];
+  for (const k of keys) {
+    const table = tables.get(String(k.table));
+    if (!table) continue;
+    const columns = (k.columns as string[]).map(String);
+    if (k.kind === 'f') {
+      if (tables.has(String(k.target))) {
+        foreignKeys.push({ name: String(k.name), table: table.name, columns, target: String(k.target), targetColumns: (k.target_columns as string[]).map(String) });
+      }
+      continue;
+    }
+    if (k.kind === 'p') table.primaryKey = columns;
+    table.uniques.push(columns);
+  }
+  return { tables, foreignKeys };
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { createAuth } from './auth';
 import { openPglite, openPostgres, type Db } from './db';
@@ -80,6 +81,13 @@ const OUTBOX_HEADERS = {
   'x-content-type-options': 'nosniff',
 };
 
+/** Services of the hosted API this backend does not run are refused by name; anything else is not found. */
+function unknownService(path: string): ApiResponse {
+  const other = /^\/(realtime|graphql|pg|analytics)\/v1(\/|$)/.exec(path)?.[1];
+  if (other) return json(501, { code: 'not_implemented', message: `The local backend does not support the ${other} service (/${other}/v1)` });
+  return json(404, { code: 'not_found', message: `The local backend serves /auth/v1, /rest/v1, /storage/v1 and /functions/v1 only; ${path} is not one of them` });
+}
+
 const isLoopback = (address: string | undefined) =>
   !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
@@ -96,7 +104,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   if (opts.dataDir) mkdirSync(opts.dataDir, { recursive: true });
   const db =
     opts.db ??
-    (opts.databaseUrl ? await openPostgres(opts.databaseUrl) : await openPglite({ dataDir: opts.dataDir && join(opts.dataDir, 'pgdata') }));
+    (opts.databaseUrl ? await openPostgres(opts.databaseUrl, { log }) : await openPglite({ dataDir: opts.dataDir && join(opts.dataDir, 'pgdata') }));
   if (!opts.db) await migrate(db);
   let catalog: Catalog = await readCatalog(db);
 
@@ -137,7 +145,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
     if (req.method === 'OPTIONS') return { status: 204 };
     if (path === '/' || path === '/health') return json(200, { ok: true, name: 'pratilux-local-backend' });
-    if (!service) return json(404, { code: 'not_found', message: 'Not found' });
+    if (!service) return unknownService(path);
     const limit = service.startsWith('/storage') ? maxObject + 64 * 1024 : maxBody;
     let body: Buffer;
     try {
@@ -150,7 +158,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return json(400, { code: 'bad_json', message: 'The request body is nested too deeply' });
     }
     const api = toApiRequest(req, body, url, service);
-    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return handleRpc(api, db, secret, maxRows);
+    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return handleRpc(api, db, catalog, secret, maxRows);
     if (service === '/rest/v1') return handleRest(capTableRead(api, maxRows), db, catalog, secret);
     if (service === '/auth/v1') return handlers.auth(api);
     if (service === '/storage/v1') return handlers.storage(api);
@@ -173,6 +181,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       });
   });
   server.keepAliveTimeout = 5000;
+  // Realtime's websocket is not served: its upgrade is answered with a refusal instead of a dropped socket.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    const body = JSON.stringify({ code: 'not_implemented', message: `The local backend does not support websockets (${(req.url ?? '').split('?')[0]})` });
+    socket.end(`HTTP/1.1 501 Not Implemented\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -47,6 +47,7 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
 // eslint-disable-next-line no-control-regex -- a NUL in a name is refused, not stored
 const NUL = /\u0000/;
 const MAX_OFFSET = 2_147_483_647;
+const UNSUPPORTED_ROUTES = new Set(['move', 'copy', 'sign', 'upload', 'info', 'list-v2']);
 
 function mimeAllowed(mime: string, allowed: string[] | null): boolean {
   if (!allowed || !allowed.length) return true;
@@ -100,6 +101,21 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
     }
   }
 
+  function objectAnswer(metadata: unknown, bytes: Uint8Array, head: boolean): ApiResponse {
+    const meta = (metadata ?? {}) as { mimetype?: string };
+    const data = Buffer.from(bytes);
+    return {
+      status: 200,
+      headers: {
+        'content-type': meta.mimetype || 'application/octet-stream',
+        'cache-control': 'max-age=3600',
+        'x-content-type-options': 'nosniff',
+        'content-length': String(data.length),
+      },
+      body: head ? '' : data,
+    };
+  }
+
   async function publicRead(bucket: string, name: string, head: boolean): Promise<ApiResponse> {
     const [row] = await db.tx((q) =>
       q(
@@ -111,18 +127,20 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       ),
     );
     if (!row) return fail(404, 'not_found', 'Object not found');
-    const meta = (row.metadata ?? {}) as { mimetype?: string };
-    const data = Buffer.from(row.data as Uint8Array);
-    return {
-      status: 200,
-      headers: {
-        'content-type': meta.mimetype || 'application/octet-stream',
-        'cache-control': 'max-age=3600',
-        'x-content-type-options': 'nosniff',
-        'content-length': String(data.length),
-      },
-      body: head ? '' : data,
-    };
+    return objectAnswer(row.metadata, row.data as Uint8Array, head);
+  }
+
+  /** A download as the caller: the policies on storage.objects decide whether the object is theirs to read. */
+  async function download(caller: Caller, bucket: string, name: string, head: boolean): Promise<ApiResponse> {
+    if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
+    const found = await asCaller(db, caller, async (q) => {
+      const [o] = await q('select id, metadata from storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
+      if (!o) return null;
+      await q('reset role');
+      const [b] = await q('select data from storage.blobs where object_id = $1', [o.id]);
+      return b ? { metadata: o.metadata, data: b.data as Uint8Array } : null;
+    });
+    return found ? objectAnswer(found.metadata, found.data, head) : fail(404, 'not_found', 'Object not found');
   }
 
   async function list(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
@@ -164,32 +182,44 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
   }
 
   return async function handleStorage(req: ApiRequest): Promise<ApiResponse> {
+    // Anything else the hosted service offers (buckets, move, copy, signed addresses, object info,
+    // resumable uploads, image transforms) is refused by name rather than read as an upload or a bucket.
+    const refuse = () => fail(501, 'NotImplemented', `The local backend does not support ${req.method} /storage/v1${req.path}`);
     const segments = req.path.replace(/^\/+/, '').split('/');
-    if (segments[0] !== 'object') return fail(404, 'not_found', 'Not found');
-    let rest = segments.slice(1).map((s) => {
+    if (segments[0] !== 'object') return refuse();
+    const rest = segments.slice(1).map((s) => {
       try {
         return decodeURIComponent(s);
       } catch {
         return '\u0000';
       }
     });
-    const isPublic = rest[0] === 'public';
-    if (isPublic && (req.method === 'GET' || req.method === 'HEAD')) {
-      rest = rest.slice(1);
-      const name = rest.slice(1).join('/');
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    const route = rest[0] ?? '';
+    if (UNSUPPORTED_ROUTES.has(route) || ((route === 'public' || route === 'authenticated') && !read) || (route === 'list' && req.method !== 'POST')) {
+      return refuse();
+    }
+    if (route === 'public') {
+      const name = rest.slice(2).join('/');
       if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
-      return publicRead(rest[0], name, req.method === 'HEAD');
+      return publicRead(rest[1] ?? '', name, req.method === 'HEAD');
     }
     const caller = resolveCaller(req, secret);
     if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
-    if (rest[0] === 'list' && req.method === 'POST') {
+    if (route === 'list') {
       const parsed = parseJsonBody(req.body);
       if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');
       return list(caller, rest[1] ?? '', (parsed.value ?? {}) as Record<string, unknown>);
     }
-    const bucket = rest[0] ?? '';
-    const name = rest.slice(1).join('/');
-    if (req.method === 'DELETE' && !name) {
+    const [bucket, ...path] = route === 'authenticated' ? rest.slice(1) : rest;
+    const name = path.join('/');
+    if (read && name) return download(caller, bucket ?? '', name, req.method === 'HEAD');
+    if (req.method === 'DELETE') {
+      if (name) {
+        if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
+        const gone = await asCaller(db, caller, (q) => q('delete from storage.objects where bucket_id = $1 and name = $2 returning id', [bucket, name]));
+        return gone.length ? json(200, { message: 'Successfully deleted' }) : fail(404, 'not_found', 'Object not found');
+      }
       const parsed = parseJsonBody(req.body);
       if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');
       return remove(caller, bucket, (parsed.value ?? {}) as Record<string, unknown>);
@@ -198,6 +228,6 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
       return upload(req, caller, bucket, name);
     }
-    return fail(404, 'not_found', 'Not found');
+    return refuse();
   };
 }

@@ -1,0 +1,161 @@
+import { columnOf, parseError, quote, RestError, unsupported, type Scope } from './postgrest-base';
+import type { Catalog, ForeignKey } from './schema';
+
+// The `select` parameter: columns, aliases, `*`, and one level of embedding over a declared foreign key
+// (`alias:other!hint!inner(cols)`), as objects for to-one relationships and arrays for to-many ones.
+
+export type SelectItem =
+  | { kind: 'star' }
+  | { kind: 'column'; name: string; alias: string | null }
+  | { kind: 'embed'; name: string; alias: string | null; hint: string | null; inner: boolean; items: SelectItem[] };
+
+/** An embedded resource resolved against the catalog: which table, joined how, and under which SQL alias. */
+export type Embed = {
+  label: string;
+  inner: boolean;
+  target: string;
+  /** [column of the parent row, column of the embedded table] */
+  pairs: [string, string][];
+  many: boolean;
+  items: SelectItem[];
+  scope: Scope;
+};
+
+const NAME = '[A-Za-z_][A-Za-z0-9_]*';
+const COLUMN = new RegExp(`^(?:(${NAME}):)?(${NAME})$`);
+const EMBED = new RegExp(`^(?:(${NAME}):)?(${NAME})((?:!${NAME})*)\\(([\\s\\S]*)\\)$`);
+const AGGREGATE = new RegExp(`^(?:${NAME}:)?(?:${NAME}\\.)?(?:count|sum|avg|max|min)\\(\\)(?:::${NAME})?$`);
+
+/** Splits at the commas outside parentheses and quotes. */
+function splitTop(text: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let cur = '';
+  for (const ch of text) {
+    if (ch === '"') quoted = !quoted;
+    else if (!quoted && ch === '(') depth++;
+    else if (!quoted && ch === ')') depth--;
+    if (!quoted && depth === 0 && ch === ',') {
+      out.push(cur.trim());
+      cur = '';
+    } else cur += ch;
+  }
+  out.push(cur.trim());
+  return out;
+}
+
+export function parseSelect(text: string | null, nested = false): SelectItem[] {
+  const whole = (text ?? '*').trim() || '*';
+  return splitTop(whole).map((item): SelectItem => {
+    if (item === '*') return { kind: 'star' };
+    if (item.startsWith('..')) throw unsupported(`spreading an embedded resource (${item.replace(/\(.*$/s, '')})`);
+    if (AGGREGATE.test(item)) throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+    const embed = EMBED.exec(item);
+    if (embed) {
+      if (nested) throw unsupported(`embedding more than one level deep (${embed[2]})`);
+      let hint: string | null = null;
+      let inner = false;
+      for (const mod of embed[3].split('!').slice(1)) {
+        if (mod === 'inner') inner = true;
+        else if (mod !== 'left' && hint === null) hint = mod;
+        else if (mod !== 'left') throw parseError('select parameter', whole);
+      }
+      if (!embed[4].trim()) throw parseError('select parameter', whole);
+      return { kind: 'embed', alias: embed[1] ?? null, name: embed[2], hint, inner, items: parseSelect(embed[4], true) };
+    }
+    if (item.includes('->')) throw unsupported(`JSON paths in select (${item})`);
+    if (item.includes('::')) throw unsupported(`casts in select (${item})`);
+    const col = COLUMN.exec(item);
+    if (!col) throw parseError('select parameter', whole);
+    return { kind: 'column', alias: col[1] ?? null, name: col[2] };
+  });
+}
+
+type Candidate = { fk: ForeignKey; target: string; pairs: [string, string][]; many: boolean };
+
+const zip = (a: string[], b: string[]) => a.map((x, i) => [x, b[i]] as [string, string]);
+
+function candidates(catalog: Catalog, parent: string, name: string, hint: string | null): Candidate[] {
+  const uniqueIn = (table: string, cols: string[]) =>
+    (catalog.tables.get(table)?.uniques ?? []).some((u) => u.length === cols.length && u.every((c) => cols.includes(c)));
+  const found: Candidate[] = [];
+  for (const fk of catalog.foreignKeys) {
+    const byColumn = fk.columns.length === 1 && fk.columns[0] === name;
+    // To one: the parent holds the key; a self reference by table name reads as the rows that point here.
+    if (fk.table === parent && (byColumn || (fk.target === name && name !== parent))) {
+      found.push({ fk, target: fk.target, pairs: zip(fk.columns, fk.targetColumns), many: false });
+    }
+    if (fk.target === parent && fk.table === name) {
+      found.push({ fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !uniqueIn(fk.table, fk.columns) });
+    }
+  }
+  return hint === null ? found : found.filter((c) => c.fk.name === hint || (c.fk.columns.length === 1 && c.fk.columns[0] === hint));
+}
+
+function relationship(catalog: Catalog, parent: string, name: string, hint: string | null): Candidate {
+  const found = candidates(catalog, parent, name, hint);
+  if (found.length === 1) return found[0];
+  if (found.length > 1) {
+    throw new RestError(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${parent}' and '${name}'`,
+      found.map((c) => ({
+        cardinality: c.many ? 'one-to-many' : 'many-to-one',
+        embedding: `${parent} with ${c.target}`,
+        relationship: `${c.fk.name} using ${c.fk.table}(${c.fk.columns.join(', ')}) and ${c.fk.target}(${c.fk.targetColumns.join(', ')})`,
+      })),
+      `Try changing '${name}' to one of the following: ${found.map((c) => `'${name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+    );
+  }
+  const junction = catalog.foreignKeys.find(
+    (a) => a.target === parent && catalog.foreignKeys.some((b) => b.table === a.table && b !== a && b.target === name),
+  );
+  if (junction) throw unsupported(`many-to-many embedding through a junction table (${parent} and ${name} via ${junction.table})`);
+  if (catalog.tables.get(parent)?.view || catalog.tables.get(name)?.view) throw unsupported(`embedding through a view (${parent} and ${name})`);
+  throw new RestError(
+    400,
+    'PGRST200',
+    `Could not find a relationship between '${parent}' and '${name}' in the schema cache`,
+    `Searched for a foreign key relationship between '${parent}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema 'public', but no matches were found.`,
+  );
+}
+
+/** Resolves every embed of a select list on `table` (null: rows that are not a table's, which embed nothing). */
+export function resolveEmbeds(catalog: Catalog, table: string | null, items: SelectItem[]): Embed[] {
+  let n = 0;
+  return items.flatMap((item) => {
+    if (item.kind !== 'embed') return [];
+    if (table === null) throw unsupported(`embedding on rows that are not a table's (${item.name})`);
+    const rel = relationship(catalog, table, item.name, item.hint);
+    const columns = catalog.tables.get(rel.target)!.columns;
+    const label = item.alias ?? item.name;
+    return [{ label, inner: item.inner, target: rel.target, pairs: rel.pairs, many: rel.many, items: item.items, scope: { alias: `pgrst_e${++n}`, label: rel.target, columns } }];
+  });
+}
+
+/** The join of an embedded table to its parent row, and any filters asked on it. */
+export function embedWhere(embed: Embed, parent: Scope, conds: string[]): string {
+  const join = embed.pairs.map(([p, c]) => `${embed.scope.alias}.${quote(c)} = ${parent.alias}.${quote(p)}`);
+  return [...join, ...conds].join(' and ');
+}
+
+export const embedFrom = (embed: Embed) => `public.${quote(embed.target)} ${embed.scope.alias}`;
+
+/** The select list over `scope`; embeds become one JSON value each (an object or null, or an array). */
+export function selectList(scope: Scope, items: SelectItem[], embeds: Embed[], embedConds: Map<string, string[]>): string {
+  const out: string[] = [];
+  let e = 0;
+  for (const item of items) {
+    if (item.kind === 'star') out.push(...[...scope.columns.keys()].map((c) => `${scope.alias}.${quote(c)}`));
+    else if (item.kind === 'column') out.push(`${columnOf(scope, item.name).sql}${item.alias ? ` as ${quote(item.alias)}` : ''}`);
+    else {
+      const embed = embeds[e++];
+      const rows = `select ${selectList(embed.scope, embed.items, [], new Map())} from ${embedFrom(embed)} where ${embedWhere(embed, scope, embedConds.get(embed.label) ?? [])}`;
+      const value = embed.many ? `(select coalesce(json_agg(x), '[]'::json) from (${rows}) x)` : `(select to_json(x) from (${rows}) x)`;
+      out.push(`${value} as ${quote(embed.label)}`);
+    }
+  }
+  return out.join(', ');
+}

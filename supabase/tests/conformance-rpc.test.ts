@@ -1,0 +1,86 @@
+import { raw, fixtureSuite } from './conformance-fixture';
+
+// Function calls as the hosted data API documents them: arguments, overloads, read-only GET, and the
+// function's rows filtered, ordered and paged like a table's.
+
+const cx = fixtureSuite();
+
+describe("a function's rows are a table", () => {
+  it.each([
+    ['select and a filter', () => cx.db.rpc('cf_livros_de', { autor: 1 }).select('titulo').gt('paginas', 300), [{ titulo: 'Memórias Póstumas' }]],
+    ['order and limit', () => cx.db.rpc('cf_livros_de', { autor: 1 }).select('id').order('id', { ascending: false }).limit(1), [{ id: 2 }]],
+    ['or', () => cx.db.rpc('cf_livros_de', { autor: 1 }).select('id').or('id.eq.1,paginas.gt.999'), [{ id: 1 }]],
+    ['an embed over the rows', () => cx.db.rpc('cf_livros_de', { autor: 2 }).select('id, autor:autor_id(nome)'), [{ id: 3, autor: { nome: 'Clarice' } }]],
+    ['a returned table', () => cx.db.rpc('cf_pares').gte('dobro', 6).order('n', { ascending: false }), [{ n: 4, dobro: 8 }, { n: 3, dobro: 6 }]],
+    ['plain values, paged', () => cx.db.rpc('cf_numeros').range(1, 2), [2, 3]],
+    ['one object', () => cx.db.rpc('cf_livros_de', { autor: 2 }).select('titulo').single(), { titulo: 'A Hora da Estrela' }],
+  ])('%s', async (_label, call, expected) => {
+    const { data, error } = await call();
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it('counts, and heads', async () => {
+    const page = await cx.db.rpc('cf_numeros', {}, { count: 'exact' }).range(0, 1);
+    expect(page).toMatchObject({ status: 206, count: 5, data: [1, 2] });
+    const head = await cx.db.rpc('cf_livros_de', { autor: 1 }, { head: true, count: 'exact' });
+    expect(head).toMatchObject({ count: 2, data: null, error: null });
+  });
+});
+
+describe('arguments and overloads', () => {
+  it.each([
+    ['GET on a stable function, a default argument', () => cx.db.rpc('cf_soma', { a: 1 }, { get: true }), 11],
+    ['GET with every argument', () => cx.db.rpc('cf_soma', { a: 1, b: 2 }, { get: true }), 3],
+    ['the overload whose names the arguments match (one)', () => cx.db.rpc('cf_par', { a: 1 }), 'um'],
+    ['the overload whose names the arguments match (two)', () => cx.db.rpc('cf_par', { a: 1, b: 2 }), 'dois'],
+    ['a single unnamed json parameter takes the whole body', () => cx.db.rpc('cf_corpo', { qualquer: [1, 2] }), { qualquer: [1, 2] }],
+  ])('%s', async (_label, call, expected) => {
+    const { data, error } = await call();
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it('GET filters the rows with what is not an argument', async () => {
+    const res = await raw(cx.backend, '/rest/v1/rpc/cf_livros_de?autor=1&paginas=lt.300&select=id');
+    expect(res).toMatchObject({ status: 200, body: [{ id: 1 }] });
+  });
+
+  it('a void function answers 204 and its write is kept', async () => {
+    const res = await cx.db.rpc('cf_conta', { nome_: 'rpc' });
+    expect([res.status, res.data, res.error]).toEqual([204, null, null]);
+    expect((await cx.db.from('cf_contador').select('n').eq('nome', 'rpc').single()).data).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['overloads that differ only in types', () => cx.db.rpc('cf_eco', { x: 1 }), 300, 'PGRST203'],
+    ['no function with these arguments', () => cx.db.rpc('cf_soma', { c: 1 }), 404, 'PGRST202'],
+    ['a write through GET (read-only)', () => cx.db.rpc('cf_conta', { nome_: 'get' }, { get: true }), 405, '25006'],
+  ])('%s', async (_label, call, status, code) => {
+    const res = await call();
+    expect(res.status).toBe(status);
+    expect(res.error?.code).toBe(code);
+  });
+
+  it('names the function and its arguments when none matches', async () => {
+    const { error } = await cx.db.rpc('cf_soma', { c: 1, d: 2 });
+    expect(error).toMatchObject({
+      message: 'Could not find the function public.cf_soma(c, d) in the schema cache',
+      details: 'Searched for the function public.cf_soma with parameters c, d or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
+    });
+  });
+
+  it.each([
+    ['a malformed function name', '/rest/v1/rpc/%E0%A4%A', 'POST', 400, 'PGRST125'],
+    ['PATCH on a function', '/rest/v1/rpc/cf_soma', 'PATCH', 405, 'PGRST101'],
+    ['a nested path', '/rest/v1/rpc/cf_soma/x', 'POST', 404, 'PGRST125'],
+  ])('%s', async (_label, path, method, status, code) => {
+    expect(await raw(cx.backend, path, { method, body: '{}' })).toMatchObject({ status, body: { code, message: expect.any(String) } });
+  });
+
+  it('tx=rollback undoes a function call', async () => {
+    const res = await raw(cx.backend, '/rest/v1/rpc/cf_conta', { method: 'POST', headers: { prefer: 'tx=rollback' }, body: '{"nome_":"rb"}' });
+    expect(res.status).toBe(204);
+    expect((await cx.db.from('cf_contador').select('n').eq('nome', 'rb')).data).toEqual([]);
+  });
+});
