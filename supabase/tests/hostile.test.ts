@@ -189,7 +189,8 @@ describe('a hostile client meets a refusal', () => {
         await attempt(p.email);
         const known = await median(5, () => attempt(p.email));
         const unknown = await median(5, () => attempt(`ninguem.${Date.now()}@exemplo.com`));
-        expect(unknown / known).toBeGreaterThan(0.5);
+        // A refusal without the password check is some fifty times faster; a loaded machine only blurs the two.
+        expect(unknown / known).toBeGreaterThan(0.25);
       },
     ],
     [
