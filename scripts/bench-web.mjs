@@ -1,8 +1,9 @@
 // Web bundle against a bare Expo app with the same navigation libraries, and time to the sign-in button.
+// The first load is the JavaScript index.html names; the whole set adds the chunks screens fetch when opened.
 // Run with tsx loaded (npm run bench:web): it reuses the browser-journey helpers written in TypeScript.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
@@ -13,7 +14,7 @@ const { buildWeb, launchBrowser, ROOT, serveDir } = require('../e2e/support/web.
 const { startBackend } = require('../local-backend/server.ts');
 
 const RUNS = 5;
-const GOAL_RATIO = 1.5;
+const GOAL_RATIO = 1.3;
 const TIMEOUT_MS = 30_000;
 
 const BARE_LIBRARIES = [
@@ -94,16 +95,28 @@ function jsFiles(dir) {
   return found;
 }
 
-function bundleSize(dir) {
+function size(files) {
   let raw = 0;
   let gzip = 0;
-  const files = jsFiles(dir);
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** Site path of a file of the build, as the page requests it. */
+const sitePath = (dir, file) => '/' + relative(dir, file).split(sep).join('/');
+
+/** The scripts index.html loads before anything is drawn, and every script of the build. */
+function bundleSizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
+  const all = jsFiles(dir);
+  const first = all.filter((file) => named.has(sitePath(dir, file)));
+  if (first.length !== named.size) throw new Error(`index.html names scripts the build lacks: ${[...named].join(', ')}`);
+  return { first: size(first), whole: size(all) };
 }
 
 /** Marks the moment the sign-in button is first laid out, measured from navigation start. */
@@ -129,7 +142,15 @@ const WATCH_SIGN_IN = () => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-async function timeToSignIn(browser, url) {
+/** JavaScript the page requested, split at the moment the sign-in button showed. */
+const SCRIPTS_FETCHED = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+    .map((e) => ({ path: new URL(e.name).pathname, before: e.startTime < window.__entrarAt }));
+
+/** `scripts`: also waits for the network to settle and lists what was fetched before and after. */
+async function timeToSignIn(browser, url, { scripts = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2 });
   try {
     await context.addInitScript(WATCH_SIGN_IN);
@@ -137,7 +158,13 @@ async function timeToSignIn(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Entrar', exact: true }).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     const at = await page.waitForFunction(() => window.__entrarAt, undefined, { timeout: TIMEOUT_MS });
-    return Number(await at.jsonValue());
+    const ms = Number(await at.jsonValue());
+    if (!scripts) return { ms };
+    await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
+    // What the app fetches once the sign-in screen is up shows after a short quiet spell.
+    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
+    return { ms, fetched: await page.evaluate(SCRIPTS_FETCHED) };
   } finally {
     await context.close();
   }
@@ -160,12 +187,12 @@ async function main() {
     console.log(`bench:web: app built in ${manifest.buildSeconds.toFixed(1)} s; building the bare app...`);
     const bareDir = writeBareApp();
     cleanups.push(() => rmSync(bareDir, { recursive: true, force: true }));
-    const bare = await buildWeb({}, bareDir);
-    cleanups.push(bare.remove);
-    console.log(`bench:web: bare app built in ${bare.seconds.toFixed(1)} s; timing the sign-in screen...`);
+    const bareBuild = await buildWeb({}, bareDir);
+    cleanups.push(bareBuild.remove);
+    console.log(`bench:web: bare app built in ${bareBuild.seconds.toFixed(1)} s; timing the sign-in screen...`);
 
-    const appSize = bundleSize(manifest.webDir);
-    const bareSize = bundleSize(bare.dir);
+    const app = bundleSizes(manifest.webDir);
+    const bare = bundleSizes(bareBuild.dir);
 
     const backend = await startBackend({ port: manifest.port, secret: manifest.secret, quiet: true });
     cleanups.unshift(() => backend.close());
@@ -173,17 +200,26 @@ async function main() {
     cleanups.unshift(() => web.close());
     const browser = await launchBrowser();
     cleanups.unshift(() => browser.close());
+    const { fetched } = await timeToSignIn(browser, web.url, { scripts: true });
     const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeToSignIn(browser, web.url));
+    for (let i = 0; i < RUNS; i++) times.push((await timeToSignIn(browser, web.url)).ms);
 
-    const ratio = appSize.raw / bareSize.raw;
-    const gzipRatio = appSize.gzip / bareSize.gzip;
+    const onDisk = (paths) => [...new Set(paths)].map((path) => join(manifest.webDir, ...path.split('/')));
+    const before = size(onDisk(fetched.filter((f) => f.before).map((f) => f.path)));
+    const after = size(onDisk(fetched.filter((f) => !f.before).map((f) => f.path)));
+
+    const ratio = app.first.raw / bare.first.raw;
+    const gzipRatio = app.first.gzip / bare.first.gzip;
+    const line = (label, s, note = '') => console.log(`${label.padEnd(34)}${kb(s.raw).padStart(10)} raw ${kb(s.gzip).padStart(9)} gzip  ${s.files} file(s)${note}`);
     console.log('');
-    console.log(`app bundle:     ${kb(appSize.raw)} JS in ${appSize.files} file(s), ${kb(appSize.gzip)} gzip`);
-    console.log(`bare Expo app:  ${kb(bareSize.raw)} JS in ${bareSize.files} file(s), ${kb(bareSize.gzip)} gzip (stack + tabs, two screens)`);
-    console.log(`ratio:          ${ratio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip`);
+    line('app, first load (index.html):', app.first);
+    line('app, whole set:', app.whole);
+    line('bare Expo app:', bare.first, ' (stack + tabs, two screens)');
+    line('fetched before "Entrar" showed:', before);
+    line('fetched after, while idle:', after);
+    console.log(`ratio, first load to bare app:     ${ratio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (whole set ${(app.whole.raw / bare.first.raw).toFixed(2)}x raw)`);
     console.log(`"Entrar" visible after: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-    console.log(`goal: bundle under ${GOAL_RATIO}x the bare app's -> ${ratio < GOAL_RATIO ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`);
+    console.log(`goal: first load at most ${GOAL_RATIO}x the bare app's -> ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`);
   } finally {
     for (const step of cleanups) await step();
   }

@@ -1,36 +1,33 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { AlertHost } from '../components/alerts';
-import { AdminUsersScreen } from '../screens/AdminUsers/AdminUsersScreen';
-import { CadastroScreen } from '../screens/Cadastro/CadastroScreen';
-import { EsqueciSenhaScreen } from '../screens/EsqueciSenha/EsqueciSenhaScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import { NovaSenhaScreen } from '../screens/NovaSenha/NovaSenhaScreen';
-import { PerfilSetupScreen } from '../screens/PerfilSetup/PerfilSetupScreen';
-import { ResultadoScreen } from '../screens/Resultado/ResultadoScreen';
-import { Sobre } from '../screens/Termos/Sobre';
-import { TermosScreen } from '../screens/Termos/TermosScreen';
 import { useApp } from '../state/appContext';
+import { lazyScreen } from './lazyScreen';
 import { linkingFor, pageTitle } from './linking';
-import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigation';
 import { routeSet, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The tabs (the dashboard first) are where sign-in leads: fetched soon after the first screen is up.
+const PRELOAD_DELAY_MS = 300;
+const MainScreen = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
+
+// Only the sign-in screen comes with the first load; every other screen is fetched when first opened.
 const SCREENS: Record<RouteName, React.ComponentType> = {
   Login: LoginScreen,
-  Cadastro: CadastroScreen,
-  EsqueciSenha: EsqueciSenhaScreen,
-  NovaSenha: NovaSenhaScreen,
-  PerfilSetup: PerfilSetupScreen,
-  Main: MainTabs,
-  Resultado: ResultadoScreen,
-  Admin: AdminUsersScreen,
-  Termos: TermosScreen,
-  Sobre,
+  Cadastro: lazyScreen(() => import('../screens/Cadastro/CadastroScreen').then((m) => m.CadastroScreen)),
+  EsqueciSenha: lazyScreen(() => import('../screens/EsqueciSenha/EsqueciSenhaScreen').then((m) => m.EsqueciSenhaScreen)),
+  NovaSenha: lazyScreen(() => import('../screens/NovaSenha/NovaSenhaScreen').then((m) => m.NovaSenhaScreen)),
+  PerfilSetup: lazyScreen(() => import('../screens/PerfilSetup/PerfilSetupScreen').then((m) => m.PerfilSetupScreen)),
+  Main: MainScreen,
+  Resultado: lazyScreen(() => import('../screens/Resultado/ResultadoScreen').then((m) => m.ResultadoScreen)),
+  Admin: lazyScreen(() => import('../screens/AdminUsers/AdminUsersScreen').then((m) => m.AdminUsersScreen)),
+  Termos: lazyScreen(() => import('../screens/Termos/TermosScreen').then((m) => m.TermosScreen)),
+  Sobre: lazyScreen(() => import('../screens/Termos/Sobre').then((m) => m.Sobre)),
 };
 
 /**
@@ -48,6 +45,12 @@ export function AppNavigator() {
   const setKey = routes.join(' ');
   // Rebuilt only when the set changes: an address is read against the routes that exist now.
   const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web'), [setKey]);
+  useEffect(() => {
+    if (loading || Platform.OS !== 'web') return;
+    // After the first screen is drawn, so the fetch never holds up the sign-in button.
+    const handle = setTimeout(() => MainScreen.preload(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(handle);
+  }, [loading]);
   if (loading) return null;
   return (
     <>

@@ -2,15 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { AdicionarScreen } from '../screens/Adicionar/AdicionarScreen';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
-import { PerfilScreen } from '../screens/Perfil/PerfilScreen';
-import { RelatorioScreen } from '../screens/Relatorio/RelatorioScreen';
 import type { Theme } from '../theme';
 import { useApp } from '../state/appContext';
+import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The dashboard is the first tab shown; the others load when first opened.
+const AdicionarScreen = lazyScreen(() => import('../screens/Adicionar/AdicionarScreen').then((m) => m.AdicionarScreen));
+const RelatorioScreen = lazyScreen(() => import('../screens/Relatorio/RelatorioScreen').then((m) => m.RelatorioScreen));
+const PerfilScreen = lazyScreen(() => import('../screens/Perfil/PerfilScreen').then((m) => m.PerfilScreen));
 
 type Glyph = keyof typeof Ionicons.glyphMap;
 

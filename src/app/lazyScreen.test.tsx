@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { AppProvider } from '../state/AppProvider';
+import { lazyScreen } from './lazyScreen';
+
+const FALHA = 'Não foi possível abrir esta tela. Verifique sua conexão e tente de novo.';
+
+function Aberta() {
+  return <Text>Tela aberta</Text>;
+}
+
+class Fora extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  render() {
+    return this.state.error ? <Text>{`fora: ${String(this.state.error)}`}</Text> : this.props.children;
+  }
+}
+
+beforeEach(() => {
+  // React reports every error a boundary catches on the console; these are the cases under test.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen whose code comes on first opening', () => {
+  it('says in Portuguese that its code did not arrive, and opens on a retry', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('Loading module /x.js failed')).mockResolvedValue(Aberta);
+    const Screen = lazyScreen(load);
+    render(
+      <AppProvider>
+        <Screen />
+      </AppProvider>,
+    );
+    await screen.findByText(FALHA);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await screen.findByText('Tela aberta');
+    expect(screen.queryByText(FALHA)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a fault of the screen itself to the boundaries above it', async () => {
+    function Quebrada(): ReactNode {
+      throw new Error('quebrou');
+    }
+    const Screen = lazyScreen(async () => Quebrada);
+    render(
+      <AppProvider>
+        <Fora>
+          <Screen />
+        </Fora>
+      </AppProvider>,
+    );
+    await screen.findByText('fora: Error: quebrou');
+    expect(screen.queryByText(FALHA)).toBeNull();
+  });
+});
