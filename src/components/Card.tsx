@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { RADIUS, SPACING, type Theme } from '../theme';
+import { SPACING, superficie, type Theme } from '../theme';
 
 export type CardProps = {
   t: Theme;
@@ -11,12 +11,7 @@ export type CardProps = {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: t.card,
-      borderWidth: 1,
-      borderColor: t.cardBorder,
-      borderRadius: RADIUS.lg,
-    },
+    card: superficie(t),
   });
 }
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputInstance, type TextInputProps } from 'react-native';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { FONT_SIZE, RADIUS, rotuloDeCampo, SPACING, type Theme } from '../theme';
 
 export type FieldInputProps = {
   t: Theme;
@@ -28,14 +28,7 @@ export type FieldInputProps = {
 function makeStyles(t: Theme) {
   return StyleSheet.create({
     block: { marginBottom: SPACING.md },
-    label: {
-      fontSize: FONT_SIZE.xs,
-      fontWeight: FONT.bold,
-      textTransform: 'uppercase',
-      letterSpacing: 0.6,
-      color: t.textSecondary,
-      marginBottom: 5,
-    },
+    label: rotuloDeCampo(t),
     row: {
       height: 46,
       flexDirection: 'row',

@@ -3,23 +3,13 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
 import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
 
 export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    linha: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: SPACING.md,
-      backgroundColor: t.card,
-      borderWidth: 1,
-      borderColor: t.cardBorder,
-      borderRadius: RADIUS.md,
-      padding: SPACING.md,
-      marginBottom: SPACING.sm,
-    },
+    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), marginBottom: SPACING.sm },
     icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
     textos: { flex: 1, minWidth: 0 },
     label: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },

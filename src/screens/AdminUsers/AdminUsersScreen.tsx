@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
 import { BackendClient } from '../../data/backend';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../../theme';
 import { ExclusaoUsuarioDialog } from './ExclusaoUsuarioDialog';
 import { UserCard } from './UserCard';
 import { useAdminUsers } from './useAdminUsers';
@@ -14,17 +14,7 @@ function makeStyles(t: Theme) {
     carregando: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.md },
     carregandoTexto: { color: t.textSecondary, fontSize: FONT_SIZE.md },
     lista: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xxl },
-    resumo: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: SPACING.md,
-      backgroundColor: t.card,
-      borderWidth: 1,
-      borderColor: t.cardBorder,
-      borderRadius: RADIUS.lg,
-      padding: SPACING.lg,
-      marginBottom: SPACING.lg,
-    },
+    resumo: { ...linhaEmCartao(t, RADIUS.lg, SPACING.lg), marginBottom: SPACING.lg },
     resumoTextos: { flex: 1 },
     resumoCaption: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
     resumoNumero: { color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold },

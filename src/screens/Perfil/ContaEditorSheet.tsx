@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type TextI
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, FieldInput, Label, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { contornoDePerigo, FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { livre, type AbaEditor } from '../../domain/contaEditorRegras';
 import { ExclusaoContaDialog } from './ExclusaoContaDialog';
 import { fotoDaConta, nomeDaConta } from '../../domain/perfilView';
@@ -36,16 +36,7 @@ function makeStyles(t: Theme) {
     card: { marginBottom: SPACING.lg, gap: SPACING.md },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.sm },
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, lineHeight: 20 },
-    excluir: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: SPACING.sm,
-      borderWidth: 1,
-      borderColor: t.danger,
-      borderRadius: RADIUS.md,
-      paddingVertical: 13,
-    },
+    excluir: contornoDePerigo(t, 13),
     excluirTexto: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     protegido: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.primaryLight },
     protegidoTexto: { flex: 1, color: t.primaryText, fontSize: FONT_SIZE.sm },

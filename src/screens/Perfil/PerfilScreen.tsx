@@ -9,7 +9,7 @@ import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { log } from '../../data/log';
 import type { RootStackParamList } from '../../app/navigation';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { contornoDePerigo, FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ContaEditorSheet } from './ContaEditorSheet';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
@@ -67,17 +67,7 @@ function makeStyles(t: Theme) {
     temaTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     navegar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
     navegarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    sair: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: SPACING.sm,
-      borderWidth: 1,
-      borderColor: t.danger,
-      borderRadius: RADIUS.md,
-      paddingVertical: 14,
-      marginTop: SPACING.sm,
-    },
+    sair: { ...contornoDePerigo(t, 14), marginTop: SPACING.sm },
     sairTexto: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     metade: { opacity: 0.5 },
   });

@@ -10,7 +10,7 @@ import { calcularMetas } from '../../domain/goals';
 import { log } from '../../data/log';
 import type { Metas } from '../../domain/records';
 import type { RootStackParamList } from '../../app/navigation';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { FONT, FONT_SIZE, RADIUS, rotuloDeCampo, SPACING, type Theme } from '../../theme';
 import {
   formFromAccount,
   lerPerfil,
@@ -25,14 +25,7 @@ function makeStyles(t: Theme) {
   return StyleSheet.create({
     intro: { color: t.textSecondary, fontSize: FONT_SIZE.md, marginBottom: SPACING.xl },
     linha: { flexDirection: 'row', gap: SPACING.md },
-    rotulo: {
-      fontSize: FONT_SIZE.xs,
-      fontWeight: FONT.bold,
-      textTransform: 'uppercase',
-      letterSpacing: 0.6,
-      color: t.textSecondary,
-      marginBottom: 5,
-    },
+    rotulo: rotuloDeCampo(t),
     grupo: { marginBottom: SPACING.lg },
     pilulas: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
     pilula: {
