@@ -1,6 +1,7 @@
 // What the embedded database answers when its disk is full: writes are refused with a reply that
 // says so, in the shape of the service the request went to.
-import { statfsSync } from 'node:fs';
+import { randomFillSync } from 'node:crypto';
+import { closeSync, openSync, statfsSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { json, type ApiResponse } from './http';
 
 export const DISK_FULL_MESSAGE = 'The database disk is full (no space left on device): writes are refused until space is freed';
@@ -35,4 +36,45 @@ export function diskFullReply(path: string): ApiResponse {
 export function freeBytes(dir: string): number {
   const s = statfsSync(dir);
   return s.bavail * s.bsize;
+}
+
+const CHUNK = 1 << 20;
+
+/**
+ * Space held back on the database's own disk. Given up when the disk fills, it lets the database write
+ * what it must to keep reading and to open again; it is taken back before writes are.
+ */
+export function createReserve(path: string, bytes: number) {
+  const release = () => {
+    try {
+      unlinkSync(path);
+    } catch {
+      // Already given up.
+    }
+  };
+  return {
+    bytes,
+    release,
+    /** Makes the file whole; false (and no file) when the disk has not that much room. */
+    take(): boolean {
+      try {
+        if (statSync(path).size >= bytes) return true;
+      } catch {
+        // Not there.
+      }
+      // Bytes that no file system compresses away.
+      const chunk = randomFillSync(Buffer.alloc(CHUNK));
+      let fd: number | null = null;
+      try {
+        fd = openSync(path, 'w');
+        for (let at = 0; at < bytes; at += CHUNK) writeSync(fd, chunk, 0, Math.min(CHUNK, bytes - at), at);
+        return true;
+      } catch {
+        release();
+        return false;
+      } finally {
+        if (fd !== null) closeSync(fd);
+      }
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 import type { Db, Query, Row } from './db';
-import { DiskFullError, freeBytes, isDiskFull } from './diskFull';
+import { createReserve, DiskFullError, freeBytes, isDiskFull } from './diskFull';
 
 export type PgliteOptions = {
   /** Folder of the database; without it the database lives in memory. */
@@ -9,7 +9,9 @@ export type PgliteOptions = {
   loadDataDir?: Blob;
   /** Below this much free disk space, writes are refused before the database itself runs out. */
   minFreeBytes?: number;
-  /** After the database met a full disk, how long before writes are tried again. */
+  /** Space held back beside the data folder for when the disk fills anyway. */
+  reserveBytes?: number;
+  /** While writes are refused, how often to look whether space is back. */
   probeMs?: number;
 };
 
@@ -39,22 +41,25 @@ const READ_ONLY_REFUSED = '25006';
  * spins at full CPU and the whole process stops answering. So the next WAL segment is kept allocated
  * ahead (a checkpoint once the current one is three quarters used, and at each new one, which recycles
  * the old), and below `minFreeBytes` of free space, or once the database met a full disk, every
- * transaction runs read-only: writes are refused with a disk-full error, reads go on. An engine that
- * died anyway is opened again from disk on the next request.
+ * transaction runs read-only: writes are refused with a disk-full error, reads go on. A reserve file
+ * is given up then, so that reads which must write back pages, or an engine opened again after it died
+ * anyway, find room; writes are taken again once the reserve is back and `minFreeBytes` more is free.
  */
 export async function openPglite(opts: PgliteOptions = {}): Promise<Db> {
   const { dataDir } = opts;
   const minFree = opts.minFreeBytes ?? 64 << 20;
   const probeMs = opts.probeMs ?? 2000;
+  const reserve = dataDir ? createReserve(`${dataDir}.reserve`, opts.reserveBytes ?? 32 << 20) : null;
   const start = async (loadDataDir?: Blob) => {
     const e = new PGlite({ dataDir, loadDataDir });
     await e.waitReady;
     return e;
   };
 
+  reserve?.take();
   let engine: PGlite | null = await start(opts.loadDataDir);
   let full = false;
-  let metFullDisk = 0;
+  let lastLook = 0;
   let failedStart = 0;
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -71,11 +76,22 @@ export async function openPglite(opts: PgliteOptions = {}): Promise<Db> {
 
   const stopped = () => (full ? new DiskFullError() : new Error('The embedded database stopped; it is opened again on the next request'));
 
-  /** Whether writes may go to the database now. */
+  function diskIsFull() {
+    if (!full) reserve?.release();
+    full = true;
+    lastLook = Date.now();
+  }
+
+  /** Whether writes may go to the database now; while they may not, a look now and then whether space is back. */
   function lookAtDisk() {
-    if (!dataDir) return;
-    if (freeBytes(dataDir) < minFree) full = true;
-    else if (full && Date.now() - metFullDisk >= probeMs) full = false;
+    if (!dataDir || !reserve) return;
+    if (!full) {
+      if (freeBytes(dataDir) < minFree) diskIsFull();
+      return;
+    }
+    if (Date.now() - lastLook < probeMs) return;
+    lastLook = Date.now();
+    if (freeBytes(dataDir) >= minFree + reserve.bytes && reserve.take()) full = false;
   }
 
   /** A live engine: the last one, or one opened again from disk if it died. */
@@ -88,7 +104,7 @@ export async function openPglite(opts: PgliteOptions = {}): Promise<Db> {
       return engine;
     } catch (err) {
       failedStart = Date.now();
-      if (isDiskFull(err)) full = true;
+      if (isDiskFull(err)) diskIsFull();
       throw stopped();
     }
   }
@@ -102,8 +118,7 @@ export async function openPglite(opts: PgliteOptions = {}): Promise<Db> {
       const err = asInputError(raw);
       if (killsEngine(err)) engine = null;
       if (isDiskFull(err)) {
-        full = true;
-        metFullDisk = Date.now();
+        diskIsFull();
         throw new DiskFullError();
       }
       if (full && (err as { code?: unknown })?.code === READ_ONLY_REFUSED) throw new DiskFullError();

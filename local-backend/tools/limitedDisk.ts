@@ -7,10 +7,10 @@ import fs from 'node:fs';
 
 export type LimitedDisk = {
   /**
-   * Bytes that may still be taken; Infinity for a disk that never fills. What the file system reports
-   * as free follows, unless `reported` says otherwise (the disk filling up between two looks at it).
+   * Bytes that may still be taken; Infinity for a disk that never fills. The file system reports them
+   * as free, unless `seen` is false: the disk filled up since the last look at it.
    */
-  setFree(bytes: number, reported?: number): void;
+  setFree(bytes: number, opts?: { seen?: boolean }): void;
   free(): number;
   restore(): void;
 };
@@ -38,7 +38,7 @@ export function limitDisk(dir: string): LimitedDisk {
   const fds = new Map<number, string>();
   const blocks = new Map<string, Set<number>>();
   let free = Infinity;
-  let reported = Infinity;
+  let seen = true;
 
   /** The blocks a file holds; a file met for the first time holds all of its length. */
   function held(path: string): Set<number> {
@@ -126,15 +126,15 @@ export function limitDisk(dir: string): LimitedDisk {
 
   mutable.statfsSync = ((p: fs.PathLike, ...rest: unknown[]) => {
     const stats = (original.statfsSync as (...a: unknown[]) => fs.StatsFs)(p, ...rest);
-    if (!inside(p) || reported === Infinity) return stats;
-    const blocksFree = Math.floor(reported / stats.bsize);
+    if (!inside(p) || !seen || free === Infinity) return stats;
+    const blocksFree = Math.floor(free / stats.bsize);
     return { ...stats, bfree: blocksFree, bavail: blocksFree };
   }) as Fs['statfsSync'];
 
   return {
-    setFree: (bytes, shown = bytes) => {
+    setFree: (bytes, opts = {}) => {
       free = bytes;
-      reported = shown;
+      seen = opts.seen ?? true;
     },
     free: () => free,
     restore: () => Object.assign(mutable, original),

@@ -15,6 +15,7 @@ jest.setTimeout(120_000);
 
 const PROBE_MS = 3000;
 const MIN_FREE = 8 << 20;
+const RESERVE = 4 << 20;
 const SEGMENT = 16 << 20;
 const DISK_FULL = /disk is full/;
 
@@ -28,7 +29,7 @@ embedded('the embedded database on a full disk', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pratilux-full-disk-'));
     disk = limitDisk(dir);
-    const db = await openPglite({ dataDir: join(dir, 'pgdata'), minFreeBytes: MIN_FREE, probeMs: PROBE_MS });
+    const db = await openPglite({ dataDir: join(dir, 'pgdata'), minFreeBytes: MIN_FREE, reserveBytes: RESERVE, probeMs: PROBE_MS });
     await migrate(db);
     backend = await startBackend({ db, port: 0, quiet: true, limits: RELAXED_LIMITS });
     clients = clientsFor(backend.url, backend.anonKey, backend.serviceKey);
@@ -96,11 +97,15 @@ embedded('the embedded database on a full disk', () => {
   it('refuses writes once the disk is nearly full, before the database runs out, and takes them again once space is back', async () => {
     disk.setFree(MIN_FREE - 1);
     await refusesWritesAndServesReads();
+    // The reserve given up meanwhile is not space to write into.
+    await new Promise((ok) => setTimeout(ok, PROBE_MS + 200));
+    expect(disk.free()).toBeGreaterThanOrEqual(MIN_FREE);
+    expect((await rename('Ana Escrita')).error?.code).toBe('53100');
     await writesAgainOnceSpaceIsBack();
   });
 
   it('refuses the write that meets a disk filled behind its back, and every write after it', async () => {
-    disk.setFree(0, Infinity);
+    disk.setFree(0, { seen: false });
     // The table's first row needs its first block, which the full disk cannot give.
     const first = await clients.service().from('gemini_pedidos').insert({ uid: ana.uid, limite: 5, janela_segundos: 60 });
     expect(first.status).toBe(500);
@@ -113,7 +118,7 @@ embedded('the embedded database on a full disk', () => {
     const at = await walAt();
     const toThreeQuarters = 0.75 * SEGMENT - (at % SEGMENT);
     if (toThreeQuarters > 0) await emitWal(toThreeQuarters + 100_000);
-    disk.setFree(0, Infinity);
+    disk.setFree(0, { seen: false });
     const from = Math.floor((await walAt()) / SEGMENT);
     // Across the segment boundary and well into the next one.
     for (let i = 0; i < 5; i++) await emitWal(2 << 20);
