@@ -1,7 +1,9 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { adminUser, API_VERSION, clientOf, decodeSegment, fail, holdsNul, ok, pgCode, sha256, userJson } from './authReplies';
 import { UUID } from './caller';
 import type { Db, Query, Row } from './db';
-import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+import { canonicalEmail, emailProblem } from './emailAddress';
+import { parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { createLimiter, type Limits } from './limits';
 import type { Outbox } from './mail';
@@ -21,55 +23,7 @@ export type AuthConfig = {
   limits: Limits;
 };
 
-const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function fail(status: number, code: string, message: string): ApiResponse {
-  return json(status, { code, error_code: code, msg: message, message }, API_VERSION);
-}
-
-const ok = (value: unknown, status = 200) => json(status, value, API_VERSION);
-const clientOf = (req: ApiRequest) => req.client ?? 'unknown';
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
-const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : v ? new Date(String(v)).toISOString() : null);
-
-function userJson(u: Row) {
-  return {
-    id: u.id,
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: u.email,
-    email_confirmed_at: iso(u.email_confirmed_at),
-    confirmed_at: iso(u.email_confirmed_at),
-    phone: '',
-    last_sign_in_at: iso(u.last_sign_in_at),
-    app_metadata: u.raw_app_meta_data ?? {},
-    user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
-    created_at: iso(u.created_at),
-    updated_at: iso(u.updated_at),
-    is_anonymous: false,
-  };
-}
-
-const pgCode = (err: unknown) => (err as { code?: unknown })?.code;
-
-/** Postgres text cannot hold NUL; the hosted service refuses such input before it reaches the database. */
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v));
-  return false;
-}
-
-function decodeSegment(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
-}
 
 export function createAuth(db: Db, cfg: AuthConfig) {
   const lastRecovery = createLimiter({ maxKeys: cfg.limits.maxKeys });
@@ -78,11 +32,17 @@ export function createAuth(db: Db, cfg: AuthConfig) {
   const decoyHash = hashPassword(randomBytes(16).toString('hex'));
   const tooMany = () => fail(429, 'over_request_rate_limit', 'Request rate limit reached');
 
-  /** Per client first, so a flood of distinct addresses from one client is stopped before it fills the counters. */
-  function allowed(action: string, client: string, perClient: number, address: string, perAddress: number, windowMs: number): boolean {
-    if (!counters.hit(`${action}|client|${client}`, perClient, windowMs)) return false;
-    return counters.hit(`${action}|address|${address}`, perAddress, windowMs);
+  /**
+   * Sign-ins and sign-ups are counted apart, each per client and per e-mail address. Per client first,
+   * so a flood of distinct addresses from one client is stopped before it fills the counters.
+   */
+  function allowed(action: 'signin' | 'signup', client: string, email: string): boolean {
+    const { limits } = cfg;
+    const [perClient, perAddress] = action === 'signin' ? [limits.signInPerClient, limits.signInPerAddress] : [limits.signUpPerClient, limits.signUpPerAddress];
+    if (!counters.hit(`${action}|client|${client}`, perClient, limits.windowMs)) return false;
+    return counters.hit(`${action}|address|${email}`, perAddress, limits.windowMs);
   }
+  const invalidEmail = (problem: string) => fail(400, 'validation_failed', problem);
   const safeRedirect = (raw: string | null) => (raw && redirectAllowed(raw, cfg.redirectAllowList) ? raw : cfg.siteUrl);
 
   async function issueSession(q: Query, user: Row, method: string, sessionId?: string) {
@@ -148,13 +108,13 @@ export function createAuth(db: Db, cfg: AuthConfig) {
   }
 
   async function signup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
-    const email = String(body.email ?? '').trim().toLowerCase();
+    const email = canonicalEmail(body.email);
     const password = String(body.password ?? '');
-    if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    const problem = emailProblem(email);
+    if (problem) return invalidEmail(problem);
     if (password.length < 6) return fail(422, 'weak_password', 'Password should be at least 6 characters.');
     const meta = typeof body.data === 'object' && body.data !== null ? body.data : {};
-    const { limits } = cfg;
-    if (!allowed('auth', clientOf(req), limits.authPerClient, `signup:${email}`, limits.signUpPerAddress, limits.windowMs)) return tooMany();
+    if (!allowed('signup', clientOf(req), email)) return tooMany();
     const hash = await hashPassword(password);
     try {
       return await signupTx(req, email, hash, meta);
@@ -185,11 +145,10 @@ export function createAuth(db: Db, cfg: AuthConfig) {
   }
 
   async function passwordGrant(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
-    const email = String(body.email ?? '').trim().toLowerCase();
+    const email = canonicalEmail(body.email);
     const password = String(body.password ?? '');
     if (!email || !password) return fail(400, 'validation_failed', 'missing email or phone');
-    const { limits } = cfg;
-    if (!allowed('auth', clientOf(req), limits.authPerClient, `signin:${email}`, limits.signInPerAddress, limits.windowMs)) return tooMany();
+    if (!allowed('signin', clientOf(req), email)) return tooMany();
     const [user] = await db.tx((q) => q('select * from auth.users where email = $1', [email]));
     const stored = typeof user?.encrypted_password === 'string' ? user.encrypted_password : await decoyHash;
     const good = (await checkPassword(password, stored)) && !!user;
@@ -236,8 +195,9 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     const sets: string[] = [];
     const params: unknown[] = [user.id];
     if (body.email !== undefined) {
-      const email = String(body.email).trim().toLowerCase();
-      if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+      const email = canonicalEmail(body.email);
+      const problem = emailProblem(email);
+      if (problem) return invalidEmail(problem);
       if (email !== user.email) {
         const taken = await db.tx((q) => q('select 1 from auth.users where email = $1 and id <> $2', [email, user.id]));
         if (taken.length) return fail(422, 'email_exists', 'A user with this email address has already been registered');
@@ -254,16 +214,21 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       params.push(await hashPassword(password));
       sets.push(`encrypted_password = $${params.length}`);
     }
+    const newPassword = sets.some((set) => set.startsWith('encrypted_password'));
+    // Links e-mailed before a change of address or password no longer open a session.
+    if (sets.length) sets.push('recovery_token = null', 'confirmation_token = null');
     if (typeof body.data === 'object' && body.data !== null) {
       params.push(JSON.stringify(body.data));
       sets.push(`raw_user_meta_data = raw_user_meta_data || $${params.length}::jsonb`);
     }
     try {
-      const [updated] = await db.tx((q) =>
-        sets.length
-          ? q(`update auth.users set ${sets.join(', ')}, updated_at = now() where id = $1 returning *`, params)
-          : q('select * from auth.users where id = $1', [user.id]),
-      );
+      const updated = await db.tx(async (q) => {
+        if (!sets.length) return (await q('select * from auth.users where id = $1', [user.id]))[0];
+        const [row] = await q(`update auth.users set ${sets.join(', ')}, updated_at = now() where id = $1 returning *`, params);
+        // Whoever knew the old password is signed out everywhere but here; their refresh tokens go with their sessions.
+        if (newPassword) await q('delete from auth.sessions where user_id = $1 and id::text <> $2', [user.id, String(who.claims.session_id ?? '')]);
+        return row;
+      });
       return ok(userJson(updated));
     } catch (err) {
       if (pgCode(err) === '23505') return fail(422, 'email_exists', 'A user with this email address has already been registered');
@@ -272,8 +237,9 @@ export function createAuth(db: Db, cfg: AuthConfig) {
   }
 
   async function recover(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
-    const email = String(body.email ?? '').trim().toLowerCase();
-    if (!EMAIL.test(email)) return fail(400, 'validation_failed', 'Unable to validate email address: invalid format');
+    const email = canonicalEmail(body.email);
+    const problem = emailProblem(email);
+    if (problem) return invalidEmail(problem);
     const overLimit = () => fail(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
     if (!counters.hit(`recover|client|${clientOf(req)}`, cfg.limits.recoverPerClient, cfg.limits.recoverWindowMs)) return overLimit();
     if (!lastRecovery.hit(email, 1, cfg.recoveryIntervalMs)) return overLimit();
@@ -324,30 +290,6 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     return go(p.toString());
   }
 
-  async function adminUser(req: ApiRequest, id: string): Promise<ApiResponse> {
-    const v = verifyJwt(/^bearer\s+(.+)$/i.exec(req.headers['authorization'] ?? '')?.[1]?.trim() ?? '', cfg.secret);
-    if (!v.ok || v.claims.role !== 'service_role') return fail(403, 'not_admin', 'User not allowed');
-    if (!UUID.test(id)) return fail(404, 'user_not_found', 'User not found');
-    if (req.method === 'DELETE') {
-      const gone = await db.tx((q) => q('delete from auth.users where id = $1 returning *', [id]));
-      return gone.length ? ok(userJson(gone[0])) : fail(404, 'user_not_found', 'User not found');
-    }
-    if (req.method === 'PUT') {
-      const parsed = parseJsonBody(req.body);
-      const body = (parsed.ok && parsed.value && typeof parsed.value === 'object' ? parsed.value : {}) as Record<string, unknown>;
-      if (typeof body.email_confirm !== 'boolean') return fail(422, 'validation_failed', 'Only email_confirm can be changed here');
-      const [u] = await db.tx((q) =>
-        q('update auth.users set email_confirmed_at = case when $2::boolean then now() end, updated_at = now() where id = $1 returning *', [
-          id,
-          body.email_confirm,
-        ]),
-      );
-      return u ? ok(userJson(u)) : fail(404, 'user_not_found', 'User not found');
-    }
-    const [u] = await db.tx((q) => q('select * from auth.users where id = $1', [id]));
-    return u ? ok(userJson(u)) : fail(404, 'user_not_found', 'User not found');
-  }
-
   return async function handleAuth(req: ApiRequest): Promise<ApiResponse> {
     const path = req.path.replace(/\/+$/, '') || '/';
     const parsed = parseJsonBody(req.body);
@@ -380,7 +322,7 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if (admin && (m === 'GET' || m === 'DELETE' || m === 'PUT')) {
       const id = decodeSegment(admin[1]);
       if (id === null) return fail(400, 'validation_failed', 'Invalid user id');
-      return adminUser(req, id);
+      return adminUser(db, cfg.secret, req, id);
     }
     // Other endpoints of the hosted service (one-time codes, magic links, MFA, OAuth, user admin lists) are
     // refused by name; a 4xx, since the client retries 5xx answers as network failures.

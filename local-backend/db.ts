@@ -1,4 +1,3 @@
-import { PGlite } from '@electric-sql/pglite';
 import { Pool, types, type PoolClient } from 'pg';
 
 export type Row = Record<string, unknown>;
@@ -17,40 +16,8 @@ export type Db = {
 // Numbers come back as JSON from the database itself; keep bigint counts readable too.
 types.setTypeParser(20, (v) => Number(v));
 
-/**
- * PGlite turns bound values into the parameter's type itself and throws a plain error when one does
- * not fit (`is_admin=eq.maybe`); Postgres would answer invalid_text_representation, so say that.
- */
-function asInputError(err: unknown): unknown {
-  if (err instanceof Error && !('code' in err) && /^Invalid input for/i.test(err.message)) {
-    return Object.assign(new Error(err.message), { code: '22P02' });
-  }
-  return err;
-}
-
-export async function openPglite(opts: { dataDir?: string; loadDataDir?: Blob } = {}): Promise<Db> {
-  const pg = new PGlite({ dataDir: opts.dataDir, loadDataDir: opts.loadDataDir });
-  await pg.waitReady;
-  // PGlite is one connection: its transaction() already queues concurrent callers.
-  return {
-    kind: 'pglite',
-    tx: (work) =>
-      pg.transaction(async (t) =>
-        work(async (sql, params) => {
-          try {
-            return (await t.query<Row>(sql, params ?? [])).rows;
-          } catch (err) {
-            throw asInputError(err);
-          }
-        }),
-      ),
-    exec: async (sql) => {
-      await pg.exec(sql);
-    },
-    close: () => pg.close(),
-    dump: async () => (await pg.dumpDataDir('none')) as Blob,
-  };
-}
+// The embedded database, with its handling of a full disk.
+export { openPglite } from './pglite';
 
 /** A failure of the connection itself (the server went away, refused us, or ended the session). */
 function isConnectionError(err: unknown): boolean {

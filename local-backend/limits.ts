@@ -2,12 +2,14 @@
 export type Limits = {
   /** Window of the sign-in and sign-up counters. */
   windowMs: number;
-  /** Password sign-ins per address per window. */
+  /** Password sign-ins per e-mail address per window: tight, against guessing one person's password. */
   signInPerAddress: number;
-  /** Sign-ins and sign-ups together, per client address, per window. */
-  authPerClient: number;
-  /** Sign-ups per address per window. */
+  /** Password sign-ins per client address per window: loose, since a whole school may share one. */
+  signInPerClient: number;
+  /** Sign-ups per e-mail address per window. */
   signUpPerAddress: number;
+  /** Sign-ups per client address per window, counted apart from the sign-ins. */
+  signUpPerClient: number;
   /** Recovery e-mails asked by one client per recovery window (one address: see recoveryIntervalMs). */
   recoverPerClient: number;
   recoverWindowMs: number;
@@ -15,13 +17,15 @@ export type Limits = {
   maxKeys: number;
 };
 
-// Close to the hosted service's own defaults (30 sign-ins and sign-ups per 5 minutes per client,
-// 30 e-mails an hour), with a per-address cap on password guessing.
+// A class behind one school router (40 signing up together, 200 signing in within a minute) gets in;
+// repeated wrong passwords for one address are still refused. The hosted project's config.toml sets
+// the same per-client figures.
 export const DEFAULT_LIMITS: Limits = {
   windowMs: 5 * 60_000,
   signInPerAddress: 10,
-  authPerClient: 30,
+  signInPerClient: 1200,
   signUpPerAddress: 5,
+  signUpPerClient: 600,
   recoverPerClient: 30,
   recoverWindowMs: 60 * 60_000,
   maxKeys: 10_000,
@@ -31,8 +35,9 @@ export const DEFAULT_LIMITS: Limits = {
 export const RELAXED_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
   signInPerAddress: 1_000,
-  authPerClient: 100_000,
+  signInPerClient: 100_000,
   signUpPerAddress: 1_000,
+  signUpPerClient: 100_000,
   recoverPerClient: 100_000,
 };
 

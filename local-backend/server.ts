@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { createAuth } from './auth';
 import { openPglite, openPostgres, type Db } from './db';
+import { diskFullReply, isDiskFull } from './diskFull';
 import { createFunctions } from './functions';
 import { BodyTooLarge, CORS_HEADERS, json, jsonDepth, MAX_JSON_DEPTH, readBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt } from './jwt';
@@ -175,6 +176,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     route(req)
       .then((out) => send(res, out, cors))
       .catch((err) => {
+        if (isDiskFull(err) && !res.headersSent) {
+          send(res, diskFullReply((req.url ?? '/').split('?')[0]), cors);
+          return;
+        }
         log(`local backend: erro inesperado em ${req.method} ${(req.url ?? '').split('?')[0]}: ${(err as Error)?.message ?? err}`);
         if (!res.headersSent) send(res, json(500, { code: 'XX000', message: 'Internal error', details: null, hint: null }), cors);
         else res.end();

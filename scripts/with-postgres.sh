@@ -21,7 +21,7 @@ cleanup() {
 }
 trap cleanup EXIT
 
-"${run_as[@]}" "$bindir/initdb" -D "$dir/data" --auth=trust -U postgres >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log"; exit 1; }
+"${run_as[@]}" "$bindir/initdb" -D "$dir/data" --auth=trust -U postgres -E UTF8 >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log"; exit 1; }
 "${run_as[@]}" "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
   -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null
 echo "with-postgres: $("$bindir/postgres" --version) on port $port"

@@ -187,16 +187,20 @@ describe('gemini function with a key', () => {
 
   it('answers a reply that breaks off as a service that cannot be reached', async () => {
     next = { status: 0, body: '' };
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = await call(backend, token, texto('100 g de arroz'));
+    log.mockRestore();
     expect(r.status).toBe(502);
     expect(r.body.error.message).toBe('Não foi possível falar com o serviço de IA. Tente novamente.');
   });
 
-  it('passes the service\'s error back with its status, never the key', async () => {
+  it('passes the service\'s error back with its status, in Portuguese, never the key', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     next = { status: 400, body: JSON.stringify({ error: { code: 400, message: `API key not valid: ${CHAVE}`, status: 'INVALID_ARGUMENT' } }) };
     const r = await call(backend, token, texto('100 g de arroz'));
+    log.mockRestore();
     expect(r.status).toBe(400);
-    expect(r.body.error.message).toBe('API key not valid: ***');
+    expect(r.body.error.message).toBe('O serviço de IA recusou a chave configurada no servidor. Avise o administrador.');
     expect(r.text).not.toContain(CHAVE);
   });
 });
@@ -204,6 +208,7 @@ describe('gemini function with a key', () => {
 describe('gemini function start-up check', () => {
   it('warns once when the key begins with the warning prefix, and still tries the service', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const backend = await startTestBackend({ functionEnv: { GEMINI_API_KEY: `SUA${CHAVE.slice(3)}`, GEMINI_API_URL: 'http://127.0.0.1:9' } });
     try {
       const token = await tokenOf(await newPerson(backend));
@@ -216,6 +221,7 @@ describe('gemini function start-up check', () => {
       expect(JSON.stringify(warn.mock.calls)).not.toContain(CHAVE.slice(3));
     } finally {
       warn.mockRestore();
+      log.mockRestore();
       await backend.close();
     }
   });

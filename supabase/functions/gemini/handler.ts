@@ -1,5 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
-import { descricaoDoPedido, PEDIDO_DE_FOTO } from '../_shared/pedidos.ts';
+import { corpoParaServico, lerPedido } from './pedido.ts';
+import { mensagemDoServico, MSG_PRAZO, perguntar } from './servico.ts';
 import { analisarComTabela } from './tabelaLocal.ts';
 
 export type Env = (name: string) => string | undefined;
@@ -25,12 +26,17 @@ const STATUS: Record<number, string> = {
   429: 'RESOURCE_EXHAUSTED',
   500: 'INTERNAL',
   502: 'UNAVAILABLE',
+  503: 'UNAVAILABLE',
+  504: 'DEADLINE_EXCEEDED',
 };
 
 const answer = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { ...CORS, 'Content-Type': 'application/json' } });
 
-const erro = (status: number, message: string) => answer(status, { error: { code: status, message, status: STATUS[status] ?? 'UNKNOWN' } });
+const erro = (status: number, message: string, codigo?: unknown) =>
+  answer(status, { error: { code: status, message, status: typeof codigo === 'string' && /^[A-Z_]+$/.test(codigo) ? codigo : (STATUS[status] ?? 'UNKNOWN') } });
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const MSG = {
   sessao: 'Sessão inválida. Faça login novamente.',
@@ -42,6 +48,7 @@ export const MSG = {
   limite: 'Você fez muitas análises em pouco tempo. Tente novamente mais tarde.',
   foto: 'A análise de fotos precisa de uma chave do serviço de IA configurada no servidor. Descreva a refeição em texto.',
   servico: 'Não foi possível falar com o serviço de IA. Tente novamente.',
+  prazo: MSG_PRAZO,
   interno: 'Não foi possível registrar a análise. Tente novamente.',
 };
 
@@ -58,34 +65,6 @@ const decodificar = (segmento: string) => {
     return null;
   }
 };
-
-type Pedido = { tipo: 'texto'; descricao: string } | { tipo: 'foto' };
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const onlyKeys = (o: Record<string, unknown>, keys: string[]) => Object.keys(o).every((k) => keys.includes(k));
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-
-/** One of the app's two requests (a typed description, or the photo request with one JPEG), or null. */
-export function lerPedido(body: unknown): Pedido | null {
-  if (!isObject(body) || !onlyKeys(body, ['contents']) || !Array.isArray(body.contents) || body.contents.length !== 1) return null;
-  const turno = body.contents[0];
-  if (!isObject(turno) || !onlyKeys(turno, ['role', 'parts']) || (turno.role !== undefined && turno.role !== 'user')) return null;
-  const partes = turno.parts;
-  if (!Array.isArray(partes) || partes.length < 1 || partes.length > 2) return null;
-  const texto = partes[0];
-  if (!isObject(texto) || !onlyKeys(texto, ['text']) || typeof texto.text !== 'string') return null;
-  if (partes.length === 1) {
-    const descricao = descricaoDoPedido(texto.text);
-    return descricao !== null && descricao.trim() !== '' ? { tipo: 'texto', descricao } : null;
-  }
-  if (texto.text !== PEDIDO_DE_FOTO) return null;
-  const imagem = partes[1];
-  if (!isObject(imagem) || Object.keys(imagem).length !== 1) return null;
-  const dados = imagem.inlineData ?? imagem.inline_data;
-  if (!isObject(dados) || !onlyKeys(dados, ['mimeType', 'mime_type', 'data'])) return null;
-  const tipo = dados.mimeType ?? dados.mime_type;
-  return tipo === 'image/jpeg' && typeof dados.data === 'string' && BASE64.test(dados.data) ? { tipo: 'foto' } : null;
-}
 
 /** What the service answers, for an estimate made here. */
 function respostaDoServico(modelo: string, objeto: unknown) {
@@ -122,8 +101,8 @@ async function lerCorpo(req: Request, limite: number): Promise<string | null> {
 
 /**
  * The app's relay to the AI service. It answers generateContent at
- * /functions/v1/gemini/v1beta/models/{model}:generateContent for signed-in, active people only, and
- * keeps the service key to itself. Without a key it estimates typed descriptions from the TACO table.
+ * /functions/v1/gemini/{v1beta|v1}/models/{model}:generateContent for signed-in, active people only,
+ * and keeps the service key to itself. Without a key it estimates typed descriptions from the TACO table.
  */
 export function createHandler(env: Env) {
   const url = env('SUPABASE_URL');
@@ -136,6 +115,7 @@ export function createHandler(env: Env) {
   const maxDescricao = inteiro(env('GEMINI_MAX_DESCRIPTION_CHARS'), 1000);
   const limite = inteiro(env('GEMINI_RATE_LIMIT'), 30);
   const janela = inteiro(env('GEMINI_RATE_WINDOW_SECONDS'), 3600);
+  const prazoMs = inteiro(env('GEMINI_TIMEOUT_MS'), 30_000);
   const prefixo = env('GEMINI_WARNING_PREFIX') ?? 'SUA';
   const noSession = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false };
 
@@ -147,7 +127,8 @@ export function createHandler(env: Env) {
   return async function handle(req: Request): Promise<Response> {
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
     if (req.method !== 'POST') return erro(405, 'Método não permitido.');
-    const rota = /\/v1beta\/models\/([^/:]+):generateContent$/.exec(new URL(req.url).pathname);
+    // The service's own clients use either API version; both take the same two requests.
+    const rota = /^(?:\/functions\/v1)?\/gemini\/(v1|v1beta)\/models\/([^/:]+):generateContent$/.exec(new URL(req.url).pathname);
     if (!rota) return erro(404, 'Operação não encontrada.');
     if (!url || !anonKey || !serviceKey) return erro(500, 'Função sem configuração.');
 
@@ -170,14 +151,18 @@ export function createHandler(env: Env) {
     const status = String(pessoa?.status || 'Ativo').trim().toLowerCase();
     if (!pessoa || status === 'pausado') return erro(403, MSG.pausado);
 
-    const modelo = decodificar(rota[1]);
+    const modelo = decodificar(rota[2]);
     if (modelo === null || !modelos.includes(modelo)) return erro(400, MSG.modelo);
     const pedido = lerPedido(corpo);
     if (!pedido) return erro(400, MSG.pedido);
     if (pedido.tipo === 'texto' && pedido.descricao.length > maxDescricao) return erro(400, MSG.descricao);
     if (pedido.tipo === 'foto' && !chave) return erro(400, MSG.foto);
 
-    const { error: contaError } = await admin.from('gemini_pedidos').insert({ uid: who.user.id, limite, janela_segundos: janela });
+    const { data: conta, error: contaError } = await admin
+      .from('gemini_pedidos')
+      .insert({ uid: who.user.id, limite, janela_segundos: janela })
+      .select('id')
+      .single();
     if (contaError) {
       return contaError.hint === 'gemini_rate_limited' ? erro(429, MSG.limite) : erro(500, MSG.interno);
     }
@@ -188,22 +173,25 @@ export function createHandler(env: Env) {
       return estimativa.itens.length ? answer(200, respostaDoServico(modelo, estimativa)) : erro(400, estimativa.observacao);
     }
 
-    let resposta: Response;
-    let devolvido: string;
-    try {
-      resposta = await fetch(`${servico}/v1beta/models/${encodeURIComponent(modelo)}:generateContent`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'x-goog-api-key': chave },
-        body: texto,
-      });
-      // A reply cut off half-way is as unreachable as no reply at all.
-      devolvido = semChave(await resposta.text());
-    } catch {
+    const troca = await perguntar({
+      url: `${servico}/${rota[1]}/models/${encodeURIComponent(modelo)}:generateContent`,
+      chave,
+      corpo: corpoParaServico(pedido),
+      prazoMs,
+      semChave,
+    });
+    if (troca.tipo !== 'resposta') {
+      // The person got nothing out of it, so it does not count against their analyses.
+      await admin.from('gemini_pedidos').delete().eq('id', conta.id);
+      if (troca.tipo === 'prazo') return erro(504, MSG.prazo);
+      console.error(`GEMINI: sem resposta utilizável do serviço: ${troca.motivo}`);
       return erro(502, MSG.servico);
     }
-    return new Response(devolvido, {
-      status: resposta.status,
-      headers: { ...CORS, 'Content-Type': resposta.headers.get('content-type') ?? 'application/json' },
-    });
+    if (troca.status >= 400) {
+      const original = isObject(troca.corpo) && isObject(troca.corpo.error) ? troca.corpo.error : {};
+      console.error(`GEMINI: o serviço respondeu ${troca.status}: ${JSON.stringify(original)}`);
+      return erro(troca.status, mensagemDoServico(troca.status, original.status, original.message), original.status);
+    }
+    return answer(troca.status, troca.corpo);
   };
 }
