@@ -17,3 +17,6 @@ for (const [name, value] of Object.entries(global.__NODE_WEB__ ?? {})) {
     Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => loader });
   }
 }
+
+// Screen tests sign people up and in on the local backend first; on a busy machine that alone can pass five seconds.
+jest.setTimeout(15_000);

@@ -39,11 +39,12 @@ function serveOne(deno: string, name: string, env: NodeJS.ProcessEnv): Promise<{
       if (listening) {
         url = listening[1];
         clearTimeout(timer);
-        // A start-up warning is written before the server listens.
+        // A start-up warning is written before the server listens; what a request logs comes after and
+        // goes where the function's own errors go in Node (Deno writes warnings and errors to one stream).
         before.forEach((l) => console.warn(l));
         resolve({ child, url });
       } else if (!/^Download /.test(line)) {
-        if (url) console.warn(line);
+        if (url) console.error(line);
         else before.push(line);
       }
     });

@@ -36,9 +36,9 @@ describe('a screen whose code comes on first opening', () => {
         <Screen />
       </AppProvider>,
     );
-    await screen.findByText(FALHA);
+    await screen.findByText(FALHA, undefined, { timeout: 5000 });
     fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
-    await screen.findByText('Tela aberta');
+    await screen.findByText('Tela aberta', undefined, { timeout: 5000 });
     expect(screen.queryByText(FALHA)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -160,8 +160,11 @@ describe("the service's errors reach the person in Portuguese", () => {
     const r = await call(p.token, texto());
     expect(r.status).toBe(status);
     expect(r.body).toEqual({ error: { code: status, message, status: body.error.status } });
+    // Served by Deno, the log line arrives through the server's output, a moment after the answer.
+    const original = body.error.message.replace(CHAVE, '***').slice(0, 30);
+    for (let i = 0; i < 50 && !JSON.stringify(log.mock.calls).includes(original); i++) await new Promise((ok) => setTimeout(ok, 20));
     const logged = JSON.stringify(log.mock.calls);
-    expect(logged).toContain(body.error.message.replace(CHAVE, '***').slice(0, 30));
+    expect(logged).toContain(original);
     expect(logged).not.toContain(CHAVE);
   });
 
