@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { AlertHost } from '../components/alerts';
 import { AdminUsersScreen } from '../screens/AdminUsers/AdminUsersScreen';
+import { AlunoScreen } from '../screens/Aluno/AlunoScreen';
 import { CadastroScreen } from '../screens/Cadastro/CadastroScreen';
 import { EsqueciSenhaScreen } from '../screens/EsqueciSenha/EsqueciSenhaScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
@@ -29,6 +30,7 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
   Main: MainTabs,
   Resultado: ResultadoScreen,
   Admin: AdminUsersScreen,
+  Aluno: AlunoScreen,
   Termos: TermosScreen,
   Sobre,
 };
