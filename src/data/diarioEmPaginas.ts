@@ -5,7 +5,7 @@ import { ok, type DataResult } from './result';
 /** One read of a range of days: what the window read answered for [desde, ate]. */
 export type PaginaLida = DiaryWindow & { desde: string; ate: string };
 
-/** Days per read: a season of meals, a few dozen kilobytes. */
+/** Days per read: a season of meals, about a quarter of a megabyte at four meals a day. */
 export const DIAS_POR_PAGINA = 90;
 // Ranges that come back without meals widen up to this, so a stray old date (a device's clock years
 // off) costs a few reads rather than one per season back to it.
