@@ -1,41 +1,20 @@
 // The profile tab, the account editor and the administrator's panel, tried in the browser as people use them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients, type TestPerson } from '../local-backend/tools/people';
-import { seed, type SeedResult } from '../local-backend/tools/seed';
-import { startJourney, type Journey } from './support/app';
+import { describe, it } from 'node:test';
+import { newPerson, PERFIL_COMPLETO, type TestPerson } from '../local-backend/tools/people';
 import { chooseFile, dismissAlert, imageSize, openProfile, settled, userCard } from './support/conta';
 import { cameraLikeJpeg } from './support/jpeg';
-import { backgroundPictures, meanColour, signIn, journeyPages, WAIT_MS, type Visit } from './support/screens';
+import { seededJourney } from './support/seeded';
+import { backgroundPictures, meanColour, signIn, WAIT_MS } from './support/screens';
 
 const JOURNEY_MS = 90_000;
 
 describe('profile, account editor and administrator panel in the web build', () => {
-  let journey: Journey;
-  let clients: Clients;
-  let seeded: SeedResult;
-  const { start, finish, closeAll } = journeyPages(() => journey);
+  const world = seededJourney();
+  const { start, finish, signedIn } = world;
 
-  before(async () => {
-    journey = await startJourney();
-    clients = clientsFor(journey.backend.url, journey.backend.anonKey, journey.backend.serviceKey);
-    seeded = await seed({ url: journey.backend.url, anonKey: journey.backend.anonKey, serviceKey: journey.backend.serviceKey });
-  });
-
-  after(async () => {
-    await closeAll();
-    await journey?.close();
-  });
-
-  async function signedIn(name: string, email: string, password: string): Promise<Visit> {
-    const v = await start(name);
-    await signIn(v, email, password);
-    await v.seeTabs();
-    return v;
-  }
-
-  const person = (): Promise<TestPerson> => newPerson(clients, { nome: 'Lia Campos', row: PERFIL_COMPLETO });
-  const rowOf = async (uid: string) => (await clients.service().from('users').select('*').eq('uid', uid).maybeSingle()).data;
+  const person = (): Promise<TestPerson> => newPerson(world.clients, { nome: 'Lia Campos', row: PERFIL_COMPLETO });
+  const rowOf = async (uid: string) => (await world.clients.service().from('users').select('*').eq('uid', uid).maybeSingle()).data;
 
   it('changes name, e-mail and password in the editor, then signs in with the new ones', { timeout: JOURNEY_MS }, async () => {
     const p = await person();
@@ -152,20 +131,20 @@ describe('profile, account editor and administrator panel in the web build', () 
   });
 
   it('the administrator lists every student with a score, pauses, reactivates and deletes one', { timeout: 150_000 }, async () => {
-    const [ana, bruno, camila] = seeded.students;
+    const [ana, bruno, camila] = world.seeded.students;
     // Camila has a photo, which must leave with her.
-    const camilaClient = clients.client();
+    const camilaClient = world.clients.client();
     await camilaClient.auth.signInWithPassword({ email: camila.email, password: camila.password });
     const object = `${camila.uid}_1.jpg`;
     const upload = await camilaClient.storage.from('avatar').upload(object, new Blob([new Uint8Array(await cameraLikeJpeg((await start('foto-camila')).page, 64, 64))], { type: 'image/jpeg' }));
     assert.equal(upload.error, null);
 
-    const admin = await signedIn('admin', seeded.admin.email, seeded.admin.password);
+    const admin = await signedIn('admin', world.seeded.admin.email, world.seeded.admin.password);
     await openProfile(admin);
     await admin.tap('Usuários cadastrados');
     await admin.see('Painel Admin');
     await admin.see('Gerenciamento de Alunos');
-    for (const s of seeded.students) {
+    for (const s of world.seeded.students) {
       const card = userCard(admin, s.email);
       await card.waitFor({ state: 'visible', timeout: WAIT_MS });
       assert.match(await card.innerText(), /Score \d+ · (Muito bom|Bom|Pode melhorar|Atenção)/);
@@ -198,7 +177,7 @@ describe('profile, account editor and administrator panel in the web build', () 
     await userCard(admin, ana.email).waitFor({ state: 'visible', timeout: WAIT_MS });
     await finish(admin);
 
-    const svc = clients.service();
+    const svc = world.clients.service();
     assert.equal(await rowOf(camila.uid), null);
     assert.deepEqual((await svc.from('diaries').select('uid').eq('uid', camila.uid)).data, []);
     const left = await svc.storage.from('avatar').list('', { search: camila.uid });

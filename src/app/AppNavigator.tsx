@@ -26,6 +26,7 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
   Main: MainScreen,
   Resultado: lazyScreen(() => import('../screens/Resultado/ResultadoScreen').then((m) => m.ResultadoScreen)),
   Admin: lazyScreen(() => import('../screens/AdminUsers/AdminUsersScreen').then((m) => m.AdminUsersScreen)),
+  Aluno: lazyScreen(() => import('../screens/Aluno/AlunoScreen').then((m) => m.AlunoScreen)),
   Termos: lazyScreen(() => import('../screens/Termos/TermosScreen').then((m) => m.TermosScreen)),
   Sobre: lazyScreen(() => import('../screens/Termos/Sobre').then((m) => m.Sobre)),
 };

@@ -6,6 +6,7 @@ const SETS = {
   signedOut: routeSet({ passwordRecovery: false, account: null }),
   withProfile: routeSet({ passwordRecovery: false, account: { profile: true } }),
   withoutProfile: routeSet({ passwordRecovery: false, account: { profile: false } }),
+  admin: routeSet({ passwordRecovery: false, account: { profile: true, isAdmin: true } }),
   recovery: routeSet({ passwordRecovery: true, account: null }),
 };
 type SetName = keyof typeof SETS;
@@ -29,6 +30,12 @@ describe('addresses of the screens', () => {
     ['/sobre', 'withProfile', ['Main', 'Sobre']],
     ['/usuarios', 'withProfile', ['Main', 'Admin']],
     ['/termos', 'withoutProfile', ['PerfilSetup', 'Termos']],
+    // A student's page opens over the panel, so its back arrow leads to the list.
+    ['/usuarios/4f1c-aluno', 'admin', ['Main', 'Admin', 'Aluno']],
+    // Anyone else signed in lands on their own profile.
+    ['/usuarios/4f1c-aluno', 'withProfile', ['Main/Perfil']],
+    ['/usuarios/4f1c-aluno', 'withoutProfile', undefined],
+    ['/usuarios/4f1c-aluno', 'signedOut', undefined],
     // An address of another set opens that set's first screen.
     ['/inicio', 'signedOut', undefined],
     ['/cadastro', 'withProfile', undefined],
@@ -47,7 +54,7 @@ describe('addresses of the screens', () => {
     );
     const paths = leaves.map(({ name, tab }) =>
       getPathFromState<RootStackParamList>(
-        { routes: [tab ? { name: 'Main', state: { routes: [{ name: tab }] } } : { name: name as keyof RootStackParamList }] },
+        { routes: [tab ? { name: 'Main', state: { routes: [{ name: tab }] } } : { name: name as keyof RootStackParamList, params: name === 'Aluno' ? { uid: 'u1' } : undefined }] },
         SCREEN_PATHS,
       ),
     );

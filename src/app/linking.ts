@@ -22,6 +22,7 @@ export const SCREEN_PATHS: LinkingOptions<RootStackParamList>['config'] = {
     },
     Resultado: 'resultado',
     Admin: 'usuarios',
+    Aluno: 'usuarios/:uid',
     Termos: 'termos',
     Sobre: 'sobre',
   },
@@ -39,6 +40,7 @@ const TITLES: Record<Exclude<RouteName, 'Main'> | keyof TabParamList, string> = 
   Perfil: 'Perfil',
   Resultado: 'Resultado da análise',
   Admin: 'Usuários cadastrados',
+  Aluno: 'Aluno',
   Termos: 'Termos de Uso',
   Sobre: 'Sobre o Pratilux',
 };
@@ -51,6 +53,13 @@ export function pageTitle(routeName: string | undefined): string {
 
 type ParsedState = ReturnType<typeof getStateFromPath>;
 
+// Addresses of administrators' screens: anyone else signed in lands on their own profile.
+const ONLY_ADMINS: ReadonlySet<string> = new Set<RouteName>(['Aluno']);
+const OWN_PROFILE: ParsedState = { routes: [{ name: 'Main', state: { routes: [{ name: 'Perfil' }] } }] };
+
+/** The screen an address puts beneath its own, when it is not the set's first: a student's page opens over the panel. */
+const BENEATH: Partial<Record<RouteName, RouteName>> = { Aluno: 'Admin' };
+
 /**
  * The screens an address opens, within the routes that exist now. An address of another set (a
  * signed-out address after signing in, a tab after signing out) opens the set's first screen; a
@@ -59,9 +68,12 @@ type ParsedState = ReturnType<typeof getStateFromPath>;
 export function stateForPath(path: string, routes: readonly RouteName[]): ParsedState {
   const parsed = getStateFromPath<RootStackParamList>(path, SCREEN_PATHS);
   const target = parsed?.routes[parsed.routes.length - 1];
-  if (!target || !routes.includes(target.name as RouteName)) return undefined;
+  if (!target) return undefined;
+  if (!routes.includes(target.name as RouteName)) return ONLY_ADMINS.has(target.name) && routes[0] === 'Main' ? OWN_PROFILE : undefined;
   if (target.name === routes[0]) return { routes: [target] };
-  return { index: 1, routes: [{ name: routes[0] }, target] };
+  const under = BENEATH[target.name as RouteName];
+  const stack = [{ name: routes[0] }, ...(under && routes.includes(under) ? [{ name: under }] : []), target];
+  return { index: stack.length - 1, routes: stack };
 }
 
 /** The web's linking options for the routes of the current set; the phone follows only the recovery link. */

@@ -1,6 +1,6 @@
 import type { DatabaseClient, Json, RosterRow } from './database';
 import { log, SEPARADOR } from './log';
-import { guarded, ok, serviceFailure, type DataResult } from './result';
+import { fromResponse, guarded, ok, serviceFailure, type DataResult } from './result';
 
 // The administrator's list: every users row, and the meals the balance score of a window of days counts.
 
@@ -83,4 +83,9 @@ export function carregarUsuarios(client: DatabaseClient, janela: Janela): Promis
     }
     return ok({ usuarios, refeicoes });
   });
+}
+
+/** One person's row with the list's columns, or null when there is none the caller may read. */
+export function lerAluno(client: DatabaseClient, uid: string): Promise<DataResult<RosterRow | null>> {
+  return guarded(async () => fromResponse(await client.from('users').select(COLUNAS_ROSTER).eq('uid', uid).maybeSingle()));
 }

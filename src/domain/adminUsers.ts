@@ -1,4 +1,4 @@
-import type { RosterEntry } from '../data/database';
+import type { RosterEntry, RosterRow } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
 import type { Theme } from '../theme';
 import { corScoreEquilibrio } from './scoreEquilibrio';
@@ -37,7 +37,8 @@ export function formatarData(value: unknown): string {
 
 export type Detalhe = { caption: string; value: string };
 
-export function detalhesDoCard(e: RosterEntry): Detalhe[] {
+/** The card's body data and goal, as stored; the student's page shows the same lines. */
+export function dadosDoCorpo(e: RosterRow): Detalhe[] {
   const numero = (v: unknown) => (v === null || v === undefined ? NAO_INFORMADO : String(v));
   const texto = (v: unknown) => (filled(v) ? String(v) : NAO_INFORMADO);
   return [
@@ -48,6 +49,12 @@ export function detalhesDoCard(e: RosterEntry): Detalhe[] {
     { caption: 'Atividade:', value: texto(e.nivel_atividade) },
     { caption: 'Objetivo:', value: texto(e.objetivo) },
     { caption: 'Meta calórica:', value: `${numero(e.calorias_meta)} kcal` },
+  ];
+}
+
+export function detalhesDoCard(e: RosterEntry): Detalhe[] {
+  return [
+    ...dadosDoCorpo(e),
     { caption: 'Score equilíbrio:', value: e.score_equilibrio === null ? 'Sem dados de refeições' : `${e.score_equilibrio} — ${e.score_label}` },
     { caption: 'Cadastro:', value: formatarData(e.data_cadastro) },
   ];

@@ -19,7 +19,7 @@ afterEach(async () => {
 /** Field label, autofill hint and action key, in the order the keyboard moves through them. */
 type Campo = [label: string, autoComplete: string | undefined, returnKeyType: string];
 
-const signedOutAt = (name: RouteName) => async (_r: Rendered) => {
+const signedOutAt = (name: Exclude<RouteName, 'Aluno'>) => async (_r: Rendered) => {
   if (name !== 'Login') await act(async () => navigationRef.navigate(name));
 };
 

@@ -3,7 +3,9 @@ import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/doma
 import { createSession } from '../../src/state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
 import { adicionarAgua, adicionarRefeicao, lerDiario, newOperationId, registrarPeso, type DiaryWindow } from '../../src/data/diaryOperations';
-import { carregarUsuarios } from '../../src/data/roster';
+import { lerDiarioEmPaginas } from '../../src/data/diarioEmPaginas';
+import { carregarUsuarios, lerAluno } from '../../src/data/roster';
+import { juntarPaginas } from '../../src/domain/diarioDoAluno';
 import { calcularScoreEquilibrio, getLastNDays, janelaDoScore, pontuarRoster } from '../../src/domain/scoreEquilibrio';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
@@ -136,6 +138,70 @@ describe("who reads a student's window", () => {
       const r = await lerDiario(backend.client(), { desde: D, ate: D, aluno });
       expect(r).toMatchObject({ ok: false, error: { code: '42501', status: 401 } });
     }
+    expect(await lerDiarioEmPaginas(backend.client(), { aluno: student.uid, desde: null, ate: D })).toMatchObject({ ok: false, error: { code: '42501' } });
+    expect(await lerAluno(backend.client(), student.uid)).toMatchObject({ ok: false, error: { code: '42501' } });
+  });
+
+  it.each<[string, () => TestPerson, boolean]>([
+    ['an administrator', () => admin, true],
+    ['another student', () => other, false],
+    ['a paused administrator', () => paused, false],
+  ])("the student's row and paged diary: %s", async (_label, who, allowed) => {
+    const row = await lerAluno(who().client, student.uid);
+    const pages = await lerDiarioEmPaginas(who().client, { aluno: student.uid, desde: null, ate: D });
+    if (allowed) {
+      expect(row).toMatchObject({ ok: true, data: { uid: student.uid, email: student.email } });
+      expect(pages.ok && pages.data && juntarPaginas(pages.data)).toMatchObject({ meals: [{ id: 'a' }], water: { [D]: 500 } });
+    } else {
+      expect(row).toEqual({ ok: true, data: null });
+      expect(pages).toEqual({ ok: true, data: null });
+    }
+  });
+});
+
+describe('a whole diary read range by range', () => {
+  const ate = '2026-03-10';
+  let admin: TestPerson;
+  beforeAll(async () => {
+    admin = await newPerson(backend, { admin: true });
+  });
+
+  it('meets every meal, water day and weight of three years once, in ranges of 90 days back to the first', async () => {
+    const inicio = shift(ate, -3 * 365);
+    const meals: unknown[] = [];
+    const water: Record<string, number> = {};
+    for (let i = 0; i <= 3 * 365; i += 1) {
+      const day = shift(ate, -i);
+      // Dinners at 23:30 are written with the next UTC day, across every range's edge.
+      meals.push(savedAt(`a${i}`, `${day}T12:30`), { id: `j${i}`, data_hora: new Date(`${day}T23:30`).toISOString(), total_cal: 400 });
+      if (i % 7 === 0) water[day] = 1500;
+    }
+    const weight = Array.from({ length: 30 }, (_, i) => ({ data: shift(ate, -29 + i), peso: 70 + i / 10 }));
+    const student = await newPerson(backend, { diary: { meals, water, weight } });
+
+    const r = await lerDiarioEmPaginas(admin.client, { aluno: student.uid, desde: null, ate });
+    if (!r.ok || !r.data) throw new Error(`no pages: ${JSON.stringify(r)}`);
+    // The dinners known only by their instant may count a day earlier, so the diary starts a day before.
+    expect(r.data.at(-1)!.desde).toBe(shift(inicio, -1));
+    expect(r.data).toHaveLength(Math.ceil((3 * 365 + 2) / 90));
+    expect(r.data.every((p) => p.meals.length <= 2 * 92)).toBe(true);
+    const all = juntarPaginas(r.data);
+    expect(all.meals.map((m) => m.id).sort()).toEqual(meals.map((m) => (m as MealEntry).id).sort());
+    expect(all.water).toEqual(water);
+    expect(all.weight).toEqual(weight);
+
+    const week = await lerDiarioEmPaginas(admin.client, { aluno: student.uid, desde: shift(ate, -6), ate });
+    expect(week.ok && week.data?.map((p) => [p.desde, p.ate])).toEqual([[shift(ate, -6), ate]]);
+  });
+
+  it('crosses years without meals in a few widening reads, down to a stray old date', async () => {
+    const student = await newPerson(backend, {
+      diary: { meals: [savedAt('hoje', `${ate}T12:00`), savedAt('relogio-errado', '1996-05-01T12:00')], water: {}, weight: [] },
+    });
+    const r = await lerDiarioEmPaginas(admin.client, { aluno: student.uid, desde: null, ate });
+    if (!r.ok || !r.data) throw new Error('no pages');
+    expect(r.data.length).toBeLessThan(15);
+    expect(juntarPaginas(r.data).meals.map((m) => m.id).sort()).toEqual(['hoje', 'relogio-errado']);
   });
 });
 

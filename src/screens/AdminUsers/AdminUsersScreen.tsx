@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame, ScreenHeader } from '../../components';
+import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../state/appContext';
 import { BackendClient } from '../../data/backend';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../../theme';
@@ -27,6 +30,7 @@ export function AdminUsersScreen() {
   const { theme: t, account } = useApp((a) => ({ theme: a.theme, account: a.account }));
   const s = useMemo(() => makeStyles(t), [t]);
   const admin = useAdminUsers(BackendClient, account?.uid);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   if (admin.carregando) {
     return (
@@ -71,6 +75,7 @@ export function AdminUsersScreen() {
             busy={admin.excluindoUid === item.uid}
             onStatus={() => void admin.alternarStatusUsuario(item.uid, item.status)}
             onExcluir={() => admin.excluirUsuario(item.uid, item.nome)}
+            onAbrir={() => navigation.navigate('Aluno', { uid: item.uid })}
           />
         )}
       />

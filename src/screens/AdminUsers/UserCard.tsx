@@ -13,7 +13,7 @@ function makeStyles(t: Theme) {
     avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
     identidade: { flex: 1 },
     nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-    nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, textDecorationLine: 'underline' },
     badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
     badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
@@ -40,10 +40,12 @@ type Props = {
   busy: boolean;
   onStatus: () => void;
   onExcluir: () => void;
+  /** The name opens the student's page. */
+  onAbrir: () => void;
 };
 
 /** One user of the administrator's list: who, body data and score, and the actions on a student. */
-export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props) {
+export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir }: Props) {
   const s = useMemo(() => makeStyles(t), [t]);
   const pausado = pausadoNoPainel(entry.status);
   const status = coresStatus(pausado, t);
@@ -57,7 +59,9 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props)
         </View>
         <View style={s.identidade}>
           <View style={s.nomeLinha}>
-            <Text style={s.nome}>{nomeDoCard(entry.nome)}</Text>
+            <Pressable accessibilityRole="link" hitSlop={6} onPress={onAbrir}>
+              <Text style={s.nome}>{nomeDoCard(entry.nome)}</Text>
+            </Pressable>
             {admin ? (
               <View style={s.badge}>
                 <Text style={s.badgeTexto}>ADMIN</Text>

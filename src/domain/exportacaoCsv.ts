@@ -1,0 +1,108 @@
+import { localDateKey, ultimosDiasLocais } from './dates';
+import { dataBrasileira, emOrdemDeHorario, horaDaRefeicao, type DiarioDoPeriodo } from './diarioDoAluno';
+import { toNumberOrZero } from './numbers';
+import { diaDaRefeicao, tipoDaRefeicao, type FoodItem, type MealEntry } from './records';
+
+// A student's diary as a spreadsheet file, written the way Brazilian spreadsheets read one: fields
+// apart by semicolons, decimal commas, and a byte-order mark, without which Excel takes UTF-8 for
+// Windows-1252 and garbles every accent.
+
+export type PeriodoExportacao = '7' | '14' | '30' | 'tudo';
+
+export const PERIODOS_EXPORTACAO: ReadonlyArray<{ valor: PeriodoExportacao; rotulo: string }> = [
+  { valor: '7', rotulo: '7 dias' },
+  { valor: '14', rotulo: '14 dias' },
+  { valor: '30', rotulo: '30 dias' },
+  { valor: 'tudo', rotulo: 'Tudo' },
+];
+
+/** The local days a period covers, ending today; `desde` null for everything, back to where the diary starts. */
+export function janelaDaExportacao(periodo: PeriodoExportacao, now: Date = new Date()): { desde: string | null; ate: string } {
+  const ate = localDateKey(now);
+  if (periodo === 'tudo') return { desde: null, ate };
+  return { desde: localDateKey(ultimosDiasLocais(Number(periodo), now)[0]), ate };
+}
+
+export const BOM = '\uFEFF';
+const SEPARADOR = ';';
+const FIM_DE_LINHA = '\r\n';
+
+export const CABECALHO_REFEICOES = ['Data', 'Hora', 'Refeição', 'Alimento', 'Gramas', 'Calorias (kcal)', 'Proteínas (g)', 'Carboidratos (g)', 'Gorduras (g)'];
+export const CABECALHO_AGUA = ['Data', 'Água (ml)'];
+export const CABECALHO_PESO = ['Data', 'Peso (kg)'];
+
+/** A number with a decimal comma and at most two decimals, no thousands mark; "" when it is not one. */
+export function numeroCsv(value: unknown): string {
+  const n = toNumberOrZero(value);
+  if (!Number.isFinite(n)) return '';
+  return String(Math.round(n * 100) / 100 + 0).replace('.', ',');
+}
+
+/**
+ * A text field: quoted when it holds the separator, a quote or a line break, quotes doubled. A text
+ * that a spreadsheet would run as a formula gets a leading apostrophe, so a food typed as
+ * "=HYPERLINK(...)" stays words on the teacher's machine.
+ */
+export function textoCsv(value: unknown): string {
+  let text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return /[";\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const linha = (campos: readonly string[]) => campos.join(SEPARADOR) + FIM_DE_LINHA;
+
+function linhasDaRefeicao(meal: MealEntry, dia: string): string[] {
+  const inicio = [dataBrasileira(dia), horaDaRefeicao(meal), textoCsv(tipoDaRefeicao(meal))];
+  const itens = (Array.isArray(meal.itens) ? meal.itens : []).filter((i): i is FoodItem => typeof i === 'object' && i !== null);
+  // A meal saved without foods still counts its totals in the sheet's sums.
+  if (itens.length === 0) {
+    return [linha([...inicio, '', '', ...[meal.total_cal, meal.total_prot, meal.total_carb, meal.total_gord].map(numeroCsv)])];
+  }
+  return itens.map((i) =>
+    linha([
+      ...inicio,
+      textoCsv(typeof i.nome === 'string' && i.nome.trim() !== '' ? i.nome : 'Alimento'),
+      ...[i.quantidade_g, i.calorias, i.proteinas, i.carboidratos, i.gorduras].map(numeroCsv),
+    ]),
+  );
+}
+
+/**
+ * One file of three tables, each under its own header row and apart by an empty line: one row per food
+ * of each meal of the period, then the water of each day, then the weights, all oldest first. Meals
+ * count on their local day; entries outside [desde, ate] are left out.
+ */
+export function csvDoDiario(diario: DiarioDoPeriodo, periodo: { desde: string; ate: string }): string {
+  const noPeriodo = (key: string | null | undefined): key is string => typeof key === 'string' && key >= periodo.desde && key <= periodo.ate;
+  const refeicoes = diario.meals
+    .map((meal) => ({ meal, dia: diaDaRefeicao(meal) }))
+    .filter((x): x is { meal: MealEntry; dia: string } => noPeriodo(x.dia));
+  const porDia = new Map<string, MealEntry[]>();
+  for (const { meal, dia } of refeicoes) porDia.set(dia, [...(porDia.get(dia) ?? []), meal]);
+  const dias = [...porDia.keys()].sort();
+
+  const partes = [linha(CABECALHO_REFEICOES)];
+  for (const dia of dias) for (const meal of emOrdemDeHorario(porDia.get(dia)!)) partes.push(...linhasDaRefeicao(meal, dia));
+
+  partes.push(FIM_DE_LINHA, linha(CABECALHO_AGUA));
+  for (const key of Object.keys(diario.water).filter(noPeriodo).sort()) {
+    partes.push(linha([dataBrasileira(key), numeroCsv(diario.water[key])]));
+  }
+
+  partes.push(FIM_DE_LINHA, linha(CABECALHO_PESO));
+  const pesos = diario.weight.filter((w) => noPeriodo(w?.data)).sort((a, b) => (a.data < b.data ? -1 : a.data > b.data ? 1 : 0));
+  for (const w of pesos) partes.push(linha([dataBrasileira(w.data), numeroCsv(w.peso)]));
+
+  return BOM + partes.join('');
+}
+
+/** "pratilux-ana-souza-2026-03-08-a-2026-03-14.csv": the student's name without accents, and the period. */
+export function nomeDoArquivo(nome: unknown, desde: string, ate: string): string {
+  const base = (typeof nome === 'string' ? nome : '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `pratilux-${base || 'aluno'}-${desde}-a-${ate}.csv`;
+}
