@@ -5,6 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
+import { problemaDoNome } from '../../domain/nomes';
 import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA, LinksTermos } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
@@ -34,6 +35,8 @@ function makeStyles(theme: Theme) {
 /** The first failed check of the form, or '' when the form may be sent. */
 function conferir(nome: string, email: string, senha: string, confirmacao: string, aceito: boolean): string {
   if (nome.trim() === '' || email.trim() === '' || senha === '') return 'Preencha todos os campos.';
+  const nomeLongo = problemaDoNome(nome);
+  if (nomeLongo) return nomeLongo;
   if (senha.length < 6) return 'A senha deve ter pelo menos 6 caracteres.';
   if (senha !== confirmacao) return 'As senhas não coincidem.';
   if (!aceito) return 'Aceite os Termos de Uso para continuar.';
