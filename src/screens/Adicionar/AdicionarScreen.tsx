@@ -9,6 +9,7 @@ import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
+import type { PendingResult } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import {
   mensagemDaFalha,
@@ -56,11 +57,12 @@ type Navegacao = NativeStackNavigationProp<RootStackParamList>;
 
 /** Choosing the meal type and getting an estimate from a photo or a typed description. */
 export function AdicionarScreen() {
-  const { theme, account, setPendingResult, pendingResult } = useApp((a) => ({
+  const { theme, account, setPendingResult, pendingResult, estimativaSalva } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     setPendingResult: a.setPendingResult,
     pendingResult: a.pendingResult,
+    estimativaSalva: a.estimativaSalva,
   }));
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
@@ -79,6 +81,15 @@ export function AdicionarScreen() {
       montado.current = false;
     };
   }, []);
+  // Once the estimate made here is saved as a meal, the screen starts afresh: the old description
+  // would be one tap from logging the same meal twice. A cancelled estimate leaves it to be corrected.
+  const ultimaEstimativa = useRef<PendingResult | null>(null);
+  useEffect(() => {
+    if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
+    ultimaEstimativa.current = null;
+    setDescricao('');
+    setMensagem('');
+  }, [estimativaSalva]);
 
   if (!account) return null;
 
@@ -96,7 +107,9 @@ export function AdicionarScreen() {
       try {
         const resultado = await executar();
         if (!montado.current) return;
-        setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
+        const pendente = resultadoPendente(resultado, tipoNoInicio, origem);
+        ultimaEstimativa.current = pendente;
+        setPendingResult(pendente);
         navigation.navigate('Resultado');
       } catch (err) {
         setMensagem(mensagemDaFalha(err, padrao));

@@ -48,12 +48,13 @@ const emSalvamento = new WeakSet<object>();
 
 /** The estimate left by the Add-meal screen, and saving it as a meal. */
 export function ResultadoScreen() {
-  const { theme, account, diary, alterarDiario, setPendingResult, pendingResult } = useApp((a) => ({
+  const { theme, account, diary, alterarDiario, setPendingResult, concluirEstimativa, pendingResult } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     diary: a.diary,
     alterarDiario: a.alterarDiario,
     setPendingResult: a.setPendingResult,
+    concluirEstimativa: a.concluirEstimativa,
     pendingResult: a.pendingResult,
   }));
   const navigation = useNavigation<Navegacao>();
@@ -104,7 +105,7 @@ export function ResultadoScreen() {
         if (!salvo) throw new Error(MSG.diario);
         log('DIÁRIO ATUALIZADO NO CONTEXTO');
         // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
-        setPendingResult((atual) => (atual === pendente ? null : atual));
+        concluirEstimativa(pendente);
         log('RESULTADO PENDENTE LIMPO');
         log('REFEIÇÃO SALVA COM SUCESSO!');
         mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
