@@ -36,8 +36,9 @@ function makeStyles(t: Theme) {
       color: t.textSecondary,
       marginBottom: 5,
     },
+    // At least 46 high, and taller when a larger system font needs it, so what is typed is never cut.
     row: {
-      height: 46,
+      minHeight: 46,
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: t.inputBg,

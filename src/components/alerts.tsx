@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { ALVO } from './alvoToque';
 
 export type AlertButton = {
   text: string;
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   titulo: { fontSize: FONT_SIZE.lg, fontWeight: FONT.bold, marginBottom: SPACING.sm },
   mensagem: { fontSize: FONT_SIZE.md, lineHeight: 20 },
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.lg },
-  botao: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: RADIUS.sm },
+  botao: { ...ALVO, paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: RADIUS.sm },
   pressionado: { opacity: 0.6 },
   botaoTexto: { fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
 });

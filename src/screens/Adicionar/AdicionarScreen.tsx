@@ -11,6 +11,7 @@ import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
 import type { PendingResult } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 import {
   mensagemDaFalha,
   MSG,
@@ -24,8 +25,8 @@ import {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    chips: { gap: SPACING.sm, paddingVertical: SPACING.sm, marginBottom: SPACING.md },
-    chip: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
+    chips: { gap: SPACING.sm, paddingVertical: SPACING.xs, marginBottom: SPACING.md },
+    chip: { ...ALVO, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
     chipAtivo: { backgroundColor: t.primary, borderColor: t.primary },
     chipTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     chipTextoAtivo: { color: t.textOnPrimary },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -13,9 +14,9 @@ function makeStyles(t: Theme) {
     nome: { fontWeight: FONT.bold, color: t.text },
     aviso: { color: '#d9534f', fontSize: FONT_SIZE.sm, marginTop: SPACING.sm },
     botoes: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.xl, alignSelf: 'stretch' },
-    cancelar: { flex: 1, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12, alignItems: 'center' },
+    cancelar: { ...ALVO, flex: 1, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12 },
     cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    excluir: { flex: 1, flexDirection: 'row', gap: 6, backgroundColor: '#d9534f', borderRadius: RADIUS.md, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+    excluir: { ...ALVO, flex: 1, flexDirection: 'row', gap: 6, backgroundColor: '#d9534f', borderRadius: RADIUS.md, paddingVertical: 12 },
     excluirTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     ocupado: { opacity: 0.6 },
   });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
 import { pausadoNoPainel } from '../../domain/records';
 import type { RosterEntry } from '../../domain/scoreEquilibrio';
@@ -26,7 +27,7 @@ function makeStyles(t: Theme) {
     caption: { color: t.text, fontWeight: FONT.semibold },
     scoreLinha: { fontWeight: FONT.semibold },
     acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.md },
-    botao: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botao: { ...ALVO, flexDirection: 'row', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
     botaoTexto: { color: '#fff', fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
     metade: { opacity: 0.5 },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.xs, marginTop: SPACING.md, fontStyle: 'italic' },

@@ -91,6 +91,16 @@ describe('sign-up checks, in order', () => {
     fireEvent.press(s.caixa());
     expect(s.caixa()).not.toBeChecked();
   });
+
+  it('the sentence beside the box ticks and unticks it, as a label does', async () => {
+    const s = await openCadastro();
+    const frase = s.getByText(/^Li e aceito os Termos de Uso e a Política de Privacidade \(LGPD\)\.$/);
+    fireEvent.press(frase);
+    expect(s.caixa()).toBeChecked();
+    fireEvent.press(frase);
+    expect(s.caixa()).not.toBeChecked();
+    expect(route()).toBe('Cadastro');
+  });
 });
 
 describe('creating the account', () => {

@@ -5,6 +5,7 @@ import { Card } from '../../components';
 import { AGUA_META, AGUA_POR_TOQUE, comAgua, preenchimentoAgua } from '../../domain/painelCalculos';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 
 // The water row is blue under every theme.
 const AZUL = '#2563eb';
@@ -21,7 +22,7 @@ function makeStyles(t: Theme) {
     meta: { color: t.textMuted, fontWeight: FONT.regular },
     trilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
     barra: { height: 6, borderRadius: 3, backgroundColor: AZUL_BARRA },
-    botao: { backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botao: { ...ALVO, backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
     botaoTexto: { color: AZUL, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
   });
 }

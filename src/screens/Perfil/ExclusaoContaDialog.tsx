@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -13,9 +14,9 @@ function makeStyles(t: Theme) {
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, textAlign: 'center', lineHeight: 20 },
     aviso: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, marginTop: SPACING.sm, textAlign: 'center' },
     botoes: { alignSelf: 'stretch', gap: SPACING.sm, marginTop: SPACING.xl },
-    sim: { flexDirection: 'row', gap: SPACING.sm, backgroundColor: t.danger, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
+    sim: { ...ALVO, flexDirection: 'row', gap: SPACING.sm, backgroundColor: t.danger, borderRadius: RADIUS.md, paddingVertical: 13 },
     simTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
-    cancelar: { borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center' },
+    cancelar: { ...ALVO, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 13 },
     cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     metade: { opacity: 0.5 },
   });

@@ -7,6 +7,7 @@ import { WeightLine } from '../../components/WeightLine';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO, ALVO_MINIMO } from '../../components/alvoToque';
 import { getLastNDays, metasDoRelatorio, resumoRelatorio } from '../../domain/relatorioCalculos';
 import { COR_ACIMA_DA_META, seriePeso } from '../../domain/relatorioGraficos';
 import { salvarPeso } from './relatorioPeso';
@@ -23,7 +24,7 @@ function makeStyles(t: Theme) {
   return StyleSheet.create({
     titulo: { color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold, paddingTop: SPACING.lg, marginBottom: SPACING.lg },
     periodos: { flexDirection: 'row', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
-    periodo: { flex: 1, alignItems: 'center', paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
+    periodo: { ...ALVO, flex: 1, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
     periodoAtivo: { backgroundColor: t.card },
     periodoTexto: { color: t.textMuted, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     periodoTextoAtivo: { color: t.text },
@@ -43,6 +44,7 @@ function makeStyles(t: Theme) {
     entrada: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
     campo: {
       flex: 1,
+      minHeight: ALVO_MINIMO,
       backgroundColor: t.inputBg,
       borderWidth: 1,
       borderColor: t.inputBorder,
@@ -52,7 +54,7 @@ function makeStyles(t: Theme) {
       color: t.text,
       fontSize: FONT_SIZE.md,
     },
-    botao: { borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, justifyContent: 'center', backgroundColor: t.primary },
+    botao: { ...ALVO, borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, backgroundColor: t.primary },
     botaoOcupado: { backgroundColor: t.cardBorder },
     botaoTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     botaoTextoOcupado: { color: t.textMuted },

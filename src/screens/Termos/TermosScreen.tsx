@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../data/config';
+import { ALVO, ALVO_MINIMO } from '../../components/alvoToque';
 
 // These pages keep their own light colours under every theme, so they read like a printed document.
 export const PAGINA = Object.freeze({
@@ -25,9 +26,9 @@ export const paginaStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PAGINA.linha,
   },
-  voltar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  voltar: { ...ALVO, width: ALVO_MINIMO, height: ALVO_MINIMO },
   tituloCabecalho: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: PAGINA.titulo },
-  espaco: { width: 40 },
+  espaco: { width: ALVO_MINIMO },
   conteudo: { paddingHorizontal: 20, paddingTop: 24 },
   paragrafo: { fontSize: 15, lineHeight: 23, color: PAGINA.texto, marginBottom: 16, textAlign: 'justify' },
 });
