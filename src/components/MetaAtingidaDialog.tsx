@@ -27,7 +27,7 @@ export function MetaAtingidaDialog({ t, visible, onClose }: MetaAtingidaDialogPr
   const s = useMemo(() => makeStyles(t), [t]);
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" aria-label="Meta Diária Atingida!" onRequestClose={onClose}>
       <View style={s.fundo}>
         <View style={[s.cartao, { width: width * 0.85 }]} accessibilityRole="alert">
           <View style={s.icone}>

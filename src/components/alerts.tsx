@@ -56,11 +56,10 @@ export function AlertHost({ t }: { t: Theme }) {
   if (NATIVE || !alerta) return null;
   const cancelar = alerta.botoes.find((b) => b.style === 'cancel') ?? alerta.botoes[alerta.botoes.length - 1];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(alerta, cancelar)}>
+    <Modal transparent visible animationType="fade" aria-label={alerta.titulo} onRequestClose={() => press(alerta, cancelar)}>
       <View style={styles.fundo}>
         <View
           accessibilityRole="alert"
-          aria-modal
           style={[styles.caixa, { backgroundColor: t.card, borderColor: t.cardBorder }]}
         >
           <Text style={[styles.titulo, { color: t.text }]} accessibilityRole="header">

@@ -3,7 +3,20 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
-import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
+import {
+  coresScore,
+  coresStatus,
+  detalhesDoCard,
+  eAdministrador,
+  emailDoCard,
+  fundoSobBranco,
+  nomeDoCard,
+  temAcoes,
+  textoPilulaScore,
+  textoStatus,
+  VERDE_ATIVAR,
+  VERMELHO_PAUSA,
+} from '../../domain/adminUsers';
 import { pausadoNoPainel } from '../../domain/records';
 import type { RosterEntry } from '../../domain/scoreEquilibrio';
 
@@ -79,7 +92,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props)
 
       <View style={s.detalhes}>
         {detalhesDoCard(entry).map((d) => (
-          <Text key={d.caption} style={[s.detalhe, d.caption === 'Score equilíbrio:' && [s.scoreLinha, { color: score.text }]]}>
+          <Text key={d.caption} style={[s.detalhe, d.caption === 'Score equilíbrio:' && [s.scoreLinha, { color: score.linha }]]}>
             <Text style={d.caption === 'Score equilíbrio:' ? undefined : s.caption}>{d.caption}</Text> {d.value}
           </Text>
         ))}
@@ -91,7 +104,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir }: Props)
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            style={[s.botao, { backgroundColor: pausado ? '#28a745' : '#d9534f' }, busy && s.metade]}
+            style={[s.botao, { backgroundColor: fundoSobBranco(pausado ? VERDE_ATIVAR : VERMELHO_PAUSA) }, busy && s.metade]}
             onPress={onStatus}
           >
             <Ionicons name={pausado ? 'play-outline' : 'pause-outline'} size={16} color="#fff" />

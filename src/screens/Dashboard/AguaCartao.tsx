@@ -6,6 +6,7 @@ import { AGUA_META, AGUA_POR_TOQUE, comAgua, preenchimentoAgua } from '../../dom
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
+import { corLegivel } from '../../domain/contraste';
 
 // The water row is blue under every theme.
 const AZUL = '#2563eb';
@@ -23,7 +24,8 @@ function makeStyles(t: Theme) {
     trilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
     barra: { height: 6, borderRadius: 3, backgroundColor: AZUL_BARRA },
     botao: { ...ALVO, backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
-    botaoTexto: { color: AZUL, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+    // The button's words in the row's blue, as dark as they must be to read on the pale pill.
+    botaoTexto: { color: corLegivel(AZUL, AZUL_CLARO), fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
   });
 }
 

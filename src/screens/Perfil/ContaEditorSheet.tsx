@@ -66,7 +66,15 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
   const repetirRef = useRef<TextInputInstance>(null);
 
   return (
-    <Modal visible={e.aberto} animationType="slide" presentationStyle="fullScreen" onRequestClose={e.fechar}>
+    <Modal
+      visible={e.aberto}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      aria-label="Editar conta"
+      // Under the deletion question the sheet is out of reach, for a screen reader too.
+      aria-hidden={e.confirmacaoAberta}
+      onRequestClose={e.fechar}
+    >
       <ScreenFrame t={t} header={<ScreenHeader t={t} title="Editar conta" backIcon="close" centered onBack={e.fechar} backDisabled={!podeFechar} />}>
         <View style={s.foto}>
           <View style={s.avatarBox}>

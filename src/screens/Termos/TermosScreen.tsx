@@ -12,7 +12,8 @@ export const PAGINA = Object.freeze({
   fundo: '#ffffff',
   titulo: '#111111',
   texto: '#4b4b4b',
-  discreto: '#8a8a8a',
+  // The lightest grey that reads at 4.5 to 1 on the white page.
+  discreto: '#767676',
   linha: '#e5e5e5',
 });
 
@@ -61,7 +62,8 @@ export function PaginaFixa({ titulo, children }: { titulo: string; children: Rea
         </Text>
         <View style={paginaStyles.espaco} />
       </View>
-      <ScrollView contentContainerStyle={paginaStyles.conteudo} showsVerticalScrollIndicator>
+      {/* Only text scrolls here: the page itself takes the keyboard's focus, so it can be scrolled without a pointer. */}
+      <ScrollView contentContainerStyle={paginaStyles.conteudo} showsVerticalScrollIndicator focusable>
         {children}
       </ScrollView>
     </SafeAreaView>
