@@ -102,7 +102,24 @@ export async function alvosPequenos(page: Page): Promise<string[]> {
   }, ALVO_MINIMO);
 }
 
-/** Everything wrong with the screen on view, for the accessibility of the app. */
+/**
+ * Waits (a while at most) for the screen to come to rest: no animation running, and every dialog
+ * done opening. A dialog of react-native-web takes its role only once its fade or slide has ended.
+ */
+async function emRepouso(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).every((d) => d.getAttribute('role') || d.closest('[aria-hidden="true"]')),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+/** Everything wrong with the screen on view, for the accessibility of the app, once it is at rest. */
 export async function problemasDeAcessibilidade(page: Page): Promise<string[]> {
+  await emRepouso(page);
   return [...(await achadosDoAxe(page)), ...(await alvosPequenos(page))];
 }
