@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { anel, CIRCUNFERENCIA, RAIO_ANEL } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, type Theme } from '../theme';
+import { useEscalaDoTexto } from './escalaDoTexto';
 
 const LADO = 160;
 const CENTRO = LADO / 2;
@@ -31,8 +32,7 @@ function makeStyles(t: Theme, lado: number) {
  * system font the ring grows with the figures in its centre, so they stay inside it.
  */
 export function HeartCalorie({ t, consumed, goal }: HeartCalorieProps) {
-  const { fontScale } = useWindowDimensions();
-  const lado = Math.round(LADO * Math.min(ESCALA_MAXIMA, Math.max(1, fontScale || 1)));
+  const lado = Math.round(LADO * Math.min(ESCALA_MAXIMA, useEscalaDoTexto()));
   const s = useMemo(() => makeStyles(t, lado), [t, lado]);
   const a = anel(consumed, goal);
   return (

@@ -18,7 +18,7 @@ function makeStyles(t: Theme) {
     cartao: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginBottom: SPACING.xl },
     icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: AZUL_CLARO, alignItems: 'center', justifyContent: 'center' },
     textos: { flex: 1 },
-    linha: { flexDirection: 'row', gap: SPACING.xs },
+    linha: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.xs },
     valor: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     meta: { color: t.textMuted, fontWeight: FONT.regular },
     trilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, FieldInput, Label, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
@@ -71,8 +71,10 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
       animationType="slide"
       presentationStyle="fullScreen"
       aria-label="Editar conta"
-      // Under the deletion question the sheet is out of reach, for a screen reader too.
-      aria-hidden={e.confirmacaoAberta}
+      // On the web a modal under another keeps aria-modal without its dialog role; under the deletion
+      // question the sheet is out of reach anyway, so screen readers are told so. (On the phone the
+      // question is a window of its own.)
+      aria-hidden={Platform.OS === 'web' && e.confirmacaoAberta}
       onRequestClose={e.fechar}
     >
       <ScreenFrame t={t} header={<ScreenHeader t={t} title="Editar conta" backIcon="close" centered onBack={e.fechar} backDisabled={!podeFechar} />}>

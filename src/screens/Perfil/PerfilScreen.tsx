@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, Label, mostrarAlerta, ScreenFrame } from '../../components';
 import { useEnvio } from '../../components/useEnvio';
+import { useEscalaDoTexto } from '../../components/escalaDoTexto';
 import { useApp } from '../../state/appContext';
 import { log } from '../../data/log';
 import type { RootStackParamList } from '../../app/navigation';
@@ -15,7 +16,7 @@ import { ContaEditorSheet } from './ContaEditorSheet';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
 
-function makeStyles(t: Theme) {
+function makeStyles(t: Theme, escala: number) {
   return StyleSheet.create({
     topo: { alignItems: 'center', paddingTop: SPACING.xl, paddingBottom: SPACING.lg },
     avatarBox: { width: 72, height: 72 },
@@ -59,8 +60,9 @@ function makeStyles(t: Theme) {
     adminTextos: { flex: 1 },
     adminTitulo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     adminSub: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
-    metas: { flexDirection: 'row', marginTop: SPACING.sm },
-    meta: { flex: 1, alignItems: 'center' },
+    // Four goals side by side; with a larger font they wrap rather than break a figure.
+    metas: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.sm, marginTop: SPACING.sm },
+    meta: { flexGrow: 1, flexBasis: 0, minWidth: 56 * escala, alignItems: 'center' },
     metaValor: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
     metaLegenda: { color: t.textMuted, fontSize: FONT_SIZE.xs },
     temas: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.sm },
@@ -91,7 +93,8 @@ export function PerfilScreen() {
     account: a.account,
     logout: a.logout,
   }));
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const escala = useEscalaDoTexto();
+  const s = useMemo(() => makeStyles(theme, escala), [theme, escala]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const editor = useContaEditor();
   const { busy: saindo, enviar } = useEnvio();

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useEnvio } from '../../components/useEnvio';
+import { useEscalaDoTexto } from '../../components/escalaDoTexto';
 import { useApp } from '../../state/appContext';
 import { log, SEPARADOR } from '../../data/log';
 import { arredondar } from '../../domain/numbers';
@@ -62,8 +63,7 @@ export function ResultadoScreen() {
     pendingResult: a.pendingResult,
   }));
   const navigation = useNavigation<Navegacao>();
-  const { fontScale } = useWindowDimensions();
-  const larguraDoTile = Math.ceil(LARGURA_DO_TILE * Math.max(1, fontScale || 1));
+  const larguraDoTile = Math.ceil(LARGURA_DO_TILE * useEscalaDoTexto());
   const s = useMemo(() => makeStyles(theme, larguraDoTile), [theme, larguraDoTile]);
   const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
