@@ -31,9 +31,9 @@ const onView = (locator: Locator) => locator.filter({ visible: true }).first();
 export type Visit = {
   page: Page;
   /**
-   * Uncaught exceptions and console errors (React's warnings among them: the journeys' bundle is a
-   * development build), less failed requests (a refused sign-in answers 400 on purpose); then what
-   * the accessibility check found at each screenshot.
+   * Uncaught exceptions and console errors (React's warnings among them, in the development build
+   * `npm run test:e2e` makes), less failed requests (a refused sign-in answers 400 on purpose); then
+   * what the accessibility check found at each screenshot and audit.
    */
   faults(): string[];
   /** Saves a screenshot named after the journey and the step, and checks the screen's accessibility. */
