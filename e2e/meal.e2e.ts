@@ -69,6 +69,28 @@ describe('typed meal in the web build', () => {
     assert.deepEqual(v.faults(), []);
   });
 
+  it('starts the Add-meal screen empty once the meal is saved, and keeps a cancelled description to correct', { timeout: JOURNEY_MS }, async () => {
+    const { p, v } = await signedIn('refeicao-depois-de-salvar');
+    const descricao = () => v.field('Descreva sua refeição', PLACEHOLDER).inputValue();
+    await v.fill('Descreva sua refeição', '100 g de arroz', PLACEHOLDER);
+    await v.press('Calcular nutrientes');
+    await v.see('Alimentos');
+    await v.press('Cancelar');
+    await v.see('Registre o que você comeu');
+    assert.equal(await descricao(), '100 g de arroz');
+
+    await v.press('Calcular nutrientes');
+    await v.see('Alimentos');
+    await v.press('Salvar refeição');
+    await v.see('Refeição salva! ✅');
+    await v.press('OK');
+    await v.see('Registre o que você comeu');
+    assert.equal(await descricao(), '');
+    await v.shot('vazia-depois-de-salvar');
+    assert.equal((await storedMeals(p.uid)).length, 1);
+    assert.deepEqual(v.faults(), []);
+  });
+
   it('asks for grams and for a description before analysing', { timeout: JOURNEY_MS }, async () => {
     const { p, v } = await signedIn('refeicao-mensagens');
     await v.fill('Descreva sua refeição', 'frango grelhado', PLACEHOLDER);

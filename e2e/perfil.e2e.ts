@@ -60,6 +60,23 @@ describe('profile, account editor and administrator panel in the web build', () 
     await finish(again);
   });
 
+  it('a student who types /usuarios lands on their own profile; the administrator gets the panel', { timeout: JOURNEY_MS }, async () => {
+    const p = await person();
+    const v = await signedIn('usuarios-aluno', p.email, p.password);
+    await v.page.goto(`${world.journey.web.url}/usuarios`);
+    await v.see('Meus dados');
+    await v.page.waitForFunction(() => window.location.pathname === '/perfil', undefined, { timeout: WAIT_MS });
+    assert.equal(await v.text('Gerenciamento de Alunos').count(), 0);
+    await v.shot('perfil-em-vez-do-painel');
+    await finish(v);
+
+    const admin = await signedIn('usuarios-admin', world.seeded.admin.email, world.seeded.admin.password);
+    await admin.page.goto(`${world.journey.web.url}/usuarios`);
+    await admin.see('Gerenciamento de Alunos');
+    assert.equal(new URL(admin.page.url()).pathname, '/usuarios');
+    await finish(admin);
+  });
+
   it('changes the photo through the file chooser, stored square and small, and shows it after a reload', { timeout: JOURNEY_MS }, async () => {
     const p = await person();
     const v = await signedIn('foto', p.email, p.password);

@@ -14,14 +14,17 @@ export type WebManifest = { webDir: string; port: number; secret: string; buildS
 
 export const MANIFEST_ENV = 'PRATILUX_E2E_MANIFEST';
 
-/** Picks a port and a secret, learns the anonymous key they give, and builds the bundle for them. */
-export async function prepareWeb(): Promise<WebManifest> {
+/**
+ * Picks a port and a secret, learns the anonymous key they give, and builds the bundle for them;
+ * `development` for the journeys' run, so React's warnings reach the console.
+ */
+export async function prepareWeb(opts: { development?: boolean } = {}): Promise<WebManifest> {
   const secret = randomBytes(32).toString('hex');
   const probe = await startBackend({ port: 0, secret, quiet: true });
   const port = Number(new URL(probe.url).port);
   const env = { EXPO_PUBLIC_SUPABASE_URL: probe.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: probe.anonKey };
   await probe.close();
-  const build = await buildWeb(env);
+  const build = await buildWeb(env, undefined, { development: opts.development === true });
   return { webDir: build.dir, port, secret, buildSeconds: build.seconds };
 }
 

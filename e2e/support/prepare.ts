@@ -8,7 +8,8 @@ if (!target) {
   process.exit(2);
 }
 
-prepareWeb()
+// A development build: React's warnings reach the console, where every journey counts them as faults.
+prepareWeb({ development: true })
   .then((manifest) => {
     writeFileSync(target, JSON.stringify(manifest), { mode: 0o600 });
     console.log(`e2e: web bundle built in ${manifest.buildSeconds.toFixed(1)} s`);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { problemasDeAcessibilidade } from './acessibilidade';
 import { openPhonePage, ROOT, screenshot } from './web';
 
 /** Long enough for a cold start on a slow machine, short enough that a stuck screen fails the run quickly. */
@@ -21,15 +22,24 @@ export function glyph(name: string): string {
   return String.fromCodePoint(code);
 }
 
+// A development build looks for the bundler's live-reload server, which a journey does not run.
+const DEV_SERVER_SOCKET = /WebSocket connection to 'ws:\/\/[^']+\/(hot|message)'/;
+
 // The stack keeps earlier screens in the page, hidden; only what is on view counts.
 const onView = (locator: Locator) => locator.filter({ visible: true }).first();
 
 export type Visit = {
   page: Page;
-  /** Uncaught exceptions and console errors, less failed requests (a refused sign-in answers 400 on purpose). */
+  /**
+   * Uncaught exceptions and console errors (React's warnings among them, in the development build
+   * `npm run test:e2e` makes), less failed requests (a refused sign-in answers 400 on purpose); then
+   * what the accessibility check found at each screenshot and audit.
+   */
   faults(): string[];
-  /** Saves a screenshot named after the journey and the step. */
+  /** Saves a screenshot named after the journey and the step, and checks the screen's accessibility. */
   shot(step: string): Promise<void>;
+  /** Checks the accessibility of the screen on view; what it finds joins the faults. */
+  audit(step: string): Promise<void>;
   text(text: string): Locator;
   button(name: string): Locator;
   field(label: string, placeholder?: string): Locator;
@@ -47,6 +57,7 @@ export type Visit = {
 export async function visit(browser: Browser, url: string, journey: string): Promise<Visit> {
   const { page, errors } = await openPhonePage(browser, url);
   let step = 0;
+  const accessibility: string[] = [];
   const text = (t: string) => onView(page.getByText(t, { exact: true }));
   const button = (name: string) => onView(page.getByRole('button', { name, exact: true }));
   const field = (label: string, placeholder?: string) => {
@@ -56,13 +67,18 @@ export async function visit(browser: Browser, url: string, journey: string): Pro
   const see = async (t: string, timeout = WAIT_MS) => {
     await text(t).waitFor({ state: 'visible', timeout });
   };
+  const audit = async (name: string) => {
+    for (const p of await problemasDeAcessibilidade(page)) accessibility.push(`${journey}/${name}: ${p}`);
+  };
   const v: Visit = {
     page,
-    faults: () => errors.filter((e) => !/Failed to load resource/i.test(e)),
+    faults: () => [...errors.filter((e) => !/Failed to load resource/i.test(e) && !DEV_SERVER_SOCKET.test(e)), ...accessibility],
     shot: async (name) => {
       step += 1;
       await screenshot(page, `${journey}-${String(step).padStart(2, '0')}-${name}`);
+      await audit(name);
     },
+    audit,
     text,
     button,
     field,

@@ -19,15 +19,20 @@ export type WebEnv = {
 export type WebBuild = { dir: string; seconds: number; remove(): void };
 
 /**
- * Exports the web bundle with the given settings into a fresh temporary folder.
+ * Exports the web bundle with the given settings into a fresh temporary folder; `development` keeps
+ * React's warnings (and readable component names) in it.
  * `--clear` is needed: Metro's transform cache does not key on EXPO_PUBLIC_ values,
  * so without it a bundle can carry the address of an earlier run's backend.
  */
-export async function buildWeb(env: WebEnv | Record<string, string> = {}, projectRoot: string = ROOT): Promise<WebBuild> {
+export async function buildWeb(
+  env: WebEnv | Record<string, string> = {},
+  projectRoot: string = ROOT,
+  opts: { development?: boolean } = {},
+): Promise<WebBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'pratilux-web-'));
   const started = Date.now();
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', dir, '--clear', ...(opts.development ? ['--dev', '--no-minify'] : [])];
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((done, fail) => {
     const child = spawn(process.execPath, args, {

@@ -44,8 +44,9 @@ export function AppNavigator() {
   }));
   const routes = routeSet({ passwordRecovery, account });
   const setKey = routes.join(' ');
+  const isAdmin = account?.isAdmin === true;
   // Rebuilt only when the set changes: an address is read against the routes that exist now.
-  const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web'), [setKey]);
+  const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web', isAdmin), [setKey, isAdmin]);
   useEffect(() => {
     if (loading || Platform.OS !== 'web') return;
     // After the first screen is drawn, so the fetch never holds up the sign-in button.

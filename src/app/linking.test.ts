@@ -1,5 +1,5 @@
 import { getPathFromState } from '@react-navigation/native';
-import { pageTitle, SCREEN_PATHS, stateForPath } from './linking';
+import { guardaDoPainel, pageTitle, SCREEN_PATHS, stateForPath } from './linking';
 import { routeSet, type RootStackParamList } from './routes';
 
 const SETS = {
@@ -45,6 +45,16 @@ describe('addresses of the screens', () => {
     ['/qualquer/caminho', 'signedOut', undefined],
   ])('%s, %s: opens %j', (path, set, stack) => {
     expect(stackFor(path, set)).toEqual(stack);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['/usuarios', 'an administrator', ['Main', 'Admin']],
+    ['/usuarios', 'a student', ['Main/Perfil']],
+    ['/relatorio', 'a student', ['Main/Relatorio']],
+    ['/sobre', 'a student', ['Main', 'Sobre']],
+  ])('%s, for %s: opens %j', (path, who, stack) => {
+    const state = guardaDoPainel(stateForPath(path, SETS.withProfile), who === 'an administrator');
+    expect(state?.routes.map((r) => (r.state ? `${r.name}/${r.state.routes.at(-1)?.name}` : r.name))).toEqual(stack);
   });
 
   it('every screen has an address of its own that leads back to it', () => {

@@ -76,12 +76,22 @@ export function stateForPath(path: string, routes: readonly RouteName[]): Parsed
   return { index: stack.length - 1, routes: stack };
 }
 
+/**
+ * The administrator's panel by its address only for an administrator: anyone else lands on their own
+ * profile, which is where the panel's entry would be if they had one.
+ */
+export function guardaDoPainel(state: ParsedState, isAdmin: boolean): ParsedState {
+  if (isAdmin || state?.routes[state.routes.length - 1]?.name !== 'Admin') return state;
+  return { routes: [{ name: 'Main', state: { routes: [{ name: 'Perfil' }] } }] };
+}
+
 /** The web's linking options for the routes of the current set; the phone follows only the recovery link. */
-export function linkingFor(routes: readonly RouteName[], enabled: boolean): LinkingOptions<RootStackParamList> {
+export function linkingFor(routes: readonly RouteName[], enabled: boolean, isAdmin = false): LinkingOptions<RootStackParamList> {
   return {
     enabled,
     prefixes: [],
     config: SCREEN_PATHS,
-    getStateFromPath: (path) => stateForPath(path, routes) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+    getStateFromPath: (path) =>
+      guardaDoPainel(stateForPath(path, routes), isAdmin) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
   };
 }

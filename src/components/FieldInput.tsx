@@ -29,8 +29,9 @@ function makeStyles(t: Theme) {
   return StyleSheet.create({
     block: { marginBottom: SPACING.md },
     label: rotuloDeCampo(t),
+    // At least 46 high, and taller when a larger system font needs it, so what is typed is never cut.
     row: {
-      height: 46,
+      minHeight: 46,
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: t.inputBg,

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, type Theme } from '../theme';
+import { ALVO_MINIMO } from './alvoToque';
 
 export type GhostButtonProps = {
   t: Theme;
@@ -17,6 +18,8 @@ function makeStyles(t: Theme) {
       borderColor: t.cardBorder,
       borderRadius: RADIUS.md,
       paddingVertical: 13,
+      minHeight: ALVO_MINIMO,
+      minWidth: ALVO_MINIMO,
       alignItems: 'center',
       justifyContent: 'center',
     },

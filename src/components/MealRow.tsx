@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
 import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
+import { alvoSemDeslocar } from './alvoToque';
 
 export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };
 
@@ -15,7 +16,7 @@ function makeStyles(t: Theme) {
     label: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    lixeira: { padding: 2 },
+    lixeira: alvoSemDeslocar(22, 22),
   });
 }
 
@@ -38,7 +39,6 @@ export function MealRow({ t, meal, onDelete }: MealRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Excluir ${label}`}
-        hitSlop={8}
         style={s.lixeira}
         onPress={onDelete}
       >

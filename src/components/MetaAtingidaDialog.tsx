@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { ALVO } from './alvoToque';
 
 // The goal warning is red under every theme.
 export const VERMELHO = '#dc2626';
@@ -16,7 +17,7 @@ function makeStyles(t: Theme) {
     icone: { width: 56, height: 56, borderRadius: 28, backgroundColor: VERMELHO_CLARO, alignItems: 'center', justifyContent: 'center', marginBottom: SPACING.md },
     titulo: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, textAlign: 'center' },
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, textAlign: 'center', marginTop: SPACING.sm, marginBottom: SPACING.xl },
-    botao: { alignSelf: 'stretch', backgroundColor: VERMELHO, borderRadius: RADIUS.md, paddingVertical: SPACING.md, alignItems: 'center' },
+    botao: { ...ALVO, alignSelf: 'stretch', backgroundColor: VERMELHO, borderRadius: RADIUS.md, paddingVertical: SPACING.md },
     botaoTexto: { color: '#ffffff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
   });
 }
@@ -26,7 +27,7 @@ export function MetaAtingidaDialog({ t, visible, onClose }: MetaAtingidaDialogPr
   const s = useMemo(() => makeStyles(t), [t]);
   const { width } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" aria-label="Meta Diária Atingida!" onRequestClose={onClose}>
       <View style={s.fundo}>
         <View style={[s.cartao, { width: width * 0.85 }]} accessibilityRole="alert">
           <View style={s.icone}>

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, type Theme } from '../theme';
+import { ALVO_MINIMO } from './alvoToque';
 
 export type PrimaryButtonProps = {
   t: Theme;
@@ -21,6 +22,8 @@ function makeStyles(t: Theme) {
       backgroundColor: t.primary,
       borderRadius: RADIUS.md,
       paddingVertical: 14,
+      minHeight: ALVO_MINIMO,
+      minWidth: ALVO_MINIMO,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',

@@ -5,6 +5,7 @@ import type { Metas } from '../domain/records';
 import type { ResumoRelatorio } from '../domain/relatorioCalculos';
 import { COR_ACIMA_DA_META, type PontoPeso } from '../domain/relatorioGraficos';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { ALVO } from './alvoToque';
 import { BarChart } from './BarChart';
 import { Card } from './Card';
 import { Label } from './Label';
@@ -25,7 +26,7 @@ const semMeta = (valor: number) => (valor > 0 ? String(valor) : '—');
 function makeStyles(t: Theme) {
   return StyleSheet.create({
     periodos: { flexDirection: 'row', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
-    periodo: { flex: 1, alignItems: 'center', paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
+    periodo: { ...ALVO, flex: 1, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
     periodoAtivo: { backgroundColor: t.card },
     periodoTexto: { color: t.textMuted, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     periodoTextoAtivo: { color: t.text },

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { FONT, FONT_SIZE, SPACING, statusBarStyle, type Theme } from '../theme';
 import { PictureBackground } from './PictureBackground';
+import { alvoSemDeslocar } from './alvoToque';
 
 /** Room left under a tab screen's content so the floating tab bar never covers its last row. */
 export const TAB_BAR_CLEARANCE = 100;
@@ -117,7 +118,6 @@ export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-bac
         accessibilityLabel={backIcon === 'close' ? 'Fechar' : 'Voltar'}
         accessibilityState={backDisabled ? { disabled: true } : undefined}
         disabled={backDisabled}
-        hitSlop={10}
         style={[s.botao, backDisabled && s.inativo]}
         onPress={voltar}
       >
@@ -141,7 +141,8 @@ export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-bac
 function headerStyles(t: Theme) {
   return StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, paddingHorizontal: SPACING.xl, paddingVertical: SPACING.md },
-    botao: { width: 28, alignItems: 'center', justifyContent: 'center' },
+    // Drawn 28 wide; the touch area is larger without pushing the title.
+    botao: alvoSemDeslocar(28, 26),
     textos: { flex: 1 },
     titulo: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold },
     subtitulo: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../theme';
+import { alvoSemDeslocar } from './alvoToque';
 
 export type SectionTitleProps = {
   t: Theme;
@@ -19,6 +20,8 @@ function makeStyles(t: Theme) {
     },
     title: { flexShrink: 1, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold, color: t.text },
     action: { fontSize: FONT_SIZE.sm, fontWeight: FONT.bold, color: t.primary },
+    // The action's line is some 16 high: a larger touch area, the row as high as before.
+    alvo: { ...alvoSemDeslocar(44, 16), alignItems: 'flex-end' },
   });
 }
 
@@ -30,7 +33,7 @@ export function SectionTitle({ t, action, onAction, children }: SectionTitleProp
         {children}
       </Text>
       {action ? (
-        <Pressable accessibilityRole="button" onPress={onAction} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={onAction} style={styles.alvo}>
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
+import { ALVO } from './alvoToque';
 
 export type AlertButton = {
   text: string;
@@ -55,11 +56,10 @@ export function AlertHost({ t }: { t: Theme }) {
   if (NATIVE || !alerta) return null;
   const cancelar = alerta.botoes.find((b) => b.style === 'cancel') ?? alerta.botoes[alerta.botoes.length - 1];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(alerta, cancelar)}>
+    <Modal transparent visible animationType="fade" aria-label={alerta.titulo} onRequestClose={() => press(alerta, cancelar)}>
       <View style={styles.fundo}>
         <View
           accessibilityRole="alert"
-          aria-modal
           style={[styles.caixa, { backgroundColor: t.card, borderColor: t.cardBorder }]}
         >
           <Text style={[styles.titulo, { color: t.text }]} accessibilityRole="header">
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   titulo: { fontSize: FONT_SIZE.lg, fontWeight: FONT.bold, marginBottom: SPACING.sm },
   mensagem: { fontSize: FONT_SIZE.md, lineHeight: 20 },
   botoes: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.lg },
-  botao: { paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: RADIUS.sm },
+  botao: { ...ALVO, paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, borderRadius: RADIUS.sm },
   pressionado: { opacity: 0.6 },
   botaoTexto: { fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
 });

@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { Theme } from '../theme';
+import { alvoSemDeslocar } from './alvoToque';
+
+// The eye is drawn 18 wide inside a field 46 high; its touch area reaches into the field's padding.
+const OLHO = alvoSemDeslocar(18, 20);
 
 /** The eye at the end of a password field: shows or hides what was typed. */
 export function OlhoSenha({ t, visivel, onPress }: { t: Theme; visivel: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={visivel ? 'Ocultar senha' : 'Mostrar senha'} hitSlop={10} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={visivel ? 'Ocultar senha' : 'Mostrar senha'} style={OLHO} onPress={onPress}>
       <Ionicons name={visivel ? 'eye-outline' : 'eye-off-outline'} size={18} color={t.textMuted} />
     </Pressable>
   );

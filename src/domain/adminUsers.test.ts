@@ -1,6 +1,7 @@
 import { THEMES } from '../theme';
 import { coresScore, coresStatus, detalhesDoCard, formatarData, novoStatus, temAcoes, textoPilulaScore, textoStatus } from './adminUsers';
 import type { RosterEntry } from '../data/database';
+import { razaoDeContraste } from './contraste';
 
 const t = THEMES.colorido;
 
@@ -47,14 +48,24 @@ it('shows details as stored: 0 stays 0, missing is "Não informado", a missing g
 });
 
 it.each([
-  [null, { text: t.textMuted, bg: t.cardBorder, border: t.cardBorder }],
-  [80, { text: '#2e7d32', bg: 'rgba(46, 125, 50, 0.12)', border: '#2e7d32' }],
-  [55, { text: '#558b2f', bg: 'rgba(46, 125, 50, 0.12)', border: '#558b2f' }],
-  [54, { text: '#f9a825', bg: 'rgba(249, 168, 37, 0.15)', border: '#f9a825' }],
-  [30, { text: '#f9a825', bg: 'rgba(249, 168, 37, 0.15)', border: '#f9a825' }],
-  [29, { text: '#c62828', bg: 'rgba(198, 40, 40, 0.12)', border: '#c62828' }],
-])('score pill colours for %p', (score, colours) => {
-  expect(coresScore(score, t)).toEqual(colours);
+  [80, '#2e7d32', '#e6efe6'],
+  [55, '#558b2f', '#e6efe6'],
+  [54, '#f9a825', '#fef2de'],
+  [30, '#f9a825', '#fef2de'],
+  [29, '#c62828', '#f8e5e5'],
+])('score pill colours for %p: its colour as border, its tint over the card, its text legible', (score, cor, bg) => {
+  const c = coresScore(score, t);
+  expect(c).toMatchObject({ cor, border: cor, bg });
+  expect(razaoDeContraste(c.text, c.bg)).toBeGreaterThanOrEqual(4.5);
+  expect(razaoDeContraste(c.linha, t.card)).toBeGreaterThanOrEqual(4.5);
+});
+
+it('keeps the theme colours of a card without a score, and reads on the dark theme too', () => {
+  expect(coresScore(null, t)).toEqual({ cor: t.textMuted, text: t.textMuted, linha: t.textMuted, bg: t.cardBorder, border: t.cardBorder });
+  const escuro = THEMES.escuro;
+  const c = coresScore(90, escuro);
+  expect(razaoDeContraste(c.text, c.bg)).toBeGreaterThanOrEqual(4.5);
+  expect(razaoDeContraste(c.linha, escuro.card)).toBeGreaterThanOrEqual(4.5);
 });
 
 it('pills and actions', () => {
@@ -62,7 +73,8 @@ it('pills and actions', () => {
   expect(textoPilulaScore(entry({ score_equilibrio: 100, score_label: 'Muito bom' }))).toBe('Score 100 · Muito bom');
   expect(textoStatus('')).toBe('Ativo');
   expect(textoStatus('pausado')).toBe('pausado');
-  expect(coresStatus(true, t)).toEqual({ bg: '#ffdddd', text: '#d9534f' });
+  expect(coresStatus(true, t).bg).toBe('#ffdddd');
+  expect(razaoDeContraste(coresStatus(true, t).text, '#ffdddd')).toBeGreaterThanOrEqual(4.5);
   expect(coresStatus(false, t)).toEqual({ bg: t.primaryLight, text: t.primaryText });
   expect(temAcoes(entry({}), 'me')).toBe(true);
   expect(temAcoes(entry({ uid: 'me' }), 'me')).toBe(false);

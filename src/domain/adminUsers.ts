@@ -2,6 +2,7 @@ import type { RosterEntry, RosterRow } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
 import type { Theme } from '../theme';
 import { corScoreEquilibrio } from './scoreEquilibrio';
+import { corLegivel, sobre } from './contraste';
 
 // Every rule of the administrator's panel that is not drawing: texts, colours and the status toggle.
 
@@ -63,15 +64,30 @@ export function detalhesDoCard(e: RosterEntry): Detalhe[] {
 export const textoPilulaScore = (e: Pick<RosterEntry, 'score_equilibrio' | 'score_label'>): string =>
   e.score_equilibrio === null ? 'Score —' : `Score ${e.score_equilibrio} · ${e.score_label}`;
 
+// The panel's fixed reds, greens and ambers keep their hue; text in them is drawn in the nearest shade
+// that reads at 4.5 to 1 on what lies under it (`corLegivel`), in every theme.
+
+export const VERMELHO_PAUSA = '#d9534f';
+export const VERDE_ATIVAR = '#28a745';
+
 export function coresStatus(pausado: boolean, t: Theme): { bg: string; text: string } {
-  return pausado ? { bg: '#ffdddd', text: '#d9534f' } : { bg: t.primaryLight, text: t.primaryText };
+  return pausado ? { bg: '#ffdddd', text: corLegivel(VERMELHO_PAUSA, '#ffdddd') } : { bg: t.primaryLight, text: t.primaryText };
 }
 
-export function coresScore(score: number | null, t: Theme): { text: string; bg: string; border: string } {
-  const text = corScoreEquilibrio(score, t);
-  if (score === null) return { text, bg: t.cardBorder || '#eee', border: t.cardBorder || '#ddd' };
-  const bg = score >= 55 ? 'rgba(46, 125, 50, 0.12)' : score >= 30 ? 'rgba(249, 168, 37, 0.15)' : 'rgba(198, 40, 40, 0.12)';
-  return { text, bg, border: text };
+/** A button's fill under white text. */
+export const fundoSobBranco = (cor: string): string => corLegivel(cor, '#ffffff');
+
+/**
+ * The score pill and the card's score line: `cor` is the score's own colour (the pill's border),
+ * `bg` the pill's tint over the card, `text` the pill's text and `linha` the line's, both legible.
+ */
+export function coresScore(score: number | null, t: Theme): { cor: string; text: string; linha: string; bg: string; border: string } {
+  const cor = corScoreEquilibrio(score, t);
+  // Without a score both colours are the theme's own.
+  if (score === null) return { cor, text: cor, linha: cor, bg: t.cardBorder || '#eee', border: t.cardBorder || '#ddd' };
+  const [tinta, alfa] = score >= 55 ? ['#2e7d32', 0.12] : score >= 30 ? ['#f9a825', 0.15] : ['#c62828', 0.12];
+  const bg = sobre(tinta as string, alfa as number, t.card);
+  return { cor, text: corLegivel(cor, bg), linha: corLegivel(cor, t.card), bg, border: cor };
 }
 
 /** The text a failure carries, or the panel's own. */

@@ -11,3 +11,17 @@ export function primeiroNomeDoPainel(nome: unknown): string {
 export function primeiroNomeDaConfiguracao(nome: unknown): string {
   return typeof nome === 'string' ? nome.split(' ')[0] : '';
 }
+
+/** The longest name, counted in characters after trimming: longer ones fill the greeting and the cards. */
+export const NOME_MAX = 80;
+
+export const MSG_NOME_LONGO = `O nome pode ter no máximo ${NOME_MAX} caracteres.`;
+
+/**
+ * The refusal of a name too long to keep, or null. Characters as a person counts them: an accented
+ * letter or an emoji is one, however the text encodes it.
+ */
+export function problemaDoNome(nome: unknown): string | null {
+  const texto = typeof nome === 'string' ? nome.trim().normalize('NFC') : '';
+  return [...texto].length > NOME_MAX ? MSG_NOME_LONGO : null;
+}

@@ -1,4 +1,4 @@
-import { arredondar, isValidWeight, parseWeight, toNumber, toNumberOrZero } from './numbers';
+import { arredondar, isValidWeight, lerNumeroDigitado, parseWeight, toNumber, toNumberOrZero } from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -27,6 +27,24 @@ describe('toNumber', () => {
     expect(['abc', '1,5', null, undefined, {}].map(toNumberOrZero)).toEqual([0, 0, 0, 0, 0]);
     expect(toNumberOrZero(' 250 ')).toBe(250);
     expect(toNumberOrZero(-4.5)).toBe(-4.5);
+  });
+});
+
+describe('lerNumeroDigitado', () => {
+  it.each<[unknown, number]>([
+    ['170,5', 170.5],
+    ['170.5', 170.5],
+    [' 30 ', 30],
+    ['70,', 70],
+    [',5', 0.5],
+    [181, 181],
+    ['', 0],
+  ])('reads %p as %p', (value, expected) => {
+    expect(lerNumeroDigitado(value)).toBe(expected);
+  });
+
+  it.each(['1.234,5', '1,234.5', '170,5,0', '170 cm', '1,70m', 'cento e setenta'])('refuses %p', (value) => {
+    expect(lerNumeroDigitado(value)).toBeNaN();
   });
 });
 

@@ -21,11 +21,20 @@ export function toNumberOrZero(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** A weight as people type it here: "70,5" reads as 70.5 (only the first comma). */
-export function parseWeight(value: unknown): number {
+/**
+ * A measure as people type it here: a decimal comma or a decimal point, so "170,5" and "170.5" are
+ * both 170.5. One separator at most: "1.234,5" is not read as a thousands grouping, it is refused.
+ * Empty gives 0, as `toNumber` does.
+ */
+export function lerNumeroDigitado(value: unknown): number {
+  if (typeof value === 'number') return value;
   const text = value === null || value === undefined ? '' : String(value);
+  if ((text.match(/[.,]/g) ?? []).length > 1) return NaN;
   return toNumber(text.replace(',', '.'));
 }
+
+/** A weight as typed: the same reading as every other typed measure. */
+export const parseWeight = lerNumeroDigitado;
 
 export function isValidWeight(peso: number): boolean {
   return Number.isFinite(peso) && peso > 0;

@@ -49,15 +49,18 @@ export function saudacao(hora: number): string {
 export const RAIO_ANEL = 74;
 export const CIRCUNFERENCIA = 2 * Math.PI * RAIO_ANEL;
 
-/** What the calorie ring shows: the arc's dash and the three lines in its centre. */
+/** What the calorie ring shows: the arc's dash, the three lines in its centre, and the same read aloud. */
 export function anel(consumido: number, meta: number) {
   const fill = preenchimento(consumido, meta);
+  const kcal = String(arredondar(Number.isFinite(consumido) ? consumido : 0));
+  const porCento = arredondar(fill * 100);
   return {
     fill,
     dash: fill * CIRCUNFERENCIA,
-    consumido: String(arredondar(Number.isFinite(consumido) ? consumido : 0)),
+    consumido: kcal,
     meta: `de ${arredondar(meta)} kcal`,
-    percentual: `${arredondar(fill * 100)}%`,
+    percentual: `${porCento}%`,
+    falado: `${kcal} de ${arredondar(meta)} kcal, ${porCento} por cento`,
   };
 }
 

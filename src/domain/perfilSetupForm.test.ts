@@ -31,13 +31,23 @@ describe('lerPerfil', () => {
   });
 
   it.each([
-    ['70,5', 70.5],
-    ['70.5', 70.5],
-    [' 70 ', 70],
-  ])('reads the weight %j as %d', (peso, expected) => {
-    expect(lerPerfil({ ...base, peso, sexo: 'O' })).toEqual({
-      perfil: { idade: 30, peso: expected, altura: 170, sexo: 'O', nivel_atividade: 'leve', objetivo: 'manter' },
+    [{ peso: '70,5' }, { peso: 70.5 }],
+    [{ peso: '70.5' }, { peso: 70.5 }],
+    [{ peso: ' 70 ' }, { peso: 70 }],
+    [{ altura: '170,5' }, { altura: 170.5 }],
+    [{ altura: '170.5' }, { altura: 170.5 }],
+    [{ idade: '30,5', altura: '165,0' }, { idade: 30.5, altura: 165 }],
+  ])('reads %j with a decimal comma or point', (patch, expected) => {
+    expect(lerPerfil({ ...base, ...patch, sexo: 'O' })).toEqual({
+      perfil: { idade: 30, peso: 70, altura: 170, sexo: 'O', nivel_atividade: 'leve', objetivo: 'manter', ...expected },
     });
+  });
+
+  it.each([
+    ['a height with a comma outside what a person has', { altura: '79,9' }, 'A altura deve estar entre 80 e 250 cm.'],
+    ['a height grouped in thousands', { altura: '1.700,5' }, MSG_VALORES_INVALIDOS],
+  ])('refuses %s', (_l, patch, erro) => {
+    expect(lerPerfil({ ...base, ...patch })).toEqual({ erro });
   });
 });
 

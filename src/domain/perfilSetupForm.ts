@@ -1,5 +1,5 @@
 import type { DadosCorporais } from './goals';
-import { parseWeight, toNumber } from './numbers';
+import { lerNumeroDigitado, toNumber } from './numbers';
 import { medidasImplausiveis } from './plausibility';
 import type { Account, NivelAtividade, Objetivo, Sexo } from './records';
 
@@ -58,8 +58,6 @@ export function formFromAccount(account: Partial<Account> | null | undefined): P
   };
 }
 
-/** The part of the name before the first space. */
-
 /**
  * The body data typed in the form, or the message that refuses it. Empty fields come first;
  * a measure that is not a positive number would give goals that are not numbers, or a profile
@@ -67,9 +65,9 @@ export function formFromAccount(account: Partial<Account> | null | undefined): P
  */
 export function lerPerfil(form: PerfilForm): { perfil: PerfilLido } | { erro: string } {
   if (form.idade === '' || form.peso === '' || form.altura === '') return { erro: MSG_CAMPOS_VAZIOS };
-  const idade = toNumber(form.idade);
-  const peso = parseWeight(form.peso);
-  const altura = toNumber(form.altura);
+  const idade = lerNumeroDigitado(form.idade);
+  const peso = lerNumeroDigitado(form.peso);
+  const altura = lerNumeroDigitado(form.altura);
   if (![idade, peso, altura].every((n) => Number.isFinite(n) && n > 0)) return { erro: MSG_VALORES_INVALIDOS };
   const implausivel = medidasImplausiveis({ idade, peso, altura });
   if (implausivel) return { erro: implausivel };

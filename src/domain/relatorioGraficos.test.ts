@@ -1,5 +1,5 @@
 import type { DiaComCalorias } from './relatorioCalculos';
-import { geometriaBarras, geometriaPeso, seriePeso } from './relatorioGraficos';
+import { geometriaBarras, geometriaPeso, resumoBarras, resumoPeso, seriePeso } from './relatorioGraficos';
 
 const dias = (...cal: number[]): DiaComCalorias[] => cal.map((c, i) => ({ key: `2024-05-${10 + i}`, short: 'Seg', cal: c }));
 
@@ -34,7 +34,7 @@ describe('seriePeso and geometriaPeso', () => {
     const weight = Array.from({ length: 12 }, (_, i) => ({ data: `2024-05-${String(i + 1).padStart(2, '0')}`, peso: 70 + i }));
     const serie = seriePeso(weight);
     expect(serie).toHaveLength(10);
-    expect(serie[0]).toEqual({ peso: 72, short: 'Sex' });
+    expect(serie[0]).toEqual({ peso: 72, short: 'Sex', data: '2024-05-03' });
     expect(seriePeso({})).toEqual([]);
   });
 
@@ -48,5 +48,41 @@ describe('seriePeso and geometriaPeso', () => {
   it('puts equal weights on the line y = 42.5, and draws nothing under 2 points', () => {
     expect(geometriaPeso([{ peso: 80, short: '' }, { peso: 80, short: '' }], 100).map((p) => p.y)).toEqual([42.5, 42.5]);
     expect(geometriaPeso([{ peso: 80, short: '' }], 100)).toEqual([]);
+  });
+});
+
+describe('what the charts say to a screen reader', () => {
+  const semana = (...cal: number[]): DiaComCalorias[] =>
+    cal.map((c, i) => ({ key: `2024-08-${String(12 + i).padStart(2, '0')}`, short: ['Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb', 'Dom'][i], cal: c }));
+
+  it.each([
+    [
+      'a week with meals',
+      semana(0, 1800, 2300.4, 1500, 0, 2101, 1900),
+      2000,
+      'Calorias por dia nos últimos 7 dias: 5 dias com refeições, média de 1920 kcal, maior 2300 kcal (Qua 14/08), 2 dias acima da meta de 2000 kcal.',
+    ],
+    [
+      'one day, none above the goal',
+      semana(0, 0, 0, 0, 0, 0, 900),
+      2000,
+      'Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 900 kcal, maior 900 kcal (Dom 18/08), nenhum acima da meta de 2000 kcal.',
+    ],
+    ['no goal', semana(1200, 0), 0, 'Calorias por dia nos últimos 2 dias: 1 dia com refeições, média de 1200 kcal, maior 1200 kcal (Seg 12/08).'],
+    ['no meals', semana(0, 0, 0), 2000, 'Calorias por dia nos últimos 3 dias: nenhuma refeição registrada.'],
+  ])('the calorie chart: %s', (_l, dias, meta, frase) => {
+    expect(resumoBarras(dias, meta)).toBe(frase);
+  });
+
+  it.each([
+    [
+      'a loss',
+      [{ peso: 72.5, short: 'Seg', data: '2024-08-05' }, { peso: 71, short: 'Qua', data: '2024-08-07' }, { peso: 70.3, short: 'Qui', data: '2024-08-15' }],
+      'Evolução de peso em 3 registros: de 72,5 kg (Seg 05/08) a 70,3 kg (Qui 15/08), 2,2 kg a menos.',
+    ],
+    ['a gain', [{ peso: 60, short: 'Seg', data: '2024-08-05' }, { peso: 61, short: 'Ter', data: '2024-08-06' }], 'Evolução de peso em 2 registros: de 60 kg (Seg 05/08) a 61 kg (Ter 06/08), 1 kg a mais.'],
+    ['no change, without dates', [{ peso: 80, short: '' }, { peso: 80, short: '' }], 'Evolução de peso em 2 registros: de 80 kg a 80 kg, sem mudança.'],
+  ])('the weight chart: %s', (_l, serie, frase) => {
+    expect(resumoPeso(serie)).toBe(frase);
   });
 });

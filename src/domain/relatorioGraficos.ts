@@ -1,4 +1,4 @@
-import { toNumberOrZero } from './numbers';
+import { arredondar, toNumberOrZero } from './numbers';
 import type { WeightEntry } from './records';
 import { diaDaSemana, type DiaComCalorias } from './relatorioCalculos';
 
@@ -27,7 +27,7 @@ export function geometriaBarras(dias: readonly DiaComCalorias[], meta: number, W
   return { top, linhaMeta: meta > 0 ? H - (meta / top) * H : null, colunas };
 }
 
-export type PontoPeso = { peso: number; short: string };
+export type PontoPeso = { peso: number; short: string; data?: string };
 
 /** The last 10 weights, in stored order, with the weekday of each date. */
 export function seriePeso(weight: unknown): PontoPeso[] {
@@ -35,6 +35,7 @@ export function seriePeso(weight: unknown): PontoPeso[] {
   return (weight as Array<Partial<WeightEntry> | null>).slice(-10).map((w) => ({
     peso: toNumberOrZero(w?.peso),
     short: typeof w?.data === 'string' ? diaDaSemana(w.data) : '',
+    ...(typeof w?.data === 'string' ? { data: w.data } : {}),
   }));
 }
 
@@ -59,4 +60,49 @@ export function geometriaPeso(serie: readonly PontoPeso[], W: number): PontoNoGr
 /** A weight in its shortest decimal form, with a point (70.5, 80). */
 export function formatarPeso(peso: number): string {
   return String(peso);
+}
+
+// What each chart says to a screen reader: one sentence with the figures a person reads off it.
+
+const vezes = (n: number, um: string, varios: string) => `${n} ${n === 1 ? um : varios}`;
+
+/** A date key as DD/MM, the way the charts' days are spoken; "" when it is no date. */
+function diaMes(key: string | undefined): string {
+  const m = /^\d{4}-(\d{2})-(\d{2})/.exec(key ?? '');
+  return m ? `${m[2]}/${m[1]}` : '';
+}
+
+/** A weight with a decimal comma and at most one decimal, as it is said here. */
+const kg = (peso: number) => `${String(Math.round(peso * 10) / 10).replace('.', ',')} kg`;
+
+/** The calorie chart in one sentence: days with meals, their average, the largest day, days above the goal. */
+export function resumoBarras(dias: readonly DiaComCalorias[], meta: number): string {
+  const inicio = `Calorias por dia nos últimos ${dias.length} dias`;
+  const ativos = dias.filter((d) => d.cal > 0);
+  if (ativos.length === 0) return `${inicio}: nenhuma refeição registrada.`;
+  const media = arredondar(ativos.reduce((soma, d) => soma + d.cal, 0) / ativos.length);
+  const maior = ativos.reduce((a, d) => (d.cal > a.cal ? d : a));
+  // Above the goal as the bars are drawn: red past 5 per cent over it.
+  const acima = meta > 0 ? ativos.filter((d) => d.cal > meta * 1.05).length : 0;
+  const quando = [maior.short, diaMes(maior.key)].filter(Boolean).join(' ');
+  const partes = [
+    `${vezes(ativos.length, 'dia', 'dias')} com refeições, média de ${media} kcal`,
+    `maior ${arredondar(maior.cal)} kcal${quando ? ` (${quando})` : ''}`,
+  ];
+  if (meta > 0) partes.push(`${acima === 0 ? 'nenhum' : vezes(acima, 'dia', 'dias')} acima da meta de ${arredondar(meta)} kcal`);
+  return `${inicio}: ${partes.join(', ')}.`;
+}
+
+/** The weight chart in one sentence: from the first weight to the last, and by how much it moved. */
+export function resumoPeso(serie: readonly PontoPeso[]): string {
+  if (serie.length === 0) return 'Evolução de peso: nenhum peso registrado.';
+  const primeiro = serie[0];
+  const ultimo = serie[serie.length - 1];
+  const quando = (p: PontoPeso) => {
+    const dia = [p.short, diaMes(p.data)].filter(Boolean).join(' ');
+    return dia ? ` (${dia})` : '';
+  };
+  const diferenca = Math.round((ultimo.peso - primeiro.peso) * 10) / 10;
+  const variacao = diferenca === 0 ? 'sem mudança' : `${kg(Math.abs(diferenca))} a ${diferenca < 0 ? 'menos' : 'mais'}`;
+  return `Evolução de peso em ${vezes(serie.length, 'registro', 'registros')}: de ${kg(primeiro.peso)}${quando(primeiro)} a ${kg(ultimo.peso)}${quando(ultimo)}, ${variacao}.`;
 }

@@ -7,7 +7,7 @@ import { AppContext, type AppContextValue, type AppSource } from './appContext';
 import { seguirSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import { todayKey } from '../domain/dates';
-import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry } from '../domain/records';
+import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
 import { createSession } from './session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
@@ -93,6 +93,10 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
     setDiary: (diary: DiaryContent) => store.set({ diary }),
     setPendingResult: (next: Parameters<AppContextValue['setPendingResult']>[0]) =>
       store.set({ pendingResult: typeof next === 'function' ? next(store.get().pendingResult) : next }),
+    concluirEstimativa: (salva: PendingResult) => {
+      const atual = store.get().pendingResult;
+      store.set({ estimativaSalva: salva, pendingResult: atual === salva ? null : atual });
+    },
     setPasswordRecovery: (passwordRecovery: boolean) => store.set({ passwordRecovery }),
     todayKey: () => todayKey(),
     changeTheme: ops.changeTheme,
@@ -131,6 +135,7 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
       totalsHoje: totals([mealsHoje], () => somarTotais(mealsHoje)),
       aguaHoje: water([diary.water, key], () => aguaDoDia(diary, key)),
       pendingResult: state.pendingResult,
+      estimativaSalva: state.estimativaSalva,
       passwordRecovery: state.passwordRecovery,
       loading: state.loading,
     };

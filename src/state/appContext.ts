@@ -28,6 +28,13 @@ export type AppContextValue = {
   pendingResult: PendingResult | null;
   /** A function receives the estimate as it stands now, so a late answer cannot drop a newer one. */
   setPendingResult(result: PendingResult | null | ((current: PendingResult | null) => PendingResult | null)): void;
+  /** The estimate last saved as a meal (see `concluirEstimativa`). */
+  estimativaSalva: PendingResult | null;
+  /**
+   * After its meal was saved: the estimate leaves `pendingResult` (unless a newer one took its place)
+   * and becomes `estimativaSalva`, in one change.
+   */
+  concluirEstimativa(salva: PendingResult): void;
   login(email: string, senha: string): Promise<string>;
   recuperarSenha(email: unknown): Promise<OutcomeMessage>;
   cadastrar(nome: string, email: string, senha: string, dados?: DadosCadastro): Promise<string>;

@@ -5,6 +5,8 @@ export type AppState = {
   account: Account | null;
   diary: DiaryContent;
   pendingResult: PendingResult | null;
+  /** The estimate whose meal was saved last, so the screen that made it can start afresh. */
+  estimativaSalva: PendingResult | null;
   loading: boolean;
   passwordRecovery: boolean;
 };
@@ -41,6 +43,7 @@ export const INITIAL_STATE: AppState = {
   account: null,
   diary: emptyDiary(),
   pendingResult: null,
+  estimativaSalva: null,
   loading: true,
   passwordRecovery: false,
 };
@@ -64,5 +67,5 @@ export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
   store.flags.diaryReadFor = null;
   store.flags.diaryVersion = null;
   store.flags.diaryStored = null;
-  store.set({ account: null, diary: emptyDiary(), pendingResult: null, ...extra });
+  store.set({ account: null, diary: emptyDiary(), pendingResult: null, estimativaSalva: null, ...extra });
 }

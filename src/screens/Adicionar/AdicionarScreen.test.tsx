@@ -142,6 +142,32 @@ describe('typed description', () => {
   });
 });
 
+describe('after the result screen', () => {
+  it('starts empty once the meal is saved, while a cancelled estimate leaves the description to correct', async () => {
+    const r = await openAdicionar();
+    fireEvent.press(r.getByText('Lanche'));
+    describeMeal(r, '100 g de arroz');
+    calcular(r);
+    await eventually(() => expect(route()).toBe('Resultado'));
+    fireEvent.press(r.getByRole('button', { name: 'Cancelar' }));
+    await eventually(() => expect(route()).toBe('Adicionar'));
+    expect(r.getByLabelText('Descreva sua refeição').props.value).toBe('100 g de arroz');
+
+    calcular(r);
+    await eventually(() => expect(route()).toBe('Resultado'));
+    fireEvent.press(r.getByRole('button', { name: 'Salvar refeição' }));
+    await r.findByText('Refeição salva! ✅');
+    fireEvent.press(r.getByRole('button', { name: 'OK' }));
+    await eventually(() => expect(route()).toBe('Adicionar'));
+    expect(r.getByLabelText('Descreva sua refeição').props.value).toBe('');
+    expect(r.queryByText(/^⚠/)).toBeNull();
+    expect(r.queryByText('Estimativa não salva')).toBeNull();
+    expect(r.app().diary.meals).toHaveLength(1);
+    // The chosen meal type is a choice, not something typed: it stays.
+    expect(r.getByRole('button', { name: 'Lanche' }).props.accessibilityState.selected).toBe(true);
+  });
+});
+
 describe('an estimate left unsaved', () => {
   it('is offered again until it is saved or dropped; one without foods is not', async () => {
     const r = await openAdicionar();

@@ -9,7 +9,9 @@ import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
+import type { PendingResult } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 import {
   mensagemDaFalha,
   MSG,
@@ -23,8 +25,8 @@ import {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    chips: { gap: SPACING.sm, paddingVertical: SPACING.sm, marginBottom: SPACING.md },
-    chip: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
+    chips: { gap: SPACING.sm, paddingVertical: SPACING.xs, marginBottom: SPACING.md },
+    chip: { ...ALVO, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
     chipAtivo: { backgroundColor: t.primary, borderColor: t.primary },
     chipTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     chipTextoAtivo: { color: t.textOnPrimary },
@@ -56,11 +58,12 @@ type Navegacao = NativeStackNavigationProp<RootStackParamList>;
 
 /** Choosing the meal type and getting an estimate from a photo or a typed description. */
 export function AdicionarScreen() {
-  const { theme, account, setPendingResult, pendingResult } = useApp((a) => ({
+  const { theme, account, setPendingResult, pendingResult, estimativaSalva } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     setPendingResult: a.setPendingResult,
     pendingResult: a.pendingResult,
+    estimativaSalva: a.estimativaSalva,
   }));
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
@@ -79,6 +82,15 @@ export function AdicionarScreen() {
       montado.current = false;
     };
   }, []);
+  // Once the estimate made here is saved as a meal, the screen starts afresh: the old description
+  // would be one tap from logging the same meal twice. A cancelled estimate leaves it to be corrected.
+  const ultimaEstimativa = useRef<PendingResult | null>(null);
+  useEffect(() => {
+    if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
+    ultimaEstimativa.current = null;
+    setDescricao('');
+    setMensagem('');
+  }, [estimativaSalva]);
 
   if (!account) return null;
 
@@ -96,7 +108,9 @@ export function AdicionarScreen() {
       try {
         const resultado = await executar();
         if (!montado.current) return;
-        setPendingResult(resultadoPendente(resultado, tipoNoInicio, origem));
+        const pendente = resultadoPendente(resultado, tipoNoInicio, origem);
+        ultimaEstimativa.current = pendente;
+        setPendingResult(pendente);
         navigation.navigate('Resultado');
       } catch (err) {
         setMensagem(mensagemDaFalha(err, padrao));

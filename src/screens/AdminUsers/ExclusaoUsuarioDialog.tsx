@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
+import { corLegivel } from '../../domain/contraste';
+import { fundoSobBranco, VERMELHO_PAUSA } from '../../domain/adminUsers';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -11,11 +14,11 @@ function makeStyles(t: Theme) {
     titulo: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, marginBottom: SPACING.sm },
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, textAlign: 'center', lineHeight: 20 },
     nome: { fontWeight: FONT.bold, color: t.text },
-    aviso: { color: '#d9534f', fontSize: FONT_SIZE.sm, marginTop: SPACING.sm },
+    aviso: { color: corLegivel(VERMELHO_PAUSA, t.card), fontSize: FONT_SIZE.sm, marginTop: SPACING.sm },
     botoes: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.xl, alignSelf: 'stretch' },
-    cancelar: { flex: 1, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12, alignItems: 'center' },
+    cancelar: { ...ALVO, flex: 1, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12 },
     cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    excluir: { flex: 1, flexDirection: 'row', gap: 6, backgroundColor: '#d9534f', borderRadius: RADIUS.md, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+    excluir: { ...ALVO, flex: 1, flexDirection: 'row', gap: 6, backgroundColor: fundoSobBranco(VERMELHO_PAUSA), borderRadius: RADIUS.md, paddingVertical: 12 },
     excluirTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     ocupado: { opacity: 0.6 },
   });
@@ -27,9 +30,9 @@ type Props = { t: Theme; visible: boolean; nome: string | undefined; excluindo: 
 export function ExclusaoUsuarioDialog({ t, visible, nome, excluindo, onConfirmar, onCancelar }: Props) {
   const s = useMemo(() => makeStyles(t), [t]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancelar}>
+    <Modal visible={visible} transparent animationType="fade" aria-label="Excluir usuário?" onRequestClose={onCancelar}>
       <View style={s.fundo}>
-        <View style={s.caixa} aria-modal accessibilityLabel="Confirmar exclusão">
+        <View style={s.caixa} accessibilityLabel="Confirmar exclusão">
           <View style={s.sinal}>
             <Ionicons name="trash-outline" size={26} color="#d9534f" />
           </View>

@@ -2,7 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
-import { coresScore, coresStatus, detalhesDoCard, eAdministrador, emailDoCard, nomeDoCard, temAcoes, textoPilulaScore, textoStatus } from '../../domain/adminUsers';
+import { ALVO, ALVO_MINIMO, alvoSemDeslocar } from '../../components/alvoToque';
+import {
+  coresScore,
+  coresStatus,
+  detalhesDoCard,
+  eAdministrador,
+  emailDoCard,
+  fundoSobBranco,
+  nomeDoCard,
+  temAcoes,
+  textoPilulaScore,
+  textoStatus,
+  VERDE_ATIVAR,
+  VERMELHO_PAUSA,
+} from '../../domain/adminUsers';
 import { pausadoNoPainel } from '../../domain/records';
 import type { RosterEntry } from '../../data/database';
 
@@ -14,6 +28,8 @@ function makeStyles(t: Theme) {
     identidade: { flex: 1 },
     nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, textDecorationLine: 'underline' },
+    // The name's line is some 20 points high: its link grows to a fingertip without moving the card.
+    nomeAlvo: { ...alvoSemDeslocar(ALVO_MINIMO, 20), alignItems: 'flex-start' },
     badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
     badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
@@ -26,7 +42,7 @@ function makeStyles(t: Theme) {
     caption: { color: t.text, fontWeight: FONT.semibold },
     scoreLinha: { fontWeight: FONT.semibold },
     acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.md },
-    botao: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botao: { ...ALVO, flexDirection: 'row', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
     botaoTexto: { color: '#fff', fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
     metade: { opacity: 0.5 },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.xs, marginTop: SPACING.md, fontStyle: 'italic' },
@@ -59,7 +75,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
         </View>
         <View style={s.identidade}>
           <View style={s.nomeLinha}>
-            <Pressable accessibilityRole="link" hitSlop={6} onPress={onAbrir}>
+            <Pressable accessibilityRole="link" style={s.nomeAlvo} onPress={onAbrir}>
               <Text style={s.nome}>{nomeDoCard(entry.nome)}</Text>
             </Pressable>
             {admin ? (
@@ -82,7 +98,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
 
       <View style={s.detalhes}>
         {detalhesDoCard(entry).map((d) => (
-          <Text key={d.caption} style={[s.detalhe, d.caption === 'Score equilíbrio:' && [s.scoreLinha, { color: score.text }]]}>
+          <Text key={d.caption} style={[s.detalhe, d.caption === 'Score equilíbrio:' && [s.scoreLinha, { color: score.linha }]]}>
             <Text style={d.caption === 'Score equilíbrio:' ? undefined : s.caption}>{d.caption}</Text> {d.value}
           </Text>
         ))}
@@ -94,7 +110,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            style={[s.botao, { backgroundColor: pausado ? '#28a745' : '#d9534f' }, busy && s.metade]}
+            style={[s.botao, { backgroundColor: fundoSobBranco(pausado ? VERDE_ATIVAR : VERMELHO_PAUSA) }, busy && s.metade]}
             onPress={onStatus}
           >
             <Ionicons name={pausado ? 'play-outline' : 'pause-outline'} size={16} color="#fff" />

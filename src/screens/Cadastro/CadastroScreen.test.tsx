@@ -44,6 +44,8 @@ describe('sign-up checks, in order', () => {
     ['an e-mail of blanks only', { email: '  ' }, 'Preencha todos os campos.'],
     ['an empty password, even with the rest filled', { senha: '', confirmacao: 'segredo1' }, 'Preencha todos os campos.'],
     ['an empty name with the box unticked', { nome: '', aceito: false }, 'Preencha todos os campos.'],
+    ['a name of 81 characters', { nome: 'a'.repeat(81) }, 'O nome pode ter no máximo 80 caracteres.'],
+    ['a 5,000-character name with a short password', { nome: 'Ana '.repeat(1250), senha: '123' }, 'O nome pode ter no máximo 80 caracteres.'],
     ['a five-character password with a different confirmation', { senha: '12345', confirmacao: 'outra' }, 'A senha deve ter pelo menos 6 caracteres.'],
     ['a five-character password with no confirmation', { senha: '12345', confirmacao: '' }, 'A senha deve ter pelo menos 6 caracteres.'],
     ['a valid password with an empty confirmation', { confirmacao: '' }, 'As senhas não coincidem.'],
@@ -89,6 +91,16 @@ describe('sign-up checks, in order', () => {
     fireEvent.press(s.caixa());
     expect(s.caixa()).not.toBeChecked();
   });
+
+  it('the sentence beside the box ticks and unticks it, as a label does', async () => {
+    const s = await openCadastro();
+    const frase = s.getByText(/^Li e aceito os Termos de Uso e a Política de Privacidade \(LGPD\)\.$/);
+    fireEvent.press(frase);
+    expect(s.caixa()).toBeChecked();
+    fireEvent.press(frase);
+    expect(s.caixa()).not.toBeChecked();
+    expect(route()).toBe('Cadastro');
+  });
 });
 
 describe('creating the account', () => {
@@ -101,6 +113,16 @@ describe('creating the account', () => {
     expect(s.getByLabelText('E-mail').props.value).toBe(p.email);
     expect(route()).toBe('Cadastro');
     expect(s.app().account).toBeNull();
+  });
+
+  it('takes a name of 80 characters, blanks around it left out', async () => {
+    const nome = 'Maria '.repeat(13) + 'Sa';
+    expect(nome).toHaveLength(80);
+    const s = await openCadastro();
+    s.fill({ ...valid, nome: `  ${nome}  `, email: uniqueEmail('nome.longo') });
+    s.criar();
+    await eventually(() => expect(route()).toBe('PerfilSetup'));
+    expect(s.app().account?.nome).toBe(nome);
   });
 
   it('is busy while in flight, then the new person lands on the profile setup with trimmed data', async () => {

@@ -5,16 +5,20 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
+import { problemaDoNome } from '../../domain/nomes';
 import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA, LinksTermos } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
+import { alvoSemDeslocar } from '../../components/alvoToque';
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
     conteudo: { padding: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
     intro: { fontSize: FONT_SIZE.md, color: theme.textSecondary, marginBottom: SPACING.xl },
     termos: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.xs, marginBottom: SPACING.lg },
+    // The box is drawn 22 points square; its touch area is the minimum, without moving the sentence.
+    alvoCaixa: { ...alvoSemDeslocar(22, 22), marginRight: SPACING.sm - 11 },
     caixa: {
       width: 22,
       height: 22,
@@ -23,7 +27,6 @@ function makeStyles(theme: Theme) {
       borderColor: theme.inputBorder,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: SPACING.sm,
     },
     caixaMarcada: { backgroundColor: theme.primary, borderColor: theme.primary },
     termosTexto: { flex: 1, fontSize: FONT_SIZE.sm, lineHeight: 18, color: theme.textSecondary },
@@ -34,6 +37,8 @@ function makeStyles(theme: Theme) {
 /** The first failed check of the form, or '' when the form may be sent. */
 function conferir(nome: string, email: string, senha: string, confirmacao: string, aceito: boolean): string {
   if (nome.trim() === '' || email.trim() === '' || senha === '') return 'Preencha todos os campos.';
+  const nomeLongo = problemaDoNome(nome);
+  if (nomeLongo) return nomeLongo;
   if (senha.length < 6) return 'A senha deve ter pelo menos 6 caracteres.';
   if (senha !== confirmacao) return 'As senhas não coincidem.';
   if (!aceito) return 'Aceite os Termos de Uso para continuar.';
@@ -69,6 +74,7 @@ export function CadastroScreen() {
   }
 
   const abrirTermos = () => navigation.navigate('Termos');
+  const alternarAceite = () => setAceito((v) => !v);
   const icone = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={18} color={theme.textMuted} />;
 
   return (
@@ -136,13 +142,17 @@ export function CadastroScreen() {
           accessibilityRole="checkbox"
           accessibilityLabel="Aceitar os termos"
           accessibilityState={{ checked: aceito }}
-          hitSlop={8}
-          style={[styles.caixa, aceito && styles.caixaMarcada]}
-          onPress={() => setAceito((v) => !v)}
+          // The web reads only the aria spelling.
+          aria-checked={aceito}
+          style={styles.alvoCaixa}
+          onPress={alternarAceite}
         >
-          {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
+          <View style={[styles.caixa, aceito && styles.caixaMarcada]}>
+            {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
+          </View>
         </Pressable>
-        <Text style={styles.termosTexto}>
+        {/* The sentence ticks the box too, as a form's label does; its two links keep their own press. */}
+        <Text style={styles.termosTexto} onPress={alternarAceite} suppressHighlighting>
           Li e aceito os{' '}
           <LinksTermos style={styles.link} onPress={abrirTermos} />
         </Text>

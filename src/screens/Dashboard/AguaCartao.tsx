@@ -5,6 +5,8 @@ import { Card } from '../../components';
 import { AGUA_META, AGUA_POR_TOQUE, comAgua, preenchimentoAgua } from '../../domain/painelCalculos';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
+import { corLegivel } from '../../domain/contraste';
 
 // The water row is blue under every theme.
 const AZUL = '#2563eb';
@@ -16,13 +18,14 @@ function makeStyles(t: Theme) {
     cartao: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginBottom: SPACING.xl },
     icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: AZUL_CLARO, alignItems: 'center', justifyContent: 'center' },
     textos: { flex: 1 },
-    linha: { flexDirection: 'row', gap: SPACING.xs },
+    linha: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.xs },
     valor: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     meta: { color: t.textMuted, fontWeight: FONT.regular },
     trilho: { marginTop: 6, height: 6, borderRadius: 3, backgroundColor: t.primaryLight, overflow: 'hidden' },
     barra: { height: 6, borderRadius: 3, backgroundColor: AZUL_BARRA },
-    botao: { backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
-    botaoTexto: { color: AZUL, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+    botao: { ...ALVO, backgroundColor: AZUL_CLARO, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    // The button's words in the row's blue, as dark as they must be to read on the pale pill.
+    botaoTexto: { color: corLegivel(AZUL, AZUL_CLARO), fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
   });
 }
 

@@ -36,6 +36,7 @@ describe('the day at a glance', () => {
     const r = await openAs({ row: METAS_2000, diary: { meals: [mealAt(new Date(), { total_cal: cal })], water: {}, weight: [] } });
     await r.findByText(centro);
     r.getByText(pct);
+    r.getByRole('progressbar', { name: `${centro} de 2000 kcal, ${pct.replace('%', '')} por cento` });
     expect(r.queryByRole('button', { name: 'Meta diária atingida' }) !== null).toBe(aviso);
   });
 

@@ -14,6 +14,7 @@ import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { primeiroNomeDoPainel } from '../../domain/nomes';
 import { metaAtingida, metasDoPainel, saudacao, semRefeicao } from '../../domain/painelCalculos';
 import { AguaCartao } from './AguaCartao';
+import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -21,11 +22,12 @@ function makeStyles(t: Theme) {
     textosTopo: { flex: 1 },
     saudacao: { color: t.textSecondary, fontSize: FONT_SIZE.md },
     nome: { color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold, marginTop: 2 },
-    redondo: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', marginLeft: SPACING.sm },
+    redondo: { ...ALVO, width: ALVO_MINIMO, height: ALVO_MINIMO, borderRadius: ALVO_MINIMO / 2, marginLeft: SPACING.sm },
     alerta: { backgroundColor: VERMELHO_CLARO },
     folha: { backgroundColor: t.primaryLight },
     cartao: { marginBottom: SPACING.lg, gap: SPACING.lg },
     vazio: {
+      ...TAMANHO_MINIMO,
       borderWidth: 1.5,
       borderStyle: 'dashed',
       borderColor: t.cardBorder,

@@ -7,6 +7,7 @@ import { useApp } from '../../state/appContext';
 import { useEnvio } from '../../components/useEnvio';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { CAMPO_EMAIL } from '../../components/contaPartes';
+import { ALVO } from '../../components/alvoToque';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -23,7 +24,7 @@ function makeStyles(t: Theme) {
       marginBottom: SPACING.md,
     },
     sucessoTexto: { flex: 1, color: t.text, fontSize: FONT_SIZE.sm },
-    link: { alignSelf: 'center', marginTop: SPACING.xl, padding: SPACING.sm },
+    link: { ...ALVO, alignSelf: 'center', marginTop: SPACING.xl, padding: SPACING.sm },
     linkTexto: { color: t.primaryText, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, textAlign: 'center' },
   });
 }

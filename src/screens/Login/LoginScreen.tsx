@@ -9,6 +9,7 @@ import { CAMPO_EMAIL, LinksTermos, OlhoSenha } from '../../components/contaParte
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
+import { ALVO, ALVO_MINIMO } from '../../components/alvoToque';
 
 function makeStyles(theme: Theme) {
   return StyleSheet.create({
@@ -17,9 +18,9 @@ function makeStyles(theme: Theme) {
       position: 'absolute',
       top: SPACING.md,
       right: SPACING.lg,
-      width: 40,
-      height: 40,
-      borderRadius: 20,
+      width: ALVO_MINIMO,
+      height: ALVO_MINIMO,
+      borderRadius: ALVO_MINIMO / 2,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: theme.card,
@@ -30,7 +31,7 @@ function makeStyles(theme: Theme) {
     logo: { width: 96, height: 96 },
     nome: { marginTop: SPACING.md, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold, color: theme.titlePratilux },
     slogan: { marginTop: SPACING.xs, fontSize: FONT_SIZE.md, color: theme.textSecondary },
-    esqueci: { alignSelf: 'center', paddingVertical: SPACING.md, marginTop: SPACING.xs },
+    esqueci: { ...ALVO, alignSelf: 'center', paddingVertical: SPACING.md, marginTop: SPACING.xs },
     esqueciTexto: { fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, color: theme.primaryText },
     separador: { flexDirection: 'row', alignItems: 'center', marginVertical: SPACING.md },
     linha: { flex: 1, height: 1, backgroundColor: theme.divider },
@@ -82,7 +83,6 @@ export function LoginScreen() {
       accessibilityRole="button"
       accessibilityLabel={escuro ? 'Usar tema claro' : 'Usar tema escuro'}
       style={styles.tema}
-      hitSlop={6}
       onPress={() => void changeTheme(escuro ? 'claro' : 'escuro')}
     >
       <Ionicons name={escuro ? 'sunny-outline' : 'moon-outline'} size={20} color={theme.text} />

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, FieldInput, Label, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
 import { contornoDePerigo, FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO, ALVO_MINIMO, alvoSemDeslocar } from '../../components/alvoToque';
 import { livre, type AbaEditor } from '../../domain/contaEditorRegras';
 import { ExclusaoContaDialog } from './ExclusaoContaDialog';
 import { fotoDaConta, nomeDaConta } from '../../domain/perfilView';
@@ -15,10 +16,9 @@ function makeStyles(t: Theme) {
   return StyleSheet.create({
     foto: { alignItems: 'center', paddingVertical: SPACING.lg },
     avatarBox: { width: 96, height: 96 },
+    // The camera is drawn 32 points round at the avatar's corner; its touch area is centred on it.
+    alvoCamera: { ...ALVO, position: 'absolute', right: -2 - (ALVO_MINIMO - 32) / 2, bottom: -2 - (ALVO_MINIMO - 32) / 2 },
     camera: {
-      position: 'absolute',
-      right: -2,
-      bottom: -2,
       width: 32,
       height: 32,
       borderRadius: 16,
@@ -28,15 +28,16 @@ function makeStyles(t: Theme) {
       borderWidth: 2,
       borderColor: t.bg,
     },
-    alterarFoto: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: SPACING.sm },
+    alterarFoto: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
+    alvoAlterarFoto: { ...alvoSemDeslocar(88, 18), marginTop: SPACING.sm - (ALVO_MINIMO - 18) / 2 },
     abas: { flexDirection: 'row', backgroundColor: t.bgSoft, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
-    aba: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm },
+    aba: { ...ALVO, flex: 1, flexDirection: 'row', gap: 6, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm },
     abaAtiva: { backgroundColor: t.card },
     abaTexto: { fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     card: { marginBottom: SPACING.lg, gap: SPACING.md },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.sm },
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, lineHeight: 20 },
-    excluir: contornoDePerigo(t, 13),
+    excluir: { ...ALVO, ...contornoDePerigo(t, 13) },
     excluirTexto: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     protegido: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.primaryLight },
     protegidoTexto: { flex: 1, color: t.primaryText, fontSize: FONT_SIZE.sm },
@@ -57,7 +58,17 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
   const repetirRef = useRef<TextInputInstance>(null);
 
   return (
-    <Modal visible={e.aberto} animationType="slide" presentationStyle="fullScreen" onRequestClose={e.fechar}>
+    <Modal
+      visible={e.aberto}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      aria-label="Editar conta"
+      // On the web a modal under another keeps aria-modal without its dialog role; under the deletion
+      // question the sheet is out of reach anyway, so screen readers are told so. (On the phone the
+      // question is a window of its own.)
+      aria-hidden={Platform.OS === 'web' && e.confirmacaoAberta}
+      onRequestClose={e.fechar}
+    >
       <ScreenFrame t={t} header={<ScreenHeader t={t} title="Editar conta" backIcon="close" centered onBack={e.fechar} backDisabled={!podeFechar} />}>
         <View style={s.foto}>
           <View style={s.avatarBox}>
@@ -67,13 +78,15 @@ export function ContaEditorSheet({ editor: e }: { editor: ContaEditor }) {
               accessibilityLabel="Escolher foto"
               accessibilityState={{ disabled: e.enviandoFoto, busy: e.enviandoFoto }}
               disabled={e.enviandoFoto}
-              style={s.camera}
+              style={s.alvoCamera}
               onPress={() => void e.escolherFoto()}
             >
-              {e.enviandoFoto ? <ActivityIndicator size="small" color={t.textOnPrimary} /> : <Ionicons name="camera" size={16} color={t.textOnPrimary} />}
+              <View style={s.camera}>
+                {e.enviandoFoto ? <ActivityIndicator size="small" color={t.textOnPrimary} /> : <Ionicons name="camera" size={16} color={t.textOnPrimary} />}
+              </View>
             </Pressable>
           </View>
-          <Pressable accessibilityRole="button" disabled={e.enviandoFoto} onPress={() => void e.escolherFoto()}>
+          <Pressable accessibilityRole="button" disabled={e.enviandoFoto} style={s.alvoAlterarFoto} onPress={() => void e.escolherFoto()}>
             <Text style={s.alterarFoto}>{e.enviandoFoto ? 'Enviando foto...' : 'Alterar foto'}</Text>
           </Pressable>
         </View>

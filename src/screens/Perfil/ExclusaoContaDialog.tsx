@@ -3,6 +3,8 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
+import { corLegivel } from '../../domain/contraste';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -13,9 +15,10 @@ function makeStyles(t: Theme) {
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, textAlign: 'center', lineHeight: 20 },
     aviso: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, marginTop: SPACING.sm, textAlign: 'center' },
     botoes: { alignSelf: 'stretch', gap: SPACING.sm, marginTop: SPACING.xl },
-    sim: { flexDirection: 'row', gap: SPACING.sm, backgroundColor: t.danger, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center', justifyContent: 'center' },
-    simTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
-    cancelar: { borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 13, alignItems: 'center' },
+    sim: { ...ALVO, flexDirection: 'row', gap: SPACING.sm, backgroundColor: t.danger, borderRadius: RADIUS.md, paddingVertical: 13 },
+    // White on the danger colour, or the nearest shade that reads on it (the dark theme's red is light).
+    simTexto: { color: corLegivel('#ffffff', t.danger), fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    cancelar: { ...ALVO, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 13 },
     cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     metade: { opacity: 0.5 },
   });
@@ -28,9 +31,9 @@ export function ExclusaoContaDialog({ visible, excluindo, onConfirmar, onCancela
   const t = useApp((a) => a.theme);
   const s = useMemo(() => makeStyles(t), [t]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancelar}>
+    <Modal visible={visible} transparent animationType="fade" aria-label="Excluir conta?" onRequestClose={onCancelar}>
       <View style={s.fundo}>
-        <View style={s.caixa} accessibilityRole="alert" aria-modal>
+        <View style={s.caixa} accessibilityRole="alert">
           <View style={s.sinal}>
             <Ionicons name="trash-outline" size={26} color={t.danger} />
           </View>
@@ -47,7 +50,7 @@ export function ExclusaoContaDialog({ visible, excluindo, onConfirmar, onCancela
               style={[s.sim, excluindo && s.metade]}
               onPress={onConfirmar}
             >
-              {excluindo ? <ActivityIndicator size="small" color="#fff" /> : null}
+              {excluindo ? <ActivityIndicator size="small" color={corLegivel('#ffffff', t.danger)} /> : null}
               <Text style={s.simTexto}>{excluindo ? 'Excluindo...' : 'Sim, excluir minha conta'}</Text>
             </Pressable>
             <Pressable

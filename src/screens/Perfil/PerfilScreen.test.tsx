@@ -151,12 +151,19 @@ describe('the account editor', () => {
     await alerta(r, 'Atenção', 'Preencha os dois campos de senha.');
   });
 
-  it('keeps the editor open with the typed text after a refused name, and closes it after a saved one', async () => {
+  it('keeps the editor open with the typed text after a refused or too long name, and closes it after a saved one', async () => {
     const r = await openEditor();
     fireEvent.changeText(r.getByLabelText('Nome'), ' A ');
     fireEvent.press(r.getByRole('button', { name: 'Salvar nome' }));
     await alerta(r, 'Erro', 'Digite um nome válido.');
     expect(r.getByLabelText('Nome').props.value).toBe(' A ');
+
+    const longo = 'Ana Maria '.repeat(8) + 'X';
+    fireEvent.changeText(r.getByLabelText('Nome'), longo);
+    fireEvent.press(r.getByRole('button', { name: 'Salvar nome' }));
+    await alerta(r, 'Atenção', 'O nome pode ter no máximo 80 caracteres.');
+    expect(r.getByLabelText('Nome').props.value).toBe(longo);
+    expect((await rowOf(r.p.uid))?.nome).toBe('Ana Souza');
 
     fireEvent.changeText(r.getByLabelText('Nome'), '  Ana Maria  ');
     fireEvent.press(r.getByRole('button', { name: 'Salvar nome' }));

@@ -6,22 +6,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../components/Avatar';
 import { Card, Divider, Label, mostrarAlerta, ScreenFrame } from '../../components';
 import { useEnvio } from '../../components/useEnvio';
+import { useEscalaDoTexto } from '../../components/escalaDoTexto';
 import { useApp } from '../../state/appContext';
 import { log } from '../../data/log';
 import type { RootStackParamList } from '../../app/navigation';
 import { contornoDePerigo, FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO, ALVO_MINIMO, alvoSemDeslocar, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { ContaEditorSheet } from './ContaEditorSheet';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
 
-function makeStyles(t: Theme) {
+function makeStyles(t: Theme, escala: number) {
   return StyleSheet.create({
     topo: { alignItems: 'center', paddingTop: SPACING.xl, paddingBottom: SPACING.lg },
     avatarBox: { width: 72, height: 72 },
+    // The pencil is drawn 26 points round at the avatar's corner; its touch area is centred on it.
+    alvoLapis: { ...ALVO, position: 'absolute', right: -2 - (ALVO_MINIMO - 26) / 2, bottom: -2 - (ALVO_MINIMO - 26) / 2 },
     lapis: {
-      position: 'absolute',
-      right: -2,
-      bottom: -2,
       width: 26,
       height: 26,
       borderRadius: 13,
@@ -34,8 +35,8 @@ function makeStyles(t: Theme) {
     nome: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, marginTop: SPACING.md },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     editarConta: {
+      ...ALVO,
       flexDirection: 'row',
-      alignItems: 'center',
       gap: 6,
       marginTop: SPACING.md,
       paddingHorizontal: SPACING.lg,
@@ -48,7 +49,8 @@ function makeStyles(t: Theme) {
     editarContaTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     card: { marginBottom: SPACING.md },
     cabecalho: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.sm },
-    link: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    // A small link in the card's header: a larger touch area, the header as high as before.
+    link: { ...alvoSemDeslocar(56, 18), flexDirection: 'row', gap: 4 },
     linkTexto: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     linha: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACING.md, gap: SPACING.sm },
     linhaLabel: { flex: 1, color: t.textSecondary, fontSize: FONT_SIZE.md },
@@ -58,16 +60,17 @@ function makeStyles(t: Theme) {
     adminTextos: { flex: 1 },
     adminTitulo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     adminSub: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
-    metas: { flexDirection: 'row', marginTop: SPACING.sm },
-    meta: { flex: 1, alignItems: 'center' },
+    // Four goals side by side; with a larger font they wrap rather than break a figure.
+    metas: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.sm, marginTop: SPACING.sm },
+    meta: { flexGrow: 1, flexBasis: 0, minWidth: 56 * escala, alignItems: 'center' },
     metaValor: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
     metaLegenda: { color: t.textMuted, fontSize: FONT_SIZE.xs },
     temas: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.sm },
-    tema: { flex: 1, alignItems: 'center', paddingVertical: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.bgSoft },
+    tema: { ...ALVO, flex: 1, paddingVertical: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.bgSoft },
     temaTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     navegar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
     navegarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    sair: { ...contornoDePerigo(t, 14), marginTop: SPACING.sm },
+    sair: { ...ALVO, ...contornoDePerigo(t, 14), marginTop: SPACING.sm },
     sairTexto: { color: t.danger, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     metade: { opacity: 0.5 },
   });
@@ -81,7 +84,8 @@ export function PerfilScreen() {
     account: a.account,
     logout: a.logout,
   }));
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const escala = useEscalaDoTexto();
+  const s = useMemo(() => makeStyles(theme, escala), [theme, escala]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const editor = useContaEditor();
   const { busy: saindo, enviar } = useEnvio();
@@ -112,8 +116,10 @@ export function PerfilScreen() {
       <View style={s.topo}>
         <View style={s.avatarBox}>
           <Avatar t={theme} size={72} uri={fotoDaConta(account)} nome={nomeDaConta(account)} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Alterar foto e dados da conta" style={s.lapis} onPress={editor.abrir}>
-            <Ionicons name="pencil" size={13} color={theme.textOnPrimary} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Alterar foto e dados da conta" style={s.alvoLapis} onPress={editor.abrir}>
+            <View style={s.lapis}>
+              <Ionicons name="pencil" size={13} color={theme.textOnPrimary} />
+            </View>
           </Pressable>
         </View>
         <Text style={s.nome}>{nomeExibido(account)}</Text>
@@ -127,7 +133,7 @@ export function PerfilScreen() {
       <Card t={theme} style={s.card}>
         <View style={s.cabecalho}>
           <Label t={theme}>Meus dados</Label>
-          <Pressable accessibilityRole="link" hitSlop={8} style={s.link} onPress={() => navigation.navigate('PerfilSetup')}>
+          <Pressable accessibilityRole="link" style={s.link} onPress={() => navigation.navigate('PerfilSetup')}>
             <Ionicons name="create-outline" size={15} color={theme.primaryText} />
             <Text style={s.linkTexto}>Editar</Text>
           </Pressable>
@@ -146,7 +152,7 @@ export function PerfilScreen() {
       </Card>
 
       {mostraEntradaAdmin(account) ? (
-        <Pressable accessibilityRole="button" onPress={abrirAdmin}>
+        <Pressable accessibilityRole="button" style={TAMANHO_MINIMO} onPress={abrirAdmin}>
           <Card t={theme} style={s.admin}>
             <View style={s.badge}>
               <Ionicons name="people-outline" size={20} color={theme.primaryText} />
@@ -192,13 +198,13 @@ export function PerfilScreen() {
         </View>
       </Card>
 
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Termos')}>
+      <Pressable accessibilityRole="button" style={TAMANHO_MINIMO} onPress={() => navigation.navigate('Termos')}>
         <Card t={theme} style={s.navegar}>
           <Text style={s.navegarTexto}>Termos de Uso e Privacidade</Text>
           <Ionicons name="chevron-forward" size={20} color={theme.textMuted} />
         </Card>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Sobre')}>
+      <Pressable accessibilityRole="button" style={TAMANHO_MINIMO} onPress={() => navigation.navigate('Sobre')}>
         <Card t={theme} style={s.navegar}>
           <Text style={s.navegarTexto}>Sobre o Pratilux</Text>
           <Ionicons name="chevron-forward" size={20} color={theme.textMuted} />

@@ -7,6 +7,7 @@ import { prepararAvatar } from '../../data/avatarImage';
 import { log } from '../../data/log';
 import type { OutcomeMessage } from '../../domain/records';
 import { checarSenhas, livre, mensagemOu, type AbaEditor } from '../../domain/contaEditorRegras';
+import { problemaDoNome } from '../../domain/nomes';
 
 /** The account editor's form, busy flags and actions; the profile screen holds it for its sheet. */
 export function useContaEditor() {
@@ -97,14 +98,21 @@ export function useContaEditor() {
     });
   }
 
-  const salvarNome = () =>
-    salvar(() => atualizarNome(nome), {
+  const salvarNome = () => {
+    if (gravando()) return;
+    const problema = problemaDoNome(nome);
+    if (problema) {
+      mostrarAlerta('Atenção', problema);
+      return;
+    }
+    return salvar(() => atualizarNome(nome), {
       titulo: 'Pronto!',
       sucesso: 'Nome alterado com sucesso.',
       falha: 'Não foi possível alterar o nome.',
       logLine: 'ERRO AO SALVAR NOME:',
       erro: 'Ocorreu um erro ao alterar o nome.',
     });
+  };
 
   const salvarEmail = () =>
     salvar(() => atualizarEmail(email), {

@@ -54,9 +54,13 @@ describe('first setup', () => {
     await fill(r, { idade: '30', peso: '70', altura: '' });
     fireEvent.press(r.getByText('Calcular minhas metas'));
     r.getByText('⚠ Preencha idade, peso e altura.');
-    await fill(r, { altura: '1,70' });
+    await fill(r, { altura: '1,70m' });
     fireEvent.press(r.getByText('Calcular minhas metas'));
     r.getByText('⚠ Digite valores válidos para idade, peso e altura.');
+    // Metres typed with a comma read as a number, and the height rule says what is wrong with it.
+    await fill(r, { altura: '1,70' });
+    fireEvent.press(r.getByText('Calcular minhas metas'));
+    r.getByText('⚠ A altura deve estar entre 80 e 250 cm.');
     expect(r.queryByText('kcal/dia')).toBeNull();
 
     await fill(r, { altura: '170' });
@@ -146,6 +150,22 @@ describe('editing an existing profile', () => {
     fireEvent.press(r.getByText('Confirmar e continuar'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(await rowOf(r.p.uid)).toMatchObject({ peso: 80, calorias_meta: 2662, proteinas_meta: 144, carboidratos_meta: 342, gorduras_meta: 80 });
+  });
+
+  it('reads measures typed with a decimal comma as with a point, and stores them as numbers', async () => {
+    const r = await openEditor();
+    await fill(r, { peso: '80.5', altura: '170.5', idade: '30' });
+    fireEvent.press(r.getByText('Calcular minhas metas'));
+    const calorias = r.getAllByText(/^\d+$/).map((t) => t.props.children);
+    fireEvent.press(r.getByText('Ajustar dados'));
+
+    await fill(r, { peso: '80,5', altura: '170,5' });
+    fireEvent.press(r.getByText('Calcular minhas metas'));
+    expect(r.queryByText(/^⚠/)).toBeNull();
+    expect(r.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(calorias);
+    fireEvent.press(r.getByText('Confirmar e continuar'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    expect(await rowOf(r.p.uid)).toMatchObject({ peso: 80.5, altura: 170.5, calorias_meta: Number(calorias[0]) });
   });
 
   it('the back arrow leaves without saving', async () => {

@@ -11,6 +11,7 @@ import { log } from '../../data/log';
 import type { Metas } from '../../domain/records';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, rotuloDeCampo, SPACING, type Theme } from '../../theme';
+import { ALVO } from '../../components/alvoToque';
 import {
   formFromAccount,
   lerPerfil,
@@ -29,6 +30,7 @@ function makeStyles(t: Theme) {
     grupo: { marginBottom: SPACING.lg },
     pilulas: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
     pilula: {
+      ...ALVO,
       paddingHorizontal: SPACING.lg,
       paddingVertical: SPACING.sm,
       borderRadius: RADIUS.pill,

@@ -62,9 +62,12 @@ describe('the report in both periods', () => {
     // The 7-day window holds today only.
     expect(bars(r)).toHaveLength(1);
     r.getByText('51g');
+    r.getByRole('image', { name: /^Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 2101 kcal, maior 2101 kcal \(\S+ \d\d\/\d\d\), 1 dia acima da meta de 2000 kcal\.$/ });
 
     fireEvent.press(r.getByRole('button', { name: '14 dias' }));
     await r.findByText('76g');
+    // 2100 on the older day is not above 1.05 times the goal, as its bar is not red.
+    r.getByRole('image', { name: /^Calorias por dia nos últimos 14 dias: 2 dias com refeições, média de 2101 kcal, maior 2101 kcal .*, 1 dia acima da meta/ });
     const rects = bars(r);
     expect(rects.map((b) => b.props.fill)).toEqual([THEMES.colorido.barChart, '#ef4444']);
     const dias = labels(r);
@@ -97,6 +100,7 @@ describe('the weight log', () => {
     await dismiss(r);
     expect(r.queryByText('Registre seu peso por pelo menos 2 dias para ver o gráfico.')).toBeNull();
     expect(labels(r)).toEqual(expect.arrayContaining(['70', '71']));
+    r.getByRole('image', { name: /^Evolução de peso em 2 registros: de 70 kg \(\S+ \d\d\/\d\d\) a 71 kg \(\S+ \d\d\/\d\d\), 1 kg a mais\.$/ });
   });
 
   it('saves 72,4 as 72.4 with the report goals, then a second save that day replaces it', async () => {

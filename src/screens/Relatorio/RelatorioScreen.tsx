@@ -5,6 +5,7 @@ import { CartaoCalorias, CartaoMacros, CartaoPeso, CartoesScoreProteina, Seletor
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO, ALVO_MINIMO } from '../../components/alvoToque';
 import { getLastNDays, metasDoRelatorio, resumoRelatorio } from '../../domain/relatorioCalculos';
 import { seriePeso } from '../../domain/relatorioGraficos';
 import { salvarPeso } from './relatorioPeso';
@@ -15,6 +16,7 @@ function makeStyles(t: Theme) {
     entrada: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
     campo: {
       flex: 1,
+      minHeight: ALVO_MINIMO,
       backgroundColor: t.inputBg,
       borderWidth: 1,
       borderColor: t.inputBorder,
@@ -24,7 +26,7 @@ function makeStyles(t: Theme) {
       color: t.text,
       fontSize: FONT_SIZE.md,
     },
-    botao: { borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, justifyContent: 'center', backgroundColor: t.primary },
+    botao: { ...ALVO, borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, backgroundColor: t.primary },
     botaoOcupado: { backgroundColor: t.cardBorder },
     botaoTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     botaoTextoOcupado: { color: t.textMuted },

@@ -5,6 +5,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useEnvio } from '../../components/useEnvio';
+import { useEscalaDoTexto } from '../../components/escalaDoTexto';
 import { useApp } from '../../state/appContext';
 import { log, SEPARADOR } from '../../data/log';
 import { arredondar } from '../../domain/numbers';
@@ -14,16 +15,17 @@ import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
 import { mensagemDaFalha } from '../../domain/adicionarRefeicao';
 import { comRefeicao, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe, totaisDe } from '../../domain/resultado';
 
-function makeStyles(t: Theme) {
+function makeStyles(t: Theme, larguraDoTile: number) {
   return StyleSheet.create({
     tipo: { color: t.primaryText, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold, marginBottom: SPACING.md },
     card: { marginBottom: SPACING.md },
     kcalLinha: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, marginTop: SPACING.xs },
     kcal: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold },
     kcalUnidade: { color: t.textMuted, fontSize: FONT_SIZE.md },
-    macros: { flexDirection: 'row', gap: SPACING.sm, marginBottom: SPACING.md },
-    macro: { flex: 1 },
-    // The three captions share a narrow row: no extra letter spacing, so "Carboidratos" fits on one line.
+    // The tiles share one row while each is wide enough for its caption on one line (on a phone 360
+    // points wide at the usual font size); with less room or a larger font they wrap onto a second row.
+    macros: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginBottom: SPACING.md },
+    macro: { flexGrow: 1, flexBasis: 0, minWidth: larguraDoTile },
     macroRotulo: { letterSpacing: 0 },
     macroValor: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, marginTop: SPACING.xs },
     item: { paddingVertical: SPACING.sm },
@@ -42,22 +44,27 @@ function makeStyles(t: Theme) {
 
 type Navegacao = NativeStackNavigationProp<RootStackParamList>;
 
+/** "CARBOIDRATOS" in the caption type is some 82 points wide; with the tile's padding and border, 100. */
+const LARGURA_DO_TILE = 100;
+
 // Estimates whose save is under way: the screen leaves as the save starts, so a reopened screen must
 // not start a second save of the same estimate.
 const emSalvamento = new WeakSet<object>();
 
 /** The estimate left by the Add-meal screen, and saving it as a meal. */
 export function ResultadoScreen() {
-  const { theme, account, diary, alterarDiario, setPendingResult, pendingResult } = useApp((a) => ({
+  const { theme, account, diary, alterarDiario, setPendingResult, concluirEstimativa, pendingResult } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     diary: a.diary,
     alterarDiario: a.alterarDiario,
     setPendingResult: a.setPendingResult,
+    concluirEstimativa: a.concluirEstimativa,
     pendingResult: a.pendingResult,
   }));
   const navigation = useNavigation<Navegacao>();
-  const s = useMemo(() => makeStyles(theme), [theme]);
+  const larguraDoTile = Math.ceil(LARGURA_DO_TILE * useEscalaDoTexto());
+  const s = useMemo(() => makeStyles(theme, larguraDoTile), [theme, larguraDoTile]);
   const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
@@ -104,7 +111,7 @@ export function ResultadoScreen() {
         if (!salvo) throw new Error(MSG.diario);
         log('DIÁRIO ATUALIZADO NO CONTEXTO');
         // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
-        setPendingResult((atual) => (atual === pendente ? null : atual));
+        concluirEstimativa(pendente);
         log('RESULTADO PENDENTE LIMPO');
         log('REFEIÇÃO SALVA COM SUCESSO!');
         mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
@@ -165,7 +172,7 @@ export function ResultadoScreen() {
             ['Gorduras', totais.gorduras],
           ] as const
         ).map(([rotulo, valor]) => (
-          <Card key={rotulo} t={theme} style={s.macro} padding={SPACING.md}>
+          <Card key={rotulo} t={theme} style={s.macro} padding={SPACING.sm}>
             <Label t={theme} style={s.macroRotulo}>
               {rotulo}
             </Label>

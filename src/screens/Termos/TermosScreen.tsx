@@ -5,13 +5,15 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../data/config';
+import { ALVO, ALVO_MINIMO } from '../../components/alvoToque';
 
 // These pages keep their own light colours under every theme, so they read like a printed document.
 export const PAGINA = Object.freeze({
   fundo: '#ffffff',
   titulo: '#111111',
   texto: '#4b4b4b',
-  discreto: '#8a8a8a',
+  // The lightest grey that reads at 4.5 to 1 on the white page.
+  discreto: '#767676',
   linha: '#e5e5e5',
 });
 
@@ -25,9 +27,9 @@ export const paginaStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PAGINA.linha,
   },
-  voltar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  voltar: { ...ALVO, width: ALVO_MINIMO, height: ALVO_MINIMO },
   tituloCabecalho: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: PAGINA.titulo },
-  espaco: { width: 40 },
+  espaco: { width: ALVO_MINIMO },
   conteudo: { paddingHorizontal: 20, paddingTop: 24 },
   paragrafo: { fontSize: 15, lineHeight: 23, color: PAGINA.texto, marginBottom: 16, textAlign: 'justify' },
 });
@@ -60,7 +62,8 @@ export function PaginaFixa({ titulo, children }: { titulo: string; children: Rea
         </Text>
         <View style={paginaStyles.espaco} />
       </View>
-      <ScrollView contentContainerStyle={paginaStyles.conteudo} showsVerticalScrollIndicator>
+      {/* Only text scrolls here: the page itself takes the keyboard's focus, so it can be scrolled without a pointer. */}
+      <ScrollView contentContainerStyle={paginaStyles.conteudo} showsVerticalScrollIndicator focusable>
         {children}
       </ScrollView>
     </SafeAreaView>
