@@ -1,6 +1,6 @@
 /**
  * The one helper the sign-in client's ESM build takes from tslib, in the app bundle only (see
- * metro.config.js): tslib's module carries every helper (about 11 kB) for it. Behaves as tslib's own:
+ * metro.standins.js): tslib's module carries every helper (about 11 kB) for it. Behaves as tslib's own:
  * the object's own enumerable members, symbols too, but the excluded ones.
  */
 export function __rest(source: object | null | undefined, excluded: PropertyKey[]): Record<PropertyKey, unknown> {

@@ -4,7 +4,7 @@ import type { DatabaseClient } from './database';
 import { ok, textMember, type DataResult } from './result';
 
 // Requests the app makes to the project itself, rather than through the client's own storage and
-// functions clients (those are left out of the app bundle, see metro.config.js): signed as the client signs.
+// functions clients (those are left out of the app bundle, see metro.standins.js): signed as the client signs.
 
 /** Where the project answers, and the key its gateway asks for. */
 export type Projeto = { url: string; chave: string };

@@ -1,5 +1,5 @@
 /**
- * What the backend client asks of its functions client, in the app bundle only (see metro.config.js):
+ * What the backend client asks of its functions client, in the app bundle only (see metro.standins.js):
  * functions.ts makes the app's calls itself, so any use of it is a programming error.
  */
 export class FunctionsClient {

@@ -1,5 +1,5 @@
 /**
- * What the sign-in client asks of its WebAuthn helpers, in the app bundle only (see metro.config.js):
+ * What the sign-in client asks of its WebAuthn helpers, in the app bundle only (see metro.standins.js):
  * people sign in with e-mail and password, so this build reports no WebAuthn support (the client then
  * refuses passkey sign-in with its own error) and any other use is a programming error.
  */

@@ -1,5 +1,5 @@
 /**
- * What the backend client asks of its storage client, in the app bundle only (see metro.config.js): it
+ * What the backend client asks of its storage client, in the app bundle only (see metro.standins.js): it
  * builds one, and storage.ts makes the app's storage requests itself, so any use of it is a programming error.
  */
 export class StorageClient {

@@ -1,5 +1,5 @@
 /**
- * What the sign-in client asks of its Ethereum helpers, in the app bundle only (see metro.config.js):
+ * What the sign-in client asks of its Ethereum helpers, in the app bundle only (see metro.standins.js):
  * people sign in with e-mail and password, so signing in with a wallet is a programming error.
  */
 function semCarteira(): never {

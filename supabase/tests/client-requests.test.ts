@@ -62,41 +62,33 @@ async function side(key: string, person: TestPerson | undefined, call: (c: Datab
   return { ours: sent, theirs };
 }
 
-describe('requests made as the client library makes them', () => {
-  const signedIn = () => ana;
-  const signedOut = () => undefined;
-  it.each([
-    ['a removal, signed in', signedIn, 'anon'],
-    ['a removal, signed out', signedOut, 'anon'],
-    ['a removal, signed out with a new-format key', signedOut, 'sb_publishable_teste'],
-  ])('%s', async (_label, who, keyName) => {
-    const key = keyName === 'anon' ? backend.anonKey : keyName;
-    const name = `${ana.uid}_1.jpg`;
-    const { ours, theirs } = await side(
-      key,
-      who(),
-      (c, k) => removerAvatar(c, name, { url: backend.url, chave: k }),
-      (c) => c.storage.from('avatar').remove([name]),
-    );
-    expect(theirs).toHaveLength(1);
-    expect(ours).toEqual(theirs);
-  });
+type Call = { ours: (c: DatabaseClient, key: string) => Promise<unknown>; theirs: (c: SupabaseClient<Database>) => Promise<unknown> };
 
-  it.each([
-    ['a function call, signed in', signedIn, 'anon'],
-    ['a function call, signed out', signedOut, 'anon'],
-    // The function gateway never takes a new-format key as the token.
-    ['a function call, signed out with a new-format key', signedOut, 'sb_publishable_teste'],
-  ])('%s', async (_label, who, keyName) => {
+const CALLS: Record<string, () => Call> = {
+  'a removal': () => {
+    const name = `${ana.uid}_1.jpg`;
+    return { ours: (c, k) => removerAvatar(c, name, { url: backend.url, chave: k }), theirs: (c) => c.storage.from('avatar').remove([name]) };
+  },
+  'a function call': () => ({
+    ours: (c, k) => excluirUsuario(c, bia.uid, { url: backend.url, chave: k }),
+    theirs: (c) => c.functions.invoke('delete-user', { body: { uid: bia.uid } }),
+  }),
+};
+
+// Signed out, the key goes as the token too; the function gateway never takes a new-format key so.
+const WHO = [
+  ['signed in', 'anon'],
+  ['signed out', 'anon'],
+  ['signed out with a new-format key', 'sb_publishable_teste'],
+] as const;
+
+describe('requests made as the client library makes them', () => {
+  it.each(Object.keys(CALLS).flatMap((call) => WHO.map(([who, key]) => [call, who, key] as const)))('%s, %s', async (call, who, keyName) => {
     const key = keyName === 'anon' ? backend.anonKey : keyName;
-    const { ours, theirs } = await side(
-      key,
-      who(),
-      (c, k) => excluirUsuario(c, bia.uid, { url: backend.url, chave: k }),
-      (c) => c.functions.invoke('delete-user', { body: { uid: bia.uid } }),
-    );
-    expect(theirs).toHaveLength(1);
-    expect(ours).toEqual(theirs);
+    const { ours, theirs } = CALLS[call]();
+    const sent = await side(key, who === 'signed in' ? ana : undefined, ours, theirs);
+    expect(sent.theirs).toHaveLength(1);
+    expect(sent.ours).toEqual(sent.theirs);
   });
 
   it.each(['ana_1.jpg', '/ana_1.jpg', 'pasta/foto de ana ç.jpg'])('the public address of %s', (name) => {
