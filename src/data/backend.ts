@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
-import { config } from './config';
 import type { Database } from './database';
+import { PROJETO_DO_APP } from './gateway';
 
-/**
- * The one client of the backend service, shared by the whole app. A build without its settings still
- * starts (the client refuses empty values), and every request then fails as a connection error would.
- */
-export const BackendClient = createClient<Database>(config.supabaseUrl || 'http://127.0.0.1:54321', config.supabaseAnonKey || 'missing-key', {
+/** The one client of the backend service, shared by the whole app. */
+export const BackendClient = createClient<Database>(PROJETO_DO_APP.url, PROJETO_DO_APP.chave, {
   auth: {
     storage: AsyncStorage,
     persistSession: true,

@@ -1,7 +1,9 @@
 import type { DatabaseClient } from './database';
-import { guarded, member, ok, serviceFailure, textMember, type DataResult, type Failed } from './result';
+import { assinatura, enderecoDoServico, pedir, PROJETO_DO_APP, type Projeto } from './gateway';
+import { guarded, member, ok, textMember, type DataResult } from './result';
 
-// The project's server functions other than the AI relay (aiRelay.ts).
+// The project's server functions other than the AI relay (aiRelay.ts). A call is the functions
+// client's own request (same address, headers and body), made here so the app need not ship it.
 
 /** A function's own refusal, `{ success: false, message }`: its text is written for people. */
 function ownRefusal(body: unknown): string | null {
@@ -9,40 +11,48 @@ function ownRefusal(body: unknown): string | null {
   return member(body, 'success') === false && message ? message : null;
 }
 
-/** The body of the answer a failed call carries, when it is JSON. */
-async function bodyOf(answer: unknown): Promise<unknown> {
+/** The body of an answer when it is JSON, whatever type it claims; otherwise null. */
+async function jsonOf(res: Response): Promise<unknown> {
+  const text = await res.text();
   try {
-    const clone = member(answer, 'clone');
-    const readable = typeof clone === 'function' ? clone.call(answer) : answer;
-    const json = member(readable, 'json');
-    return typeof json === 'function' ? await json.call(readable) : null;
+    return JSON.parse(text) as unknown;
   } catch {
-    return null; // not a JSON answer
+    return null;
   }
 }
 
+const mediaType = (res: Response) => (res.headers.get('Content-Type') ?? 'text/plain').split(';')[0].trim().toLowerCase();
+
 /**
- * A failed call: the function's own refusal when it answered one; otherwise the gateway or the network
- * spoke, and the failure keeps the answer's status (401: the gateway could not verify the token).
+ * Calls the function with a JSON body. A refusal (a status out of 2xx, or the relay's own error) is the
+ * function's own when it answered one; otherwise the gateway or the relay spoke, and the failure keeps
+ * the answer's status (401: the gateway could not verify the token). A success gives the body, parsed
+ * when it is JSON, as text otherwise.
  */
-async function callFailure(error: unknown): Promise<Failed> {
-  const answer = member(error, 'context');
-  const status = member(answer, 'status');
-  const answered = typeof status === 'number' ? status : undefined;
-  const refusal = ownRefusal(await bodyOf(answer));
-  if (refusal) return { ok: false, error: { kind: 'function', message: refusal, ...(answered ? { status: answered } : {}) } };
-  return serviceFailure(error, answered);
+function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: unknown): Promise<DataResult<unknown>> {
+  return guarded(async () => {
+    const headers = { ...(await assinatura(client, projeto, 'funcao')), 'Content-Type': 'application/json' };
+    const answer = await pedir(`${enderecoDoServico(projeto, 'functions/v1')}/${nome}`, { method: 'POST', headers, body: JSON.stringify(corpo) });
+    if (!answer.ok) return answer;
+    const res = answer.data;
+    const relay = res.headers.get('x-relay-error') === 'true';
+    if (relay || !res.ok) {
+      const refusal = ownRefusal(await jsonOf(res));
+      if (refusal) return { ok: false, error: { kind: 'function', message: refusal, status: res.status } };
+      const message = relay ? 'Relay Error invoking the Edge Function' : 'Edge Function returned a non-2xx status code';
+      return { ok: false, error: { kind: 'service', message, status: res.status } };
+    }
+    return ok(mediaType(res) === 'application/json' ? ((await res.json()) as unknown) : await res.text());
+  });
 }
 
 /**
  * Deletes a person: the sign-in account, both rows and their pictures. Allowed for an administrator
  * deleting a non-administrator, or for a person deleting themselves; the function decides.
  */
-export function excluirUsuario(client: DatabaseClient, uid: string): Promise<DataResult<null>> {
-  return guarded(async () => {
-    const { data, error } = await client.functions.invoke<unknown>('delete-user', { body: { uid } });
-    if (error) return callFailure(error);
-    if (member(data, 'success') === true) return ok(null);
-    return { ok: false, error: { kind: 'function', message: ownRefusal(data) ?? '' } };
-  });
+export async function excluirUsuario(client: DatabaseClient, uid: string, projeto: Projeto = PROJETO_DO_APP): Promise<DataResult<null>> {
+  const answer = await chamar(client, projeto, 'delete-user', { uid });
+  if (!answer.ok) return answer;
+  if (member(answer.data, 'success') === true) return ok(null);
+  return { ok: false, error: { kind: 'function', message: ownRefusal(answer.data) ?? '' } };
 }

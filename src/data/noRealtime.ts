@@ -1,5 +1,5 @@
 /**
- * What the backend client asks of its realtime client, in the app bundle only (see metro.config.js):
+ * What the backend client asks of its realtime client, in the app bundle only (see metro.standins.js):
  * the app opens no channels, so tokens are ignored and asking for a channel is a programming error.
  */
 export class RealtimeClient {

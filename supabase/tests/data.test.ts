@@ -23,6 +23,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+/** The local backend as the data modules address it: requests they make themselves go there. */
+const projeto = () => ({ url: backend.url, chave: backend.anonKey });
+
 const JANELA = { desde: '2026-01-01', ate: '2026-01-07' };
 const picture = (type: string) => {
   const form = new FormData();
@@ -56,9 +59,9 @@ describe('with no server to answer', () => {
     ['reading a row', (c) => lerUsuario(c, ana.uid)],
     ['saving a diary', (c) => salvarDiarioNaVersao(c, ana.uid, 0, { meals: [] })],
     ['reading the roster', (c) => carregarUsuarios(c, JANELA)],
-    ['calling a function', (c) => excluirUsuario(c, ana.uid)],
+    ['calling a function', (c, url) => excluirUsuario(c, ana.uid, { url, chave: 'anon' })],
     ['uploading a picture', (c, url) => enviarAvatar(c, `${ana.uid}_1.jpg`, picture('image/jpeg'), { url, chave: 'anon' })],
-    ['removing a picture', (c) => removerAvatar(c, `${ana.uid}_1.jpg`)],
+    ['removing a picture', (c, url) => removerAvatar(c, `${ana.uid}_1.jpg`, { url, chave: 'anon' })],
   ])('%s is a network failure', async (_label, call) => {
     const { client, url } = await unreachable();
     const result = await call(client, url);
@@ -74,10 +77,10 @@ describe("the backend's refusals and answers", () => {
     ["a student's change of another's status", () => definirStatus(ana.client, bia.uid, 'Pausado'), { ok: true, data: 0 }],
     ["an administrator's change of a student's status", () => definirStatus(admin.client, bia.uid, 'Ativo'), { ok: true, data: 1 }],
     ['a second diary row', () => criarDiario(ana.client, ana.uid, { meals: [] }), { ok: false, error: { kind: 'service', code: '23505', status: 409 } }],
-    ["a student's deletion of someone else", () => excluirUsuario(ana.client, bia.uid), { ok: false, error: { kind: 'function', message: 'Apenas administradores podem excluir outros usuários.' } }],
+    ["a student's deletion of someone else", () => excluirUsuario(ana.client, bia.uid, projeto()), { ok: false, error: { kind: 'function', message: 'Apenas administradores podem excluir outros usuários.' } }],
     [
       'a picture that is not one',
-      () => enviarAvatar(ana.client, `${ana.uid}_1.txt`, picture('text/plain'), { url: backend.url, chave: backend.anonKey }),
+      () => enviarAvatar(ana.client, `${ana.uid}_1.txt`, picture('text/plain'), projeto()),
       { ok: false, error: { kind: 'service', status: 415 } },
     ],
   ])('%s', async (_label, call, expected) => {
@@ -95,9 +98,9 @@ describe("the backend's refusals and answers", () => {
   });
 
   it('an uploaded picture is read at the address it gives', async () => {
-    const sent = await enviarAvatar(ana.client, `${ana.uid}_2.jpg`, picture('image/jpeg'), { url: backend.url, chave: backend.anonKey });
+    const sent = await enviarAvatar(ana.client, `${ana.uid}_2.jpg`, picture('image/jpeg'), projeto());
     if (!sent.ok) throw new Error(sent.error.message);
     expect((await fetch(sent.data)).status).toBe(200);
-    expect(await removerAvatar(ana.client, `${ana.uid}_2.jpg`)).toEqual({ ok: true, data: null });
+    expect(await removerAvatar(ana.client, `${ana.uid}_2.jpg`, projeto())).toEqual({ ok: true, data: null });
   });
 });

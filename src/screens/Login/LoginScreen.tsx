@@ -3,7 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton, ScreenFrame } from '../../components';
+// By file rather than through the components index, which would bring every widget into the first load.
+import { ErrorBanner } from '../../components/ErrorBanner';
+import { FieldInput } from '../../components/FieldInput';
+import { GhostButton } from '../../components/GhostButton';
+import { backgroundPicture, LOGO_PICTURE } from '../../components/pictures';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { useApp } from '../../state/appContext';
 import { CAMPO_EMAIL, LinksTermos, OlhoSenha } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';

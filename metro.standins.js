@@ -1,0 +1,43 @@
+// Parts of libraries the app bundle leaves out, each replaced by a module of ours (metro.config.js
+// resolves through standInFor; src/data/standIns.test.ts checks each stand-in offers what its importers take).
+const path = require('path');
+
+// By the name any module imports:
+// - the backend client's realtime, storage and functions clients (with iceberg-js, which only storage
+//   uses): the app opens no channels, and src/data makes its storage and function requests itself, so
+//   the stand-ins only satisfy the client's constructor and refuse any use;
+// - Ionicons with its whole glyph map: ours draws the same font with only the glyphs src/ names.
+const BY_NAME = new Map([
+  ['@supabase/realtime-js', 'src/data/noRealtime.ts'],
+  ['@supabase/storage-js', 'src/data/noStorage.ts'],
+  ['@supabase/functions-js', 'src/data/noFunctions.ts'],
+  ['@expo/vector-icons/Ionicons', 'src/components/Ionicons.ts'],
+]);
+
+// By the name the sign-in client imports: its passkey and wallet sign-in helpers (people sign in with
+// e-mail and password only); and in its ESM build, the web's, its administration API, of which it
+// uses only sign-out (the stand-in takes that from the library itself), and tslib, from which it takes
+// one helper.
+const AUTH_JS = path.join('node_modules', '@supabase', 'auth-js', 'dist') + path.sep;
+const BY_AUTH_NAME = new Map([
+  ['./lib/webauthn', 'src/data/noPasskeys.ts'],
+  ['./lib/web3/ethereum', 'src/data/noWeb3.ts'],
+]);
+const AUTH_ESM = `${AUTH_JS}module${path.sep}`;
+const BY_AUTH_ESM_NAME = new Map([
+  ['./GoTrueAdminApi', 'src/data/noAuthAdmin.ts'],
+  ['tslib', 'src/data/authTslib.ts'],
+]);
+
+/** The file of ours that replaces `moduleName` imported from `origin`, or undefined. */
+function standInFor(moduleName, origin) {
+  const found =
+    BY_NAME.get(moduleName) ??
+    (origin.includes(AUTH_JS) ? BY_AUTH_NAME.get(moduleName) : undefined) ??
+    (origin.includes(AUTH_ESM) ? BY_AUTH_ESM_NAME.get(moduleName) : undefined);
+  return found && path.join(__dirname, found);
+}
+
+const files = [...new Set([...BY_NAME.values(), ...BY_AUTH_NAME.values(), ...BY_AUTH_ESM_NAME.values()])].map((f) => path.join(__dirname, f));
+
+module.exports = { standInFor, files };
