@@ -1,5 +1,7 @@
-// Jest loads the app as CommonJS and cannot run `import()` without Node's VM-module flag, so there a
-// screen fetched on first opening is a plain require. Metro keeps `import()` and splits the web build on it.
+// Jest loads the app as CommonJS and cannot run `import()` without Node's VM-module flag, and a
+// development build reloads the page whenever a split bundle arrives without Metro's live connection
+// (an exported build has none): in both a screen fetched on first opening is a plain require. Release
+// builds keep `import()`, and Metro splits the web build on it.
 function importAsRequire({ template }) {
   const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
   return {
@@ -12,6 +14,7 @@ function importAsRequire({ template }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [importAsRequire] } } };
+  const development = api.caller((caller) => Boolean(caller && caller.isDev));
+  const test = api.env('test');
+  return { presets: ['babel-preset-expo'], plugins: development || test ? [importAsRequire] : [] };
 };
