@@ -7,6 +7,8 @@ export type AppState = {
   pendingResult: PendingResult | null;
   loading: boolean;
   passwordRecovery: boolean;
+  /** The service ended the session (elsewhere, or by refusing it): the sign-in screen says so. */
+  sessaoExpirada: boolean;
 };
 
 /** Bookkeeping that is never drawn, so changing it redraws nothing. */
@@ -43,6 +45,7 @@ export const INITIAL_STATE: AppState = {
   pendingResult: null,
   loading: true,
   passwordRecovery: false,
+  sessaoExpirada: false,
 };
 
 export function createFlags(): Flags {
@@ -64,5 +67,5 @@ export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
   store.flags.diaryReadFor = null;
   store.flags.diaryVersion = null;
   store.flags.diaryStored = null;
-  store.set({ account: null, diary: emptyDiary(), pendingResult: null, ...extra });
+  store.set({ account: null, diary: emptyDiary(), pendingResult: null, sessaoExpirada: false, ...extra });
 }

@@ -5,6 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, GhostButton, LOGO_PICTURE, PrimaryButton, ScreenFrame } from '../../components';
 import { useApp } from '../../state/appContext';
+import { MENSAGENS } from '../../data/errorMessages';
 import { CAMPO_EMAIL, LinksTermos, OlhoSenha } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
@@ -47,11 +48,12 @@ function makeStyles(theme: Theme) {
 }
 
 export function LoginScreen() {
-  const { theme, themeName, changeTheme, login } = useApp((a) => ({
+  const { theme, themeName, changeTheme, login, sessaoExpirada } = useApp((a) => ({
     theme: a.theme,
     themeName: a.themeName,
     changeTheme: a.changeTheme,
     login: a.login,
+    sessaoExpirada: a.sessaoExpirada,
   }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -125,7 +127,7 @@ export function LoginScreen() {
         right={<OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />}
       />
 
-      <ErrorBanner t={theme} message={mensagem} />
+      <ErrorBanner t={theme} message={mensagem || (sessaoExpirada ? MENSAGENS.sessaoExpirada : '')} />
       <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
 
       <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>
