@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { config } from './config';
 import type { DatabaseClient } from './database';
-import { guarded, ok, serviceFailure, type DataResult } from './result';
+import { guarded, ok, serviceFailure, textMember, type DataResult } from './result';
 
 // The sign-in service: e-mail and password accounts and the session the client keeps.
 
@@ -91,7 +91,9 @@ export function sessaoAceita(token: string, projeto: Projeto = PROJETO_DO_APP): 
     });
     const corpo: unknown = await res.json().catch(() => null);
     if (res.ok) return ok(true);
-    if (res.status === 401 || res.status === 403) return ok(false);
+    // A token past its time (a clock that runs behind) is mended by a refresh, not by signing out.
+    const vencido = /expired/i.test(textMember(corpo, 'message') ?? '');
+    if ((res.status === 401 || res.status === 403) && !vencido) return ok(false);
     return serviceFailure(corpo ?? { message: res.statusText }, res.status);
   });
 }
