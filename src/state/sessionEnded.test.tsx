@@ -28,7 +28,7 @@ async function otherDevice(p: { email: string; password: string }) {
 const tokenOf = async (client: typeof BackendClient) => (await client.auth.getSession()).data.session?.access_token ?? '';
 
 async function onLogin(r: ReturnType<typeof renderFullApp>) {
-  await eventually(() => expect(route()).toBe('Login'), 6000);
+  await eventually(() => expect(route()).toBe('Login'));
   expect(r.app().account).toBeNull();
 }
 
@@ -73,7 +73,7 @@ describe('a session ended elsewhere', () => {
     fireEvent.changeText(r.getByLabelText('E-mail'), r.p.email);
     fireEvent.changeText(r.getByLabelText('Senha'), r.p.password);
     fireEvent.press(r.getByRole('button', { name: 'Entrar' }));
-    await eventually(() => expect(r.app().account?.uid).toBe(r.p.uid), 6000);
+    await eventually(() => expect(r.app().account?.uid).toBe(r.p.uid));
     await act(async () => {
       await r.app().logout();
     });
