@@ -32,12 +32,12 @@ export function saidaPedida(client: DatabaseClient): boolean {
   return (saidasPedidas.get(client) ?? 0) > 0;
 }
 
-/** Ends this device's session only (`local`, the default); `global` ends every session of the person. */
-export function sair(client: DatabaseClient, escopo: 'global' | 'local' = 'local'): Promise<DataResult<null>> {
+/** Ends this device's session only: the person's other devices stay signed in. */
+export function sair(client: DatabaseClient): Promise<DataResult<null>> {
   return guarded(async () => {
     saidasPedidas.set(client, (saidasPedidas.get(client) ?? 0) + 1);
     try {
-      const { error } = await client.auth.signOut({ scope: escopo });
+      const { error } = await client.auth.signOut({ scope: 'local' });
       return error ? serviceFailure(error) : ok(null);
     } finally {
       saidasPedidas.set(client, (saidasPedidas.get(client) ?? 1) - 1);

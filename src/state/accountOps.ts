@@ -295,7 +295,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     }
     clearPerson(store, { themeName: 'colorido' });
     // The server already ended every session of the deleted account; this only forgets the local one.
-    await sair(client, 'local');
+    await sair(client);
     return outcome(true, 'Sua conta foi excluída com sucesso.');
   }
 
