@@ -11,9 +11,27 @@ export type OpcoesCliente = {
   modelo: string;
   /** Headers of each request (the person's session for the relay). */
   cabecalhos: () => Promise<Record<string, string>>;
+  /** Deadline of the whole exchange, reply included. */
+  prazoMs?: number;
 };
 
 export const MSG_SEM_CONEXAO = 'Não foi possível conectar ao serviço de análise. Verifique sua internet e tente novamente.';
+
+/** Longer than the relay's own deadline for the service (30 s), so its answer, with its reason, comes first. */
+export const PRAZO_PADRAO_MS = 45_000;
+
+/** A failure of an analysis request: the message to show, and the answer's status when there was one. */
+export type FalhaDaAnalise = Error & { status?: number };
+
+function falha(mensagem: string, status?: number): FalhaDaAnalise {
+  return Object.assign(new Error(mensagem), status === undefined ? {} : { status });
+}
+
+/** The status of the answer that failed an analysis, when an answer came. */
+export function statusDaFalha(err: unknown): number | undefined {
+  const status = err instanceof Error ? (err as FalhaDaAnalise).status : undefined;
+  return typeof status === 'number' ? status : undefined;
+}
 
 /** One user turn with the given parts; no instructions, settings or tools: the service's defaults apply. */
 export function corpoDoPedido(partes: Parte[]) {
@@ -39,33 +57,35 @@ export function textoDaResposta(resposta: Resposta): string {
     .join('');
 }
 
-export function criarClienteIA({ baseUrl, modelo, cabecalhos }: OpcoesCliente): ClienteIA {
+export function criarClienteIA({ baseUrl, modelo, cabecalhos, prazoMs = PRAZO_PADRAO_MS }: OpcoesCliente): ClienteIA {
   const endereco = `${baseUrl.replace(/\/+$/, '')}/v1beta/models/${encodeURIComponent(modelo)}:generateContent`;
   return {
     modelo,
     async gerarTexto(partes) {
+      const controle = new AbortController();
+      const relogio = setTimeout(() => controle.abort(), prazoMs);
       let res: Response;
       let texto: string;
       try {
-        res = await fetch(endereco, {
-          method: 'POST',
-          headers: { ...(await cabecalhos()), 'Content-Type': 'application/json' },
-          body: JSON.stringify(corpoDoPedido(partes)),
-        });
-        // A reply that breaks off is a lost connection too.
+        const headers = { ...(await cabecalhos()), 'Content-Type': 'application/json' };
+        // The session travels in the headers: a redirect is not followed anywhere.
+        res = await fetch(endereco, { method: 'POST', headers, body: JSON.stringify(corpoDoPedido(partes)), signal: controle.signal, redirect: 'manual' });
+        // A reply that breaks off, or still drips in at the deadline, is a lost connection too.
         texto = await res.text();
       } catch {
-        throw new Error(MSG_SEM_CONEXAO);
+        throw falha(MSG_SEM_CONEXAO);
+      } finally {
+        clearTimeout(relogio);
       }
       let corpo: Resposta;
       try {
         corpo = JSON.parse(texto) as Resposta;
       } catch {
-        throw new Error(`O serviço de IA respondeu de forma inesperada (${res.status}).`);
+        throw falha(`O serviço de IA respondeu de forma inesperada (${res.status}).`, res.status);
       }
       if (!res.ok) {
         const mensagem = corpo?.error?.message;
-        throw new Error(typeof mensagem === 'string' && mensagem ? mensagem : `O serviço de IA recusou o pedido (${res.status}).`);
+        throw falha(typeof mensagem === 'string' && mensagem ? mensagem : `O serviço de IA recusou o pedido (${res.status}).`, res.status);
       }
       return textoDaResposta(corpo ?? {});
     },

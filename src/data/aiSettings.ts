@@ -1,4 +1,7 @@
+import { PRAZO_PADRAO_MS } from './aiRelay';
 import { config } from './config';
+
+const prazo = Number((process.env.EXPO_PUBLIC_GEMINI_TIMEOUT_MS ?? '').trim());
 
 /**
  * Build-time settings of the analysis. The app never holds the AI service key: requests go to the
@@ -8,6 +11,8 @@ import { config } from './config';
 export const analysisSettings = {
   modelo: (process.env.EXPO_PUBLIC_GEMINI_MODEL ?? '').trim() || 'gemini-3.6-flash',
   baseUrl: ((process.env.EXPO_PUBLIC_GEMINI_URL ?? '').trim() || `${config.supabaseUrl || 'http://127.0.0.1:54321'}/functions/v1/gemini`).replace(/\/+$/, ''),
+  /** Deadline of one analysis request; keep it above the function's GEMINI_TIMEOUT_MS. */
+  prazoMs: Number.isInteger(prazo) && prazo > 0 ? prazo : PRAZO_PADRAO_MS,
   /** Long side of the picture sent, in pixels. */
   ladoMaximo: 1024,
 };

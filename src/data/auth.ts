@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
+import { config } from './config';
 import type { DatabaseClient } from './database';
-import { guarded, ok, serviceFailure, type DataResult } from './result';
+import { guarded, ok, serviceFailure, textMember, type DataResult } from './result';
 
 // The sign-in service: e-mail and password accounts and the session the client keeps.
 
@@ -22,11 +23,25 @@ export function criarConta(client: DatabaseClient, email: string, senha: string)
   });
 }
 
-/** `local` forgets only this device's session (the server may already have ended it). */
-export function sair(client: DatabaseClient, escopo: 'global' | 'local' = 'global'): Promise<DataResult<null>> {
+// Sign-outs the app asked for, per client, while they run: any other sign-out the client reports
+// was the service's doing (a refresh refused, a session it no longer knows).
+const saidasPedidas = new WeakMap<DatabaseClient, number>();
+
+/** Whether the client is signing out because the app asked it to. */
+export function saidaPedida(client: DatabaseClient): boolean {
+  return (saidasPedidas.get(client) ?? 0) > 0;
+}
+
+/** Ends this device's session only: the person's other devices stay signed in. */
+export function sair(client: DatabaseClient): Promise<DataResult<null>> {
   return guarded(async () => {
-    const { error } = await client.auth.signOut(escopo === 'local' ? { scope: 'local' } : undefined);
-    return error ? serviceFailure(error) : ok(null);
+    saidasPedidas.set(client, (saidasPedidas.get(client) ?? 0) + 1);
+    try {
+      const { error } = await client.auth.signOut({ scope: 'local' });
+      return error ? serviceFailure(error) : ok(null);
+    } finally {
+      saidasPedidas.set(client, (saidasPedidas.get(client) ?? 1) - 1);
+    }
   });
 }
 
@@ -57,6 +72,44 @@ export function lerSessao(client: DatabaseClient): Promise<DataResult<Session | 
 export async function tokenDeAcesso(client: DatabaseClient): Promise<string | null> {
   const sessao = await lerSessao(client);
   return sessao.ok ? (sessao.data?.access_token ?? null) : null;
+}
+
+/** Where the sign-in service answers and the key its gateway asks for: those the app's client was made with. */
+export type Projeto = { url: string; chave: string };
+
+const PROJETO_DO_APP: Projeto = { url: config.supabaseUrl, chave: config.supabaseAnonKey };
+
+/**
+ * Whether the sign-in service still accepts this access token. Tables take any well-signed token until
+ * it expires; only the service knows that its session was ended (a sign-out elsewhere, a password change).
+ * Asked directly, so the client changes nothing on its own while the answer is read.
+ */
+export function sessaoAceita(token: string, projeto: Projeto = PROJETO_DO_APP): Promise<DataResult<boolean>> {
+  return guarded(async () => {
+    const res = await fetch(`${projeto.url}/auth/v1/user`, {
+      headers: { apikey: projeto.chave, Authorization: `Bearer ${token}`, 'X-Supabase-Api-Version': '2024-01-01' },
+    });
+    const corpo: unknown = await res.json().catch(() => null);
+    if (res.ok) return ok(true);
+    // A token past its time (a clock that runs behind) is mended by a refresh, not by signing out.
+    const vencido = /expired/i.test(textMember(corpo, 'message') ?? '');
+    if ((res.status === 401 || res.status === 403) && !vencido) return ok(false);
+    return serviceFailure(corpo ?? { message: res.statusText }, res.status);
+  });
+}
+
+/**
+ * Asks the service about the session held and, when it refuses it, forgets it on this device. The client
+ * then reports a sign-out the app did not ask for. Gives true when it did so; a session replaced
+ * meanwhile (a new sign-in, a recovery link) is left alone.
+ */
+export async function esquecerSessaoRecusada(client: DatabaseClient, projeto: Projeto = PROJETO_DO_APP): Promise<boolean> {
+  const held = await tokenDeAcesso(client);
+  if (!held) return false;
+  const aceita = await sessaoAceita(held, projeto);
+  if (!aceita.ok || aceita.data || (await tokenDeAcesso(client)) !== held) return false;
+  const { error } = await client.auth.signOut({ scope: 'local' }).catch((err: unknown) => ({ error: err }));
+  return !error;
 }
 
 /** Takes up the session a recovery link carries. */

@@ -23,6 +23,8 @@ async function offlineClient(): Promise<SupabaseClient> {
 
 afterEach(() => jest.restoreAllMocks());
 
+const LONGO = `${'a'.repeat(288)}@exemplo.com`;
+
 async function signedIn() {
   const p = await newPerson(testBackend);
   const { error } = await p.client.auth.signInWithPassword({ email: p.email, password: p.password });
@@ -40,6 +42,21 @@ describe('what the real client meets on the local backend', () => {
     [
       'a recovery request for a@b',
       async () => (await testBackend.client().auth.resetPasswordForEmail('a@b')).error,
+      MENSAGENS.emailInvalido,
+    ],
+    [
+      'a sign-up with a 300-character address',
+      async () => (await testBackend.client().auth.signUp({ email: LONGO, password: 'segredo1' })).error,
+      MENSAGENS.emailLongo,
+    ],
+    [
+      'a recovery request for a 300-character address',
+      async () => (await testBackend.client().auth.resetPasswordForEmail(LONGO)).error,
+      MENSAGENS.emailLongo,
+    ],
+    [
+      'an e-mail change to an address with a zero-width space',
+      async () => (await (await signedIn()).client.auth.updateUser({ email: `${uniqueEmail('zw')}\u200b` })).error,
       MENSAGENS.emailInvalido,
     ],
     [
@@ -132,9 +149,21 @@ describe('what the real client meets on the local backend', () => {
 
 /** The account operations on their own state, over the given client. */
 function opsOn(client: SupabaseClient) {
+  return opsWith(client).ops;
+}
+
+function opsWith(client: SupabaseClient) {
   let state: AppState = { ...INITIAL_STATE, loading: false };
   const store: Store = { get: () => state, set: (patch) => (state = { ...state, ...patch }), flags: createFlags() };
-  return createAccountOps(store, client, createSession(store, client));
+  const session = createSession(store, client);
+  return { ops: createAccountOps(store, client, session), session };
+}
+
+/** The operations with the person of this client loaded, as after a sign-in. */
+async function opsSignedIn(p: { client: SupabaseClient; uid: string }) {
+  const { ops, session } = opsWith(p.client);
+  expect(await session.carregarUsuario(p.uid)).toBe('loaded');
+  return ops;
 }
 
 describe('the account operations pass on only Portuguese', () => {
@@ -143,6 +172,34 @@ describe('the account operations pass on only Portuguese', () => {
     expect(await ops.login('ana@exemplo.com', 'segredo1')).toBe(MENSAGENS.semConexao);
     expect(await ops.cadastrar('Ana', 'ana@exemplo.com', 'segredo1')).toBe(MENSAGENS.semConexao);
     expect(await ops.recuperarSenha('ana@exemplo.com')).toEqual({ sucesso: false, mensagem: MENSAGENS.semConexao });
+  });
+
+  it.each([
+    ['over 254 characters', LONGO, MENSAGENS.emailLongo],
+    ['with a trailing zero-width space', 'ana@exemplo.com\u200b', MENSAGENS.emailInvisivel],
+    ['with a right-to-left override', '\u202emoc.olpmexe@ana', MENSAGENS.emailInvisivel],
+  ])('an address %s is refused by every operation before any request', async (_l, email, mensagem) => {
+    const sent = jest.spyOn(global, 'fetch');
+    const p = await signedIn();
+    const ops = opsOn(p.client);
+    sent.mockClear();
+    expect(await ops.login(email, 'segredo1')).toBe(mensagem);
+    expect(await ops.cadastrar('Ana', email, 'segredo1')).toBe(mensagem);
+    expect(await ops.recuperarSenha(email)).toEqual({ sucesso: false, mensagem });
+    expect(sent).not.toHaveBeenCalled();
+    const loaded = await opsSignedIn(p);
+    sent.mockClear();
+    expect(await loaded.atualizarEmail(email)).toEqual({ sucesso: false, mensagem });
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('sends addresses composed (NFC): a look-alike spelling signs up the plain address', async () => {
+    const email = uniqueEmail('a`b');
+    const sent = jest.spyOn(global, 'fetch');
+    // U+1FEF, a Greek accent, composes to the grave accent of the plain address; no lower-casing does that.
+    expect(await opsOn(testBackend.client()).cadastrar('Ana', ` ${email.replace('`', '\u1fef')} `, 'segredo1')).toBe('');
+    const signUp = sent.mock.calls.find(([url]) => String(url).includes('/auth/v1/signup'));
+    expect(JSON.parse(String(signUp?.[1]?.body)).email).toBe(email);
   });
 
   it('a malformed address at sign-up and at recovery asks for a valid e-mail', async () => {
@@ -168,6 +225,10 @@ describe('failures told in the hosted service words', () => {
     ['a table read offline', { message: 'TypeError: Failed to fetch', details: '', hint: '', code: '' }, MENSAGENS.semConexao],
     ['the function relay offline', { name: 'FunctionsFetchError', message: 'Failed to send a request to the Edge Function' }, MENSAGENS.semConexao],
     ['a gateway that is down', { name: 'AuthRetryableFetchError', status: 503, message: '{}' }, MENSAGENS.servidorIndisponivel],
+    ['an address too long', { status: 400, code: 'validation_failed', message: 'An email address is too long' }, MENSAGENS.emailLongo],
+    ['a full disk at sign-in', { name: 'AuthApiError', status: 500, code: '53100', message: 'The database disk is full (no space left on device)' }, MENSAGENS.discoCheio],
+    ['a full disk at a table write', { code: '53100', message: 'could not extend file: No space left on device', details: null, hint: null }, MENSAGENS.discoCheio],
+    ['a full disk at an upload', { kind: 'service', status: 500, code: 'disk_full', message: 'The database disk is full' }, MENSAGENS.discoCheio],
   ])('%s', (_label, err, mensagem) => {
     expect(mensagemConhecida(err)).toBe(mensagem);
   });

@@ -6,6 +6,8 @@ export const MENSAGENS = Object.freeze({
   semConexao: 'Não foi possível falar com o servidor. Verifique sua conexão com a internet e tente novamente.',
   servidorIndisponivel: 'O servidor está indisponível no momento. Tente novamente em alguns minutos.',
   emailInvalido: 'Digite um e-mail válido.',
+  emailLongo: 'O e-mail pode ter no máximo 254 caracteres.',
+  emailInvisivel: 'O e-mail tem caracteres invisíveis ou de controle. Digite o endereço de novo, sem colar.',
   senhaFraca: 'Essa senha é fraca demais. Escolha uma senha mais longa, misturando letras, números e símbolos.',
   senhaIgual: 'A nova senha precisa ser diferente da senha atual.',
   emailCadastrado: 'Este e-mail já está cadastrado. Tente fazer login.',
@@ -18,6 +20,8 @@ export const MENSAGENS = Object.freeze({
   cadastroDesativado: 'Novos cadastros estão desativados no momento.',
   contaBloqueada: 'Esta conta está bloqueada. Entre em contato com o administrador.',
   semPermissao: 'Você não tem permissão para fazer isso.',
+  discoCheio: 'O servidor está sem espaço para guardar dados. Tente novamente mais tarde.',
+  limiteDeFotos: 'Você já tem 3 fotos guardadas, o máximo por pessoa. Fale com o administrador para liberar espaço.',
 });
 
 type Failure = { name?: unknown; message?: unknown; code?: unknown; error_code?: unknown; status?: unknown };
@@ -79,7 +83,9 @@ export function mensagemConhecida(err: unknown): string | null {
   if (minimo && (code === 'weak_password' || !code)) return `A senha precisa ter pelo menos ${minimo} caracteres.`;
   if (code && BY_CODE[code]) return BY_CODE[code];
   // The service groups bad input under one code; only the e-mail case is one a person can mend.
-  if (code === 'validation_failed' && message.includes('email')) return MENSAGENS.emailInvalido;
+  if (code === 'validation_failed' && message.includes('email')) return message.includes('too long') ? MENSAGENS.emailLongo : MENSAGENS.emailInvalido;
+  // The database's disk_full class, whichever service met it (its 5xx must not read as "unavailable").
+  if (code === '53100' || /disk is full|no space left on device/.test(message)) return MENSAGENS.discoCheio;
   if (f.status === 429) return MENSAGENS.muitasTentativas;
   for (const [words, mensagem] of BY_WORDS) if (words.test(message)) return mensagem;
   if (text(f.name) === 'AuthRetryableFetchError' || f.status === 502 || f.status === 503 || f.status === 504) {
@@ -87,6 +93,16 @@ export function mensagemConhecida(err: unknown): string | null {
   }
   if (NO_ANSWER.test(message)) return MENSAGENS.semConexao;
   return null;
+}
+
+/**
+ * A refused upload of a profile picture. The bucket's policy refuses a person's new object only when
+ * they already have as many pictures as it allows, so its row-level refusal means the limit here.
+ */
+export function mensagemDoEnvioDaFoto(err: unknown, fallback: string): string {
+  const f = (err && typeof err === 'object' ? err : {}) as Failure;
+  if (Number(f.status) === 403 && /row-level security/.test(text(f.message))) return MENSAGENS.limiteDeFotos;
+  return mensagemDeFalha(err, fallback);
 }
 
 /**

@@ -4,7 +4,7 @@ import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
-import { seguirSessao } from '../data/auth';
+import { esquecerSessaoRecusada, seguirSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
@@ -60,7 +60,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
         await ops.processarUrlRecuperacao(url);
         forgetRecoveryAddress(url);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      // A stored session may have been ended elsewhere; asked once the link's own session is in place.
+      .finally(() => void esquecerSessaoRecusada(BackendClient));
     const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
     const pararDeSeguir = seguirSessao(BackendClient, (event, session) => ops.onSessionChange(event, session));
     return () => {
@@ -137,6 +139,7 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
       pendingResult: state.pendingResult,
       estimativaSalva: state.estimativaSalva,
       passwordRecovery: state.passwordRecovery,
+      sessaoExpirada: state.sessaoExpirada,
       loading: state.loading,
     };
     last = { state, key, value };

@@ -1,4 +1,4 @@
-import { tokenDeAcesso } from '../data/auth';
+import { esquecerSessaoRecusada, tokenDeAcesso } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import { config } from '../data/config';
 import { reduzirParaJpeg } from '../data/imageResize';
@@ -6,7 +6,7 @@ import { log, SEPARADOR } from '../data/log';
 import type { AnalysisResult } from '../domain/records';
 import { PEDIDO_DE_FOTO, pedidoDeTexto } from '../domain/prompt';
 import { limparJson, normalizarResultado } from '../domain/reply';
-import { criarClienteIA } from '../data/aiRelay';
+import { criarClienteIA, statusDaFalha, type Parte } from '../data/aiRelay';
 import { analysisSettings } from '../data/aiSettings';
 
 export const MSG_DESCRICAO_VAZIA = 'Informe o alimento e a quantidade.';
@@ -19,11 +19,26 @@ export const MSG_CONVERTER_IMAGEM = 'Falha ao converter imagem.';
 const cliente = criarClienteIA({
   baseUrl: analysisSettings.baseUrl,
   modelo: analysisSettings.modelo,
+  prazoMs: analysisSettings.prazoMs,
   cabecalhos: async () => {
     const token = (await tokenDeAcesso(BackendClient)) ?? config.supabaseAnonKey;
     return { apikey: config.supabaseAnonKey, Authorization: `Bearer ${token}` };
   },
 });
+
+/**
+ * The relay refuses a session the sign-in service no longer knows (a sign-out elsewhere, a password
+ * change) while the tables still take its token. The service is asked, and an ended session is
+ * forgotten here, which signs the person out with the sign-in screen saying why.
+ */
+async function perguntar(partes: Parte[]): Promise<string> {
+  try {
+    return await cliente.gerarTexto(partes);
+  } catch (err) {
+    if (statusDaFalha(err) === 401) await esquecerSessaoRecusada(BackendClient);
+    throw err;
+  }
+}
 
 function lerComoDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -60,7 +75,7 @@ export async function analisarTexto(descricao: unknown): Promise<AnalysisResult>
     if (!texto) throw new Error(MSG_DESCRICAO_VAZIA);
     log(SEPARADOR);
     log('GEMINI - ANALISANDO TEXTO:', texto);
-    const resultado = lerResultado(await cliente.gerarTexto([{ text: pedidoDeTexto(texto) }]));
+    const resultado = lerResultado(await perguntar([{ text: pedidoDeTexto(texto) }]));
     log('RESULTADO FINAL TEXTO:', JSON.stringify(resultado));
     log(SEPARADOR);
     return resultado;
@@ -86,7 +101,7 @@ export async function analisarImagem(uri: unknown): Promise<AnalysisResult> {
       throw new Error(MSG_CARREGAR_IMAGEM);
     }
     const base64 = await uriParaBase64(reduzida);
-    const resposta = await cliente.gerarTexto([{ text: PEDIDO_DE_FOTO }, { inlineData: { mimeType: 'image/jpeg', data: base64 } }]);
+    const resposta = await perguntar([{ text: PEDIDO_DE_FOTO }, { inlineData: { mimeType: 'image/jpeg', data: base64 } }]);
     const resultado = lerResultado(resposta);
     log('RESULTADO FINAL IMAGEM:', JSON.stringify(resultado));
     log(SEPARADOR);

@@ -4,7 +4,8 @@ import { alterarEntrada, criarConta, entrar, enviarRecuperacao, lerSessao, sair 
 import type { DatabaseClient } from '../data/database';
 import { criarDiario } from '../data/diaries';
 import { instantText } from '../domain/dates';
-import { mensagemDeFalha } from '../data/errorMessages';
+import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../data/errorMessages';
+import { emailCanonico, problemaDoEmail } from '../domain/enderecoEmail';
 import { excluirUsuario } from '../data/functions';
 import { calcularMetas } from '../domain/goals';
 import { log, SEPARADOR } from '../data/log';
@@ -21,6 +22,15 @@ const outcome = (sucesso: boolean, mensagem: string): OutcomeMessage => ({ suces
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const filledNumber = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? null : Number(v));
 
+const PROBLEMA_DO_EMAIL = { longo: MENSAGENS.emailLongo, invisivel: MENSAGENS.emailInvisivel } as const;
+
+/** The address as it is sent (NFC, trimmed, lower-cased), and the message that stops it before any request. */
+function endereco(raw: unknown): { email: string; problema: string | null } {
+  const email = emailCanonico(raw);
+  const problema = problemaDoEmail(email);
+  return { email, problema: problema ? PROBLEMA_DO_EMAIL[problema] : null };
+}
+
 /** Laying a returned row over an account: only `isAdmin` is derived again. */
 const layOver = (account: Account, row: UserRow): Account => ({ ...account, ...row, isAdmin: row.is_admin === true });
 
@@ -35,9 +45,10 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
 
   async function login(email: string, senha: string): Promise<string> {
     if (!email || !senha) return 'Preencha e-mail e senha.';
+    const { email: address, problema } = endereco(email);
+    if (problema) return problema;
     flags.loginInProgress = true;
     try {
-      const address = email.trim().toLowerCase();
       log(SEPARADOR);
       log('INICIANDO LOGIN');
       log('EMAIL:', address);
@@ -79,10 +90,11 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
   async function cadastrar(nome: string, email: string, senha: string, dados: DadosCadastro = {}): Promise<string> {
     if (!nome || !email || !senha) return 'Preencha todos os campos.';
     if (senha.length < 6) return 'A senha precisa ter pelo menos 6 caracteres.';
+    const { email: address, problema } = endereco(email);
+    if (problema) return problema;
     // The sign-up's own SIGNED_IN event would load a person whose row does not exist yet.
     flags.signupInProgress = true;
     try {
-      const address = email.trim().toLowerCase();
       const signUp = await criarConta(client, address, senha);
       if (!signUp.ok) {
         log('ERRO NO AUTH:', signUp.error);
@@ -140,8 +152,9 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
   }
 
   async function recuperarSenha(email: unknown): Promise<OutcomeMessage> {
-    const address = text(email).trim().toLowerCase();
+    const { email: address, problema } = endereco(email);
     if (!address || !address.includes('@')) return outcome(false, 'Digite um e-mail válido.');
+    if (problema) return outcome(false, problema);
     const sent = await enviarRecuperacao(client, address, recoveryRedirect());
     if (sent.ok) {
       return outcome(
@@ -208,7 +221,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     const saved = await atualizarUsuario(client, account.uid, { nome: valor });
     if (!saved.ok) {
       log('ERRO AO ALTERAR NOME:', saved.error);
-      return outcome(false, 'Não foi possível alterar o nome.');
+      return outcome(false, mensagemDeFalha(saved.error, 'Não foi possível alterar o nome.'));
     }
     if (stillSignedIn(epoch, account.uid)) store.set({ account: layOver(account, saved.data) });
     return outcome(true, 'Nome alterado com sucesso.');
@@ -218,8 +231,9 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     try {
       const account = signedIn();
       if (!account) return outcome(false, 'Usuário não encontrado.');
-      const valor = text(email).trim().toLowerCase();
+      const { email: valor, problema } = endereco(email);
       if (!valor || !valor.includes('@')) return outcome(false, 'Digite um e-mail válido.');
+      if (problema) return outcome(false, problema);
       const epoch = flags.epoch;
       const changed = await alterarEntrada(client, { email: valor });
       if (!changed.ok) return outcome(false, mensagemDeFalha(changed.error, 'Não foi possível alterar o e-mail.'));
@@ -254,7 +268,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       const form = await photoForm(uri, name, type);
       const sent = await enviarAvatar(client, name, form);
       if (!sent.ok) {
-        if (sent.error.kind === 'service') return outcome(false, 'Erro ao enviar a foto pelo celular.');
+        if (sent.error.kind === 'service') return outcome(false, mensagemDoEnvioDaFoto(sent.error, 'Erro ao enviar a foto pelo celular.'));
         log('EXCEÇÃO NO UPLOAD:', sent.error);
         return outcome(false, 'Não foi possível enviar a foto.');
       }
@@ -281,7 +295,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     }
     clearPerson(store, { themeName: 'colorido' });
     // The server already ended every session of the deleted account; this only forgets the local one.
-    await sair(client, 'local');
+    await sair(client);
     return outcome(true, 'Sua conta foi excluída com sucesso.');
   }
 

@@ -40,6 +40,8 @@ export type AppContextValue = {
   cadastrar(nome: string, email: string, senha: string, dados?: DadosCadastro): Promise<string>;
   logout(): Promise<boolean>;
   passwordRecovery: boolean;
+  /** The last sign-out was the service's: the session ended elsewhere or was refused. */
+  sessaoExpirada: boolean;
   setPasswordRecovery(value: boolean): void;
   saveAccount(account: Partial<Account> | null | undefined): Promise<boolean>;
   atualizarPeso(peso: number | string): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { definirSessao, lerSessao, sair, type Session } from '../data/auth';
+import { definirSessao, lerSessao, saidaPedida, sair, type Session } from '../data/auth';
 import type { DatabaseClient, UserUpdate } from '../data/database';
 import { lerDiario } from '../data/diaries';
 import { log, SEPARADOR } from '../data/log';
@@ -141,7 +141,7 @@ export function createSession(store: Store, client: DatabaseClient) {
     // The first report of an empty session is the start-up state, not a sign-out: the start-up check
     // already settled it, and treating it as one would end a recovery that a link has just begun.
     if (event === 'INITIAL_SESSION') return;
-    clearPerson(store, { themeName: 'colorido', passwordRecovery: false });
+    clearPerson(store, { themeName: 'colorido', passwordRecovery: false, sessaoExpirada: event === 'SIGNED_OUT' && !saidaPedida(client) });
   }
 
   async function processarUrlRecuperacao(url: unknown): Promise<void> {

@@ -9,6 +9,8 @@ export type AppState = {
   estimativaSalva: PendingResult | null;
   loading: boolean;
   passwordRecovery: boolean;
+  /** The service ended the session (elsewhere, or by refusing it): the sign-in screen says so. */
+  sessaoExpirada: boolean;
 };
 
 /** Bookkeeping that is never drawn, so changing it redraws nothing. */
@@ -46,6 +48,7 @@ export const INITIAL_STATE: AppState = {
   estimativaSalva: null,
   loading: true,
   passwordRecovery: false,
+  sessaoExpirada: false,
 };
 
 export function createFlags(): Flags {
@@ -67,5 +70,5 @@ export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
   store.flags.diaryReadFor = null;
   store.flags.diaryVersion = null;
   store.flags.diaryStored = null;
-  store.set({ account: null, diary: emptyDiary(), pendingResult: null, estimativaSalva: null, ...extra });
+  store.set({ account: null, diary: emptyDiary(), pendingResult: null, estimativaSalva: null, sessaoExpirada: false, ...extra });
 }

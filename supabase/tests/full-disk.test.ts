@@ -7,6 +7,8 @@ import { migrate } from '../../local-backend/schema';
 import { startBackend, type Backend } from '../../local-backend/server';
 import { limitDisk, type LimitedDisk } from '../../local-backend/tools/limitedDisk';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../../local-backend/tools/people';
+import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../../src/data/errorMessages';
+import { enviarAvatar } from '../../src/data/storage';
 
 // The embedded database on a disk that fills up: it must keep answering, refuse writes saying why,
 // and take writes again once space is back. Only the embedded database has a data folder of its own.
@@ -76,6 +78,12 @@ embedded('the embedded database on a full disk', () => {
     const photo = await upload(`${ana.uid}_2.jpg`, 10);
     expect(photo.status).toBe(500);
     expect(photo.body.message).toMatch(DISK_FULL);
+    // What the app shows for each of them, its own upload path included.
+    const form = new FormData();
+    form.append('file', picture(10), `${ana.uid}_3.jpg`);
+    const sent = await enviarAvatar(ana.client, `${ana.uid}_3.jpg`, form, { url: backend.url, chave: backend.anonKey });
+    expect(sent.ok).toBe(false);
+    expect([mensagemDeFalha(write.error, ''), mensagemDeFalha(signUp.error, ''), sent.ok ? '' : mensagemDoEnvioDaFoto(sent.error, '')]).toEqual(Array(3).fill(MENSAGENS.discoCheio));
 
     expect(await nameOnRecord()).toBe('Ana');
     expect((await ana.client.auth.getUser()).data.user?.id).toBe(ana.uid);

@@ -1,5 +1,5 @@
 import { PEDIDO_DE_FOTO, pedidoDeTexto } from '../../src/domain/prompt';
-import { corpoDoPedido, criarClienteIA, type Parte } from '../../src/data/aiRelay';
+import { corpoDoPedido, criarClienteIA, MSG_SEM_CONEXAO, statusDaFalha, type Parte } from '../../src/data/aiRelay';
 import { startStandInAi, type Reply, type StandInAi } from '../../e2e/support/standInAi';
 import { newPerson, startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 
@@ -167,21 +167,47 @@ describe("the service's errors reach the person in Portuguese", () => {
     expect(logged).toContain(original);
     expect(logged).not.toContain(CHAVE);
   });
+});
 
-  it("reaches the app's own client as the message it shows", async () => {
-    const p = await person();
-    const client = criarClienteIA({
+describe("the app's own client, against the relay and the misbehaving service", () => {
+  const appClient = (token: string, prazoMs?: number) =>
+    criarClienteIA({
       baseUrl: `${backend.url}/functions/v1/gemini`,
       modelo: MODELO,
-      cabecalhos: async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${p.token}` }),
+      cabecalhos: async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${token}` }),
+      prazoMs,
     });
-    const partes: Parte[] = [{ text: pedidoDeTexto('100 g de arroz') }];
-    ai.script({ kind: 'json', status: 429, body: error(429, 'RESOURCE_EXHAUSTED', 'Quota exceeded.') });
-    await expect(client.gerarTexto(partes)).rejects.toThrow('O serviço de IA atingiu o limite de uso. Tente novamente mais tarde.');
-    ai.script({ kind: 'raw', status: 200, contentType: 'text/html', body: '<html></html>' });
-    await expect(client.gerarTexto(partes)).rejects.toThrow('Não foi possível falar com o serviço de IA. Tente novamente.');
+  const partes: Parte[] = [{ text: pedidoDeTexto('100 g de arroz') }];
+  const failure = (work: Promise<unknown>) => work.then(() => null, (err: unknown) => ({ message: (err as Error).message, status: statusDaFalha(err) }));
+  const error = (code: number, status: string, message: string) => ({ error: { code, message, status } });
+  const servico = 'Não foi possível falar com o serviço de IA. Tente novamente.';
+
+  it.each<[string, () => Reply, string, number]>([
+    ['a redirect to another host', () => ({ kind: 'redirect', status: 307, location: `${thief.url}/v1beta/models/${MODELO}:generateContent` }), servico, 502],
+    ['a web page', () => ({ kind: 'raw', status: 200, contentType: 'text/html', body: '<html><script>alert(1)</script></html>' }), servico, 502],
+    ['a reply that breaks off', () => ({ kind: 'cut' }), servico, 502],
+    ['its quota exceeded', () => ({ kind: 'json', status: 429, body: error(429, 'RESOURCE_EXHAUSTED', 'You exceeded your current quota.') }), 'O serviço de IA atingiu o limite de uso. Tente novamente mais tarde.', 429],
+    ['an overloaded model', () => ({ kind: 'json', status: 503, body: error(503, 'UNAVAILABLE', 'The model is overloaded. Please try again later.') }), 'O serviço de IA está sobrecarregado no momento. Tente novamente em alguns instantes.', 503],
+    ['a service that never answers', () => ({ kind: 'hang' }), 'O serviço de IA demorou demais para responder. Tente novamente.', 504],
+  ])('%s reaches it as the Portuguese message the relay wrote', async (_label, reply, message, status) => {
+    const p = await person();
+    ai.script(reply());
+    expect(await failure(appClient(p.token).gerarTexto(partes))).toEqual({ message, status });
+    expect(thief.seen).toHaveLength(0);
+  });
+
+  it('gives up at its own deadline when that comes before the relay answers', async () => {
+    const p = await person();
     ai.script({ kind: 'hang' });
-    await expect(client.gerarTexto(partes)).rejects.toThrow('O serviço de IA demorou demais para responder. Tente novamente.');
+    const started = Date.now();
+    expect(await failure(appClient(p.token, PRAZO_MS / 2).gerarTexto(partes))).toEqual({ message: MSG_SEM_CONEXAO, status: undefined });
+    expect(Date.now() - started).toBeLessThan(PRAZO_MS);
+  });
+
+  it('learns from the status that the session was refused', async () => {
+    const p = await person();
+    await p.client.auth.signOut({ scope: 'global' });
+    expect(await failure(appClient(p.token).gerarTexto(partes))).toEqual({ message: 'Sessão inválida. Faça login novamente.', status: 401 });
   });
 });
 

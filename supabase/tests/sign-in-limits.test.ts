@@ -1,6 +1,7 @@
 import { DEFAULT_LIMITS } from '../../local-backend/limits';
 import { hashPassword } from '../../local-backend/passwords';
 import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { MENSAGENS, mensagemDeFalha } from '../../src/data/errorMessages';
 
 // A class behind one school router: every request comes from the same client address.
 jest.setTimeout(120_000);
@@ -56,6 +57,7 @@ describe('the default limits', () => {
     const right = await backend.client().auth.signInWithPassword({ email: target, password: PASSWORD });
     expect(right.error?.status).toBe(429);
     expect(right.error?.message).toBe('Request rate limit reached');
+    expect(mensagemDeFalha(right.error, '')).toBe(MENSAGENS.muitasTentativas);
     // The same address typed another way counts as the same address.
     expect(status(await backend.client().auth.signInWithPassword({ email: ` ${target.toUpperCase()} `, password: PASSWORD }))).toBe(429);
     expect(status(await backend.client().auth.signInWithPassword({ email: classmate, password: PASSWORD }))).toBe(200);

@@ -11,6 +11,7 @@ import { backgroundPicture, LOGO_PICTURE } from '../../components/pictures';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useApp } from '../../state/appContext';
+import { MENSAGENS } from '../../data/errorMessages';
 import { CAMPO_EMAIL, LinksTermos, OlhoSenha } from '../../components/contaPartes';
 import { useEnvio } from '../../components/useEnvio';
 import type { RootStackParamList } from '../../app/navigation';
@@ -54,11 +55,12 @@ function makeStyles(theme: Theme) {
 }
 
 export function LoginScreen() {
-  const { theme, themeName, changeTheme, login } = useApp((a) => ({
+  const { theme, themeName, changeTheme, login, sessaoExpirada } = useApp((a) => ({
     theme: a.theme,
     themeName: a.themeName,
     changeTheme: a.changeTheme,
     login: a.login,
+    sessaoExpirada: a.sessaoExpirada,
   }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -131,7 +133,7 @@ export function LoginScreen() {
         right={<OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />}
       />
 
-      <ErrorBanner t={theme} message={mensagem} />
+      <ErrorBanner t={theme} message={mensagem || (sessaoExpirada ? MENSAGENS.sessaoExpirada : '')} />
       <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
 
       <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>

@@ -231,6 +231,15 @@ describe('the account editor', () => {
     expect(Array.from(new Uint8Array(await res.arrayBuffer()).slice(0, 3))).toEqual([0xff, 0xd8, 0xff]);
   });
 
+  it('says so when the person already keeps as many pictures as the bucket allows', async () => {
+    const r = await openEditor();
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
+    for (const n of [1, 2, 3]) expect((await r.p.client.storage.from('avatar').upload(`${r.p.uid}_${n}.jpg`, jpeg)).error).toBeNull();
+    fireEvent.press(r.getByText('Alterar foto'));
+    await alerta(r, 'Erro', 'Você já tem 3 fotos guardadas, o máximo por pessoa. Fale com o administrador para liberar espaço.');
+    expect((await rowOf(r.p.uid))?.foto_url).toBe('');
+  });
+
   it('deletes the account after the confirmation and shows the sign-in screen', async () => {
     const r = await openEditor();
     fireEvent.press(r.getByRole('tab', { name: 'Segurança' }));
