@@ -13,6 +13,7 @@ import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ContaEditorSheet } from './ContaEditorSheet';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
+import { textoSairComPendentes } from '../../domain/diarioFila';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -84,12 +85,13 @@ function makeStyles(t: Theme) {
 }
 
 export function PerfilScreen() {
-  const { theme, themeName, changeTheme, account, logout } = useApp((a) => ({
+  const { theme, themeName, changeTheme, account, logout, alteracoesPendentes } = useApp((a) => ({
     theme: a.theme,
     themeName: a.themeName,
     changeTheme: a.changeTheme,
     account: a.account,
     logout: a.logout,
+    alteracoesPendentes: a.alteracoesPendentes,
   }));
   const s = useMemo(() => makeStyles(theme), [theme]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -106,6 +108,19 @@ export function PerfilScreen() {
         mostrarAlerta('Erro', 'Ocorreu um erro ao sair da conta.');
       }
     });
+
+  // Changes of the diary not yet sent are lost with the sign-out: the person decides, knowing how many.
+  const sair = () => {
+    const pendentes = alteracoesPendentes();
+    if (pendentes === 0) {
+      void executarLogout();
+      return;
+    }
+    mostrarAlerta('Sair da conta?', textoSairComPendentes(pendentes), [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Sair', style: 'destructive', onPress: () => void executarLogout() },
+    ]);
+  };
 
   function abrirAdmin() {
     try {
@@ -220,7 +235,7 @@ export function PerfilScreen() {
         accessibilityState={{ disabled: saindo, busy: saindo }}
         disabled={saindo}
         style={[s.sair, saindo && s.metade]}
-        onPress={() => void executarLogout()}
+        onPress={sair}
       >
         <Ionicons name="log-out-outline" size={18} color={theme.danger} />
         <Text style={s.sairTexto}>{saindo ? 'Saindo...' : 'Sair da conta'}</Text>
