@@ -35,6 +35,8 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
   let enviando = false;
   let pedido = false;
   let recarga: Promise<unknown> | null = null;
+  /** The state holder is gone: nothing more is tried. */
+  let parado = false;
 
   /** Runs remote diary work after what is already under way, whatever that gave. */
   function emSerie<T>(work: () => Promise<T>): Promise<T> {
@@ -100,16 +102,21 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
     return 'lida';
   }
 
-  /** The person's waiting changes from the phone, ahead of any made while they were being read. */
+  /**
+   * The person's waiting changes from the phone, ahead of any made while they were being read. Once taken in,
+   * memory is what counts for the rest of the run: every change of it is written to the phone.
+   */
   async function restaurarFila(uid: string): Promise<void> {
+    if (flags.filaRestaurada === uid) return mostrar();
     const epoch = flags.epoch;
     const stored = await lerFila(uid);
-    if (flags.epoch !== epoch) return;
+    if (flags.epoch !== epoch || flags.filaRestaurada === uid) return;
     const guardada = stored.ok ? stored.data.filter(eOperacao) : [];
     if (!stored.ok) log('ERRO AO LER ALTERAÇÕES GUARDADAS:', stored.error);
     const recentes = flags.filaUid === uid ? flags.fila : [];
     flags.filaUid = uid;
     flags.fila = juntarFilas(guardada, recentes);
+    flags.filaRestaurada = uid;
     mostrar();
   }
 
@@ -135,7 +142,7 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
   }
 
   function agendar() {
-    if (timer) return;
+    if (timer || parado) return;
     const espera = ESPERAS_MS[Math.min(tentativas, ESPERAS_MS.length - 1)];
     tentativas += 1;
     timer = setTimeout(() => {
@@ -156,11 +163,12 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
   async function enviarFila(): Promise<void> {
     const uid = flags.filaUid;
     const epoch = flags.epoch;
-    if (!uid || flags.porConfirmar === uid) return;
-    while (flags.fila.length > 0) {
+    // Older changes may still be on the phone only; a person shown from the copy is loaded properly first.
+    if (!uid || flags.filaRestaurada !== uid || flags.porConfirmar === uid) return;
+    while (flags.fila.length > 0 && !parado) {
       const op = flags.fila[0];
       const sent = await sendDiaryOperation(client, op);
-      if (flags.epoch !== epoch || flags.fila[0] !== op) {
+      if (flags.epoch !== epoch || flags.fila[0]?.operacao !== op.operacao) {
         resolverTodos('aguardando');
         return;
       }
@@ -223,7 +231,7 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
       timer = null;
     }
     const uid = store.get().account?.uid;
-    if (!uid) return;
+    if (!uid || parado) return;
     if (flags.porConfirmar === uid) {
       recarga ??= recarregar(uid).finally(() => {
         recarga = null;
@@ -247,6 +255,7 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
     if (flags.filaUid !== uid) {
       flags.filaUid = uid;
       flags.fila = [];
+      flags.filaRestaurada = null;
     }
     const op = operacaoDe(mudanca, newOperationId(), store.get().diary);
     flags.fila = [...flags.fila, op];
@@ -274,6 +283,7 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
   }
 
   function parar() {
+    parado = true;
     if (timer) clearTimeout(timer);
     timer = null;
     resolverTodos('aguardando');

@@ -226,7 +226,12 @@ export function createSession(store: Store, client: DatabaseClient) {
     /** The app came back to the foreground (`ler`: read the window again) or the connection came back. */
     retomarDiario: janela.retomar,
     /** A new person's empty diary, written at sign-up. */
-    diarioNovo: (uid: string, version: number | null) => janela.holdWindow(uid, emptyDiary(), version),
+    diarioNovo: (uid: string, version: number | null) => {
+      flags.filaUid = uid;
+      flags.fila = [];
+      flags.filaRestaurada = uid;
+      janela.holdWindow(uid, emptyDiary(), version);
+    },
     esquecerDiario: janela.esquecer,
     pararDiario: janela.parar,
   };

@@ -40,6 +40,8 @@ export type Flags = {
   filaUid: string | null;
   /** Changes waiting to be sent, oldest first; the first one is the one in flight. */
   fila: DiaryOperation[];
+  /** The person whose queue kept on the phone has been taken into `fila`; until then nothing is sent. */
+  filaRestaurada: string | null;
   /** Shown from the phone's copy while the backend could not be reached: load them properly when it can. */
   porConfirmar: string | null;
   /** Remote diary work (window reads, sends, whole-document saves) runs one piece after another. */
@@ -77,6 +79,7 @@ export function createFlags(): Flags {
     diaryStale: false,
     filaUid: null,
     fila: [],
+    filaRestaurada: null,
     porConfirmar: null,
     diaryQueue: Promise.resolve(),
   };
@@ -91,6 +94,7 @@ export function forgetDiary(flags: Flags): void {
   flags.diaryStale = false;
   flags.filaUid = null;
   flags.fila = [];
+  flags.filaRestaurada = null;
   flags.porConfirmar = null;
 }
 
