@@ -26,7 +26,10 @@ const onView = (locator: Locator) => locator.filter({ visible: true }).first();
 
 export type Visit = {
   page: Page;
-  /** Uncaught exceptions and console errors, less failed requests (a refused sign-in answers 400 on purpose). */
+  /**
+   * Uncaught exceptions and console errors, less failed requests (a refused sign-in answers 400 on purpose;
+   * the browser reports each request made while offline as a network error).
+   */
   faults(): string[];
   /** Saves a screenshot named after the journey and the step. */
   shot(step: string): Promise<void>;
@@ -58,7 +61,7 @@ export async function visit(browser: Browser, url: string, journey: string): Pro
   };
   const v: Visit = {
     page,
-    faults: () => errors.filter((e) => !/Failed to load resource/i.test(e)),
+    faults: () => errors.filter((e) => !/Failed to load resource|^A network error occurred\.$/i.test(e)),
     shot: async (name) => {
       step += 1;
       await screenshot(page, `${journey}-${String(step).padStart(2, '0')}-${name}`);
