@@ -6,7 +6,7 @@ import { todayKey } from '../src/domain/dates';
 import type { DiaryContent } from '../src/domain/records';
 import { startJourney, type Journey } from './support/app';
 import { openTab, seeAlert } from './support/diary';
-import { journeyPages, signIn, WAIT_MS } from './support/screens';
+import { journeyPages, signIn, WAIT_MS, type Visit } from './support/screens';
 
 const JOURNEY_MS = 120_000;
 
@@ -25,6 +25,18 @@ describe('without a connection in the web build', () => {
     await closeAll();
     await journey?.close();
   });
+
+  /**
+   * The browser offline. Chromium's offline emulation now and then lets a request of a page that a service
+   * worker controls through, so the backend's address is also made to fail, as it would without a network.
+   */
+  async function semConexao(v: Visit, offline: boolean) {
+    const context = v.page.context();
+    const backend = `${journey.backend.url}/**`;
+    await context.setOffline(offline);
+    if (offline) await context.route(backend, (route) => route.abort('internetdisconnected'));
+    else await context.unroute(backend);
+  }
 
   const diaryOf = async (uid: string) =>
     (await clients.service().from('diaries').select('content').eq('uid', uid).single()).data?.content as DiaryContent;
@@ -49,10 +61,7 @@ describe('without a connection in the web build', () => {
     // The browser keeps the app's files once the worker runs the page.
     await v.page.waitForFunction(async () => !!navigator.serviceWorker.controller && (await caches.keys()).length > 0, null, { timeout: WAIT_MS });
 
-    await v.page.context().setOffline(true);
-    // Offline once the page's own requests to the backend fail, as the app's will.
-    const backend = `${journey.backend.url}/rest/v1/`;
-    await v.page.waitForFunction((url) => fetch(url).then(() => false, () => true), backend, { timeout: WAIT_MS, polling: 100 });
+    await semConexao(v, true);
     for (let i = 0; i < 3; i++) await v.press('+250ml');
     await v.see('750 ml');
     await v.see('3 alterações aguardando conexão');
@@ -77,8 +86,9 @@ describe('without a connection in the web build', () => {
     await v.shot('recarregada-sem-conexao');
     assert.deepEqual(await diaryOf(p.uid), { meals: [ontem, almoco], water: {}, weight: [], notas: 'guardar' });
 
-    await v.page.context().setOffline(false);
-    await v.text('5 alterações aguardando conexão').waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await semConexao(v, false);
+    // The line counts down as the changes go, and is gone once the last is through.
+    await v.page.getByText(/aguardando conexão$/).waitFor({ state: 'detached', timeout: WAIT_MS });
     await v.see('750 ml');
     assert.deepEqual(await diaryOf(p.uid), { meals: [ontem], water: { [hoje]: 750 }, weight: [{ data: hoje, peso: 72.5 }], notas: 'guardar' });
     await v.shot('enviadas');
@@ -86,7 +96,7 @@ describe('without a connection in the web build', () => {
     await v.page.reload();
     await v.see('750 ml');
     await v.see('Registrar primeira refeição do dia');
-    assert.equal(await v.text('aguardando conexão').count(), 0);
+    assert.equal(await v.page.getByText(/aguardando conexão$/).count(), 0);
     assert.deepEqual((await diaryOf(p.uid)).water, { [hoje]: 750 });
     await finish(v);
   });

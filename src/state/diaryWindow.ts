@@ -191,7 +191,6 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
           flags.diaryStale = true;
         }
         tentativas = 0;
-        store.set({ diarioSemConexao: false });
         mostrar();
         if (!flags.diaryStale) guardarCopia(uid);
         resolver(op.operacao, 'enviada');
@@ -202,6 +201,8 @@ export function createDiaryWindow(store: Store, client: DatabaseClient, recarreg
         recusada(uid, op);
       }
     }
+    // The line that says changes wait stays, counting down, until the last of them is through.
+    if (flags.fila.length === 0) store.set({ diarioSemConexao: false });
     if (flags.diaryStale && doPessoa(uid, epoch)) await lerJanela(uid, epoch);
   }
 
