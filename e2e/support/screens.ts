@@ -32,8 +32,9 @@ export type Visit = {
   page: Page;
   /**
    * Uncaught exceptions and console errors (React's warnings among them, in the development build
-   * `npm run test:e2e` makes), less failed requests (a refused sign-in answers 400 on purpose); then
-   * what the accessibility check found at each screenshot and audit.
+   * `npm run test:e2e` makes), less failed requests (a refused sign-in answers 400 on purpose; the
+   * browser reports each request made while offline as a network error); then what the accessibility
+   * check found at each screenshot and audit.
    */
   faults(): string[];
   /** Saves a screenshot named after the journey and the step, and checks the screen's accessibility. */
@@ -72,7 +73,7 @@ export async function visit(browser: Browser, url: string, journey: string): Pro
   };
   const v: Visit = {
     page,
-    faults: () => [...errors.filter((e) => !/Failed to load resource/i.test(e) && !DEV_SERVER_SOCKET.test(e)), ...accessibility],
+    faults: () => [...errors.filter((e) => !/Failed to load resource|^A network error occurred\.$/i.test(e) && !DEV_SERVER_SOCKET.test(e)), ...accessibility],
     shot: async (name) => {
       step += 1;
       await screenshot(page, `${journey}-${String(step).padStart(2, '0')}-${name}`);

@@ -19,6 +19,7 @@ export const IONICON_GLYPHS = {
   'checkmark-circle-outline': 61983,
   'chevron-forward': 62011,
   'close': 62026,
+  'cloud-offline-outline': 62043,
   'code': 62056,
   'create-outline': 62099,
   'download-outline': 62138,

@@ -1,4 +1,4 @@
-import type { DatabaseClient, Json, MealEntry, WeightEntry } from './database';
+import type { DatabaseClient, DiaryOperation, Json, MealEntry, WeightEntry } from './database';
 import { fromResponse, guarded, ok, type DataError, type DataResult } from './result';
 
 /**
@@ -7,19 +7,7 @@ import { fromResponse, guarded, ok, type DataError, type DataResult } from './re
  * queue can store the operations as they are and send them later.
  */
 
-/** One change of the diary, as sent and as kept in a queue. `operacao` is a UUID, made once per change. */
-export type DiaryOperation =
-  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry }
-  /**
-   * A meal with an `id` removes every entry carrying it. One without is removed only as that entry:
-   * `ocorrencia` is its position among the entries equal to it, in stored order from 0 (all of them are
-   * in any window that holds one, since they share their dates).
-   */
-  | { tipo: 'sem_refeicao'; operacao: string; refeicao: Partial<MealEntry>; ocorrencia?: number }
-  /** `dia`: the water map's key, the device's date of the tap. */
-  | { tipo: 'agua'; operacao: string; dia: string; ml: number }
-  /** `dia`: the device's date of the weighing. */
-  | { tipo: 'peso'; operacao: string; dia: string; peso: number };
+export type { DiaryOperation };
 
 export type DiaryOperationAnswer = {
   /** The diary's version after the change (or as it stands, for an operation applied before). */

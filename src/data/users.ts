@@ -3,9 +3,13 @@ import { fromResponse, guarded, ok, type DataResult } from './result';
 
 // The `users` table: one row per person. The policies decide whose rows a caller reads and writes.
 
-/** The person's row, or null when there is none (or the caller may not read it). */
+/**
+ * The person's row, or null when there is none (or the caller may not read it). Asked once: without a
+ * connection the app opens at once on what the phone kept and loads the person again itself later, rather
+ * than wait through the client's own retries.
+ */
 export function lerUsuario(client: DatabaseClient, uid: string): Promise<DataResult<UserRow | null>> {
-  return guarded(async () => fromResponse(await client.from('users').select('*').eq('uid', uid).maybeSingle()));
+  return guarded(async () => fromResponse(await client.from('users').select('*').eq('uid', uid).maybeSingle().retry(false)));
 }
 
 export function criarUsuario(client: DatabaseClient, row: UserInsert): Promise<DataResult<null>> {

@@ -57,7 +57,9 @@ describe('start-up', () => {
     expect(app().themeName).toBe('escuro');
     expect(app().theme.name).toBe('escuro');
     await waitFor(() => expect(app().totalsHoje.cal).toBe(300));
-    expect(app().diary.extra).toBe(1);
+    // Memory holds the days the screens draw; a member they do not draw stays in the stored document.
+    expect(await run(() => app().operarDiario({ tipo: 'agua', dia: app().todayKey(), ml: 250 }))).toBe('enviada');
+    expect(await diaryOf(p.uid)).toMatchObject({ extra: 1, water: { [app().todayKey()]: 250 } });
   });
 
   it('with a stored session, the check ends with the person loaded and never shows a signed-out state', async () => {

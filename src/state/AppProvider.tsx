@@ -6,6 +6,7 @@ import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
 import { esquecerSessaoRecusada, seguirSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
+import { aoVoltarConexao } from '../data/conexao';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
@@ -72,13 +73,21 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, [ops]);
 
   // A phone left overnight with the app open draws again when it comes back, so the day's figures
-  // move to the new day instead of showing yesterday's.
+  // move to the new day instead of showing yesterday's; the diary is read again, with what other devices
+  // wrote meanwhile, and the changes still waiting are sent.
   useEffect(() => {
     const sub = PlatformAppState.addEventListener('change', (estado) => {
-      if (estado === 'active') notify();
+      if (estado !== 'active') return;
+      notify();
+      ops.retomarDiario(true);
     });
-    return () => sub.remove();
-  }, [notify]);
+    const pararDeOuvir = aoVoltarConexao(() => ops.retomarDiario());
+    return () => {
+      sub.remove();
+      pararDeOuvir();
+      ops.pararDiario();
+    };
+  }, [notify, ops]);
 
   return <AppContext.Provider value={source}>{children}</AppContext.Provider>;
 }
@@ -106,6 +115,9 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
     atualizarDiario: ops.atualizarDiario,
     saveDiary: ops.saveDiary,
     alterarDiario: ops.alterarDiario,
+    operarDiario: ops.operarDiario,
+    dispensarAvisoDiario: ops.dispensarAvisoDiario,
+    alteracoesPendentes: () => store.get().diarioPendentes,
     login: ops.login,
     cadastrar: ops.cadastrar,
     recuperarSenha: ops.recuperarSenha,
@@ -141,6 +153,9 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
       passwordRecovery: state.passwordRecovery,
       sessaoExpirada: state.sessaoExpirada,
       loading: state.loading,
+      diarioPendentes: state.diarioPendentes,
+      diarioSemConexao: state.diarioSemConexao,
+      avisosDiario: state.avisosDiario,
     };
     last = { state, key, value };
     return value;

@@ -134,9 +134,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       const diary = await criarDiario(client, uid, emptyDiary());
       if (!diary.ok) log('ERRO AO CRIAR DIÁRIO:', diary.error);
       flags.epoch += 1;
-      flags.diaryReadFor = uid;
-      flags.diaryVersion = diary.ok ? 0 : null;
-      flags.diaryStored = diary.ok ? emptyDiary() : null;
+      session.diarioNovo(uid, diary.ok ? 0 : null);
       store.set({
         account: { ...row, profile: hasProfile(row), isAdmin: false, metas: { calorias: 0, proteinas: 0, carboidratos: 0, gorduras: 0 } },
         diary: emptyDiary(),
@@ -169,7 +167,10 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
 
   async function logout(): Promise<boolean> {
     try {
+      const uid = store.get().account?.uid;
       clearPerson(store, { themeName: 'colorido' });
+      // The screen asked before: changes still waiting are given up, and the phone keeps nothing of the person.
+      if (uid) await session.esquecerDiario(uid);
       const out = await sair(client);
       if (!out.ok) {
         log('ERRO AO FAZER LOGOUT:', out.error);
@@ -294,6 +295,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       return outcome(false, 'Não foi possível excluir sua conta.');
     }
     clearPerson(store, { themeName: 'colorido' });
+    await session.esquecerDiario(account.uid);
     // The server already ended every session of the deleted account; this only forgets the local one.
     await sair(client);
     return outcome(true, 'Sua conta foi excluída com sucesso.');

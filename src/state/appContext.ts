@@ -1,6 +1,10 @@
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Theme } from '../theme';
+import type { AvisoDiario, MudancaDiario } from '../domain/diarioFila';
 import type { Account, DiaryContent, MacroTotals, MealEntry, OutcomeMessage, PendingResult } from '../domain/records';
+import type { EnvioDiario } from './diaryWindow';
+
+export type { EnvioDiario };
 
 export type DadosCadastro = Partial<{
   altura: number | string | null;
@@ -57,6 +61,21 @@ export type AppContextValue = {
    * (water, deletions) never overwrite each other. Gives false when the save failed.
    */
   alterarDiario(change: DiaryChange): Promise<boolean>;
+  /**
+   * One change of the diary (a meal saved or removed, water, a weight): on screen at once, kept on the phone
+   * and sent after the earlier ones, once. Gives how it went: accepted, waiting for a connection, or refused
+   * (then the screen shows the diary as stored again).
+   */
+  operarDiario(mudanca: MudancaDiario): Promise<EnvioDiario>;
+  /** Changes made and not yet accepted by the backend. */
+  diarioPendentes: number;
+  /** The same count as it stands now, for a screen that needs it only when the person acts. */
+  alteracoesPendentes(): number;
+  /** The last try to send them found no connection. */
+  diarioSemConexao: boolean;
+  /** Changes refused after the screen that made them moved on, for the person to be told once. */
+  avisosDiario: readonly AvisoDiario[];
+  dispensarAvisoDiario(operacao: string): void;
   todayKey(): string;
   loading: boolean;
 };

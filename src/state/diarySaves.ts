@@ -4,91 +4,51 @@ import { criarDiario, lerDiario, salvarDiarioNaVersao } from '../data/diaries';
 import { changeBetween } from '../domain/diaryMerge';
 import { log } from '../data/log';
 import { diaryFromStored, emptyDiary, type DiaryContent } from '../domain/records';
+import type { DiaryWindow } from './diaryWindow';
 import type { Store } from './store';
 
 /**
- * Diary saves, one after another, each conditional on the version the diary was read at, so that
- * a person's two devices never overwrite each other.
+ * Whole-document saves. Memory holds only a window of the diary, so a save reads the whole stored document
+ * first and writes it back conditional on the version read: what the caller changed lands on the document as
+ * stored, and nothing outside the window (older meals, members this app does not know) is lost. They wait for
+ * the changes queued before them, so the order the person made them in holds.
  */
-export function createDiarySaves(store: Store, client: DatabaseClient) {
+export function createDiarySaves(store: Store, client: DatabaseClient, janela: DiaryWindow) {
   const { flags } = store;
 
-  /** Makes sure `diary` holds the stored document of this uid before anything is built on it. */
-  async function ensureDiaryRead(uid: string): Promise<boolean> {
-    if (flags.diaryReadFor === uid) return true;
-    const epoch = flags.epoch;
-    const read = await lerDiario(client, uid);
-    if (!read.ok) {
-      log('ERRO AO CARREGAR DIÁRIO:', read.error);
-      return false;
-    }
-    if (epoch !== flags.epoch || store.get().account?.uid !== uid) return false;
-    const stored = storedDiaryOf(read.data);
-    store.set({ diary: stored });
-    flags.diaryReadFor = uid;
-    flags.diaryVersion = versionOf(read.data);
-    flags.diaryStored = read.data ? stored : null;
-    return true;
-  }
-
-  /** Keeps what was read or written, unless the person changed in the meantime. */
-  function holdDiary(uid: string, epoch: number, doc: DiaryContent, version: number | null) {
-    if (epoch !== flags.epoch || store.get().account?.uid !== uid) return;
-    const stored = diaryFromStored(doc);
-    store.set({ diary: stored });
-    flags.diaryReadFor = uid;
-    flags.diaryVersion = version;
-    flags.diaryStored = version === null ? null : stored;
-  }
-
   /**
-   * Writes the change on the version the diary was read at. When another device wrote in between,
-   * the write matches no row: the diary is read again and the same change applied to it, so
-   * nothing either device saved is lost.
+   * Writes the change on the document as stored. When another device wrote between the read and the write,
+   * the write matches no row: the document is read again and the same change applied to it.
    */
   async function writeDiary(uid: string, change: DiaryChange): Promise<boolean> {
     const epoch = flags.epoch;
-    let current = flags.diaryStored ?? store.get().diary;
-    let version = flags.diaryVersion;
+    let lastVersion: number | null | undefined;
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
-      const doc = change(current);
-      if (version !== null) {
-        const saved = await salvarDiarioNaVersao(client, uid, version, doc);
-        if (!saved.ok) {
-          log('ERRO AO ATUALIZAR DIÁRIO:', saved.error);
-          return false;
-        }
-        if (saved.data) {
-          holdDiary(uid, epoch, doc, versionOf(saved.data));
-          return true;
-        }
-      } else {
-        const created = await criarDiario(client, uid, doc);
-        if (created.ok) {
-          holdDiary(uid, epoch, doc, versionOf(created.data) ?? 0);
-          return true;
-        }
-        // 23505: the other device created the row first.
-        if (created.error.code !== '23505') {
-          log('ERRO AO CRIAR DIÁRIO:', created.error);
-          return false;
-        }
-      }
-      const fresh = await lerDiario(client, uid);
-      if (!fresh.ok) {
-        log('ERRO AO CARREGAR DIÁRIO:', fresh.error);
+      const read = await lerDiario(client, uid);
+      if (!read.ok) {
+        log('ERRO AO CARREGAR DIÁRIO:', read.error);
         return false;
       }
-      // The row is still at the version written against: nobody else wrote, the database refused
-      // this write (a paused person, say), and trying again would only be refused again.
-      if (version !== null && fresh.data && versionOf(fresh.data) === version) {
+      const version = versionOf(read.data);
+      // Still at the version written against: nobody else wrote, the database refused this write (a paused
+      // person, say), and trying again would only be refused again.
+      if (lastVersion !== undefined && version !== null && version === lastVersion) {
         log('ERRO AO ATUALIZAR DIÁRIO:', 'a gravação foi recusada');
         return false;
       }
-      log('DIÁRIO ALTERADO EM OUTRO APARELHO - APLICANDO A MUDANÇA DE NOVO');
-      current = storedDiaryOf(fresh.data);
-      version = versionOf(fresh.data);
-      holdDiary(uid, epoch, current, version);
+      if (lastVersion !== undefined) log('DIÁRIO ALTERADO EM OUTRO APARELHO - APLICANDO A MUDANÇA DE NOVO');
+      lastVersion = version;
+      const doc = change(storedDiaryOf(read.data));
+      const written = version !== null ? await salvarDiarioNaVersao(client, uid, version, doc) : await criarDiario(client, uid, doc);
+      if (written.ok && written.data) {
+        if (flags.epoch === epoch && store.get().account?.uid === uid) janela.holdWindow(uid, diaryFromStored(doc), versionOf(written.data) ?? 0);
+        return true;
+      }
+      if (!written.ok && (version !== null || written.error.code !== '23505')) {
+        // 23505 on a create: the other device created the row first, so go round again.
+        log(version !== null ? 'ERRO AO ATUALIZAR DIÁRIO:' : 'ERRO AO CRIAR DIÁRIO:', written.error);
+        return false;
+      }
       // Two devices saving in lockstep would keep meeting each other; a short random pause parts them.
       if (attempt > 1) await new Promise((r) => setTimeout(r, Math.random() * 25 * attempt));
     }
@@ -96,17 +56,23 @@ export function createDiarySaves(store: Store, client: DatabaseClient) {
     return false;
   }
 
-  function enqueue(work: () => Promise<boolean>): Promise<boolean> {
-    const run = flags.diaryQueue.then(async () => {
+  /** Runs after the queued changes; refused while any of them could not be sent, to keep their order. */
+  function enqueue(work: (uid: string) => Promise<boolean>): Promise<boolean> {
+    return janela.emSerie(async () => {
       try {
-        return await work();
+        const uid = signedInUid();
+        if (!uid) return false;
+        if (flags.filaUid === uid && flags.fila.length > 0) await janela.enviarFila();
+        if (flags.filaUid === uid && flags.fila.length > 0) {
+          log('ERRO AO SALVAR DIÁRIO:', 'há alterações aguardando conexão');
+          return false;
+        }
+        return await work(uid);
       } catch (err) {
         log('ERRO GERAL AO SALVAR DIÁRIO:', err);
         return false;
       }
     });
-    flags.diaryQueue = run;
-    return run;
   }
 
   function signedInUid(): string | null {
@@ -116,32 +82,25 @@ export function createDiarySaves(store: Store, client: DatabaseClient) {
   }
 
   /**
-   * Writes a whole document built from the current diary. What it changes (meals added or removed,
-   * water, weights) is worked out against the diary it was built on, so it lands on top of earlier
-   * queued saves and of other devices' saves instead of replacing them. Refused when `diary` was
-   * never read, since the document was built on it.
+   * Writes a whole document built from the current diary. What it changes (meals added or removed, water,
+   * weights, other members) is worked out against the diary it was built on and applied to the stored
+   * document. Refused when `diary` was never read, since the document was built on it.
    */
   function atualizarDiario(doc: DiaryContent): Promise<boolean> {
     const builtOn = flags.diaryReadFor !== null && flags.diaryReadFor === store.get().account?.uid ? store.get().diary : null;
-    return enqueue(async () => {
-      const uid = signedInUid();
-      if (!uid) return false;
+    return enqueue(async (uid) => {
       if (!builtOn || flags.diaryReadFor !== uid) {
-        await ensureDiaryRead(uid);
         log('ERRO AO SALVAR DIÁRIO:', 'o diário ainda não tinha sido lido; nada foi gravado');
+        if (flags.diaryReadFor !== uid) await janela.lerJanela(uid, flags.epoch);
         return false;
       }
       return writeDiary(uid, changeBetween(builtOn, doc));
     });
   }
 
+  /** Applies the change to the whole stored document, as it stands after every earlier change. */
   function alterarDiario(change: DiaryChange): Promise<boolean> {
-    return enqueue(async () => {
-      const uid = signedInUid();
-      if (!uid) return false;
-      if (!(await ensureDiaryRead(uid))) return false;
-      return writeDiary(uid, change);
-    });
+    return enqueue((uid) => writeDiary(uid, change));
   }
 
   return { atualizarDiario, alterarDiario };

@@ -33,16 +33,19 @@ function harness(person: TestPerson, network: (url: string, method: string) => '
   return { store, session, signIn, client };
 }
 
+/** Reads of the diary: the window the screens draw, and the whole row a whole-document save starts from. */
+const diaryRead = (url: string, method: string) => url.includes('/rpc/ler_diario') || (method === 'GET' && url.includes('/rest/v1/diaries'));
+
 const storedDiary = async (uid: string) =>
   (await testBackend.service().from('diaries').select('content').eq('uid', uid).single()).data?.content;
 
-const mealDiary = { meals: [{ id: '1-a', data_hora: '2026-12-01T12:00:00.000Z', total_cal: 500 }], water: { '2026-12-01': 750 }, weight: [] };
+const mealDiary = { meals: [{ id: '1-a', data_hora: new Date().toISOString(), total_cal: 500 }], water: { '2026-12-01': 750 }, weight: [] };
 
 describe('a diary that was never read is never written back', () => {
   it('after a failed diary read, a change first reads the stored diary and applies itself to it', async () => {
     const p = await newPerson(testBackend, { diary: mealDiary });
     let breakDiaryRead = true;
-    const h = harness(p, (url, method) => (breakDiaryRead && method === 'GET' && url.includes('/rest/v1/diaries') ? 'fail' : 'ok'));
+    const h = harness(p, (url, method) => (breakDiaryRead && diaryRead(url, method) ? 'fail' : 'ok'));
     await h.signIn();
     await h.session.carregarUsuario(p.uid);
     expect(h.store.get().account?.uid).toBe(p.uid);
@@ -61,7 +64,7 @@ describe('a diary that was never read is never written back', () => {
 
   it('a save made while the account is shown but its diary is still arriving waits for the diary', async () => {
     const p = await newPerson(testBackend, { diary: mealDiary });
-    const h = harness(p, (url, method) => (method === 'GET' && url.includes('/rest/v1/diaries') ? 'delay' : 'ok'));
+    const h = harness(p, (url, method) => (diaryRead(url, method) ? 'delay' : 'ok'));
     await h.signIn();
     const loading = h.session.carregarUsuario(p.uid);
     await new Promise((r) => setTimeout(r, 150));

@@ -1,12 +1,13 @@
 import { definirSessao, lerSessao, saidaPedida, sair, type Session } from '../data/auth';
 import type { DatabaseClient, UserUpdate } from '../data/database';
-import { lerDiario } from '../data/diaries';
+import { worthRetrying } from '../data/diaryOperations';
 import { log, SEPARADOR } from '../data/log';
 import { atualizarUsuario, lerUsuario } from '../data/users';
 import { accountFromRow, emptyDiary, isPaused, type Account, type DiaryContent, type UserRow } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
-import { clearPerson, type Store } from './store';
-import { createDiarySaves, storedDiaryOf, versionOf } from './diarySaves';
+import { clearPerson, NO_DIARY, type Store } from './store';
+import { createDiarySaves } from './diarySaves';
+import { createDiaryWindow } from './diaryWindow';
 
 /**
  * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
@@ -18,7 +19,8 @@ export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'faile
 /** Loading the signed-in person, following session events and links, and writing their two stored documents. */
 export function createSession(store: Store, client: DatabaseClient) {
   const { flags } = store;
-  const diary = createDiarySaves(store, client);
+  const janela = createDiaryWindow(store, client, (uid) => carregarUsuario(uid));
+  const diary = createDiarySaves(store, client, janela);
 
   let newestLoad: Promise<LoadOutcome> = Promise.resolve('signedOut');
 
@@ -46,7 +48,7 @@ export function createSession(store: Store, client: DatabaseClient) {
     const current = () => seq === flags.loadSeq && epoch === flags.epoch;
     try {
       if (!uid) {
-        store.set({ account: null, diary: emptyDiary() });
+        store.set({ account: null, ...NO_DIARY });
         return 'signedOut';
       }
       log(SEPARADOR);
@@ -54,11 +56,14 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('UID:', uid);
       const read = await lerUsuario(client, uid);
       if (!current()) return 'overtaken';
+      if (!read.ok && worthRetrying(read.error) && (await showFromCopy(uid, current))) return 'loaded';
+      if (!current()) return 'overtaken';
       if (!read.ok || !read.data) {
         if (!read.ok) log('ERRO AO CARREGAR USERS:', read.error);
         else log('USUÁRIO NÃO ENCONTRADO');
-        store.set({ account: null, diary: emptyDiary() });
+        store.set({ account: null, ...NO_DIARY });
         flags.diaryReadFor = null;
+        flags.porConfirmar = null;
         return read.ok ? 'missing' : 'failed';
       }
       const row = read.data;
@@ -72,31 +77,55 @@ export function createSession(store: Store, client: DatabaseClient) {
         if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);
         return 'paused';
       }
-      const sameDiary = flags.diaryReadFor === uid;
-      if (!sameDiary) flags.diaryReadFor = null;
+      if (flags.diaryReadFor !== uid) forgetWindow();
+      flags.porConfirmar = null;
       store.set({ account: accountFromRow(row), themeName: themeOf(row) });
-
-      const diaryRead = await lerDiario(client, uid);
+      // The waiting changes first, so the window never shows without them.
+      await janela.restaurarFila(uid);
       if (!current()) return 'overtaken';
-      if (!diaryRead.ok) {
-        log('ERRO AO CARREGAR DIÁRIO:', diaryRead.error);
-        flags.diaryReadFor = null;
-        store.set({ diary: emptyDiary() });
-        return 'loaded';
+      const lida = await janela.emSerie(() => janela.lerJanela(uid, epoch));
+      if (!current()) return 'overtaken';
+      if (lida === 'falhou') {
+        forgetWindow();
+        janela.mostrar();
+      } else if (lida === 'sem conexao' && !flags.diaryBase) {
+        const copia = await janela.copiaDe(uid);
+        if (!current()) return 'overtaken';
+        if (copia) janela.holdWindow(uid, copia.janela, copia.version);
       }
-      const stored = storedDiaryOf(diaryRead.data);
-      store.set({ diary: stored });
-      flags.diaryReadFor = uid;
-      flags.diaryVersion = versionOf(diaryRead.data);
-      flags.diaryStored = diaryRead.data ? stored : null;
+      void janela.enviarPendentes();
       return 'loaded';
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
       if (!current()) return 'overtaken';
       flags.diaryReadFor = null;
-      store.set({ account: null, diary: emptyDiary() });
+      store.set({ account: null, ...NO_DIARY });
       return 'failed';
     }
+  }
+
+  function forgetWindow() {
+    flags.diaryReadFor = null;
+    flags.diaryBase = null;
+    flags.diaryJanela = null;
+    flags.diaryVersion = null;
+  }
+
+  /**
+   * Without a connection the person is shown as the phone last saw them, with their waiting changes; the
+   * load is made again as soon as the backend answers (the pause rule included).
+   */
+  async function showFromCopy(uid: string, current: () => boolean): Promise<boolean> {
+    const copia = await janela.copiaDe(uid);
+    if (!current() || !copia || isPaused(copia.conta)) return false;
+    log('SEM CONEXÃO - MOSTRANDO O QUE O APARELHO GUARDOU');
+    flags.porConfirmar = uid;
+    store.set({ account: accountFromRow(copia.conta), themeName: themeOf(copia.conta) });
+    await janela.restaurarFila(uid);
+    if (!current()) return true;
+    janela.holdWindow(uid, copia.janela, copia.version);
+    janela.semConexao();
+    return true;
   }
 
   async function verificarSessao(): Promise<void> {
@@ -192,6 +221,19 @@ export function createSession(store: Store, client: DatabaseClient) {
     atualizarDiario: diary.atualizarDiario,
     saveDiary: (_uid: string, doc: DiaryContent) => diary.atualizarDiario(doc),
     alterarDiario: diary.alterarDiario,
+    operarDiario: janela.operarDiario,
+    dispensarAvisoDiario: janela.dispensarAviso,
+    /** The app came back to the foreground (`ler`: read the window again) or the connection came back. */
+    retomarDiario: janela.retomar,
+    /** A new person's empty diary, written at sign-up. */
+    diarioNovo: (uid: string, version: number | null) => {
+      flags.filaUid = uid;
+      flags.fila = [];
+      flags.filaRestaurada = uid;
+      janela.holdWindow(uid, emptyDiary(), version);
+    },
+    esquecerDiario: janela.esquecer,
+    pararDiario: janela.parar,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { localDateKey } from '../../src/domain/dates';
 import type { DiaryContent, MealEntry } from '../../src/domain/records';
 import { createSession } from '../../src/state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
@@ -45,11 +46,13 @@ describe('one person on two devices', () => {
   it('water tapped on both devices counts every glass, and a device then shows the stored diary', async () => {
     const p = await newPerson(backend);
     const [a, b] = await Promise.all([device(p), device(p)]);
-    const tap = (d: DiaryContent) => ({ ...d, water: { ...d.water, '2026-12-05': (d.water['2026-12-05'] ?? 0) + 250 } });
+    // Today, so the day is in the window a device holds.
+    const dia = localDateKey();
+    const tap = (d: DiaryContent) => ({ ...d, water: { ...d.water, [dia]: (d.water[dia] ?? 0) + 250 } });
     await Promise.all([a, b].flatMap((d) => Array.from({ length: 5 }, () => d.session.alterarDiario(tap))));
-    expect((await stored(p.uid)).water['2026-12-05']).toBe(2500);
+    expect((await stored(p.uid)).water[dia]).toBe(2500);
     expect(await a.session.alterarDiario((d) => d)).toBe(true);
-    expect(a.store.get().diary.water['2026-12-05']).toBe(2500);
+    expect(a.store.get().diary.water[dia]).toBe(2500);
   }, 60_000);
 
   it('a device whose diary row is missing and another that creates it meanwhile both keep their meal', async () => {

@@ -4,6 +4,7 @@ import { adicionarAgua, newOperationId, sendDiaryOperation, worthRetrying, type 
 import { comAgua, semRefeicao } from '../../src/domain/painelCalculos';
 import { historicoComPeso } from '../../src/screens/Relatorio/relatorioPeso';
 import { comRefeicao } from '../../src/domain/resultado';
+import { aplicarOperacao } from '../../src/domain/diarioFila';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 let backend: TestBackend;
@@ -146,12 +147,15 @@ describe('each operation changes the stored document exactly as the app changes 
   it.each(Object.entries(cases))('%s', async (_label, c) => {
     expect((await backend.service().from('diaries').update({ content: c.stored }).eq('uid', p.uid)).error).toBeNull();
     const before = (await row(p.uid))!;
-    const result = await sendDiaryOperation(p.client, c.op(newOperationId()));
+    const op = c.op(newOperationId());
+    const result = await sendDiaryOperation(p.client, op);
     expect(result).toEqual({ ok: true, data: expect.objectContaining({ ...c.answer, version: before.version + 1, repetida: false }) });
     const after = (await row(p.uid))!;
     expect(after.version).toBe(before.version + 1);
     // Parsed afresh, as the app holds it: equal meals are distinct entries there.
     expect(after.content).toEqual(c.app(diaryFromStored(JSON.parse(JSON.stringify(c.stored)))));
+    // And as the app draws it while the operation waits: the same rule applied on the phone.
+    expect(after.content).toEqual(aplicarOperacao(diaryFromStored(JSON.parse(JSON.stringify(c.stored))), op));
   });
 
   it('creates a missing diary row as a whole-document save does', async () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components';
-import { AGUA_META, AGUA_POR_TOQUE, comAgua, preenchimentoAgua } from '../../domain/painelCalculos';
+import { AGUA_META, AGUA_POR_TOQUE, preenchimentoAgua } from '../../domain/painelCalculos';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
@@ -31,17 +31,16 @@ function makeStyles(t: Theme) {
 
 /** The day's water and the tap that adds a glass. */
 export function AguaCartao() {
-  const { theme: t, aguaHoje: agua, todayKey, alterarDiario } = useApp((a) => ({
+  const { theme: t, aguaHoje: agua, todayKey, operarDiario } = useApp((a) => ({
     theme: a.theme,
     aguaHoje: a.aguaHoje,
     todayKey: a.todayKey,
-    alterarDiario: a.alterarDiario,
+    operarDiario: a.operarDiario,
   }));
   const s = useMemo(() => makeStyles(t), [t]);
 
   const addWater = (ml: number) => {
-    const key = todayKey();
-    void alterarDiario((diary) => comAgua(diary, key, ml));
+    void operarDiario({ tipo: 'agua', dia: todayKey(), ml });
   };
 
   return (

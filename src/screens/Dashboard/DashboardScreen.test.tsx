@@ -60,8 +60,10 @@ describe('water and deletions', () => {
     await act(async () => {
       for (let i = 0; i < 9; i++) fireEvent.press(r.getByRole('button', { name: '+250ml' }));
     });
-    await r.findByText('2250 ml', {}, { timeout: 5000 });
+    // On screen at once; stored as each tap is sent, in order.
+    r.getByText('2250 ml');
     expect(r.getByRole('progressbar', { name: 'Água' }).props.accessibilityValue.now).toBe(100);
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0), { timeout: 5000 });
     expect(await diaryOf(r.p.uid)).toEqual({ meals: [], water: { [ontem]: 500, [localDateKey()]: 2250 }, weight: [], extra: 'kept' });
   });
 
@@ -76,6 +78,7 @@ describe('water and deletions', () => {
       fireEvent.press(r.getByRole('button', { name: 'Excluir Jantar' }));
     });
     await r.findByText('Registrar primeira refeição do dia');
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
     expect((await diaryOf(r.p.uid)).meals).toEqual([antiga]);
   });
 

@@ -12,9 +12,10 @@ import type { MealEntry } from '../../domain/records';
 import type { TabParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { primeiroNomeDoPainel } from '../../domain/nomes';
-import { metaAtingida, metasDoPainel, saudacao, semRefeicao } from '../../domain/painelCalculos';
+import { metaAtingida, metasDoPainel, saudacao } from '../../domain/painelCalculos';
 import { AguaCartao } from './AguaCartao';
 import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
+import { EnvioDiarioAviso } from './EnvioDiarioAviso';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -43,12 +44,12 @@ function makeStyles(t: Theme) {
 /** The day at a glance: calories, macros, water and the day's meals. */
 export function DashboardScreen() {
   // The water figure is read by its own row, so a water tap redraws that row alone.
-  const { theme: t, account, mealsHoje, totalsHoje, alterarDiario } = useApp((a) => ({
+  const { theme: t, account, mealsHoje, totalsHoje, operarDiario } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     mealsHoje: a.mealsHoje,
     totalsHoje: a.totalsHoje,
-    alterarDiario: a.alterarDiario,
+    operarDiario: a.operarDiario,
   }));
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
   const s = useMemo(() => makeStyles(t), [t]);
@@ -59,7 +60,7 @@ export function DashboardScreen() {
   const atingida = metaAtingida(totalsHoje.cal, metas.calorias);
 
   const deleteMeal = (meal: MealEntry) => {
-    void alterarDiario((diary) => semRefeicao(diary, meal));
+    void operarDiario({ tipo: 'sem_refeicao', refeicao: meal });
   };
   const adicionar = () => navigation.navigate('Adicionar');
 
@@ -89,6 +90,8 @@ export function DashboardScreen() {
           <Ionicons name="leaf" size={20} color={t.primary} />
         </Pressable>
       </View>
+
+      <EnvioDiarioAviso />
 
       <Card t={t} style={s.cartao}>
         <HeartCalorie t={t} consumed={totalsHoje.cal} goal={metas.calorias} />

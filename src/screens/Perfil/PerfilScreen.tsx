@@ -15,6 +15,7 @@ import { ALVO, ALVO_MINIMO, alvoSemDeslocar, TAMANHO_MINIMO } from '../../compon
 import { ContaEditorSheet } from './ContaEditorSheet';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
+import { textoSairComPendentes } from '../../domain/diarioFila';
 
 function makeStyles(t: Theme, escala: number) {
   return StyleSheet.create({
@@ -77,12 +78,13 @@ function makeStyles(t: Theme, escala: number) {
 }
 
 export function PerfilScreen() {
-  const { theme, themeName, changeTheme, account, logout } = useApp((a) => ({
+  const { theme, themeName, changeTheme, account, logout, alteracoesPendentes } = useApp((a) => ({
     theme: a.theme,
     themeName: a.themeName,
     changeTheme: a.changeTheme,
     account: a.account,
     logout: a.logout,
+    alteracoesPendentes: a.alteracoesPendentes,
   }));
   const escala = useEscalaDoTexto();
   const s = useMemo(() => makeStyles(theme, escala), [theme, escala]);
@@ -100,6 +102,19 @@ export function PerfilScreen() {
         mostrarAlerta('Erro', 'Ocorreu um erro ao sair da conta.');
       }
     });
+
+  // Changes of the diary not yet sent are lost with the sign-out: the person decides, knowing how many.
+  const sair = () => {
+    const pendentes = alteracoesPendentes();
+    if (pendentes === 0) {
+      void executarLogout();
+      return;
+    }
+    mostrarAlerta('Sair da conta?', textoSairComPendentes(pendentes), [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Sair', style: 'destructive', onPress: () => void executarLogout() },
+    ]);
+  };
 
   function abrirAdmin() {
     try {
@@ -216,7 +231,7 @@ export function PerfilScreen() {
         accessibilityState={{ disabled: saindo, busy: saindo }}
         disabled={saindo}
         style={[s.sair, saindo && s.metade]}
-        onPress={() => void executarLogout()}
+        onPress={sair}
       >
         <Ionicons name="log-out-outline" size={18} color={theme.danger} />
         <Text style={s.sairTexto}>{saindo ? 'Saindo...' : 'Sair da conta'}</Text>

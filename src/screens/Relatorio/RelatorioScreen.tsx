@@ -36,12 +36,12 @@ function makeStyles(t: Theme) {
 /** The last 7 or 14 days: calories, balance score, protein, the weight log and the macro averages. */
 export function RelatorioScreen() {
   // Meals and weights only: a water tap leaves both as they were, so it does not redraw the report.
-  const { theme: t, account, meals, weight, alterarDiario, saveAccount } = useApp((a) => ({
+  const { theme: t, account, meals, weight, operarDiario, saveAccount } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     meals: a.diary.meals,
     weight: a.diary.weight,
-    alterarDiario: a.alterarDiario,
+    operarDiario: a.operarDiario,
     saveAccount: a.saveAccount,
   }));
   const s = useMemo(() => makeStyles(t), [t]);
@@ -63,7 +63,7 @@ export function RelatorioScreen() {
       salvarPeso({
         account,
         texto,
-        alterarDiario,
+        operarDiario,
         saveAccount,
         alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
         limpar: () => setTexto(''),

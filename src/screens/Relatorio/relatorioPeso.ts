@@ -1,13 +1,14 @@
-import type { DiaryChange } from '../../state/appContext';
+import type { EnvioDiario } from '../../state/appContext';
 import { localDateKey } from '../../domain/dates';
 import { log } from '../../data/log';
 import { isValidWeight, parseWeight } from '../../domain/numbers';
 import { medidaImplausivel } from '../../domain/plausibility';
-import type { Account, Metas, WeightEntry } from '../../domain/records';
+import type { Account, Metas } from '../../domain/records';
+import { MSG_PESO_NAO_SALVO, type MudancaDiario } from '../../domain/diarioFila';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
 import { formatarPeso } from '../../domain/relatorioGraficos';
 
-export const MAX_PESOS = 30;
+export { historicoComPeso, MAX_PESOS } from '../../domain/historicoPeso';
 
 export type Recusa = { titulo: string; mensagem: string };
 
@@ -19,17 +20,6 @@ export function lerPeso(texto: string): { peso: number } | { recusa: Recusa } {
   const implausivel = medidaImplausivel('peso', peso);
   if (implausivel) return { recusa: { titulo: 'Peso inválido', mensagem: implausivel } };
   return { peso };
-}
-
-/** One weight per date (the latest typed), sorted by date, the 30 latest dates kept. */
-export function historicoComPeso(weight: unknown, data: string, peso: number): WeightEntry[] {
-  // A broken entry in the stored list (null, a bare number) would stop every later save at the sort.
-  const anteriores = Array.isArray(weight)
-    ? (weight as unknown[]).filter((w): w is WeightEntry => typeof w === 'object' && w !== null && (w as WeightEntry).data !== data)
-    : [];
-  const lista = [...anteriores, { data, peso }];
-  lista.sort((a, b) => (String(a.data) < String(b.data) ? -1 : String(a.data) > String(b.data) ? 1 : 0));
-  return lista.slice(-MAX_PESOS);
 }
 
 export function mensagemPesoAtualizado(peso: number, metas: Metas): string {
@@ -46,7 +36,7 @@ export function mensagemPesoAtualizado(peso: number, metas: Metas): string {
 export type SalvarPesoDeps = {
   account: Account | null;
   texto: string;
-  alterarDiario(change: DiaryChange): Promise<boolean>;
+  operarDiario(mudanca: MudancaDiario): Promise<EnvioDiario>;
   saveAccount(account: Account): Promise<boolean>;
   alerta(titulo: string, mensagem: string): void;
   /** Called once both saves went through. */
@@ -69,10 +59,9 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
     }
     const { peso } = lido;
     const data = (d.hoje ?? localDateKey)();
-    // Built on the diary as it stands when the save runs, so a water tap still in flight is kept.
-    const salvo = await d.alterarDiario((diary) => ({ ...diary, weight: historicoComPeso(diary.weight, data, peso) }));
-    if (!salvo) {
-      d.alerta('Erro', 'Não foi possível salvar o histórico de peso.');
+    // Without a connection the weight waits on the phone and is sent when the connection is back.
+    if ((await d.operarDiario({ tipo: 'peso', dia: data, peso })) === 'recusada') {
+      d.alerta('Erro', MSG_PESO_NAO_SALVO);
       return;
     }
     const metas = calcularMetasDoRelatorio(peso, account.altura, account.idade, account.sexo, account.nivel_atividade, account.objetivo);

@@ -67,7 +67,8 @@ describe('result face', () => {
     expect(stored.meals.map((m: { id: string }) => m.id)[0]).toBe('antiga');
     expect(stored.meals[1]).toMatchObject({ tipo: 'Almoço', origem: 'texto', total_cal: 82.5, total_prot: 7.3, confianca_perc: 85, itens: ESTIMATE.itens });
     expect(stored.meals[2]).toMatchObject({ tipo: 'Refeição', tipoRefeicao: 'Refeição', tipo_refeicao: 'Refeição', origem: 'ia', total_cal: 20 });
-    expect(r.app().diary.meals).toHaveLength(3);
+    // The old meal is stored, outside the days the screens hold.
+    expect(r.app().diary.meals.map((m) => m.id)).toEqual([stored.meals[1].id, stored.meals[2].id]);
   });
 
   it('a save that ends after a newer estimate arrived keeps the newer one', async () => {

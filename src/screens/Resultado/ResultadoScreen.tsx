@@ -53,11 +53,11 @@ const emSalvamento = new WeakSet<object>();
 
 /** The estimate left by the Add-meal screen, and saving it as a meal. */
 export function ResultadoScreen() {
-  const { theme, account, diary, alterarDiario, setPendingResult, concluirEstimativa, pendingResult } = useApp((a) => ({
+  const { theme, account, diary, operarDiario, setPendingResult, concluirEstimativa, pendingResult } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     diary: a.diary,
-    alterarDiario: a.alterarDiario,
+    operarDiario: a.operarDiario,
     setPendingResult: a.setPendingResult,
     concluirEstimativa: a.concluirEstimativa,
     pendingResult: a.pendingResult,
@@ -104,11 +104,11 @@ export function ResultadoScreen() {
         log('NOVA REFEIÇÃO:', JSON.stringify(refeicao, null, 2));
         log('NOVO DIÁRIO:', JSON.stringify(comRefeicao(diary, refeicao), null, 2));
         log('SALVANDO DIÁRIO NO SUPABASE...');
-        // Applied to the diary as it stands when the save runs (and again after a conflict), so a water
-        // tap or another meal saved meanwhile is kept; the state holder takes the written document.
-        const salvo = await alterarDiario((atual) => comRefeicao(atual, refeicao));
-        log('RETORNO saveDiary:', salvo);
-        if (!salvo) throw new Error(MSG.diario);
+        // One operation: it lands after anything saved meanwhile, and without a connection it waits on the
+        // phone and is sent when the connection is back.
+        const envio = await operarDiario({ tipo: 'refeicao', refeicao });
+        log('RETORNO saveDiary:', envio);
+        if (envio === 'recusada') throw new Error(MSG.diario);
         log('DIÁRIO ATUALIZADO NO CONTEXTO');
         // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
         concluirEstimativa(pendente);

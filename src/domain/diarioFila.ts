@@ -1,0 +1,180 @@
+import type { DiaryOperation } from '../data/database';
+import { isDateKey, localDateKey } from './dates';
+import { same } from './diaryMerge';
+import { historicoComPeso } from './historicoPeso';
+import { comAgua } from './painelCalculos';
+import { MSG } from './resultado';
+import { diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
+
+// The diary the screens draw is the window last read with the changes still waiting laid on top. These are
+// the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
+
+/** Days of meals the screens draw: the report's 14 and today. */
+export const DIAS_DA_JANELA = 15;
+/** Weights the window brings: the chart's 10 and the 30 the weight save keeps, with room to spare. */
+export const PESOS_DA_JANELA = 60;
+
+export type Janela = { desde: string; ate: string };
+
+/** A change as a screen asks for it; the state holder gives it its operation id. */
+export type MudancaDiario =
+  | { tipo: 'refeicao'; refeicao: MealEntry }
+  /** The entry as the screen shows it (the very object of `diary.meals`). */
+  | { tipo: 'sem_refeicao'; refeicao: MealEntry }
+  | { tipo: 'agua'; dia: string; ml: number }
+  | { tipo: 'peso'; dia: string; peso: number };
+
+/** The last 15 local days ending on the day of `agora`. */
+export function janelaDe(agora: Date = new Date()): Janela {
+  // Noon keeps a daylight-saving shift from moving the date.
+  const primeiro = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - (DIAS_DA_JANELA - 1), 12);
+  return { desde: localDateKey(primeiro), ate: localDateKey(agora) };
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const mapOf = (v: unknown): Record<string, number> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
+
+function diaVizinho(chave: string, dias: number): string {
+  const [y, m, d] = chave.split('-').map(Number);
+  return localDateKey(new Date(y, m - 1, d + dias, 12));
+}
+
+/**
+ * What the screens hold of a diary for the window: the meals whose local day falls in it (the read brings a
+ * margin around it, and a whole document brings everything), the water of those days and the one either side,
+ * the latest weights up to its last day. Members the screens do not draw stay in the stored document.
+ */
+export function recortarJanela(doc: Partial<DiaryContent> | null | undefined, janela: Janela): DiaryContent {
+  const meals = listOf<MealEntry>(doc?.meals).filter((m) => {
+    const dia = diaDaRefeicao(m);
+    return dia !== null && dia >= janela.desde && dia <= janela.ate;
+  });
+  const antes = diaVizinho(janela.desde, -1);
+  const depois = diaVizinho(janela.ate, 1);
+  const water = Object.fromEntries(
+    Object.entries(mapOf(doc?.water)).filter(([dia]) => isDateKey(dia) && dia >= antes && dia <= depois),
+  );
+  const weight = listOf<WeightEntry>(doc?.weight)
+    .filter((w) => isDateKey(w?.data) && w.data <= janela.ate)
+    .slice(-PESOS_DA_JANELA);
+  return { meals, water, weight };
+}
+
+/** Position of the entry among the entries equal to it, in stored order from 0. */
+export function ocorrenciaDe(meals: unknown, refeicao: unknown): number {
+  const lista = listOf<unknown>(meals);
+  const at = lista.indexOf(refeicao);
+  if (at < 0) return 0;
+  let iguais = 0;
+  for (let i = 0; i < at; i++) if (same(lista[i], refeicao)) iguais++;
+  return iguais;
+}
+
+const temId = (m: Partial<MealEntry> | null | undefined): m is Partial<MealEntry> & { id: string } =>
+  typeof m?.id === 'string' && m.id !== '';
+
+/**
+ * The operation for a change made on `diary` as the screen shows it. A removal names a meal by its id alone;
+ * a meal without one goes whole, with its position among its equals.
+ */
+export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: DiaryContent): DiaryOperation {
+  switch (mudanca.tipo) {
+    case 'refeicao':
+      return { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
+    case 'sem_refeicao':
+      return temId(mudanca.refeicao)
+        ? { tipo: 'sem_refeicao', operacao, refeicao: { id: mudanca.refeicao.id } }
+        : { tipo: 'sem_refeicao', operacao, refeicao: mudanca.refeicao, ocorrencia: ocorrenciaDe(diary.meals, mudanca.refeicao) };
+    case 'agua':
+      return { tipo: 'agua', operacao, dia: mudanca.dia, ml: mudanca.ml };
+    case 'peso':
+      return { tipo: 'peso', operacao, dia: mudanca.dia, peso: mudanca.peso };
+  }
+}
+
+function semRefeicao(diary: DiaryContent, refeicao: Partial<MealEntry>, ocorrencia: number): DiaryContent {
+  const meals = listOf<Partial<MealEntry> | null>(diary.meals);
+  if (temId(refeicao)) {
+    const resto = meals.filter((m) => m?.id !== refeicao.id);
+    return resto.length === meals.length ? diary : { ...diary, meals: resto as MealEntry[] };
+  }
+  let vistas = 0;
+  const at = meals.findIndex((m) => same(m, refeicao) && vistas++ === ocorrencia);
+  return at < 0 ? diary : { ...diary, meals: [...meals.slice(0, at), ...meals.slice(at + 1)] as MealEntry[] };
+}
+
+/** The diary as the database leaves it after the operation: the same rule, on what the screen holds. */
+export function aplicarOperacao(diary: DiaryContent, op: DiaryOperation): DiaryContent {
+  switch (op.tipo) {
+    case 'refeicao': {
+      const meals = listOf<Partial<MealEntry> | null>(diary.meals);
+      return meals.some((m) => m?.id === op.refeicao.id) ? diary : { ...diary, meals: [...(meals as MealEntry[]), op.refeicao] };
+    }
+    case 'sem_refeicao':
+      return semRefeicao(diary, op.refeicao, op.ocorrencia ?? 0);
+    case 'agua':
+      return comAgua(diary, op.dia, op.ml);
+    case 'peso':
+      return { ...diary, weight: historicoComPeso(diary.weight, op.dia, op.peso) };
+  }
+}
+
+/** The window with every change still waiting applied in order; the window itself when none waits. */
+export function aplicarPendentes(base: DiaryContent, fila: readonly DiaryOperation[]): DiaryContent {
+  return fila.reduce(aplicarOperacao, base);
+}
+
+/**
+ * The queue kept on the phone with the changes made since it was read: it comes first, since its changes are
+ * older, and a change found in both is kept once, where the stored queue has it.
+ */
+export function juntarFilas(guardada: readonly DiaryOperation[], recentes: readonly DiaryOperation[]): DiaryOperation[] {
+  const vistas = new Set(guardada.map((op) => op.operacao));
+  return [...guardada, ...recentes.filter((op) => !vistas.has(op.operacao))];
+}
+
+/** Whether a record read back from the phone's storage is an operation this app can send. */
+export function eOperacao(valor: unknown): valor is DiaryOperation {
+  if (!valor || typeof valor !== 'object') return false;
+  const op = valor as Record<string, unknown>;
+  if (typeof op.operacao !== 'string' || op.operacao === '') return false;
+  switch (op.tipo) {
+    case 'refeicao':
+    case 'sem_refeicao':
+      return !!op.refeicao && typeof op.refeicao === 'object';
+    case 'agua':
+      return typeof op.dia === 'string' && typeof op.ml === 'number';
+    case 'peso':
+      return typeof op.dia === 'string' && typeof op.peso === 'number';
+    default:
+      return false;
+  }
+}
+
+/** A refused change the person has not been told of yet. */
+export type AvisoDiario = { operacao: string; tipo: DiaryOperation['tipo'] };
+
+export const MSG_PESO_NAO_SALVO = 'Não foi possível salvar o histórico de peso.';
+
+/**
+ * What the person is told when a change is refused: the meal save's and the weight save's own failures.
+ * Water and deletions tell nothing; the screen simply shows the stored figure again.
+ */
+export function avisoDeRecusa(tipo: DiaryOperation['tipo']): { titulo: string; mensagem: string } | null {
+  if (tipo === 'refeicao') return { titulo: 'Refeição não salva', mensagem: MSG.diario };
+  if (tipo === 'peso') return { titulo: 'Erro', mensagem: MSG_PESO_NAO_SALVO };
+  return null;
+}
+
+/** The dashboard's line while changes wait for a connection. */
+export function textoAguardando(n: number): string {
+  return n === 1 ? '1 alteração aguardando conexão' : `${n} alterações aguardando conexão`;
+}
+
+/** What signing out would lose, asked before it happens. */
+export function textoSairComPendentes(n: number): string {
+  return n === 1
+    ? '1 alteração ainda não foi enviada e será perdida se você sair agora.'
+    : `${n} alterações ainda não foram enviadas e serão perdidas se você sair agora.`;
+}
