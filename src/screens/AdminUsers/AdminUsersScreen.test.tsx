@@ -16,14 +16,20 @@ function todayMeal() {
   return { id: 'hoje', data_hora: now.toISOString(), data: key, date: key, total_cal: 2000, total_prot: 100, total_carb: 250, total_gord: 70 };
 }
 
+// The panel draws its list in windows: people of earlier tests, dated far ahead like these, would push
+// this test's cards out of the first one.
+const criados: string[] = [];
+
 afterEach(async () => {
   await BackendClient.auth.signOut({ scope: 'local' }).catch(() => undefined);
   await AsyncStorage.clear();
+  for (const uid of criados.splice(0)) await svc.auth.admin.deleteUser(uid);
 });
 
 /** A person whose sign-up instant is set afterwards, as only the database writes it at sign-up. */
 async function person(opts: Parameters<typeof newPerson>[1] & { cadastro: string }) {
   const p = await newPerson(testBackend, opts);
+  criados.push(p.uid);
   const up = await svc.from('users').update({ data_cadastro: opts.cadastro }).eq('uid', p.uid);
   if (up.error) throw up.error;
   return p;

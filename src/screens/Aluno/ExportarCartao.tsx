@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, Label, PrimaryButton } from '../../components';
+import { ALVO } from '../../components/alvoToque';
 import { PERIODOS_EXPORTACAO, type PeriodoExportacao } from '../../domain/exportacaoCsv';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 
@@ -11,7 +12,7 @@ function makeStyles(t: Theme) {
     rotulo: { marginBottom: SPACING.sm },
     dica: { color: t.textMuted, fontSize: FONT_SIZE.sm, marginBottom: SPACING.md },
     opcoes: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginBottom: SPACING.md },
-    opcao: { borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: 6 },
+    opcao: { ...ALVO, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: 6 },
     opcaoAtiva: { backgroundColor: t.primaryLight, borderColor: t.primary },
     opcaoTexto: { color: t.textSecondary, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     opcaoTextoAtivo: { color: t.primaryText },
@@ -38,6 +39,8 @@ export function ExportarCartao({ t, exportando, onExportar }: Props) {
               key={valor}
               accessibilityRole="radio"
               accessibilityState={{ checked: ativo }}
+              // The web reads only the aria spelling.
+              aria-checked={ativo}
               style={[s.opcao, ativo && s.opcaoAtiva]}
               onPress={() => setPeriodo(valor)}
             >
