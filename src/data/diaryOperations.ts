@@ -1,5 +1,7 @@
 import type { DatabaseClient, DiaryOperation, Json, MealEntry, WeightEntry } from './database';
-import { fromResponse, guarded, ok, type DataError, type DataResult } from './result';
+import { fromResponse, guarded, ok, type DataResult } from './result';
+
+export { worthRetrying } from './result';
 
 /**
  * The diary's database functions: four changes, each applied once per operation id and answered with the
@@ -35,15 +37,6 @@ export type DiaryWindow = {
   /** The earliest day anything in the diary can count on (YYYY-MM-DD), null when it holds nothing dated. */
   inicio: string | null;
 };
-
-/**
- * Worth sending again later: no answer came, the session had expired, or the service failed. A refusal
- * of the change itself (a paused person, a value out of range) is not.
- */
-export function worthRetrying(error: DataError): boolean {
-  const status = error.status ?? 0;
-  return error.kind === 'network' || status === 408 || status === 429 || status >= 500 || error.code === 'PGRST301';
-}
 
 const malformed = (status?: number): DataResult<never> => ({
   ok: false,

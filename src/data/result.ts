@@ -81,3 +81,12 @@ export async function guarded<T>(work: () => Promise<DataResult<T>>): Promise<Da
     return thrownFailure(err);
   }
 }
+
+/**
+ * Worth sending again later: no answer came, the session had expired, or the service failed. A refusal
+ * of the change itself (a paused person, a value out of range) is not.
+ */
+export function worthRetrying(error: DataError): boolean {
+  const status = error.status ?? 0;
+  return error.kind === 'network' || status === 408 || status === 429 || status >= 500 || error.code === 'PGRST301';
+}

@@ -1,13 +1,13 @@
 import { definirSessao, lerSessao, saidaPedida, sair, type Session } from '../data/auth';
 import type { DatabaseClient, UserUpdate } from '../data/database';
-import { worthRetrying } from '../data/diaryOperations';
 import { log, SEPARADOR } from '../data/log';
+import { worthRetrying } from '../data/result';
 import { atualizarUsuario, lerUsuario } from '../data/users';
 import { accountFromRow, emptyDiary, isPaused, type Account, type DiaryContent, type UserRow } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
 import { clearPerson, NO_DIARY, type Store } from './store';
-import { createDiarySaves } from './diarySaves';
-import { createDiaryWindow } from './diaryWindow';
+import type { createDiarySaves } from './diarySaves';
+import type { DiaryWindow } from './diaryWindow';
 
 /**
  * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
@@ -19,8 +19,19 @@ export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'faile
 /** Loading the signed-in person, following session events and links, and writing their two stored documents. */
 export function createSession(store: Store, client: DatabaseClient) {
   const { flags } = store;
-  const janela = createDiaryWindow(store, client, (uid) => carregarUsuario(uid));
-  const diary = createDiarySaves(store, client, janela);
+  // The diary's window, queue and saves are needed once someone is signed in, not to draw the sign-in
+  // screen: they come with the first load of a person, apart from the app's first bundle.
+  type Diario = { janela: DiaryWindow; diary: ReturnType<typeof createDiarySaves> };
+  let diario: Diario | null = null;
+  let carregando: Promise<Diario> | null = null;
+  const diarioPronto = (): Promise<Diario> =>
+    (carregando ??= Promise.all([import('./diaryWindow'), import('./diarySaves')]).then(([w, s]) => {
+      const janela = w.createDiaryWindow(store, client, (uid) => carregarUsuario(uid));
+      diario = { janela, diary: s.createDiarySaves(store, client, janela) };
+      return diario;
+    }));
+  // Once loaded, the diary answers at once, so a change shows in the same drawing as the tap.
+  const comDiario = <T,>(faz: (d: Diario) => T | Promise<T>): T | Promise<T> => (diario ? faz(diario) : diarioPronto().then(faz));
 
   let newestLoad: Promise<LoadOutcome> = Promise.resolve('signedOut');
 
@@ -55,6 +66,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('CARREGANDO USUÁRIO');
       log('UID:', uid);
       const read = await lerUsuario(client, uid);
+      const { janela } = await diarioPronto();
       if (!current()) return 'overtaken';
       if (!read.ok && worthRetrying(read.error) && (await showFromCopy(uid, current))) return 'loaded';
       if (!current()) return 'overtaken';
@@ -116,6 +128,7 @@ export function createSession(store: Store, client: DatabaseClient) {
    * load is made again as soon as the backend answers (the pause rule included).
    */
   async function showFromCopy(uid: string, current: () => boolean): Promise<boolean> {
+    const { janela } = await diarioPronto();
     const copia = await janela.copiaDe(uid);
     if (!current() || !copia || isPaused(copia.conta)) return false;
     log('SEM CONEXÃO - MOSTRANDO O QUE O APARELHO GUARDOU');
@@ -218,22 +231,23 @@ export function createSession(store: Store, client: DatabaseClient) {
     processarUrlRecuperacao,
     saveAccount,
     changeTheme,
-    atualizarDiario: diary.atualizarDiario,
-    saveDiary: (_uid: string, doc: DiaryContent) => diary.atualizarDiario(doc),
-    alterarDiario: diary.alterarDiario,
-    operarDiario: janela.operarDiario,
-    dispensarAvisoDiario: janela.dispensarAviso,
+    atualizarDiario: (doc: DiaryContent) => Promise.resolve(comDiario((d) => d.diary.atualizarDiario(doc))),
+    saveDiary: (_uid: string, doc: DiaryContent) => Promise.resolve(comDiario((d) => d.diary.atualizarDiario(doc))),
+    alterarDiario: (change: Parameters<Diario['diary']['alterarDiario']>[0]) => Promise.resolve(comDiario((d) => d.diary.alterarDiario(change))),
+    operarDiario: (mudanca: Parameters<DiaryWindow['operarDiario']>[0]) => Promise.resolve(comDiario((d) => d.janela.operarDiario(mudanca))),
+    // Notices and the sending of waiting changes exist only once a person's diary has been loaded.
+    dispensarAvisoDiario: (operacao: string) => diario?.janela.dispensarAviso(operacao),
     /** The app came back to the foreground (`ler`: read the window again) or the connection came back. */
-    retomarDiario: janela.retomar,
+    retomarDiario: (ler?: boolean) => diario?.janela.retomar(ler),
     /** A new person's empty diary, written at sign-up. */
     diarioNovo: (uid: string, version: number | null) => {
       flags.filaUid = uid;
       flags.fila = [];
       flags.filaRestaurada = uid;
-      janela.holdWindow(uid, emptyDiary(), version);
+      return comDiario((d) => d.janela.holdWindow(uid, emptyDiary(), version));
     },
-    esquecerDiario: janela.esquecer,
-    pararDiario: janela.parar,
+    esquecerDiario: (uid: string) => Promise.resolve(comDiario((d) => d.janela.esquecer(uid))),
+    pararDiario: () => diario?.janela.parar(),
   };
 }
 
