@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from '../../components';
+import { Card, mostrarAlerta } from '../../components';
 import { AGUA_META, AGUA_POR_TOQUE, preenchimentoAgua } from '../../domain/painelCalculos';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
@@ -39,8 +39,12 @@ export function AguaCartao() {
   }));
   const s = useMemo(() => makeStyles(t), [t]);
 
-  const addWater = (ml: number) => {
-    void operarDiario({ tipo: 'agua', dia: todayKey(), ml });
+  // A refused glass (a paused person, say) is taken back off the screen; saying so keeps the person from
+  // believing it was counted.
+  const addWater = async (ml: number) => {
+    if ((await operarDiario({ tipo: 'agua', dia: todayKey(), ml })) === 'recusada') {
+      mostrarAlerta('Erro', 'Não foi possível registrar a água.');
+    }
   };
 
   return (
@@ -57,7 +61,7 @@ export function AguaCartao() {
           <View style={[s.barra, { width: `${preenchimentoAgua(agua) * 100}%` }]} />
         </View>
       </View>
-      <Pressable accessibilityRole="button" style={s.botao} onPress={() => addWater(AGUA_POR_TOQUE)}>
+      <Pressable accessibilityRole="button" style={s.botao} onPress={() => void addWater(AGUA_POR_TOQUE)}>
         <Text style={s.botaoTexto}>+250ml</Text>
       </Pressable>
     </Card>

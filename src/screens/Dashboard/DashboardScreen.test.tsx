@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { localDateKey } from '../../domain/dates';
-import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach } from '../../testing/diaryScreens';
+import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { route } from '../../testing/navigation';
 
 afterEach(async () => {
@@ -136,5 +136,19 @@ describe('the local day (UTC-3)', () => {
     act(() => ouvintes.forEach((ouvinte) => ouvinte('active')));
     await r.findByText('Registrar primeira refeição do dia');
     r.getByText('0 ml');
+  });
+});
+
+describe('a paused person still signed in', () => {
+  it('taps "+250ml": the database refuses it, an alert says so and the screen shows the water stored', async () => {
+    const r = await openAs({ diary: { meals: [], water: {}, weight: [] } });
+    await r.findByText('0 ml');
+    await svc.from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: '+250ml' }));
+    });
+    await r.findByText('Não foi possível registrar a água.', undefined, { timeout: 5000 });
+    r.getByText('0 ml');
+    expect(((await diaryOf(r.p.uid)) as { water: Record<string, number> }).water).toEqual({});
   });
 });
