@@ -65,8 +65,8 @@ export function createSession(store: Store, client: DatabaseClient) {
       log(SEPARADOR);
       log('CARREGANDO USUÁRIO');
       log('UID:', uid);
-      const read = await lerUsuario(client, uid);
-      const { janela } = await diarioPronto();
+      // The diary's code is fetched while the row is read, not after it.
+      const [read, { janela }] = await Promise.all([lerUsuario(client, uid), diarioPronto()]);
       if (!current()) return 'overtaken';
       if (!read.ok && worthRetrying(read.error) && (await showFromCopy(uid, current))) return 'loaded';
       if (!current()) return 'overtaken';
