@@ -1,5 +1,5 @@
 import { APELIDOS } from './apelidos.ts';
-import { termos } from './palavras.ts';
+import { raiz, simplificar, termos } from './palavras.ts';
 import { TACO, type LinhaTaco } from './taco.ts';
 
 // Finds the TACO row for a food as a person names it. Every word the person wrote must belong to the
@@ -43,6 +43,8 @@ const PADRAO_DO_TIPO: Record<string, Map<string, number>> = {
 const DO_TIPO: [(linha: LinhaTaco, descricao: string[]) => boolean, string[]][] = [
   [(_l, d) => d.includes('bovino'), ['bife']],
   [(l) => l.categoria === 'Pescados e frutos do mar', ['peixe', 'filé', 'posta']],
+  // An omelette is made of eggs: "omelete de 2 ovos com queijo" names no other food.
+  [(l) => l.nome.startsWith('Omelete'), ['ovo']],
 ];
 
 type Entrada = {
@@ -70,6 +72,21 @@ for (const e of ENTRADAS) {
     DISTINTIVAS.set(e.cabeca, usadas);
   }
 }
+
+/** Every word, folded, that the matcher can place: a row's description or usual name, or a word that may go unsaid. */
+export const PALAVRAS_DA_TABELA: ReadonlySet<string> = new Set([...ENTRADAS.flatMap((e) => [...e.vocabulario]), ...NEUTRAS, ...PADRAO.keys()]);
+
+/** The words of the rows and usual names as they are spelt, accents kept, by their folded form. */
+export const GRAFIAS: ReadonlyMap<string, string[]> = (() => {
+  const grafias = new Map<string, Set<string>>();
+  const textos = TACO.flatMap((l) => [l.nome, ...(APELIDOS[l.numero] ?? [])]);
+  for (const palavra of textos.flatMap((t) => t.toLowerCase().split(/[^\p{L}]+/u))) {
+    const chave = raiz(simplificar(palavra));
+    if (!chave) continue;
+    grafias.set(chave, (grafias.get(chave) ?? new Set()).add(palavra));
+  }
+  return new Map([...grafias].map(([k, v]) => [k, [...v]]));
+})();
 
 const temDigito = (p: string) => /\d/.test(p);
 

@@ -1,3 +1,4 @@
+import { raiz } from './palavras.ts';
 import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
 
 // Reads a meal as people write it into one stretch per food, each with its own quantity: before the
@@ -43,7 +44,18 @@ const ROTULOS =
   /(?:^[ \t]*(?:(?:no|na|pro|de)\s+)?(?:almo[cç]o|jantar|janta|lanche(?:\s+da\s+(?:manh[aã]|tarde|noite))?|ceia|desjejum|merenda|pr[eé][\s-]?treino|p[oó]s[\s-]?treino|refei[cç][aã]o)\s*(?:[:\-–—]|$))|caf[eé]\s+da\s+manh[aã]\s*:?/gimu;
 
 type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
-type Item = { corrida: Corrida | null; qtd: Qtd | null; viaDireita: boolean; com: boolean; conjunto: boolean; nome: string; palavras: Pal[]; contagem: Num | null };
+type Item = {
+  corrida: Corrida | null;
+  qtd: Qtd | null;
+  viaDireita: boolean;
+  com: boolean;
+  conjunto: boolean;
+  nome: string;
+  palavras: Pal[];
+  contagem: Num | null;
+  /** Written just before a colon. */
+  rotulo: boolean;
+};
 
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
@@ -144,6 +156,7 @@ function item(c: Corrida, com: boolean): Item {
     com,
     conjunto: false,
     nome: '',
+    rotulo: false,
     palavras,
     contagem: contagem ?? (porExtenso ? { tipo: 'num', valor: CONTAGENS[primeira.chave], vezes: false, ini: primeira.ini, fim: primeira.fim } : null),
   };
@@ -208,6 +221,38 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
   return saida;
 }
 
+// How a food was made or kept; alone after a quantity ("arroz 150 g cozido") such words finish the food before.
+const DESCRITORES = new Set(
+  [
+    'cozido', 'cozinhado', 'grelhado', 'assado', 'frito', 'cru', 'refogado', 'ensopado', 'empanado', 'desfiado', 'picado', 'ralado', 'moido', 'fatiado',
+    'temperado', 'vapor', 'integral', 'desnatado', 'natural', 'caseiro', 'gelado', 'quente', 'torrado', 'amassado', 'mexido', 'defumado', 'bem', 'mal',
+    'passado', 'ponto', 'sem', 'pele', 'osso', 'casca', 'gordura', 'acucar', 'sal',
+  ].map(raiz),
+);
+const soDescreve = (it: Item, texto: string, conhecido: (nome: string) => boolean) =>
+  it.palavras.length > 0 && it.palavras.every((p) => DESCRITORES.has(raiz(p.chave)) || VAZIAS.has(p.chave)) && !conhecido(nomeEscrito(it, texto));
+
+/**
+ * Words that only say how a food was made, written apart from it ("arroz 150 g cozido", "arroz,
+ * 150 g cozido"), join the food before them; with no food before, their quantity is one without food.
+ */
+function juntarSobras(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
+  const saida: Item[] = [];
+  for (const d of itens) {
+    const a = saida[saida.length - 1];
+    if (!soDescreve(d, texto, conhecido)) saida.push(d);
+    else if (a && a.palavras.length > 0 && !a.conjunto && !(a.qtd && d.qtd)) {
+      saida[saida.length - 1] = { ...a, nome: `${nomeEscrito(a, texto)} ${nomeEscrito(d, texto)}`, palavras: [...a.palavras, ...d.palavras], qtd: a.qtd ?? d.qtd, viaDireita: a.qtd ? a.viaDireita : d.viaDireita, rotulo: d.rotulo };
+    } else if (d.qtd) saida.push({ ...d, palavras: [], nome: '' });
+  }
+  return saida;
+}
+
+/** A title before a colon that lists foods of its own ("Salada: alface 30 g, tomate 40 g") names no food. */
+function semRotulos(itens: Item[]): Item[] {
+  return itens.filter((it, k) => !(it.rotulo && !it.qtd && (itens[k + 1]?.palavras.length ?? 0) > 0));
+}
+
 const limpo = (trecho: string) => trecho.replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim();
 
 /** The food's name as written, from its first word to its last ("omelete de 2 ovos"). */
@@ -245,8 +290,11 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
     const p = pecas[i];
     if (p && p.tipo !== 'sep') continue;
     corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0)));
+    const ultimo = itens[itens.length - 1];
+    if (p?.doisPontos && ultimo) ultimo.rotulo = true;
     com = Boolean(p?.com);
     inicio = i + 1;
   }
-  return juntarCom(juntarQuantidades(itens), texto, conhecido).map((it) => trecho(it, texto));
+  const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
+  return juntarCom(lidos, texto, conhecido).map((it) => trecho(it, texto));
 }

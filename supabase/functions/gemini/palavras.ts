@@ -49,6 +49,8 @@ const VARIANTES: Record<string, string> = {
   cappuccino: 'capuccino',
   chopp: 'chope',
   yakissoba: 'yakisoba',
+  siriguela: 'ciriguela',
+  seriguela: 'ciriguela',
 };
 
 /** Lower case, without accents, every other sign a space; a percentage stays one word ("70%"). */

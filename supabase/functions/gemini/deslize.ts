@@ -1,0 +1,79 @@
+import { AUSENTES } from './ausentes.ts';
+import { encontrarAlimento, GRAFIAS, PALAVRAS_DA_TABELA } from './busca.ts';
+import { palavrasSimples, raiz, simplificar } from './palavras.ts';
+import type { LinhaTaco } from './taco.ts';
+
+// One slip of the keyboard in a food's name ("arros", "frango grelhdo", "suco de larnja"): a letter
+// added, dropped, swapped with the next or changed. A word is corrected only when it is long enough
+// for one slip to say little (five letters), the table does not know it as written, it is not a food
+// the table lacks, and the corrected name fits exactly one row; otherwise the food is reported as
+// not found rather than guessed.
+
+const MINIMO = 5;
+// Beyond this many ways of reading a name, it is too garbled to guess.
+const MAXIMO_DE_LEITURAS = 16;
+
+/** Whether two words differ by at most one letter added, dropped, changed or swapped with the next. */
+export function umDeslize(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) {
+    if (a.slice(i + 1) === b.slice(i + 1)) return true;
+    return a[i] === b[i + 1] && a[i + 1] === b[i] && a.slice(i + 2) === b.slice(i + 2);
+  }
+  const [curta, longa] = a.length < b.length ? [a, b] : [b, a];
+  return curta.slice(i) === longa.slice(i + 1);
+}
+
+const VOCABULARIO = [...PALAVRAS_DA_TABELA].filter((p) => /^[a-z]+$/.test(p));
+const GRAFIAS_SIMPLES = new Map([...GRAFIAS].map(([k, v]) => [k, v.map((g) => ({ g, s: simplificar(g) }))]));
+
+/** The table's words one slip away from a word the table does not know, each as spelt closest to what was written. */
+function correcoes(escrita: string): string[] {
+  const dobrada = raiz(escrita);
+  const saida: string[] = [];
+  for (const v of VOCABULARIO) {
+    const grafias = (GRAFIAS_SIMPLES.get(v) ?? []).filter((x) => x.s.length >= MINIMO);
+    if (grafias.length === 0) continue;
+    const perto = grafias.filter((x) => umDeslize(escrita, x.s));
+    if (perto.length === 0 && !umDeslize(dobrada, v)) continue;
+    // "asada" becomes "assada", not "assado".
+    const melhor = (perto.length ? perto : grafias).reduce((a, b) => (Math.abs(b.s.length - escrita.length) < Math.abs(a.s.length - escrita.length) || (b.s[b.s.length - 1] === escrita[escrita.length - 1] && a.s[a.s.length - 1] !== escrita[escrita.length - 1]) ? b : a));
+    saida.push(melhor.g);
+  }
+  return saida;
+}
+
+const desconhecida = (escrita: string) => {
+  if (escrita.length < MINIMO || !/^[a-z]+$/.test(escrita)) return false;
+  const ditas = palavrasSimples(escrita);
+  return !ditas.every((p) => PALAVRAS_DA_TABELA.has(raiz(p)) || AUSENTES.has(raiz(p)));
+};
+
+export type Correcao = { linha: LinhaTaco; nome: string };
+
+/** The row a name stands for once one slip in each of its unknown words is mended, when only one row fits. */
+export function corrigirNome(nome: string): Correcao | null {
+  const partes = nome.normalize('NFC').split(/([\p{L}\p{M}]+)/u);
+  let leituras: string[][] = [[]];
+  let corrigiu = false;
+  partes.forEach((parte, k) => {
+    const escrita = k % 2 === 1 ? simplificar(parte) : '';
+    const opcoes = escrita && desconhecida(escrita) ? correcoes(escrita) : [];
+    if (opcoes.length) corrigiu = true;
+    const escolhas = opcoes.length ? opcoes : [parte];
+    leituras = leituras.flatMap((l) => escolhas.map((e) => [...l, e])).slice(0, MAXIMO_DE_LEITURAS + 1);
+  });
+  if (!corrigiu || leituras.length > MAXIMO_DE_LEITURAS) return null;
+  let achada: Correcao | null = null;
+  for (const leitura of leituras) {
+    const texto = leitura.join('');
+    const linha = encontrarAlimento(texto);
+    if (!linha) continue;
+    if (achada && achada.linha !== linha) return null;
+    achada ??= { linha, nome: texto.replace(/\s+/g, ' ').trim() };
+  }
+  return achada;
+}
