@@ -139,7 +139,7 @@ export const APELIDOS: Record<number, string[]> = {
   340: ['bife à milanesa', 'carne à milanesa', 'bife empanado'],
   346: ['contra-filé', 'bife', 'carne', 'carne grelhada', 'bife grelhado', 'carne vermelha', 'bife de contra-filé'],
   347: ['costela', 'costela bovina', 'costela assada'],
-  352: ['carne cozida', 'carne de panela'], // Carne, bovina, coxão mole, sem gordura, cozido
+  351: ['carne cozida', 'carne de panela'], // Carne, bovina, coxão mole, sem gordura, cozido
   356: ['fígado', 'bife de fígado'],
   358: ['filé mignon', 'mignon'],
   370: ['alcatra', 'bife de alcatra'],

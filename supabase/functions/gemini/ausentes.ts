@@ -8,7 +8,7 @@ pizza crepe sushi granola quinoa nuggets nugget panqueca waffle brownie cookie c
 pudim mousse torta empadão esfiha esfirra hotdog cachorro misto bauru beirute risoto temaki sashimi hummus homus
 falafel burrito nachos tortilha tortilla wrap croissant bisnaguinha brioche ciabatta baguete focaccia calzone
 fogazza quiche strudel cuca rocambole bombom trufa pirulito bala chiclete marshmallow casquinha churros churro
-kebab shawarma xburguer xis sanduíche enroladinho joelho rosquinha sequilho nutella ganache brigadeiro beijinho
+kebab shawarma xburguer xis enroladinho joelho rosquinha sequilho nutella ganache brigadeiro beijinho
 cajuzinho pavê sobremesa flan escondidinho fricassê vinagrete ketchup tahine pesto penne talharim ravioli capeletti
 gnocchi sopa paella galinhada arrumadinho tutu buchada rabada guisado cozidão kafta cafta espetinho churrasco
 linguicinha salsicha salsichão lombinho chester blanquet copa

@@ -25,6 +25,8 @@ const PADRAO = pesos([
   ...['inteiro', 'fresco', 'filé', 'posta', 'congelado', 'enlatado', 'envasado', 'drenado', 'conserva', 'industrializado', 'pronto', 'cremoso', 'sabor', 'grande', 'natural', 'tradicional', 'com semente', 'com casca', 'sem pele', 'sem gordura'].map(
     (p): [string, number] => [p, 1],
   ),
+  // A cut the table has only with its fat ("fraldinha") is that cut; where both are, the lean one comes first.
+  ['com gordura', 1.05],
   ['cozido', 1.1],
   ['grelhado', 1.2],
   ['assado', 1.3],

@@ -20,6 +20,8 @@ const VARIANTES: Record<string, string> = {
   strogonoff: 'estrogonofe',
   estrogonoff: 'estrogonofe',
   strogonofe: 'estrogonofe',
+  strogonof: 'estrogonofe',
+  estrogonof: 'estrogonofe',
   stroganoff: 'estrogonofe',
   estroganofe: 'estrogonofe',
   kibe: 'quibe',
@@ -50,6 +52,8 @@ const VARIANTES: Record<string, string> = {
   chopp: 'chope',
   yakissoba: 'yakisoba',
   siriguela: 'ciriguela',
+  beterava: 'beterraba',
+  beringela: 'berinjela',
   seriguela: 'ciriguela',
 };
 
