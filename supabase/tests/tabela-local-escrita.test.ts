@@ -35,6 +35,7 @@ describe('one slip of the keyboard', () => {
     ['coxa de frango asada', 'Frango, coxa, com pele, assada', 'coxa de frango assada'],
     ['Frango Grelhdo', FRANGO, 'Frango grelhado'],
     ['bananna prata', 'Banana, prata, crua', 'banana prata'],
+    ['batatas cosidas', 'Batata, inglesa, cozida', 'batatas cozidas'],
   ])('%s is read as %s and said as "%s"', (escrito, linha, entendido) => {
     expect(encontrarAlimento(escrito)).toBeNull();
     expect(corrigirNome(escrito)).toEqual({ linha: expect.objectContaining({ nome: linha }), nome: entendido });
@@ -110,6 +111,8 @@ describe('everyday names and dishes', () => {
     ['hamburguer 150g, fritas 100g', [['Hambúrguer, bovino, grelhado', 150], ['Batata, inglesa, frita', 100]]],
     ['Salada: alface 30g, tomate 40g', [['Alface, crespa, crua', 30], ['Tomate, com semente, cru', 40]]],
     ['sanduiche: pão francês 50g, presunto 20g', [['Pão, trigo, francês', 50], ['Presunto, sem capa de gordura', 20]]],
+    ['Opção 2: 2 ovos cozidos 100g', [['Ovo, de galinha, inteiro, cozido/10minutos', 100]]],
+    ['1 prato fundo de arroz 150g, 2 colheres de servir de feijão 100g', [[ARROZ, 150], ['Feijão, carioca, cozido', 100]]],
     ['arroz: 150 g', [[ARROZ, 150]]],
     ['feijão: uma concha 80g', [['Feijão, carioca, cozido', 80]]],
     ['1,5 kg de melancia', [['Melancia, crua', 1500]]],
@@ -127,6 +130,8 @@ describe('remarks that say the cause', () => {
     ['achocolatado 70 g', 'Em pó ou pronto? Não dá para saber pela quantidade: achocolatado (70 g). Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
     ['leite 200 ml e 100 g de arroz', 'Não encontrado na tabela: leite. A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
     ['150g cozido', 'Quantidade sem alimento: 150g.'],
+    // One quantity after a dish with "com" and "e" is the whole dish's, not the last food's.
+    ['omelete com presunto e queijo 150g', 'Uma só quantidade para mais de um alimento; escreva a de cada um: omelete com presunto e queijo 150g.'],
   ])('%s', (descricao, trecho) => {
     expect(analisarComTabela(descricao).observacao).toContain(trecho);
   });

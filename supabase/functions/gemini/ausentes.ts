@@ -19,7 +19,8 @@ tempeh seitan edamame chia bulgur pistache macadâmia avelã
 carpaccio rosbife cordeiro carneiro cabrito javali pato polvo lula mexilhão ostra siri lagosta kani surimi truta
 tilápia badejo robalo tambaqui pirarucu anchova moqueca bobó
 escarola endívia aspargo aspargos cogumelo champignon shimeji shitake shiitake gengibre taro yacon alcachofra kale
-lactose fitness proteico orgânico vegano vegetariano artesanal light zero gourmet premium crocante pururuca
+protein maltodextrina dextrose glutamina colágeno crepioca limonada powerade monster calabresa parboilizado passa
+passas lactose fitness proteico orgânico vegano vegetariano artesanal light zero gourmet premium crocante pururuca
 `;
 
 export const AUSENTES: ReadonlySet<string> = new Set(simplificar(PALAVRAS).split(' ').filter(Boolean).map(raiz));

@@ -30,18 +30,30 @@ export function umDeslize(a: string, b: string): boolean {
 const VOCABULARIO = [...PALAVRAS_DA_TABELA].filter((p) => /^[a-z]+$/.test(p));
 const GRAFIAS_SIMPLES = new Map([...GRAFIAS].map(([k, v]) => [k, v.map((g) => ({ g, s: simplificar(g) }))]));
 
-/** The table's words one slip away from a word the table does not know, each as spelt closest to what was written. */
+/**
+ * The word as it should have been written: a spelling of the table's within one slip of it, or else
+ * the mended stem with the person's own ending ("cosidas" → "cozidas"), or else the nearest spelling.
+ */
+function grafiaCorrigida(escrita: string, dobrada: string, v: string, grafias: { g: string; s: string }[]): string {
+  const perto = grafias.filter((x) => umDeslize(escrita, x.s));
+  const ultima = (p: string) => p[p.length - 1];
+  if (perto.length) return perto.reduce((a, b) => (ultima(b.s) === ultima(escrita) && ultima(a.s) !== ultima(escrita) ? b : a)).g;
+  let comum = 0;
+  while (comum < dobrada.length && escrita[comum] === dobrada[comum]) comum++;
+  const finalDobrado = dobrada.slice(comum);
+  if (v.endsWith(finalDobrado)) return v.slice(0, v.length - finalDobrado.length) + escrita.slice(comum);
+  return grafias.reduce((a, b) => (Math.abs(b.s.length - escrita.length) < Math.abs(a.s.length - escrita.length) ? b : a)).g;
+}
+
+/** The table's words one slip away from a word the table does not know, each spelt as the person would have. */
 function correcoes(escrita: string): string[] {
   const dobrada = raiz(escrita);
   const saida: string[] = [];
   for (const v of VOCABULARIO) {
     const grafias = (GRAFIAS_SIMPLES.get(v) ?? []).filter((x) => x.s.length >= MINIMO);
     if (grafias.length === 0) continue;
-    const perto = grafias.filter((x) => umDeslize(escrita, x.s));
-    if (perto.length === 0 && !umDeslize(dobrada, v)) continue;
-    // "asada" becomes "assada", not "assado".
-    const melhor = (perto.length ? perto : grafias).reduce((a, b) => (Math.abs(b.s.length - escrita.length) < Math.abs(a.s.length - escrita.length) || (b.s[b.s.length - 1] === escrita[escrita.length - 1] && a.s[a.s.length - 1] !== escrita[escrita.length - 1]) ? b : a));
-    saida.push(melhor.g);
+    if (!umDeslize(dobrada, v) && !grafias.some((x) => umDeslize(escrita, x.s))) continue;
+    saida.push(grafiaCorrigida(escrita, dobrada, v, grafias));
   }
   return saida;
 }

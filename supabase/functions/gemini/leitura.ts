@@ -33,10 +33,10 @@ const MEDIDAS = new Set([
   'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
   'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
-  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
+  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
 ]);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
-const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe']);
+const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
 const CONTAGENS: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, tres: 3, quatro: 4, cinco: 5, seis: 6, meio: 0.5, meia: 0.5 };
 
 // "Café da manhã", "Almoço:" and the like open a meal and name no food; blanked, so offsets hold.
@@ -49,6 +49,10 @@ type Item = {
   qtd: Qtd | null;
   viaDireita: boolean;
   com: boolean;
+  /** Joined to the food before by "e" or "mais". */
+  e: boolean;
+  /** Foods joined by "com" with no quantity yet: an "e" after them goes on with the same dish. */
+  cadeia: boolean;
   conjunto: boolean;
   nome: string;
   palavras: Pal[];
@@ -143,7 +147,7 @@ function corridas(pecas: Peca[]): Corrida[] {
   return [...elementos.filter(ehCorrida), ...orfas];
 }
 
-function item(c: Corrida, com: boolean): Item {
+function item(c: Corrida, com: boolean, e: boolean): Item {
   const pals = c.pecas.filter((p): p is Pal => p.tipo === 'pal');
   const palavras = palavrasDoNome(pals);
   const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
@@ -154,6 +158,8 @@ function item(c: Corrida, com: boolean): Item {
     qtd: c.qtd,
     viaDireita: c.viaDireita,
     com,
+    e,
+    cadeia: false,
     conjunto: false,
     nome: '',
     rotulo: false,
@@ -200,21 +206,24 @@ function juntarQuantidades(todos: Item[]): Item[] {
 
 /**
  * Foods joined by "com": one food when the table knows the whole ("tapioca com manteiga"); one
- * quantity written around both ("200 ml de café com açúcar") is not split between them.
+ * quantity written around both ("200 ml de café com açúcar", "omelete com presunto e queijo 150 g")
+ * is not split between them.
  */
 function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
   const saida: Item[] = [];
   for (const b of itens) {
     const a = saida[saida.length - 1];
-    if (!b.com || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
+    const segue = b.com || (b.e && a?.cadeia);
+    if (!segue || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
       saida.push(b);
       continue;
     }
-    const inteiro = `${nomeEscrito(a, texto)} com ${nomeEscrito(b, texto)}`;
+    const inteiro = `${nomeEscrito(a, texto)} ${b.com ? 'com' : 'e'} ${nomeEscrito(b, texto)}`;
     const qtd = a.qtd ?? b.qtd;
     const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
     // Known as one food, or with no quantity at all, the two are named together.
-    if (conhecido(inteiro) || !qtd) saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras] };
+    if (conhecido(inteiro) || !qtd)
+      saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras], cadeia: !qtd };
     else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
     else saida.push(b);
   }
@@ -286,13 +295,15 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
   const itens: Item[] = [];
   let inicio = 0;
   let com = false;
+  let e = false;
   for (let i = 0; i <= pecas.length; i++) {
     const p = pecas[i];
     if (p && p.tipo !== 'sep') continue;
-    corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0)));
-    const ultimo = itens[itens.length - 1];
-    if (p?.doisPontos && ultimo) ultimo.rotulo = true;
+    const antes = itens.length;
+    corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0, e && k === 0)));
+    if (p?.doisPontos) for (const it of itens.slice(antes)) it.rotulo = true;
     com = Boolean(p?.com);
+    e = Boolean(p?.e);
     inicio = i + 1;
   }
   const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
