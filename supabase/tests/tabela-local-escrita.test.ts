@@ -105,6 +105,7 @@ describe('everyday names and dishes', () => {
     ['achocolatado 200 ml', [['Leite, de vaca, achocolatado', 200]]],
     ['achocolatado 200 g', [['Leite, de vaca, achocolatado', 200]]],
     ['nescau 20g', [['Achocolatado, pó', 20]]],
+    ['cacau 150 g', [['Cacau, cru', 150]]],
     ['arroz 150g cozido', [[ARROZ, 150]]],
     ['arroz, 150 g cozido', [[ARROZ, 150]]],
     ['frango 120g grelhado, arroz 100g', [[FRANGO, 120], [ARROZ, 100]]],
@@ -127,9 +128,10 @@ describe('remarks that say the cause', () => {
     ['lanche 50 g de biscoito', 'Não encontrado na tabela: biscoito. Tente o nome do rótulo, por exemplo biscoito maisena.'],
     ['100 g de arroz, pizza 200 g e sushi 100 g', 'Não encontrados na tabela: pizza, sushi.'],
     ['2 bananas e 100 g de arroz', 'Sem quantidade em gramas: 2 bananas.'],
-    ['achocolatado 70 g', 'Em pó ou pronto? Não dá para saber pela quantidade: achocolatado (70 g). Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
+    ['achocolatado 70 g', 'Não dá para saber pela quantidade se é em pó: achocolatado (70 g). Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
     ['leite 200 ml e 100 g de arroz', 'Não encontrado na tabela: leite. A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
     ['150g cozido', 'Quantidade sem alimento: 150g.'],
+    ['cacau 10 g e 100 g de arroz', 'Não encontrado na tabela: cacau. A tabela não tem cacau em pó, só o fruto cru.'],
     // One quantity after a dish with "com" and "e" is the whole dish's, not the last food's.
     ['omelete com presunto e queijo 150g', 'Uma só quantidade para mais de um alimento; escreva a de cada um: omelete com presunto e queijo 150g.'],
   ])('%s', (descricao, trecho) => {

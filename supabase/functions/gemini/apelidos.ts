@@ -260,11 +260,13 @@ export const APELIDOS: Record<number, string[]> = {
 };
 
 /**
- * Names that stand for the powder or for the ready drink, told apart by the portion: a spoonful in
- * grams is the powder, millilitres or a glass in grams the drink; a portion between is asked about.
+ * Names that stand for a powder or for a food eaten by the portion, told apart by the quantity: a
+ * spoonful in grams is the powder, millilitres or a glass in grams the drink or the fruit; a quantity
+ * between is asked about. `colher` is null where the table lacks the powder.
  */
-export const PELA_PORCAO: { nomes: string[]; po: number; pronto: number; poAte: number; prontoDesde: number }[] = [
-  { nomes: ['achocolatado', 'nescau', 'toddy'], po: 491, pronto: 455, poAte: 50, prontoDesde: 100 },
+export const PELA_PORCAO: { nomes: string[]; colher: number | null; porcao: number; colherAte: number; porcaoDesde: number }[] = [
+  { nomes: ['achocolatado', 'nescau', 'toddy'], colher: 491, porcao: 455, colherAte: 50, porcaoDesde: 100 },
+  { nomes: ['cacau'], colher: null, porcao: 183, colherAte: 50, porcaoDesde: 100 },
 ];
 
 /** What to write instead, for names too broad for one row (by the name's first word). */
@@ -277,4 +279,5 @@ export const DICAS: [primeira: string, dica: string][] = [
   ['leite', 'A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
   ['macarrão', 'A tabela não tem massa cozida sem molho; tem macarrão à bolonhesa.'],
   ['achocolatado', 'Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
+  ['cacau', 'A tabela não tem cacau em pó, só o fruto cru.'],
 ];

@@ -4,8 +4,8 @@ import { corrigirNome } from './deslize.ts';
 import { termos } from './palavras.ts';
 import { TACO, type LinhaTaco } from './taco.ts';
 
-// A food's name and quantity as written, turned into the row that stands for it: by the whole name,
-// by the portion for a name that is a powder or a drink, or once a slip of the keyboard is mended.
+// A food's name and quantity as written, turned into the row that stands for it: by the portion for a
+// name that may be a powder, by the whole name, or once a slip of the keyboard is mended.
 
 export type Identificacao =
   | { tipo: 'linha'; linha: LinhaTaco; entendido?: string }
@@ -23,15 +23,16 @@ export function conhecido(nome: string): boolean {
 }
 
 export function identificar(nome: string, gramas: number, ml: boolean): Identificacao {
-  const linha = encontrarAlimento(nome);
-  if (linha) return { tipo: 'linha', linha };
   const porcao = PORCOES.get(chave(nome));
   if (porcao) {
-    const numero = ml || gramas >= porcao.prontoDesde ? porcao.pronto : gramas <= porcao.poAte ? porcao.po : null;
-    const escolhida = numero === null ? undefined : porNumero.get(numero);
-    if (escolhida) return { tipo: 'linha', linha: escolhida };
-    return { tipo: 'duvida', dica: DICA.get(termos(nome)[0]) ?? '' };
+    const dica = DICA.get(termos(nome)[0]);
+    if (ml || gramas >= porcao.porcaoDesde) return { tipo: 'linha', linha: porNumero.get(porcao.porcao)! };
+    if (gramas > porcao.colherAte) return { tipo: 'duvida', dica: dica ?? '' };
+    const colher = porcao.colher === null ? undefined : porNumero.get(porcao.colher);
+    return colher ? { tipo: 'linha', linha: colher } : { tipo: 'ausente', dica };
   }
+  const linha = encontrarAlimento(nome);
+  if (linha) return { tipo: 'linha', linha };
   const corrigido = corrigirNome(nome);
   if (corrigido) return { tipo: 'linha', linha: corrigido.linha, entendido: corrigido.nome };
   return { tipo: 'ausente', dica: DICA.get(termos(nome)[0]) };

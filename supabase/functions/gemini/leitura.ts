@@ -34,6 +34,7 @@ const MEDIDAS = new Set([
   'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
   'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
+  'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
 ]);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
 const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);

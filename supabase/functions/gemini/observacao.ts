@@ -13,7 +13,7 @@ const MOTIVOS: Record<Motivo, (itens: string[]) => string> = {
   refeicaoGrande: ([kcal]) => `A refeição passa de 3.000 kcal (${kcal}); confira as quantidades.`,
   semQuantidade: lista('Sem quantidade em gramas'),
   naoEncontrados: (itens) => lista(itens.length > 1 ? 'Não encontrados na tabela' : 'Não encontrado na tabela')(itens),
-  duvidas: lista('Em pó ou pronto? Não dá para saber pela quantidade'),
+  duvidas: lista('Não dá para saber pela quantidade se é em pó'),
   conjuntos: lista('Uma só quantidade para mais de um alimento; escreva a de cada um'),
   invalidas: lista('Quantidade zero ou negativa, não estimada'),
   excessivas: lista('Mais de 3 kg para um só alimento, não estimado'),
