@@ -113,6 +113,7 @@ describe('everyday names and dishes', () => {
     ['Salada: alface 30g, tomate 40g', [['Alface, crespa, crua', 30], ['Tomate, com semente, cru', 40]]],
     ['sanduiche: pão francês 50g, presunto 20g', [['Pão, trigo, francês', 50], ['Presunto, sem capa de gordura', 20]]],
     ['Opção 2: 2 ovos cozidos 100g', [['Ovo, de galinha, inteiro, cozido/10minutos', 100]]],
+    ['pre treino banana 120g + pasta de amendoim 20g', [['Banana, prata, crua', 120], ['Amendoim, torrado, salgado', 20]]],
     ['1 prato fundo de arroz 150g, 2 colheres de servir de feijão 100g', [[ARROZ, 150], ['Feijão, carioca, cozido', 100]]],
     ['arroz: 150 g', [[ARROZ, 150]]],
     ['feijão: uma concha 80g', [['Feijão, carioca, cozido', 80]]],
@@ -133,6 +134,7 @@ describe('remarks that say the cause', () => {
     ['150g cozido', 'Quantidade sem alimento: 150g.'],
     ['cacau 10 g e 100 g de arroz', 'Não encontrado na tabela: cacau. A tabela não tem cacau em pó, só o fruto cru.'],
     // One quantity after a dish with "com" and "e" is the whole dish's, not the last food's.
+    ['omelete 2 ovos 120g', 'Não encontrado na tabela: omelete 2 ovos.'],
     ['omelete com presunto e queijo 150g', 'Uma só quantidade para mais de um alimento; escreva a de cada um: omelete com presunto e queijo 150g.'],
   ])('%s', (descricao, trecho) => {
     expect(analisarComTabela(descricao).observacao).toContain(trecho);

@@ -27,6 +27,7 @@ const SOBRAS = new Set([
   'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
   'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
   'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
+  'hj', 'pre', 'pos', 'treino', 'academia',
 ]);
 // Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
 const MEDIDAS = new Set([
@@ -36,6 +37,8 @@ const MEDIDAS = new Set([
   'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
   'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
 ]);
+// A count after these says how many eggs went in ("omelete 2 ovos"), not a new food.
+const FEITOS_DE_OVOS = new Set(['omelete', 'omeleta', 'omelette']);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
 const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
 const CONTAGENS: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, tres: 3, quatro: 4, cinco: 5, seis: 6, meio: 0.5, meia: 0.5 };
@@ -108,7 +111,7 @@ function corridas(pecas: Peca[]): Corrida[] {
       const anterior = corrida.pecas[corrida.pecas.length - 1];
       // A count right after a food's name begins the next food ("150 g de frango 1 banana"); not so in
       // "suco de 2 laranjas" or "arroz tipo 1".
-      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo';
+      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave);
       (comeca ? novaCorrida() : corrida).pecas.push(p);
     }
   }
