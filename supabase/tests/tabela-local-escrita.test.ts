@@ -55,6 +55,8 @@ describe('one slip of the keyboard', () => {
     ['crepe de frango'], // creme
     // a mended word that leaves the rest of the name unknown
     ['pedra lunar'],
+    // a mended word the row only lets pass: "coado" says nothing of a cheese, "coalho" was meant
+    ['queijo coaho'],
     // words shorter than five letters are not guessed at
     ['fejo'],
     ['arro'],

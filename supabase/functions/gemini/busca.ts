@@ -78,6 +78,10 @@ for (const e of ENTRADAS) {
 /** Every word, folded, that the matcher can place: a row's description or usual name, or a word that may go unsaid. */
 export const PALAVRAS_DA_TABELA: ReadonlySet<string> = new Set([...ENTRADAS.flatMap((e) => [...e.vocabulario]), ...NEUTRAS, ...PADRAO.keys()]);
 
+const POR_NUMERO = new Map(ENTRADAS.map((e) => [e.linha.numero, e.vocabulario]));
+/** The folded words of one row's description and usual names. */
+export const palavrasDaLinha = (linha: LinhaTaco): ReadonlySet<string> => POR_NUMERO.get(linha.numero) ?? new Set();
+
 /** The words of the rows and usual names as they are spelt, accents kept, by their folded form. */
 export const GRAFIAS: ReadonlyMap<string, string[]> = (() => {
   const grafias = new Map<string, Set<string>>();

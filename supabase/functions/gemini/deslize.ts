@@ -1,6 +1,6 @@
 import { AUSENTES } from './ausentes.ts';
-import { encontrarAlimento, GRAFIAS, PALAVRAS_DA_TABELA } from './busca.ts';
-import { palavrasSimples, raiz, simplificar } from './palavras.ts';
+import { encontrarAlimento, GRAFIAS, PALAVRAS_DA_TABELA, palavrasDaLinha } from './busca.ts';
+import { palavrasSimples, raiz, simplificar, termos } from './palavras.ts';
 import type { LinhaTaco } from './taco.ts';
 
 // One slip of the keyboard in a food's name ("arros", "frango grelhdo", "suco de larnja"): a letter
@@ -66,24 +66,30 @@ const desconhecida = (escrita: string) => {
 
 export type Correcao = { linha: LinhaTaco; nome: string };
 
+// "açúcar" is the row's in "sem açúcar", where the table keeps it as one word.
+const daLinhaTambem = (palavras: ReadonlySet<string>, p: string) => palavras.has(p) || palavras.has(`com_${p}`) || palavras.has(`sem_${p}`);
+
 /** The row a name stands for once one slip in each of its unknown words is mended, when only one row fits. */
 export function corrigirNome(nome: string): Correcao | null {
   const partes = nome.normalize('NFC').split(/([\p{L}\p{M}]+)/u);
   let leituras: string[][] = [[]];
   let corrigiu = false;
+  const mendadas = new Set<number>();
   partes.forEach((parte, k) => {
     const escrita = k % 2 === 1 ? simplificar(parte) : '';
     const opcoes = escrita && desconhecida(escrita) ? correcoes(escrita) : [];
-    if (opcoes.length) corrigiu = true;
+    if (opcoes.length) mendadas.add(k);
     const escolhas = opcoes.length ? opcoes : [parte];
     leituras = leituras.flatMap((l) => escolhas.map((e) => [...l, e])).slice(0, MAXIMO_DE_LEITURAS + 1);
   });
-  if (!corrigiu || leituras.length > MAXIMO_DE_LEITURAS) return null;
+  if (mendadas.size === 0 || leituras.length > MAXIMO_DE_LEITURAS) return null;
   let achada: Correcao | null = null;
   for (const leitura of leituras) {
     const texto = leitura.join('');
     const linha = encontrarAlimento(texto);
-    if (!linha) continue;
+    // A mended word must be one of the row's own, not one the row merely lets pass ("queijo coado").
+    const daLinha = linha && [...mendadas].every((k) => termos(leitura[k]).every((p) => daLinhaTambem(palavrasDaLinha(linha), p)));
+    if (!linha || !daLinha) continue;
     if (achada && achada.linha !== linha) return null;
     achada ??= { linha, nome: texto.replace(/\s+/g, ' ').trim() };
   }
