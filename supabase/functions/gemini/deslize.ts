@@ -73,7 +73,6 @@ const daLinhaTambem = (palavras: ReadonlySet<string>, p: string) => palavras.has
 export function corrigirNome(nome: string): Correcao | null {
   const partes = nome.normalize('NFC').split(/([\p{L}\p{M}]+)/u);
   let leituras: string[][] = [[]];
-  let corrigiu = false;
   const mendadas = new Set<number>();
   partes.forEach((parte, k) => {
     const escrita = k % 2 === 1 ? simplificar(parte) : '';
