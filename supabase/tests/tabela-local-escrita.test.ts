@@ -36,6 +36,7 @@ describe('one slip of the keyboard', () => {
     ['Frango Grelhdo', FRANGO, 'Frango grelhado'],
     ['bananna prata', 'Banana, prata, crua', 'banana prata'],
     ['batatas cosidas', 'Batata, inglesa, cozida', 'batatas cozidas'],
+    ['macaxera cozida', 'Mandioca, cozida', 'macaxeira cozida'],
   ])('%s is read as %s and said as "%s"', (escrito, linha, entendido) => {
     expect(encontrarAlimento(escrito)).toBeNull();
     expect(corrigirNome(escrito)).toEqual({ linha: expect.objectContaining({ nome: linha }), nome: entendido });

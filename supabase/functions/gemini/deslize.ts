@@ -1,6 +1,6 @@
 import { AUSENTES } from './ausentes.ts';
 import { encontrarAlimento, GRAFIAS, PALAVRAS_DA_TABELA, palavrasDaLinha } from './busca.ts';
-import { palavrasSimples, raiz, simplificar, termos } from './palavras.ts';
+import { palavrasSimples, raiz, simplificar, termos, VARIANTES } from './palavras.ts';
 import type { LinhaTaco } from './taco.ts';
 
 // One slip of the keyboard in a food's name ("arros", "frango grelhdo", "suco de larnja"): a letter
@@ -55,6 +55,8 @@ function correcoes(escrita: string): string[] {
     if (!umDeslize(dobrada, v) && !grafias.some((x) => umDeslize(escrita, x.s))) continue;
     saida.push(grafiaCorrigida(escrita, dobrada, v, grafias));
   }
+  // Regional names and spellings the table writes otherwise ("macaxeira", "mussarela").
+  for (const variante of Object.keys(VARIANTES)) if (variante.length >= MINIMO && umDeslize(escrita, variante)) saida.push(variante);
   return saida;
 }
 

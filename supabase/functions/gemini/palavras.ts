@@ -7,7 +7,7 @@ const VAZIAS = new Set([
 ]);
 
 // Spelling variants and regional names that stand for the same word of the table.
-const VARIANTES: Record<string, string> = {
+export const VARIANTES: Record<string, string> = {
   mussarela: 'mozarela',
   mucarela: 'mozarela',
   muzarela: 'mozarela',
