@@ -1,4 +1,5 @@
 import { raiz } from './palavras.ts';
+import { CONTAGENS, DA_MEDIDA, DE, DESCRITORES, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
 import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
 
 // Reads a meal as people write it into one stretch per food, each with its own quantity: before the
@@ -19,33 +20,6 @@ export type Trecho = {
   /** One quantity written for foods joined by "com" ("café com leite 200 ml"). */
   conjunto: boolean;
 };
-
-const DE = new Set(['de', 'da', 'do', 'das', 'dos', 'd']);
-const VAZIAS = new Set([...DE, 'a', 'o', 'as', 'os', 'em', 'no', 'na', 'nos', 'nas', 'ao', 'aos', 'e', 'um', 'uma', 'uns', 'umas']);
-// Words around a meal that name no food.
-const SOBRAS = new Set([
-  'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
-  'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
-  'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
-  'hj', 'pre', 'pos', 'treino', 'academia',
-]);
-// Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
-const MEDIDAS = new Set([
-  'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
-  'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
-  'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
-  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
-  'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
-]);
-// A count after these says how many eggs went in ("omelete 2 ovos"), not a new food.
-const FEITOS_DE_OVOS = new Set(['omelete', 'omeleta', 'omelette']);
-// What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
-const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
-const CONTAGENS: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, tres: 3, quatro: 4, cinco: 5, seis: 6, meio: 0.5, meia: 0.5 };
-
-// "Café da manhã", "Almoço:" and the like open a meal and name no food; blanked, so offsets hold.
-const ROTULOS =
-  /(?:^[ \t]*(?:(?:no|na|pro|de)\s+)?(?:almo[cç]o|jantar|janta|lanche(?:\s+da\s+(?:manh[aã]|tarde|noite))?|ceia|desjejum|merenda|pr[eé][\s-]?treino|p[oó]s[\s-]?treino|refei[cç][aã]o)\s*(?:[:\-–—]|$))|caf[eé]\s+da\s+manh[aã]\s*:?/gimu;
 
 type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
 type Item = {
@@ -234,14 +208,6 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
   return saida;
 }
 
-// How a food was made or kept; alone after a quantity ("arroz 150 g cozido") such words finish the food before.
-const DESCRITORES = new Set(
-  [
-    'cozido', 'cozinhado', 'grelhado', 'assado', 'frito', 'cru', 'refogado', 'ensopado', 'empanado', 'desfiado', 'picado', 'ralado', 'moido', 'fatiado',
-    'temperado', 'vapor', 'integral', 'desnatado', 'natural', 'caseiro', 'gelado', 'quente', 'torrado', 'amassado', 'mexido', 'defumado', 'bem', 'mal',
-    'passado', 'ponto', 'sem', 'pele', 'osso', 'casca', 'gordura', 'acucar', 'sal',
-  ].map(raiz),
-);
 const soDescreve = (it: Item, texto: string, conhecido: (nome: string) => boolean) =>
   it.palavras.length > 0 && it.palavras.every((p) => DESCRITORES.has(raiz(p.chave)) || VAZIAS.has(p.chave)) && !conhecido(nomeEscrito(it, texto));
 
