@@ -109,6 +109,8 @@ describe('everyday names and dishes', () => {
     ['achocolatado 200 g', [['Leite, de vaca, achocolatado', 200]]],
     ['nescau 20g', [['Achocolatado, pó', 20]]],
     ['cacau 150 g', [['Cacau, cru', 150]]],
+    ['gelatina 12 g', [['Gelatina, sabores variados, pó', 12]]],
+    ['ovo pochê 50 g', [['Ovo, de galinha, inteiro, cozido/10minutos', 50]]],
     ['arroz 150g cozido', [[ARROZ, 150]]],
     ['arroz, 150 g cozido', [[ARROZ, 150]]],
     ['frango 120g grelhado, arroz 100g', [[FRANGO, 120], [ARROZ, 100]]],
@@ -136,6 +138,7 @@ describe('remarks that say the cause', () => {
     ['leite 200 ml e 100 g de arroz', 'Não encontrado na tabela: leite. A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
     ['150g cozido', 'Quantidade sem alimento: 150g.'],
     ['cacau 10 g e 100 g de arroz', 'Não encontrado na tabela: cacau. A tabela não tem cacau em pó, só o fruto cru.'],
+    ['cappuccino 200 ml e 100 g de arroz', 'Não encontrado na tabela: cappuccino. A tabela só tem o capuccino em pó; escreva os gramas de pó usados.'],
     // One quantity after a dish with "com" and "e" is the whole dish's, not the last food's.
     ['omelete 2 ovos 120g', 'Não encontrado na tabela: omelete 2 ovos.'],
     ['omelete com presunto e queijo 150g', 'Uma só quantidade para mais de um alimento; escreva a de cada um: omelete com presunto e queijo 150g.'],

@@ -203,7 +203,7 @@ export const APELIDOS: Record<number, string[]> = {
   485: ['ovo de codorna'],
   486: ['clara', 'clara de ovo'],
   487: ['gema', 'gema de ovo'],
-  488: ['ovo', 'ovo cozido', 'ovo de galinha', 'ovo inteiro'],
+  488: ['ovo', 'ovo cozido', 'ovo de galinha', 'ovo inteiro', 'ovo pochê', 'ovo poché'],
 
   // Produtos açucarados
   491: ['achocolatado em pó', 'nescau em pó', 'toddy em pó'],
@@ -262,11 +262,13 @@ export const APELIDOS: Record<number, string[]> = {
 /**
  * Names that stand for a powder or for a food eaten by the portion, told apart by the quantity: a
  * spoonful in grams is the powder, millilitres or a glass in grams the drink or the fruit; a quantity
- * between is asked about. `colher` is null where the table lacks the powder.
+ * between is asked about. `colher` or `porcao` is null where the table lacks that form.
  */
-export const PELA_PORCAO: { nomes: string[]; colher: number | null; porcao: number; colherAte: number; porcaoDesde: number }[] = [
+export const PELA_PORCAO: { nomes: string[]; colher: number | null; porcao: number | null; colherAte: number; porcaoDesde: number }[] = [
   { nomes: ['achocolatado', 'nescau', 'toddy'], colher: 491, porcao: 455, colherAte: 50, porcaoDesde: 100 },
   { nomes: ['cacau'], colher: null, porcao: 183, colherAte: 50, porcaoDesde: 100 },
+  { nomes: ['capuccino', 'cappuccino'], colher: 512, porcao: null, colherAte: 40, porcaoDesde: 60 },
+  { nomes: ['gelatina'], colher: 515, porcao: null, colherAte: 30, porcaoDesde: 60 },
 ];
 
 /** What to write instead, for names too broad for one row (by the name's first word). */
@@ -280,4 +282,6 @@ export const DICAS: [primeira: string, dica: string][] = [
   ['macarrão', 'A tabela não tem massa cozida sem molho; tem macarrão à bolonhesa.'],
   ['achocolatado', 'Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
   ['cacau', 'A tabela não tem cacau em pó, só o fruto cru.'],
+  ['capuccino', 'A tabela só tem o capuccino em pó; escreva os gramas de pó usados.'],
+  ['gelatina', 'A tabela só tem a gelatina em pó; escreva os gramas de pó usados.'],
 ];

@@ -26,10 +26,10 @@ export function identificar(nome: string, gramas: number, ml: boolean): Identifi
   const porcao = PORCOES.get(chave(nome));
   if (porcao) {
     const dica = DICA.get(termos(nome)[0]);
-    if (ml || gramas >= porcao.porcaoDesde) return { tipo: 'linha', linha: porNumero.get(porcao.porcao)! };
-    if (gramas > porcao.colherAte) return { tipo: 'duvida', dica: dica ?? '' };
-    const colher = porcao.colher === null ? undefined : porNumero.get(porcao.colher);
-    return colher ? { tipo: 'linha', linha: colher } : { tipo: 'ausente', dica };
+    const forma = ml || gramas >= porcao.porcaoDesde ? porcao.porcao : gramas <= porcao.colherAte ? porcao.colher : undefined;
+    if (forma === undefined) return { tipo: 'duvida', dica: dica ?? '' };
+    const linha = forma === null ? undefined : porNumero.get(forma);
+    return linha ? { tipo: 'linha', linha } : { tipo: 'ausente', dica };
   }
   const linha = encontrarAlimento(nome);
   if (linha) return { tipo: 'linha', linha };
