@@ -26,10 +26,13 @@ export function escreverObservacao(estimou: boolean, deixados: Deixados, dicas: 
   const abertura = estimou
     ? 'Estimativa calculada com a tabela local TACO (4ª edição), sem o serviço de IA.'
     : 'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA.';
-  const motivos = (Object.keys(MOTIVOS) as Motivo[]).filter((m) => deixados[m].length > 0).map((m) => MOTIVOS[m](deixados[m]));
+  // What to write instead follows the foods it is about.
+  const motivos = (Object.keys(MOTIVOS) as Motivo[])
+    .filter((m) => deixados[m].length > 0)
+    .flatMap((m) => [MOTIVOS[m](deixados[m]), ...(m === 'duvidas' || (m === 'naoEncontrados' && deixados.duvidas.length === 0) ? new Set(dicas) : [])]);
   const exemplo =
     !estimou && DE_QUANTIDADE.some((m) => deixados[m].length > 0)
       ? ['Escreva cada alimento com a sua quantidade em gramas, por exemplo: 150 g de arroz, 100 g de feijão.']
       : [];
-  return [abertura, ...motivos, ...new Set(dicas), ...exemplo].join(' ');
+  return [abertura, ...motivos, ...exemplo].join(' ');
 }
