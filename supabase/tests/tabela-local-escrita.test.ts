@@ -118,6 +118,8 @@ describe('everyday names and dishes', () => {
     ['Salada: alface 30g, tomate 40g', [['Alface, crespa, crua', 30], ['Tomate, com semente, cru', 40]]],
     ['sanduiche: pão francês 50g, presunto 20g', [['Pão, trigo, francês', 50], ['Presunto, sem capa de gordura', 20]]],
     ['Opção 2: 2 ovos cozidos 100g', [['Ovo, de galinha, inteiro, cozido/10minutos', 100]]],
+    ['arroz 4 colher 100g feijao 1 concha 90g frango 1 file 120g', [[ARROZ, 100], ['Feijão, carioca, cozido', 90], [FRANGO, 120]]],
+    ['arroz 4 colheres de sopa 100g, tb comi 1 maça 130g', [[ARROZ, 100], ['Maçã, Fuji, com casca, crua', 130]]],
     ['pre treino banana 120g + pasta de amendoim 20g', [['Banana, prata, crua', 120], ['Amendoim, torrado, salgado', 20]]],
     ['1 prato fundo de arroz 150g, 2 colheres de servir de feijão 100g', [[ARROZ, 150], ['Feijão, carioca, cozido', 100]]],
     ['arroz: 150 g', [[ARROZ, 150]]],

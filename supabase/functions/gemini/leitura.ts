@@ -1,5 +1,5 @@
 import { raiz } from './palavras.ts';
-import { CONTAGENS, DA_MEDIDA, DE, DESCRITORES, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
+import { CONTADAS, CONTAGENS, DA_MEDIDA, DE, DESCRITORES, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
 import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
 
 // Reads a meal as people write it into one stretch per food, each with its own quantity: before the
@@ -55,8 +55,22 @@ function palavrasDoNome(pals: Pal[]): Pal[] {
   let fim = pals.length;
   // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
   const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
-  while (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
+  // "arroz 4 colheres de sopa": the measure with what it is a measure of.
+  const medidaDeAtras = (j: number) => j - 2 > ini && DA_MEDIDA.has(pals[j].chave) && DE.has(pals[j - 1].chave) && MEDIDAS.has(pals[j - 2].chave);
+  for (;;) {
+    if (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
+    else if (medidaDeAtras(fim - 1)) fim -= 3;
+    else break;
+  }
   return pals.slice(ini, fim).filter((p) => !SOBRAS.has(p.chave));
+}
+
+const palavra = (p: Peca | undefined, conjunto: Set<string>) => p?.tipo === 'pal' && conjunto.has(p.chave);
+
+/** Whether the count at `k` is followed by a measure of the food before it ("arroz 4 colheres 100 g", "frango 1 filé 120 g"), not by a new food ("2 fatias de pão"). */
+function medidaDoAnterior(pecas: Peca[], k: number): boolean {
+  if (!palavra(pecas[k + 1], MEDIDAS) && !palavra(pecas[k + 1], CONTADAS)) return false;
+  return !(palavra(pecas[k + 2], DE) && !palavra(pecas[k + 3], DA_MEDIDA));
 }
 
 /** One piece of the description (between separators) as runs of words, each claimed by at most one quantity. */
@@ -69,8 +83,8 @@ function corridas(pecas: Peca[]): Corrida[] {
     return atual;
   };
   let cadaPendente = false;
-  for (const p of pecas) {
-    if (p.tipo === 'sep') continue;
+  pecas.forEach((p, k) => {
+    if (p.tipo === 'sep') return;
     if (p.tipo === 'qtd') {
       p.cada = p.cada || cadaPendente;
       cadaPendente = false;
@@ -84,11 +98,13 @@ function corridas(pecas: Peca[]): Corrida[] {
       const corrida: Corrida = atual ?? novaCorrida();
       const anterior = corrida.pecas[corrida.pecas.length - 1];
       // A count right after a food's name begins the next food ("150 g de frango 1 banana"); not so in
-      // "suco de 2 laranjas" or "arroz tipo 1".
-      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave);
+      // "suco de 2 laranjas", "arroz tipo 1" or before a measure ("arroz 4 colheres 100 g").
+      const deMedida = medidaDoAnterior(pecas, k);
+      const comeca =
+        p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave) && !deMedida;
       (comeca ? novaCorrida() : corrida).pecas.push(p);
     }
-  }
+  });
   const temNome = (c: Corrida | undefined) => Boolean(c && c.pecas.some((p) => p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave)));
   const ehCorrida = (e: Qtd | Corrida | undefined): e is Corrida => Boolean(e && !('tipo' in e));
   const primeiro = elementos.find((e) => !ehCorrida(e) || temNome(e));

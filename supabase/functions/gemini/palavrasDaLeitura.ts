@@ -10,7 +10,7 @@ export const SOBRAS = new Set([
   'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
   'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
   'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
-  'hj', 'pre', 'pos', 'treino', 'academia',
+  'hj', 'tb', 'tbm', 'pre', 'pos', 'treino', 'academia',
 ]);
 // Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
 export const MEDIDAS = new Set([
@@ -20,6 +20,8 @@ export const MEDIDAS = new Set([
   'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
   'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
 ]);
+// Besides the household measures, what a count right after a food may count ("frango 1 filé 120 g").
+export const CONTADAS = new Set(['unidade', 'unidades', 'und', 'un', 'unid', 'file', 'files', 'filezinho']);
 // A count after these says how many eggs went in ("omelete 2 ovos"), not a new food.
 export const FEITOS_DE_OVOS = new Set(['omelete', 'omeleta', 'omelette']);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
