@@ -66,7 +66,7 @@ describe('gemini function without a key', () => {
   it('refuses, naming the foods it does not know, when none is known', async () => {
     const r = await call(backend, token, texto('300 g de pedra lunar'));
     expect(r.status).toBe(400);
-    expect(r.body.error.message).toContain(' Não encontrados na tabela: pedra lunar.');
+    expect(r.body.error.message).toContain(' Não encontrado na tabela: pedra lunar.');
   });
 
   it('refuses a photo with a Portuguese text that says a key is needed', async () => {

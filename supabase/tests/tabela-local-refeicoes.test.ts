@@ -4,12 +4,17 @@ import { analisarComTabela } from '../functions/gemini/tabelaLocal';
 import { TACO } from '../functions/gemini/taco';
 
 // Meals as people write them, each food with the TACO row and grams it stands for, or marked as one the
-// table cannot estimate (no grams, or no such food in TACO), which the reply must then name.
+// table cannot estimate (no grams, or no such food in TACO), which the reply must then name. The two
+// fixtures were written apart, with different words.
 type Esperado = { alimento: string; taco?: number; gramas?: number; relatado?: boolean };
 type Refeicao = { descricao: string; alimentos: Esperado[] };
 type Nota = 'certo' | 'errado' | 'relatado' | 'calado';
 
-const REFEICOES: Refeicao[] = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'refeicoes-tabela.json'), 'utf8'));
+const ler = (arquivo: string): Refeicao[] => JSON.parse(readFileSync(join(__dirname, 'fixtures', arquivo), 'utf8'));
+const FIXTURES: [string, Refeicao[]][] = [
+  ['refeicoes-tabela.json', ler('refeicoes-tabela.json')],
+  ['refeicoes-tabela-2.json', ler('refeicoes-tabela-2.json')],
+];
 
 const simples = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ');
 const nomeTaco = (numero: number) => TACO.find((l) => l.numero === numero)?.nome;
@@ -35,23 +40,28 @@ function pontuar({ descricao, alimentos }: Refeicao): { notas: Nota[]; sobras: u
   return { notas: notas.map((n) => n ?? (erradas-- > 0 ? 'errado' : 'calado')), sobras };
 }
 
-describe('meals written as people write them, estimated from the food table', () => {
+describe.each(FIXTURES)('meals written as people write them, estimated from the food table (%s)', (_arquivo, refeicoes) => {
   it('has a fixture that names real TACO rows', () => {
-    expect(REFEICOES.length).toBeGreaterThanOrEqual(30);
-    const semLinha = REFEICOES.flatMap((r) => r.alimentos).filter((a) => a.taco !== undefined && !nomeTaco(a.taco));
+    expect(refeicoes.length).toBeGreaterThanOrEqual(30);
+    const semLinha = refeicoes.flatMap((r) => r.alimentos).filter((a) => a.taco !== undefined && !nomeTaco(a.taco));
     expect(semLinha).toEqual([]);
   });
 
-  it.each(REFEICOES.map((r) => [r.descricao, r] as const))('%s', (_d, refeicao) => {
+  // A food the table has but that is expected to be reported carries both its row and "relatado".
+  it.each(refeicoes.map((r) => [r.descricao, r] as const))('%s', (_d, refeicao) => {
     const { notas, sobras } = pontuar(refeicao);
     const esperadas = refeicao.alimentos.map((a) => (a.relatado ? 'relatado' : 'certo'));
     expect({ notas, sobras }).toEqual({ notas: esperadas, sobras: [] });
   });
 
-  it('never gets a food wrong and never drops one in silence', () => {
-    const todas = REFEICOES.flatMap((r) => pontuar(r).notas);
-    const conta = (n: Nota) => todas.filter((x) => x === n).length;
+  it('never gets a food wrong, never drops one in silence, and gets at least 95 % of those the table has right', () => {
+    const notas = refeicoes.flatMap((r) => {
+      const { notas: n } = pontuar(r);
+      return r.alimentos.map((a, k) => ({ nota: n[k], naTabela: a.taco !== undefined }));
+    });
+    const conta = (n: Nota) => notas.filter((x) => x.nota === n).length;
     expect({ errado: conta('errado'), calado: conta('calado') }).toEqual({ errado: 0, calado: 0 });
-    expect(conta('certo') + conta('relatado')).toBe(todas.length);
+    const naTabela = notas.filter((x) => x.naTabela);
+    expect(naTabela.filter((x) => x.nota === 'certo').length / naTabela.length).toBeGreaterThanOrEqual(0.95);
   });
 });

@@ -27,7 +27,7 @@ describe('the food-table estimate through the relay, as the app reads it', () =>
     ['2 ovos cozidos (100 g) e 1 pão francês de 50 g', [['Ovo, de galinha, inteiro, cozido/10minutos', 100, 146], ['Pão, trigo, francês', 50, 150]], 90, ''],
     ['arroz 100g feijão 80g frango 120g', [['Arroz, tipo 1, cozido', 100, 128], ['Feijão, carioca, cozido', 80, 60.8], ['Frango, peito, sem pele, grelhado', 120, 190.8]], 90, ''],
     ['150 g de frango e 1 banana', [['Frango, peito, sem pele, grelhado', 150, 238.5]], 45, ' Sem quantidade em gramas: 1 banana.'],
-    ['bife de alcatra 120 g e 350 ml de refrigerante zero', [['Carne, bovina, miolo de alcatra, sem gordura, grelhado', 120, 289.2]], 45, ' Não encontrados na tabela: refrigerante zero.'],
+    ['bife de alcatra 120 g e 350 ml de refrigerante zero', [['Carne, bovina, miolo de alcatra, sem gordura, grelhado', 120, 289.2]], 45, ' Não encontrado na tabela: refrigerante zero.'],
   ])('%s', async (descricao, itens, confianca, resto) => {
     const r = await analisar(descricao);
     expect(r.itens.map((i) => [i.nome, i.quantidade_g, i.calorias])).toEqual(itens);
@@ -37,8 +37,8 @@ describe('the food-table estimate through the relay, as the app reads it', () =>
 
   it('refuses a description with nothing to estimate with a message that says why, not one about the AI', async () => {
     await expect(analisar('99999 g de arroz e 300 g de pedra lunar')).rejects.toThrow(
-      'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA. Não encontrados na tabela: pedra lunar. ' +
-        'Mais de 3 kg para um só alimento, não estimado: arroz (99999 g). Escreva cada alimento com a sua quantidade em gramas, por exemplo: 150 g de arroz, 100 g de feijão.',
+      'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA. Não encontrado na tabela: pedra lunar. ' +
+        'Mais de 3 kg para um só alimento, não estimado: arroz (99999 g).',
     );
   });
 });

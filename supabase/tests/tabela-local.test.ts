@@ -68,12 +68,13 @@ describe('the food-table matcher looks at the whole name', () => {
     ['batata', 'Batata, inglesa, cozida'],
     ['batata frita', 'Batata, inglesa, frita'],
     ['batata chips', 'Batata, frita, tipo chips, industrializada'],
-    ['batata palha', null],
+    ['batata palha', 'Batata, frita, tipo chips, industrializada'],
     ['batata doce', 'Batata, doce, cozida'],
     ['macarrão', null],
     ['macarrão cru', 'Macarrão, trigo, cru'],
     ['macarrão à bolonhesa', 'Macarrão, molho bolognesa'],
-    ['achocolatado', 'Leite, de vaca, achocolatado'],
+    // The powder or the drink: only the portion tells.
+    ['achocolatado', null],
     ['achocolatado em pó', 'Achocolatado, pó'],
     ['pão de queijo', 'Pão, de queijo, assado'],
     ['pão com queijo', null],
@@ -105,8 +106,8 @@ describe('the food-table estimator names every food it leaves out', () => {
   it.each([
     ['150 g de frango e 1 banana', [FRANGO], 'Sem quantidade em gramas: 1 banana.'],
     ['2 ovos e 100 g de arroz', [ARROZ], 'Sem quantidade em gramas: 2 ovos.'],
-    ['100 g de arroz e 350 ml de refrigerante zero', [ARROZ], 'Não encontrados na tabela: refrigerante zero.'],
-    ['100 g de arroz (bolo de cenoura 80 g)', [ARROZ], 'Não encontrados na tabela: bolo de cenoura.'],
+    ['100 g de arroz e 350 ml de refrigerante zero', [ARROZ], 'Não encontrado na tabela: refrigerante zero.'],
+    ['100 g de arroz (bolo de cenoura 80 g)', [ARROZ], 'Não encontrado na tabela: bolo de cenoura.'],
     ['99999 g de arroz e 100 g de feijão', [FEIJAO], 'Mais de 3 kg para um só alimento, não estimado: arroz (99999 g).'],
     ['-150 g de frango e 100 g de arroz', [ARROZ], 'Quantidade zero ou negativa, não estimada: frango (-150 g).'],
     ['0 g de arroz, 100 g de feijão', [FEIJAO], 'Quantidade zero ou negativa, não estimada: arroz (0 g).'],
@@ -114,7 +115,7 @@ describe('the food-table estimator names every food it leaves out', () => {
     ['200 ml de café com açúcar e 1 pão francês (50 g)', [PAO], 'Uma só quantidade para mais de um alimento; escreva a de cada um: 200 ml de café com açúcar.'],
     ['pão francês 50 g com manteiga', [PAO], 'Sem quantidade em gramas: manteiga.'],
     ['arroz 100 g, 50 g', [ARROZ], 'Quantidade sem alimento: 50 g.'],
-    ['salada (alface e tomate) 100 g e 100 g de arroz', [ARROZ], 'Não encontrados na tabela: salada alface e tomate.'],
+    ['salada (alface e tomate) 100 g e 100 g de arroz', [ARROZ], 'Não encontrado na tabela: salada alface e tomate.'],
   ])('%s', (descricao, nomes, trecho) => {
     const r = analisarComTabela(descricao);
     expect(r.itens.map((i) => i.nome)).toEqual(nomes);
@@ -139,7 +140,7 @@ describe('the food-table estimator names every food it leaves out', () => {
     expect(r.itens).toEqual([]);
     expect(r.observacao).toBe(
       'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA. Sem quantidade em gramas: 2 bananas. ' +
-        'Não encontrados na tabela: pedra lunar. Escreva cada alimento com a sua quantidade em gramas, por exemplo: 150 g de arroz, 100 g de feijão.',
+        'Não encontrado na tabela: pedra lunar. Escreva cada alimento com a sua quantidade em gramas, por exemplo: 150 g de arroz, 100 g de feijão.',
     );
   });
 });

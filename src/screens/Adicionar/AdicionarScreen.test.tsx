@@ -69,7 +69,7 @@ describe('typed description', () => {
   it.each([
     ['only spaces', '   ', 'Digite o alimento e a quantidade.'],
     ['no grams', 'frango grelhado', 'Informe a quantidade em gramas. Exemplo: 200 g de frango.'],
-    ['a weight in kilos', '1 kg de arroz', 'Informe a quantidade em gramas. Exemplo: 200 g de frango.'],
+    ['a weight in milligrams', '500 mg de cafeína', 'Informe a quantidade em gramas. Exemplo: 200 g de frango.'],
   ])('%s: shows its message and starts no analysis', async (_l, text, message) => {
     const r = await openAdicionar();
     const requests = countAnalyses();
@@ -135,7 +135,7 @@ describe('typed description', () => {
     const r = await openAdicionar();
     describeMeal(r, '300 g de pedra lunar');
     calcular(r);
-    await r.findByText(/^⚠ Nenhum alimento pôde ser estimado.*Não encontrados na tabela: pedra lunar\./);
+    await r.findByText(/^⚠ Nenhum alimento pôde ser estimado.*Não encontrado na tabela: pedra lunar\./);
     expect(r.app().pendingResult).toBeNull();
     expect(route()).toBe('Adicionar');
     expect(r.getByRole('button', { name: 'Calcular nutrientes' }).props.accessibilityState.busy).toBe(false);

@@ -36,7 +36,8 @@ export const APELIDOS: Record<number, string[]> = {
   48: ['pão de aveia'],
   50: ['pão de glúten'],
   51: ['pão de milho'],
-  52: ['pão integral', 'pão de forma integral', 'pão integral de forma'],
+  // White sliced bread has no row; the wholemeal loaf has the same energy and nearly the same macros.
+  52: ['pão integral', 'pão de forma integral', 'pão integral de forma', 'pão de forma', 'pão de forma tradicional', 'pão de sanduíche', 'pão de fôrma'],
   53: ['pão', 'pão francês', 'pão de sal', 'pãozinho', 'pão careca', 'cacetinho', "pão d'água"],
   54: ['pão sovado'],
   56: ['pastel', 'pastel de carne'], // Pastel, de carne, frito
@@ -55,7 +56,7 @@ export const APELIDOS: Record<number, string[]> = {
   78: ['alface', 'alface crespa', 'salada de alface'],
   86: ['batata baroa', 'mandioquinha', 'batata salsa', 'mandioquinha cozida'],
   88: ['batata doce', 'batata-doce'],
-  90: ['batata chips', 'chips', 'batatinha chips', 'chips de batata', 'salgadinho de batata', 'batata de pacote', 'batata frita de pacote'],
+  90: ['batata chips', 'chips', 'batatinha chips', 'chips de batata', 'salgadinho de batata', 'batata de pacote', 'batata frita de pacote', 'batata palha', 'batata palha frita'],
   91: ['batata', 'batata cozida', 'batata inglesa'],
   93: ['batata frita', 'fritas', 'batata frita caseira'],
   94: ['batata sauté'],
@@ -138,7 +139,7 @@ export const APELIDOS: Record<number, string[]> = {
   340: ['bife à milanesa', 'carne à milanesa', 'bife empanado'],
   346: ['contra-filé', 'bife', 'carne', 'carne grelhada', 'bife grelhado', 'carne vermelha', 'bife de contra-filé'],
   347: ['costela', 'costela bovina', 'costela assada'],
-  352: ['carne cozida', 'carne de panela'], // Carne, bovina, coxão mole, sem gordura, cozido
+  351: ['carne cozida', 'carne de panela'], // Carne, bovina, coxão mole, sem gordura, cozido
   356: ['fígado', 'bife de fígado'],
   358: ['filé mignon', 'mignon'],
   370: ['alcatra', 'bife de alcatra'],
@@ -167,7 +168,8 @@ export const APELIDOS: Record<number, string[]> = {
   // Leite e derivados
   448: ['iogurte'],
   449: ['iogurte desnatado'],
-  455: ['achocolatado', 'leite achocolatado', 'achocolatado pronto', 'toddynho', 'leite com chocolate', 'leite com achocolatado'],
+  // A bare "achocolatado" may be the powder or the drink: see PELA_PORCAO.
+  455: ['leite achocolatado', 'achocolatado pronto', 'achocolatado líquido', 'bebida achocolatada', 'achocolatado de caixinha', 'toddynho', 'leite com chocolate', 'leite com achocolatado'],
   456: ['leite em pó desnatado'],
   459: ['leite em pó', 'leite em pó integral'],
   460: ['yakult'],
@@ -197,10 +199,11 @@ export const APELIDOS: Record<number, string[]> = {
   483: ['refrigerante de limão'],
 
   // Ovos e derivados
+  484: ['omelete com queijo', 'omelete de ovos com queijo'],
   485: ['ovo de codorna'],
   486: ['clara', 'clara de ovo'],
   487: ['gema', 'gema de ovo'],
-  488: ['ovo', 'ovo cozido', 'ovo de galinha', 'ovo inteiro'],
+  488: ['ovo', 'ovo cozido', 'ovo de galinha', 'ovo inteiro', 'ovo pochê', 'ovo poché'],
 
   // Produtos açucarados
   491: ['achocolatado em pó', 'nescau em pó', 'toddy em pó'],
@@ -237,7 +240,7 @@ export const APELIDOS: Record<number, string[]> = {
 
   // Leguminosas e derivados
   557: ['amendoim cru'],
-  558: ['amendoim', 'amendoim torrado'],
+  558: ['amendoim', 'amendoim torrado', 'pasta de amendoim', 'pasta de amendoim integral', 'manteiga de amendoim'],
   560: ['ervilha', 'ervilha em lata'],
   561: ['feijão', 'feijão carioca', 'caldo de feijão'],
   563: ['feijão fradinho', 'feijão de corda'],
@@ -255,3 +258,30 @@ export const APELIDOS: Record<number, string[]> = {
   594: ['linhaça'],
   597: ['noz'],
 };
+
+/**
+ * Names that stand for a powder or for a food eaten by the portion, told apart by the quantity: a
+ * spoonful in grams is the powder, millilitres or a glass in grams the drink or the fruit; a quantity
+ * between is asked about. `colher` or `porcao` is null where the table lacks that form.
+ */
+export const PELA_PORCAO: { nomes: string[]; colher: number | null; porcao: number | null; colherAte: number; porcaoDesde: number }[] = [
+  { nomes: ['achocolatado', 'nescau', 'toddy'], colher: 491, porcao: 455, colherAte: 50, porcaoDesde: 100 },
+  { nomes: ['cacau'], colher: null, porcao: 183, colherAte: 50, porcaoDesde: 100 },
+  { nomes: ['capuccino', 'cappuccino'], colher: 512, porcao: null, colherAte: 40, porcaoDesde: 60 },
+  { nomes: ['gelatina'], colher: 515, porcao: null, colherAte: 30, porcaoDesde: 60 },
+];
+
+/** What to write instead, for names too broad for one row (by the name's first word). */
+export const DICAS: [primeira: string, dica: string][] = [
+  ['biscoito', 'Tente o nome do rótulo, por exemplo biscoito maisena.'],
+  ['bolacha', 'Tente o nome do rótulo, por exemplo bolacha maisena.'],
+  ['bolo', 'Diga o sabor, por exemplo bolo de chocolate.'],
+  ['suco', 'Diga a fruta, por exemplo suco de laranja.'],
+  ['peixe', 'Diga o peixe e o preparo, por exemplo merluza assada.'],
+  ['leite', 'A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
+  ['macarrão', 'A tabela não tem massa cozida sem molho; tem macarrão à bolonhesa.'],
+  ['achocolatado', 'Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
+  ['cacau', 'A tabela não tem cacau em pó, só o fruto cru.'],
+  ['capuccino', 'A tabela só tem o capuccino em pó; escreva os gramas de pó usados.'],
+  ['gelatina', 'A tabela só tem a gelatina em pó; escreva os gramas de pó usados.'],
+];

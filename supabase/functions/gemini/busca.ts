@@ -1,5 +1,5 @@
 import { APELIDOS } from './apelidos.ts';
-import { termos } from './palavras.ts';
+import { raiz, simplificar, termos } from './palavras.ts';
 import { TACO, type LinhaTaco } from './taco.ts';
 
 // Finds the TACO row for a food as a person names it. Every word the person wrote must belong to the
@@ -25,6 +25,8 @@ const PADRAO = pesos([
   ...['inteiro', 'fresco', 'filé', 'posta', 'congelado', 'enlatado', 'envasado', 'drenado', 'conserva', 'industrializado', 'pronto', 'cremoso', 'sabor', 'grande', 'natural', 'tradicional', 'com semente', 'com casca', 'sem pele', 'sem gordura'].map(
     (p): [string, number] => [p, 1],
   ),
+  // A cut the table has only with its fat ("fraldinha") is that cut; where both are, the lean one comes first.
+  ['com gordura', 1.05],
   ['cozido', 1.1],
   ['grelhado', 1.2],
   ['assado', 1.3],
@@ -43,6 +45,8 @@ const PADRAO_DO_TIPO: Record<string, Map<string, number>> = {
 const DO_TIPO: [(linha: LinhaTaco, descricao: string[]) => boolean, string[]][] = [
   [(_l, d) => d.includes('bovino'), ['bife']],
   [(l) => l.categoria === 'Pescados e frutos do mar', ['peixe', 'filé', 'posta']],
+  // An omelette is made of eggs: "omelete de 2 ovos com queijo" names no other food.
+  [(l) => l.nome.startsWith('Omelete'), ['ovo']],
 ];
 
 type Entrada = {
@@ -70,6 +74,25 @@ for (const e of ENTRADAS) {
     DISTINTIVAS.set(e.cabeca, usadas);
   }
 }
+
+/** Every word, folded, that the matcher can place: a row's description or usual name, or a word that may go unsaid. */
+export const PALAVRAS_DA_TABELA: ReadonlySet<string> = new Set([...ENTRADAS.flatMap((e) => [...e.vocabulario]), ...NEUTRAS, ...PADRAO.keys()]);
+
+const POR_NUMERO = new Map(ENTRADAS.map((e) => [e.linha.numero, e.vocabulario]));
+/** The folded words of one row's description and usual names. */
+export const palavrasDaLinha = (linha: LinhaTaco): ReadonlySet<string> => POR_NUMERO.get(linha.numero) ?? new Set();
+
+/** The words of the rows and usual names as they are spelt, accents kept, by their folded form. */
+export const GRAFIAS: ReadonlyMap<string, string[]> = (() => {
+  const grafias = new Map<string, Set<string>>();
+  const textos = TACO.flatMap((l) => [l.nome, ...(APELIDOS[l.numero] ?? [])]);
+  for (const palavra of textos.flatMap((t) => t.toLowerCase().split(/[^\p{L}]+/u))) {
+    const chave = raiz(simplificar(palavra));
+    if (!chave) continue;
+    grafias.set(chave, (grafias.get(chave) ?? new Set()).add(palavra));
+  }
+  return new Map([...grafias].map(([k, v]) => [k, [...v]]));
+})();
 
 const temDigito = (p: string) => /\d/.test(p);
 

@@ -1,3 +1,5 @@
+import { raiz } from './palavras.ts';
+import { CONTADAS, CONTAGENS, DA_MEDIDA, DE, DESCRITORES, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
 import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
 
 // Reads a meal as people write it into one stretch per food, each with its own quantity: before the
@@ -19,31 +21,23 @@ export type Trecho = {
   conjunto: boolean;
 };
 
-const DE = new Set(['de', 'da', 'do', 'das', 'dos', 'd']);
-const VAZIAS = new Set([...DE, 'a', 'o', 'as', 'os', 'em', 'no', 'na', 'nos', 'nas', 'ao', 'aos', 'e', 'um', 'uma', 'uns', 'umas']);
-// Words around a meal that name no food.
-const SOBRAS = new Set([
-  'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
-  'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
-  'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
-]);
-// Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
-const MEDIDAS = new Set([
-  'fatia', 'fatias', 'colher', 'colheres', 'colherada', 'colheradas', 'xicara', 'xicaras', 'copo', 'copos', 'concha', 'conchas', 'prato', 'pratos',
-  'pedaco', 'pedacos', 'lata', 'latas', 'latinha', 'pote', 'potinho', 'scoop', 'scoops', 'dose', 'doses', 'punhado', 'tigela', 'taca', 'garrafa',
-  'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
-  'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'rasa', 'raso', 'espiga', 'espigas', 'peca', 'pecas',
-]);
-// What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.
-const DA_MEDIDA = new Set(['sopa', 'cha', 'sobremesa', 'cafe']);
-const CONTAGENS: Record<string, number> = { um: 1, uma: 1, dois: 2, duas: 2, tres: 3, quatro: 4, cinco: 5, seis: 6, meio: 0.5, meia: 0.5 };
-
-// "Café da manhã", "Almoço:" and the like open a meal and name no food; blanked, so offsets hold.
-const ROTULOS =
-  /(?:^[ \t]*(?:(?:no|na|pro|de)\s+)?(?:almo[cç]o|jantar|janta|lanche(?:\s+da\s+(?:manh[aã]|tarde|noite))?|ceia|desjejum|merenda|pr[eé][\s-]?treino|p[oó]s[\s-]?treino|refei[cç][aã]o)\s*(?:[:\-–—]|$))|caf[eé]\s+da\s+manh[aã]\s*:?/gimu;
-
 type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
-type Item = { corrida: Corrida | null; qtd: Qtd | null; viaDireita: boolean; com: boolean; conjunto: boolean; nome: string; palavras: Pal[]; contagem: Num | null };
+type Item = {
+  corrida: Corrida | null;
+  qtd: Qtd | null;
+  viaDireita: boolean;
+  com: boolean;
+  /** Joined to the food before by "e" or "mais". */
+  e: boolean;
+  /** Foods joined by "com" with no quantity yet: an "e" after them goes on with the same dish. */
+  cadeia: boolean;
+  conjunto: boolean;
+  nome: string;
+  palavras: Pal[];
+  contagem: Num | null;
+  /** Written just before a colon. */
+  rotulo: boolean;
+};
 
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
@@ -61,8 +55,22 @@ function palavrasDoNome(pals: Pal[]): Pal[] {
   let fim = pals.length;
   // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
   const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
-  while (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
+  // "arroz 4 colheres de sopa": the measure with what it is a measure of.
+  const medidaDeAtras = (j: number) => j - 2 > ini && DA_MEDIDA.has(pals[j].chave) && DE.has(pals[j - 1].chave) && MEDIDAS.has(pals[j - 2].chave);
+  for (;;) {
+    if (fim > ini && (!nomeDe(pals[fim - 1]) || medidaAtras(fim - 1))) fim--;
+    else if (medidaDeAtras(fim - 1)) fim -= 3;
+    else break;
+  }
   return pals.slice(ini, fim).filter((p) => !SOBRAS.has(p.chave));
+}
+
+const palavra = (p: Peca | undefined, conjunto: Set<string>) => p?.tipo === 'pal' && conjunto.has(p.chave);
+
+/** Whether the count at `k` is followed by a measure of the food before it ("arroz 4 colheres 100 g", "frango 1 filé 120 g"), not by a new food ("2 fatias de pão"). */
+function medidaDoAnterior(pecas: Peca[], k: number): boolean {
+  if (!palavra(pecas[k + 1], MEDIDAS) && !palavra(pecas[k + 1], CONTADAS)) return false;
+  return !(palavra(pecas[k + 2], DE) && !palavra(pecas[k + 3], DA_MEDIDA));
 }
 
 /** One piece of the description (between separators) as runs of words, each claimed by at most one quantity. */
@@ -75,8 +83,8 @@ function corridas(pecas: Peca[]): Corrida[] {
     return atual;
   };
   let cadaPendente = false;
-  for (const p of pecas) {
-    if (p.tipo === 'sep') continue;
+  pecas.forEach((p, k) => {
+    if (p.tipo === 'sep') return;
     if (p.tipo === 'qtd') {
       p.cada = p.cada || cadaPendente;
       cadaPendente = false;
@@ -90,11 +98,13 @@ function corridas(pecas: Peca[]): Corrida[] {
       const corrida: Corrida = atual ?? novaCorrida();
       const anterior = corrida.pecas[corrida.pecas.length - 1];
       // A count right after a food's name begins the next food ("150 g de frango 1 banana"); not so in
-      // "suco de 2 laranjas" or "arroz tipo 1".
-      const comeca = p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo';
+      // "suco de 2 laranjas", "arroz tipo 1" or before a measure ("arroz 4 colheres 100 g").
+      const deMedida = medidaDoAnterior(pecas, k);
+      const comeca =
+        p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave) && !deMedida;
       (comeca ? novaCorrida() : corrida).pecas.push(p);
     }
-  }
+  });
   const temNome = (c: Corrida | undefined) => Boolean(c && c.pecas.some((p) => p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave)));
   const ehCorrida = (e: Qtd | Corrida | undefined): e is Corrida => Boolean(e && !('tipo' in e));
   const primeiro = elementos.find((e) => !ehCorrida(e) || temNome(e));
@@ -131,7 +141,7 @@ function corridas(pecas: Peca[]): Corrida[] {
   return [...elementos.filter(ehCorrida), ...orfas];
 }
 
-function item(c: Corrida, com: boolean): Item {
+function item(c: Corrida, com: boolean, e: boolean): Item {
   const pals = c.pecas.filter((p): p is Pal => p.tipo === 'pal');
   const palavras = palavrasDoNome(pals);
   const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
@@ -142,8 +152,11 @@ function item(c: Corrida, com: boolean): Item {
     qtd: c.qtd,
     viaDireita: c.viaDireita,
     com,
+    e,
+    cadeia: false,
     conjunto: false,
     nome: '',
+    rotulo: false,
     palavras,
     contagem: contagem ?? (porExtenso ? { tipo: 'num', valor: CONTAGENS[primeira.chave], vezes: false, ini: primeira.ini, fim: primeira.fim } : null),
   };
@@ -187,25 +200,52 @@ function juntarQuantidades(todos: Item[]): Item[] {
 
 /**
  * Foods joined by "com": one food when the table knows the whole ("tapioca com manteiga"); one
- * quantity written around both ("200 ml de café com açúcar") is not split between them.
+ * quantity written around both ("200 ml de café com açúcar", "omelete com presunto e queijo 150 g")
+ * is not split between them.
  */
 function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
   const saida: Item[] = [];
   for (const b of itens) {
     const a = saida[saida.length - 1];
-    if (!b.com || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
+    const segue = b.com || (b.e && a?.cadeia);
+    if (!segue || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
       saida.push(b);
       continue;
     }
-    const inteiro = `${nomeEscrito(a, texto)} com ${nomeEscrito(b, texto)}`;
+    const inteiro = `${nomeEscrito(a, texto)} ${b.com ? 'com' : 'e'} ${nomeEscrito(b, texto)}`;
     const qtd = a.qtd ?? b.qtd;
     const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
     // Known as one food, or with no quantity at all, the two are named together.
-    if (conhecido(inteiro) || !qtd) saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras] };
+    if (conhecido(inteiro) || !qtd)
+      saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras], cadeia: !qtd };
     else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
     else saida.push(b);
   }
   return saida;
+}
+
+const soDescreve = (it: Item, texto: string, conhecido: (nome: string) => boolean) =>
+  it.palavras.length > 0 && it.palavras.every((p) => DESCRITORES.has(raiz(p.chave)) || VAZIAS.has(p.chave)) && !conhecido(nomeEscrito(it, texto));
+
+/**
+ * Words that only say how a food was made, written apart from it ("arroz 150 g cozido", "arroz,
+ * 150 g cozido"), join the food before them; with no food before, their quantity is one without food.
+ */
+function juntarSobras(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
+  const saida: Item[] = [];
+  for (const d of itens) {
+    const a = saida[saida.length - 1];
+    if (!soDescreve(d, texto, conhecido)) saida.push(d);
+    else if (a && a.palavras.length > 0 && !a.conjunto && !(a.qtd && d.qtd)) {
+      saida[saida.length - 1] = { ...a, nome: `${nomeEscrito(a, texto)} ${nomeEscrito(d, texto)}`, palavras: [...a.palavras, ...d.palavras], qtd: a.qtd ?? d.qtd, viaDireita: a.qtd ? a.viaDireita : d.viaDireita, rotulo: d.rotulo };
+    } else if (d.qtd) saida.push({ ...d, palavras: [], nome: '' });
+  }
+  return saida;
+}
+
+/** A title before a colon that lists foods of its own ("Salada: alface 30 g, tomate 40 g") names no food. */
+function semRotulos(itens: Item[]): Item[] {
+  return itens.filter((it, k) => !(it.rotulo && !it.qtd && (itens[k + 1]?.palavras.length ?? 0) > 0));
 }
 
 const limpo = (trecho: string) => trecho.replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim();
@@ -241,12 +281,17 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
   const itens: Item[] = [];
   let inicio = 0;
   let com = false;
+  let e = false;
   for (let i = 0; i <= pecas.length; i++) {
     const p = pecas[i];
     if (p && p.tipo !== 'sep') continue;
-    corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0)));
+    const antes = itens.length;
+    corridas(pecas.slice(inicio, i)).forEach((c, k) => itens.push(item(c, com && k === 0, e && k === 0)));
+    if (p?.doisPontos) for (const it of itens.slice(antes)) it.rotulo = true;
     com = Boolean(p?.com);
+    e = Boolean(p?.e);
     inicio = i + 1;
   }
-  return juntarCom(juntarQuantidades(itens), texto, conhecido).map((it) => trecho(it, texto));
+  const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
+  return juntarCom(lidos, texto, conhecido).map((it) => trecho(it, texto));
 }

@@ -7,7 +7,7 @@ const VAZIAS = new Set([
 ]);
 
 // Spelling variants and regional names that stand for the same word of the table.
-const VARIANTES: Record<string, string> = {
+export const VARIANTES: Record<string, string> = {
   mussarela: 'mozarela',
   mucarela: 'mozarela',
   muzarela: 'mozarela',
@@ -20,6 +20,8 @@ const VARIANTES: Record<string, string> = {
   strogonoff: 'estrogonofe',
   estrogonoff: 'estrogonofe',
   strogonofe: 'estrogonofe',
+  strogonof: 'estrogonofe',
+  estrogonof: 'estrogonofe',
   stroganoff: 'estrogonofe',
   estroganofe: 'estrogonofe',
   kibe: 'quibe',
@@ -49,6 +51,10 @@ const VARIANTES: Record<string, string> = {
   cappuccino: 'capuccino',
   chopp: 'chope',
   yakissoba: 'yakisoba',
+  siriguela: 'ciriguela',
+  beterava: 'beterraba',
+  beringela: 'berinjela',
+  seriguela: 'ciriguela',
 };
 
 /** Lower case, without accents, every other sign a space; a percentage stays one word ("70%"). */

@@ -6,7 +6,7 @@ export type Qtd = { tipo: 'qtd'; valor: number; ml: boolean; cada: boolean; ini:
 export type Num = { tipo: 'num'; valor: number; vezes: boolean; ini: number; fim: number };
 export type Pal = { tipo: 'pal'; chave: string; ini: number; fim: number };
 export type Cada = { tipo: 'cada'; ini: number; fim: number };
-export type Sep = { tipo: 'sep'; com: boolean; parentese?: 'abre' | 'fecha' };
+export type Sep = { tipo: 'sep'; com: boolean; parentese?: 'abre' | 'fecha'; doisPontos?: boolean; e?: boolean };
 export type Peca = Qtd | Num | Pal | Cada | Sep;
 
 // A number, then a unit or a multiplication sign ("2 x 50 g"). The unit must end where a word would.
@@ -73,7 +73,7 @@ function lerPecas(texto: string): Peca[] {
     SEPARADOR.lastIndex = i;
     if (SEPARADOR.test(texto)) {
       const parentese = '([{'.includes(texto[i]) ? 'abre' : ')]}'.includes(texto[i]) ? 'fecha' : undefined;
-      pecas.push(parentese ? { tipo: 'sep', com: false, parentese } : { tipo: 'sep', com: false });
+      pecas.push(parentese ? { tipo: 'sep', com: false, parentese } : texto[i] === ':' ? { tipo: 'sep', com: false, doisPontos: true } : { tipo: 'sep', com: false });
     }
     i++;
   }
@@ -107,7 +107,7 @@ export function cortar(texto: string): Peca[] {
       if (ligacao?.tipo === 'pal' && (ligacao.chave === 'com' || ligacao.chave === 'de')) i++;
     } else if (LIGAM.has(p.chave)) {
       const aguaESal = antes?.tipo === 'pal' && antes.chave === 'agua' && depois?.tipo === 'pal' && depois.chave === 'sal';
-      saida.push(aguaESal ? p : { tipo: 'sep', com: false });
+      saida.push(aguaESal ? p : { tipo: 'sep', com: false, e: true });
     } else if (p.chave === 'com') {
       saida.push(depois?.tipo === 'pal' && QUALIFICAM.has(depois.chave) ? p : { tipo: 'sep', com: true });
     } else {

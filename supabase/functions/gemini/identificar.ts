@@ -1,0 +1,39 @@
+import { DICAS, PELA_PORCAO } from './apelidos.ts';
+import { encontrarAlimento } from './busca.ts';
+import { corrigirNome } from './deslize.ts';
+import { termos } from './palavras.ts';
+import { TACO, type LinhaTaco } from './taco.ts';
+
+// A food's name and quantity as written, turned into the row that stands for it: by the portion for a
+// name that may be a powder, by the whole name, or once a slip of the keyboard is mended.
+
+export type Identificacao =
+  | { tipo: 'linha'; linha: LinhaTaco; entendido?: string }
+  | { tipo: 'duvida'; dica: string }
+  | { tipo: 'ausente'; dica?: string };
+
+const porNumero = new Map(TACO.map((l) => [l.numero, l]));
+const chave = (nome: string) => termos(nome).join(' ');
+const PORCOES = new Map(PELA_PORCAO.flatMap((p) => p.nomes.map((n) => [chave(n), p] as const)));
+const DICA = new Map(DICAS.map(([primeira, dica]) => [termos(primeira)[0], dica]));
+
+/** Whether the table has a row for the name, whatever the portion. */
+export function conhecido(nome: string): boolean {
+  return encontrarAlimento(nome) !== null || PORCOES.has(chave(nome)) || corrigirNome(nome) !== null;
+}
+
+export function identificar(nome: string, gramas: number, ml: boolean): Identificacao {
+  const porcao = PORCOES.get(chave(nome));
+  if (porcao) {
+    const dica = DICA.get(termos(nome)[0]);
+    const forma = ml || gramas >= porcao.porcaoDesde ? porcao.porcao : gramas <= porcao.colherAte ? porcao.colher : undefined;
+    if (forma === undefined) return { tipo: 'duvida', dica: dica ?? '' };
+    const linha = forma === null ? undefined : porNumero.get(forma);
+    return linha ? { tipo: 'linha', linha } : { tipo: 'ausente', dica };
+  }
+  const linha = encontrarAlimento(nome);
+  if (linha) return { tipo: 'linha', linha };
+  const corrigido = corrigirNome(nome);
+  if (corrigido) return { tipo: 'linha', linha: corrigido.linha, entendido: corrigido.nome };
+  return { tipo: 'ausente', dica: DICA.get(termos(nome)[0]) };
+}
