@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient } from '@supabase/supabase-js';
 import type { Database } from './database';
 import { PROJETO_DO_APP } from './gateway';
+import { fetchOnServerClock } from './serverClock';
 
 /** The one client of the backend service, shared by the whole app. */
 export const BackendClient = createClient<Database>(PROJETO_DO_APP.url, PROJETO_DO_APP.chave, {
@@ -11,4 +12,6 @@ export const BackendClient = createClient<Database>(PROJETO_DO_APP.url, PROJETO_
     autoRefreshToken: true,
     detectSessionInUrl: false,
   },
+  // Session expiries on the phone's clock, whatever time the phone shows.
+  global: { fetch: fetchOnServerClock((...args) => fetch(...args)) },
 });
