@@ -3,11 +3,16 @@ import { newPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { definirSessao, entrar, sair } from './auth';
 import { BackendClient } from './backend';
-import { expiryOnThisClock, fetchOnServerClock, REFRESH_BACKOFF_MS, serverTimeOf } from './serverClock';
+import { createServerClock, expiryOnThisClock, REFRESH_BACKOFF_MS, serverTimeOf, type SessionStorage } from './serverClock';
 
 const HORA = 3600_000;
 const realNow = Date.now.bind(Date);
 const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
+
+const memoryStorage = (): SessionStorage => {
+  const items = new Map<string, string>();
+  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
+};
 
 /** An unsigned token with these claims: only its payload is read. */
 const token = (claims: Record<string, unknown>) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.y`;
@@ -58,6 +63,19 @@ describe('the app signing in with a phone clock hours off', () => {
     expect(refreshes).toEqual([]);
   });
 
+  it('a clock set right after a sign-in 5 hours fast refreshes its token as it nears its end, not 5 hours later', async () => {
+    const p = await newPerson(testBackend);
+    const off = clockOff(5 * HORA);
+    expect(await entrar(BackendClient, p.email, p.password)).toEqual({ ok: true, data: p.uid });
+    off.mockImplementation(() => realNow());
+    expect((await BackendClient.from('users').select('uid').eq('uid', p.uid).single()).error).toBeNull();
+    expect(await expiresIn()).toBeLessThanOrEqual(905);
+    off.mockImplementation(() => realNow() + 14 * 60_000);
+    await BackendClient.auth.getSession();
+    expect(refreshes).toHaveLength(1);
+    expect(await expiresIn()).toBeGreaterThan(850);
+  });
+
   it('a recovery link taken up with the clock 5 hours fast is refreshed once, then held', async () => {
     const p = await newPerson(testBackend);
     const other = testBackend.client();
@@ -75,9 +93,10 @@ describe('refreshes close together', () => {
     const p = await newPerson(testBackend);
     let now = realNow();
     const slept: number[] = [];
+    const clock = createServerClock((...args) => fetch(...args), memoryStorage(), { now: () => now, sleep: async (ms) => void slept.push(ms) });
     const client = createClient(testBackend.url, anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: fetchOnServerClock((...args) => fetch(...args), { now: () => now, sleep: async (ms) => void slept.push(ms) }) },
+      global: { fetch: clock.fetch },
     });
     expect((await client.auth.signInWithPassword({ email: p.email, password: p.password })).error).toBeNull();
     for (let i = 0; i < 4; i++) expect((await client.auth.refreshSession()).error).toBeNull();

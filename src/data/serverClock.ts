@@ -1,7 +1,8 @@
 // The sign-in service writes a session's expiry on its own clock, and the client compares it with the
 // phone's. A phone clock hours fast then sees every new token as already expired and refreshes without
 // end; one hours slow keeps a token the service stopped taking. Session answers are read here first and
-// their expiry restated on the phone's clock, by the server's time the answer itself carries.
+// their expiry restated on the phone's clock, by the server's time the answer itself carries; the stored
+// session is restated too when the phone's clock has moved since (set right, or changed by hand).
 
 type SessionAnswer = { access_token: string; expires_in?: unknown; expires_at?: unknown };
 
@@ -55,20 +56,40 @@ const isSessionAnswer = (body: unknown): body is SessionAnswer =>
 
 const urlOf = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
 
+/** What the backend client keeps its session in (AsyncStorage, or the browser's storage through it). */
+export type SessionStorage = {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
+};
+
 type Options = { now?: () => number; sleep?: (ms: number) => Promise<void> };
 
+/** A stored expiry this much later than the one the server's clock gives is restated; closer, it is left. */
+const TOLERANCE_S = 30;
+
 /**
- * A fetch for the backend client: session answers of the sign-in service get their `expires_at` on the
- * phone's clock, and a refresh that follows a successful one within a minute waits first (1 s, then
- * doubling to 30 s), so no fault left anywhere can make the app refresh in a loop.
+ * The backend client's fetch and storage, on the server's clock. The fetch restates the `expires_at` of
+ * the sign-in service's session answers on the phone's clock, measures the clock's offset from the Date
+ * of every answer, and makes a refresh that follows a successful one within a minute wait first (1 s,
+ * then doubling to 30 s), so no fault left anywhere can make the app refresh in a loop. The storage gives
+ * the stored session with its expiry brought forward, by the last offset measured, when the phone's
+ * clock has gone back since it was stored.
  */
-export function fetchOnServerClock(base: typeof fetch, { now = () => Date.now(), sleep = (ms) => new Promise((done) => setTimeout(done, ms)) }: Options = {}): typeof fetch {
+export function createServerClock(
+  base: typeof fetch,
+  storage: SessionStorage,
+  { now = () => Date.now(), sleep = (ms) => new Promise((done) => setTimeout(done, ms)) }: Options = {},
+): { fetch: typeof fetch; storage: SessionStorage } {
   let lastRefresh = -Infinity;
   let streak = 0;
-  return async (input, init) => {
+  // Server time minus this device's, in seconds, from the last answer that said its time.
+  let offset: number | null = null;
+
+  const clockFetch: typeof fetch = async (input, init) => {
     const url = urlOf(input);
-    if (!/\/auth\/v1\//.test(url)) return base(input, init);
-    const refresh = /\/auth\/v1\/token\?(?:.*&)?grant_type=refresh_token(?:&|$)/.test(url);
+    const auth = /\/auth\/v1\//.test(url);
+    const refresh = auth && /\/auth\/v1\/token\?(?:.*&)?grant_type=refresh_token(?:&|$)/.test(url);
     if (refresh && now() - lastRefresh < REFRESH_SPACING_MS) {
       await sleep(REFRESH_BACKOFF_MS[Math.min(streak, REFRESH_BACKOFF_MS.length - 1)]);
       streak += 1;
@@ -76,7 +97,11 @@ export function fetchOnServerClock(base: typeof fetch, { now = () => Date.now(),
       streak = 0;
     }
     const res = await base(input, init);
-    if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return res;
+    const date = Date.parse(res.headers.get('date') ?? '');
+    // The header counts whole seconds: the middle of its second is the better guess. An answer from a
+    // cache (an Age header) tells the time it was first made, so it is not taken.
+    if (Number.isFinite(date) && (auth || /\/rest\/v1\//.test(url)) && !res.headers.has('age')) offset = date / 1000 + 0.5 - now() / 1000;
+    if (!auth || !res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return res;
     const text = await res.text();
     const headers = new Headers(res.headers);
     headers.delete('content-length');
@@ -93,4 +118,27 @@ export function fetchOnServerClock(base: typeof fetch, { now = () => Date.now(),
     const restated = expiresAt === null ? body : { ...body, expires_at: expiresAt };
     return new Response(JSON.stringify(restated), { status: res.status, statusText: res.statusText, headers });
   };
+
+  const clockStorage: SessionStorage = {
+    async getItem(key) {
+      const value = await storage.getItem(key);
+      if (value === null || offset === null) return value;
+      let stored: unknown;
+      try {
+        stored = JSON.parse(value);
+      } catch {
+        return value;
+      }
+      if (!isSessionAnswer(stored) || !isNumber(stored.expires_at)) return value;
+      const exp = claimsOf(stored.access_token)?.exp;
+      if (!isNumber(exp)) return value;
+      // Only ever earlier: a session that looks spent too soon costs one refresh, whose answer is restated.
+      const expiresAt = Math.round(exp - offset);
+      return expiresAt < stored.expires_at - TOLERANCE_S ? JSON.stringify({ ...stored, expires_at: expiresAt }) : value;
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+
+  return { fetch: clockFetch, storage: clockStorage };
 }
