@@ -2,7 +2,7 @@
 // phone's. A phone clock hours fast then sees every new token as already expired and refreshes without
 // end; one hours slow keeps a token the service stopped taking. Session answers are read here first and
 // their expiry restated on the phone's clock, by the server's time the answer itself carries; the stored
-// session is restated too when the phone's clock has moved since (set right, or changed by hand).
+// session's expiry is brought forward when the phone's clock has gone back since (set right, or by hand).
 
 type SessionAnswer = { access_token: string; expires_in?: unknown; expires_at?: unknown };
 
