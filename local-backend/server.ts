@@ -204,7 +204,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       secret,
       publicUrl: url,
       autoConfirm: opts.autoConfirm ?? true,
-      accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+      // As config.toml's jwt_expiry: a token of an ended session works on the data API this long at most.
+      accessTokenSeconds: opts.accessTokenSeconds ?? 900,
       recoveryIntervalMs: opts.recoveryIntervalMs ?? 60_000,
       redirectAllowList: opts.redirectAllowList ?? DEFAULT_REDIRECTS,
       siteUrl: opts.siteUrl ?? 'pratilux://reset-password',

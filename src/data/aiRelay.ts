@@ -1,5 +1,6 @@
 // The one client of the AI service's generateContent operation. It speaks the service's own request and
 // reply format; by default it talks to the project's relay function, which holds the key.
+import { mensagemConhecida } from './errorMessages';
 
 export type Parte = { text: string } | { inlineData: { mimeType: string; data: string } };
 
@@ -81,11 +82,15 @@ export function criarClienteIA({ baseUrl, modelo, cabecalhos, prazoMs = PRAZO_PA
       try {
         corpo = JSON.parse(texto) as Resposta;
       } catch {
-        throw falha(`O serviço de IA respondeu de forma inesperada (${res.status}).`, res.status);
+        throw falha(mensagemConhecida({ status: res.status }) ?? `O serviço de IA respondeu de forma inesperada (${res.status}).`, res.status);
       }
       if (!res.ok) {
         const mensagem = corpo?.error?.message;
-        throw falha(typeof mensagem === 'string' && mensagem ? mensagem : `O serviço de IA recusou o pedido (${res.status}).`, res.status);
+        if (typeof mensagem === 'string' && mensagem) throw falha(mensagem, res.status);
+        // Not the relay's answer: the gateway before it refused, in its own shape and in English.
+        const gateway = corpo && typeof corpo === 'object' ? (corpo as { code?: unknown; message?: unknown }) : {};
+        const conhecida = mensagemConhecida({ status: res.status, code: gateway.code, message: gateway.message });
+        throw falha(conhecida ?? `O serviço de IA recusou o pedido (${res.status}).`, res.status);
       }
       return textoDaResposta(corpo ?? {});
     },

@@ -4,7 +4,10 @@ import { clientsFor, newPerson } from '../../local-backend/tools/people';
 import { testBackend } from '../testing/backend';
 import { uniqueEmail } from '../testing/navigation';
 import { createAccountOps } from '../state/accountOps';
-import { MENSAGENS, mensagemConhecida, mensagemDeFalha } from './errorMessages';
+import { MENSAGENS, mensagemConhecida, mensagemDeFalha, mensagemDoEnvioDaFoto } from './errorMessages';
+import { criarClienteIA, type Parte } from './aiRelay';
+import { excluirUsuario } from './functions';
+import { enviarAvatar } from './storage';
 import { createSession } from '../state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../state/store';
 
@@ -147,6 +150,43 @@ describe('what the real client meets on the local backend', () => {
   });
 });
 
+describe("the gateway's own refusals reach the person in Portuguese", () => {
+  const anon = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
+  const projeto = { url: testBackend.url, chave: anon };
+  const analise = (funcao = 'gemini') =>
+    criarClienteIA({ baseUrl: `${testBackend.url}/functions/v1/${funcao}`, modelo: 'gemini-3.6-flash', cabecalhos: async () => ({ apikey: anon, Authorization: `Bearer ${anon}` }) });
+  const falha = (work: Promise<unknown>) => work.then(() => '', (err: unknown) => (err as Error).message);
+  let aninhado: unknown = 'fundo';
+  for (let i = 0; i < 80; i++) aninhado = [aninhado];
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['an analysis larger than the gateway takes (413 "Payload Too Large")', () => falha(analise().gerarTexto([{ text: 'a'.repeat(1_100_000) }])), MENSAGENS.envioGrande],
+    ['an analysis nested past its limit (400 "The request body is nested too deeply")', () => falha(analise().gerarTexto([{ text: 'x', extra: aninhado } as unknown as Parte])), MENSAGENS.pedidoMalformado],
+    ['an analysis sent to a function the project has not (404 "Requested function was not found")', () => falha(analise('nao-existe').gerarTexto([{ text: 'x' }])), MENSAGENS.servicoAusente],
+    [
+      'a picture larger than the gateway takes',
+      async () => {
+        const p = await signedIn();
+        const form = new FormData();
+        form.append('file', new Blob([new Uint8Array(10.2 * 1024 * 1024)], { type: 'image/jpeg' }), 'x');
+        const sent = await enviarAvatar(p.client, `${p.uid}_1.jpg`, form, projeto);
+        return sent.ok ? '' : mensagemDoEnvioDaFoto(sent.error, 'x');
+      },
+      MENSAGENS.envioGrande,
+    ],
+    [
+      "a deletion whose token the function gateway cannot verify (401 \"Invalid JWT\")",
+      async () => {
+        const deleted = await excluirUsuario(testBackend.client(), 'ninguem', { url: testBackend.url, chave: 'nao-e-um-token' });
+        return deleted.ok ? '' : mensagemDeFalha(deleted.error, 'x');
+      },
+      MENSAGENS.sessaoExpirada,
+    ],
+  ])('%s', async (_label, work, mensagem) => {
+    expect(await work()).toBe(mensagem);
+  });
+});
+
 /** The account operations on their own state, over the given client. */
 function opsOn(client: SupabaseClient) {
   return opsWith(client).ops;
@@ -229,6 +269,12 @@ describe('failures told in the hosted service words', () => {
     ['a full disk at sign-in', { name: 'AuthApiError', status: 500, code: '53100', message: 'The database disk is full (no space left on device)' }, MENSAGENS.discoCheio],
     ['a full disk at a table write', { code: '53100', message: 'could not extend file: No space left on device', details: null, hint: null }, MENSAGENS.discoCheio],
     ['a full disk at an upload', { kind: 'service', status: 500, code: 'disk_full', message: 'The database disk is full' }, MENSAGENS.discoCheio],
+    ['a body the hosted gateway finds too large', { kind: 'service', status: 413, message: 'Request Entity Too Large' }, MENSAGENS.envioGrande],
+    ['an object over the bucket limit', { kind: 'service', status: 413, code: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, MENSAGENS.envioGrande],
+    ['a function whose bundle is missing', { kind: 'service', status: 404, code: 'NOT_FOUND_FUNCTION_BLOB', message: 'Function deployment bundle not found' }, MENSAGENS.servicoAusente],
+    ['a function that failed to start', { kind: 'service', status: 503, code: 'BOOT_ERROR', message: 'Function failed to start (please check logs)' }, MENSAGENS.servidorIndisponivel],
+    ['a function out of resources', { kind: 'service', status: 546, code: 'WORKER_LIMIT', message: 'Function failed due to not having enough compute resources' }, MENSAGENS.servidorIndisponivel],
+    ['a method the gateway refuses', { kind: 'service', status: 405, code: 'METHOD_NOT_ALLOWED', message: 'Method TRACE is not allowed' }, MENSAGENS.pedidoMalformado],
   ])('%s', (_label, err, mensagem) => {
     expect(mensagemConhecida(err)).toBe(mensagem);
   });

@@ -22,6 +22,9 @@ export const MENSAGENS = Object.freeze({
   semPermissao: 'Você não tem permissão para fazer isso.',
   discoCheio: 'O servidor está sem espaço para guardar dados. Tente novamente mais tarde.',
   limiteDeFotos: 'Você já tem 3 fotos guardadas, o máximo por pessoa. Fale com o administrador para liberar espaço.',
+  envioGrande: 'O envio é grande demais para o servidor. Tente com uma foto menor ou um texto mais curto.',
+  pedidoMalformado: 'O servidor não entendeu o pedido enviado. Atualize o aplicativo e tente novamente.',
+  servicoAusente: 'Este serviço do servidor não está disponível no momento. Tente novamente mais tarde.',
 });
 
 type Failure = { name?: unknown; message?: unknown; code?: unknown; error_code?: unknown; status?: unknown };
@@ -54,6 +57,10 @@ const BY_CODE: Readonly<Record<string, string>> = {
   request_timeout: MENSAGENS.servidorIndisponivel,
   // Row-level security refusing a write.
   '42501': MENSAGENS.semPermissao,
+  // The gateway's own refusals, before any service reads the request.
+  PGRST413: MENSAGENS.envioGrande,
+  BOOT_ERROR: MENSAGENS.servidorIndisponivel,
+  WORKER_LIMIT: MENSAGENS.servidorIndisponivel,
 };
 
 // Older service versions send no code, only these words.
@@ -64,7 +71,11 @@ const BY_WORDS: ReadonlyArray<[RegExp, string]> = [
   [/unable to validate email|email address .* is invalid|invalid format/, MENSAGENS.emailInvalido],
   [/password should be at least/, MENSAGENS.senhaFraca],
   [/rate limit|too many requests/, MENSAGENS.muitasTentativas],
-  [/auth session missing|invalid refresh token|jwt expired|token is expired/, MENSAGENS.sessaoExpirada],
+  [/auth session missing|invalid refresh token|jwt expired|token is expired|^invalid jwt$|missing authorization header/, MENSAGENS.sessaoExpirada],
+  // The gateway's refusals, in its words: a body too large, one nested past its limit, a function it has not.
+  [/payload too large|request entity too large|exceeded the maximum allowed size/, MENSAGENS.envioGrande],
+  [/nested too deeply|^method \S+ is not allowed$/, MENSAGENS.pedidoMalformado],
+  [/requested function was not found|function deployment bundle not found/, MENSAGENS.servicoAusente],
 ];
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -87,8 +98,9 @@ export function mensagemConhecida(err: unknown): string | null {
   // The database's disk_full class, whichever service met it (its 5xx must not read as "unavailable").
   if (code === '53100' || /disk is full|no space left on device/.test(message)) return MENSAGENS.discoCheio;
   if (f.status === 429) return MENSAGENS.muitasTentativas;
+  if (f.status === 413) return MENSAGENS.envioGrande;
   for (const [words, mensagem] of BY_WORDS) if (words.test(message)) return mensagem;
-  if (text(f.name) === 'AuthRetryableFetchError' || f.status === 502 || f.status === 503 || f.status === 504) {
+  if (text(f.name) === 'AuthRetryableFetchError' || f.status === 502 || f.status === 503 || f.status === 504 || f.status === 546) {
     return MENSAGENS.servidorIndisponivel;
   }
   if (NO_ANSWER.test(message)) return MENSAGENS.semConexao;

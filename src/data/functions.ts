@@ -37,10 +37,13 @@ function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: u
     const res = answer.data;
     const relay = res.headers.get('x-relay-error') === 'true';
     if (relay || !res.ok) {
-      const refusal = ownRefusal(await jsonOf(res));
+      const body = await jsonOf(res);
+      const refusal = ownRefusal(body);
       if (refusal) return { ok: false, error: { kind: 'function', message: refusal, status: res.status } };
-      const message = relay ? 'Relay Error invoking the Edge Function' : 'Edge Function returned a non-2xx status code';
-      return { ok: false, error: { kind: 'service', message, status: res.status } };
+      // The gateway's own refusal keeps its code and words, so the app's error texts can put them in Portuguese.
+      const code = textMember(body, 'code');
+      const message = textMember(body, 'message') ?? (relay ? 'Relay Error invoking the Edge Function' : 'Edge Function returned a non-2xx status code');
+      return { ok: false, error: { kind: 'service', message, status: res.status, ...(code ? { code } : {}) } };
     }
     return ok(mediaType(res) === 'application/json' ? ((await res.json()) as unknown) : await res.text());
   });

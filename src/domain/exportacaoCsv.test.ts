@@ -97,8 +97,17 @@ describe('the diary as a spreadsheet file', () => {
     ['diz "oi"', '"diz ""oi"""'],
     ['-10% gordura', "'-10% gordura"],
     ['@soma', "'@soma"],
+    [' =1+1', "' =1+1"],
+    ['\u00a0\u00a0+55 salada', "'\u00a0\u00a0+55 salada"],
+    ['\t-3', "'\t-3"],
+    ['\n@soma', '"\'\n@soma"'],
+    ['\r\n =cmd', '"\'\r\n =cmd"'],
+    ['\u2003\u202f=1', "'\u2003\u202f=1"],
+    ['arroz = 100 g', 'arroz = 100 g'],
+    ['  feijão', '  feijão'],
+    [' ', ' '],
     [undefined, ''],
-  ])('writes the text %p as %p', (value, text) => {
+  ])('writes the text %j as %j', (value, text) => {
     expect(textoCsv(value)).toBe(text);
   });
 

@@ -41,11 +41,12 @@ export function numeroCsv(value: unknown): string {
 /**
  * A text field: quoted when it holds the separator, a quote or a line break, quotes doubled. A text
  * that a spreadsheet would run as a formula gets a leading apostrophe, so a food typed as
- * "=HYPERLINK(...)" stays words on the teacher's machine.
+ * "=HYPERLINK(...)" stays words on the teacher's machine. Spreadsheets skip leading blanks (spaces,
+ * no-break spaces, tabs, line breaks) before they look for the formula sign, so the test does too.
  */
 export function textoCsv(value: unknown): string {
   let text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  if (/^\s*[=+\-@]|^[\t\r]/.test(text)) text = `'${text}`;
   return /[";\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -1,9 +1,9 @@
 // The system's photo library and the native image encoder cannot run under jest: these stand in for
 // them, so the editor's own path (permission, picker answer, upload to the local backend) runs for real.
+import { FOTO_JPEG_BASE64 } from './fotoJpeg';
 
 /** A tiny real JPEG, so the storage sees what a phone would send. */
-export const TINY_JPEG =
-  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+export const TINY_JPEG = `data:image/jpeg;base64,${FOTO_JPEG_BASE64}`;
 
 export type PickerAnswer = { canceled: true; assets: null } | { canceled: false; assets: { uri: string; width: number; height: number }[] };
 

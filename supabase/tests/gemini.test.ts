@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { PEDIDO_DE_FOTO, pedidoDeTexto, PROMPT_ANALISE } from '../../src/domain/prompt';
 import { corpoDoPedido, criarClienteIA, type Parte } from '../../src/data/aiRelay';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { FOTO_JPEG_BASE64 } from '../../src/testing/fotoJpeg';
 
 const MODELO = 'gemini-3.6-flash';
 const CHAVE = 'AIzaTESTE-chave_de_teste.0123456789abcdefghijklmnopqrs';
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]).toString('base64');
+const JPEG = FOTO_JPEG_BASE64;
 
 const texto = (descricao: string) => corpoDoPedido([{ text: pedidoDeTexto(descricao) }]);
 const foto = (extra: Partial<{ mimeType: string; data: string }> = {}) =>

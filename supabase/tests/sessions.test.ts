@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
@@ -84,6 +86,19 @@ describe('a new password', () => {
     expect((await phone.auth.updateUser({ password: 'recuperada-1' })).error).toBeNull();
     expect(await alive(p.client)).toEqual({ refresh: false, user: false });
     expect(await alive(phone)).toEqual({ refresh: true, user: true });
+  });
+
+  it("leaves another device's access token opening the data API until it expires, 15 minutes after it was made, as configured", async () => {
+    const p = await newPerson(backend);
+    const web = await device(p);
+    const token = (await web.auth.getSession()).data.session!.access_token;
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+    const configured = Number(/^jwt_expiry = (\d+)$/m.exec(readFileSync(join(__dirname, '..', 'config.toml'), 'utf8'))?.[1]);
+    expect(configured).toBe(900);
+    expect(claims.exp - claims.iat).toBe(configured);
+    expect((await p.client.auth.updateUser({ password: 'outra-senha-2' })).error).toBeNull();
+    expect((await web.from('users').select('uid').eq('uid', p.uid).single()).error).toBeNull();
+    expect(await alive(web)).toEqual({ refresh: false, user: false });
   });
 
   it('changing only the profile data ends nothing', async () => {

@@ -1,6 +1,7 @@
 // The two requests the relay lets through, read from the caller's body and written afresh for the
 // service: what travels on is only what was checked, whatever else the caller's JSON held.
 import { descricaoDoPedido, PEDIDO_DE_FOTO } from '../_shared/pedidos.ts';
+import { base64EJpeg } from './jpeg.ts';
 
 export type Pedido = { tipo: 'texto'; descricao: string; texto: string } | { tipo: 'foto'; jpeg: string };
 
@@ -10,12 +11,9 @@ const onlyKeys = (o: Record<string, unknown>, keys: string[]) => Object.keys(o).
 // Standard base64 with its padding, as the app's file reader writes it.
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** Base64 whose bytes open as a JPEG does: the start-of-image marker, then the first segment's marker. */
+/** Standard base64 whose bytes are a whole JPEG file. */
 export function eJpeg(base64: string): boolean {
-  if (base64.length < 8 || !BASE64.test(base64)) return false;
-  const b = atob(base64.slice(0, 8));
-  const marcador = b.charCodeAt(3);
-  return b.charCodeAt(0) === 0xff && b.charCodeAt(1) === 0xd8 && b.charCodeAt(2) === 0xff && marcador >= 0xc0 && marcador < 0xff;
+  return base64.length >= 8 && BASE64.test(base64) && base64EJpeg(base64);
 }
 
 /** The JPEG of an inline-data part holding exactly a type and the data, or null. */
