@@ -21,6 +21,8 @@ export type AuthConfig = {
   siteUrl: string;
   outbox: Outbox;
   limits: Limits;
+  /** `enable_anonymous_sign_ins` of the project's configuration. */
+  anonymousSignIns: boolean;
 };
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
@@ -69,7 +71,7 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       aal: 'aal1',
       amr: [{ method, timestamp: now }],
       session_id: sid,
-      is_anonymous: false,
+      is_anonymous: user.is_anonymous === true,
     };
     return {
       access_token: signJwt(claims, cfg.secret),
@@ -107,7 +109,23 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     return { user: rows[0], claims: v.claims };
   }
 
+  /** A sign-up without e-mail or phone: a session for a new anonymous user, where the project allows it. */
+  async function anonymousSignup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    if (!cfg.anonymousSignIns) return fail(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
+    if (!counters.hit(`signup|client|${clientOf(req)}`, cfg.limits.signUpPerClient, cfg.limits.windowMs)) return tooMany();
+    const meta = typeof body.data === 'object' && body.data !== null ? body.data : {};
+    return db.tx(async (q) => {
+      const [user] = await q(
+        `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data, is_anonymous)
+         values (null, $1::jsonb, '{"provider":"anonymous","providers":["anonymous"]}'::jsonb, true) returning *`,
+        [JSON.stringify(meta)],
+      );
+      return ok(await issueSession(q, user, 'anonymous'));
+    });
+  }
+
   async function signup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    if ((body.email === undefined || body.email === null || body.email === '') && !body.phone && !body.password) return anonymousSignup(req, body);
     const email = canonicalEmail(body.email);
     const password = String(body.password ?? '');
     const problem = emailProblem(email);
