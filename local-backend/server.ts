@@ -215,7 +215,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       limits: { ...DEFAULT_LIMITS, ...opts.limits },
       anonymousSignIns: opts.anonymousSignIns ?? configuredAnonymousSignIns(),
     }),
-    storage: createStorage(db, secret, maxObject),
+    storage: createStorage(db, secret, maxObject, { ...DEFAULT_LIMITS, ...opts.limits }),
     functions: createFunctions(env, secret),
   };
 
