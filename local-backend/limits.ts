@@ -45,7 +45,7 @@ export const RELAXED_LIMITS: Limits = {
   signUpPerAddress: 1_000,
   signUpPerClient: 100_000,
   recoverPerClient: 100_000,
-  uploadBytesPerClient: 1 << 40,
+  uploadBytesPerClient: 2 ** 40,
 };
 
 type Entry = { count: number; resetAt: number };
