@@ -1,5 +1,4 @@
 import { request } from 'node:http';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { newPerson, type TestPerson } from '../../local-backend/tools/testing';
 import { raw, fixtureSuite } from './conformance-fixture';
 
