@@ -9,10 +9,23 @@ import { asCaller, fail, mimeAllowed, notFound, segmentsOf, validObjectName, wri
 
 export { validObjectName } from './storageShared';
 
-async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: string } | null> {
+/** The uploader's own metadata: a JSON object, base64 in `x-metadata` or as the form's `metadata` part. */
+function userMetadata(text: string | null | undefined, base64: boolean): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+type Upload = { data: Buffer; contentType: string; metadata: Record<string, unknown> | null };
+
+async function fileOf(req: ApiRequest): Promise<Upload | null> {
   const type = req.headers['content-type'] ?? '';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
-    return { data: req.body, contentType: type || 'application/octet-stream' };
+    return { data: req.body, contentType: type || 'application/octet-stream', metadata: userMetadata(req.headers['x-metadata'], true) };
   }
   try {
     const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(req.body) }).formData();
@@ -20,7 +33,9 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
     const parts = form as unknown as { get(name: string): File | string | null };
     // The app names its part "file"; the client library's own uploads use an empty name.
     const file = [parts.get('file'), parts.get('')].find((v): v is File => v !== null && typeof v !== 'string');
-    if (file) return { data: Buffer.from(await file.arrayBuffer()), contentType: file.type || 'application/octet-stream' };
+    const meta = parts.get('metadata');
+    const metadata = userMetadata(typeof meta === 'string' ? meta : null, false) ?? userMetadata(req.headers['x-metadata'], true);
+    if (file) return { data: Buffer.from(await file.arrayBuffer()), contentType: file.type || 'application/octet-stream', metadata };
   } catch {
     return null;
   }
@@ -51,7 +66,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
       return fail(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
     }
     // A picture is stored only when its bytes are of the type it declares.
-    if (!bytesMatchType(mime, file.data)) return fail(415, 'invalid_mime_type', `The file's bytes are not of its declared type ${mime}`);
+    if (!bytesMatchType(mime, file.data)) return fail(415, 'invalid_mime_type', `The local backend does not support storing a file whose bytes are not of its declared type ${mime}`);
     if (b.file_size_limit != null && file.data.length > Number(b.file_size_limit)) {
       return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     }
@@ -60,12 +75,12 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     try {
       const id = await asCaller(db, caller, async (q) => {
         const sql = upsert
-          ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb)
-             on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner,
-               owner_id = excluded.owner_id, updated_at = now()
+          ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb)
+             on conflict (bucket_id, name) do update set metadata = excluded.metadata, user_metadata = excluded.user_metadata,
+               owner = excluded.owner, owner_id = excluded.owner_id, updated_at = now()
              returning id`
-          : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb) returning id`;
-        const [row] = await q(sql, [bucket, name, owner, meta]);
+          : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb) returning id`;
+        const [row] = await q(sql, [bucket, name, owner, meta, file.metadata === null ? null : JSON.stringify(file.metadata)]);
         // The bytes are the server's own business, written with its own rights once the policies said yes.
         await q('reset role');
         await q(
@@ -162,6 +177,13 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     return json(200, rows);
   }
 
+  /** The caller of a request that needs one; without any key the service asks for its header by name. */
+  function callerOf(req: ApiRequest): Caller | ApiResponse {
+    if (!req.headers['authorization'] && !req.headers['apikey']) return fail(400, 'Error', "headers must have required property 'authorization'");
+    const caller = resolveCaller(req, secret);
+    return isCallerError(caller) ? fail(403, 'Unauthorized', caller.message) : caller;
+  }
+
   const buckets = createBuckets(db);
   const objects = createObjects(db, secret, upload, objectAnswer);
 
@@ -178,8 +200,8 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     }
     if (route === 'public' && read) return validObjectName(name) ? publicRead(bucket, name, req.method === 'HEAD') : fail(400, 'InvalidKey', 'Invalid key');
     if (route === 'info' && read && bucket === 'public') return objects.info(null, path[0] ?? '', path.slice(1).join('/'));
-    const caller = resolveCaller(req, secret);
-    if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
+    const caller = callerOf(req);
+    if ('status' in caller) return caller;
     if (route === 'sign' && req.method === 'POST') {
       if (!name) return objects.signDownloads(req, caller, bucket, [], true);
       return validObjectName(name) ? objects.signDownloads(req, caller, bucket, [name], false) : fail(400, 'InvalidKey', 'Invalid key');
@@ -204,8 +226,8 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     const refuse = () => fail(501, 'NotImplemented', `The local backend does not support ${req.method} /storage/v1${req.path}`);
     const segments = segmentsOf(req.path);
     if (segments[0] === 'bucket') {
-      const caller = resolveCaller(req, secret);
-      if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
+      const caller = callerOf(req);
+      if ('status' in caller) return caller;
       return (await buckets(req, caller, segments)) ?? refuse();
     }
     if (segments[0] !== 'object') return refuse();
@@ -214,8 +236,8 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     const route = rest[0] ?? '';
     if (['sign', 'upload', 'public', 'info', 'move', 'copy', 'list-v2'].includes(route)) return objectRoute(req, route, rest.slice(1), refuse);
     if ((route === 'authenticated' && !read) || (route === 'list' && req.method !== 'POST')) return refuse();
-    const caller = resolveCaller(req, secret);
-    if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
+    const caller = callerOf(req);
+    if ('status' in caller) return caller;
     if (route === 'list') {
       const parsed = parseJsonBody(req.body);
       if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');

@@ -31,13 +31,15 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
     const expiresIn = Number(body?.expiresIn);
     if (!Number.isInteger(expiresIn) || expiresIn < 1 || expiresIn > MAX_SIGNED_SECONDS) return fail(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds');
     const paths = many ? (Array.isArray(body?.paths) ? body.paths.map(String) : null) : names;
+    // A transformed picture is signed under the image service's address, which this backend refuses by name.
+    const route = !many && body?.transform && typeof body.transform === 'object' && Object.keys(body.transform).length ? 'render/image/sign' : 'object/sign';
     if (!paths || !paths.length) return fail(400, 'InvalidRequest', 'paths must be a non-empty list');
     const signed = await Promise.all(
       paths.map(async (path) => {
         const ok = validObjectName(path) && (await visible(caller, bucket, path));
         const token = signJwt({ url: `${bucket}/${path}`, iat: seconds(), exp: seconds() + expiresIn }, secret);
         return ok
-          ? { error: null, path, signedURL: `/object/sign/${encodeURIComponent(bucket)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${token}` }
+          ? { error: null, path, signedURL: `/${route}/${encodeURIComponent(bucket)}/${path.split('/').map(encodeURIComponent).join('/')}?token=${token}` }
           : { error: 'Either the object does not exist or you do not have access to it', path, signedURL: null };
       }),
     );
@@ -145,17 +147,17 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
     if ('status' in k) return k;
     const upsert = (req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
     const owner = caller.role === 'authenticated' ? String(caller.claims.sub) : null;
-    const [src] = await asCaller(db, caller, (q) => q('select id, metadata from storage.objects where bucket_id = $1 and name = $2', [k.bucket, k.from]));
+    const [src] = await asCaller(db, caller, (q) => q('select id, metadata, user_metadata from storage.objects where bucket_id = $1 and name = $2', [k.bucket, k.from]));
     if (!src) return notFound();
     const unfit = await fits(k.toBucket, src.metadata as Row);
     if (unfit) return unfit;
     try {
       const id = await asCaller(db, caller, async (q) => {
         const [row] = await q(
-          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb)
-           ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id, updated_at = now()' : ''}
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb)
+           ${upsert ? 'on conflict (bucket_id, name) do update set metadata = excluded.metadata, user_metadata = excluded.user_metadata, owner = excluded.owner, owner_id = excluded.owner_id, updated_at = now()' : ''}
            returning id`,
-          [k.toBucket, k.to, owner, JSON.stringify(src.metadata ?? {})],
+          [k.toBucket, k.to, owner, JSON.stringify(src.metadata ?? {}), src.user_metadata == null ? null : JSON.stringify(src.user_metadata)],
         );
         await q('reset role');
         await q('insert into storage.blobs (object_id, data) select $1, data from storage.blobs where object_id = $2 on conflict (object_id) do update set data = excluded.data', [row.id, src.id]);
@@ -190,7 +192,7 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
       content_type: meta.mimetype ?? 'application/octet-stream',
       cache_control: meta.cacheControl ?? 'max-age=3600',
       etag: `"${createHash('md5').update(row.data as Uint8Array).digest('hex')}"`,
-      metadata: null,
+      metadata: row.user_metadata ?? {},
       last_modified: iso(row.updated_at),
       created_at: iso(row.created_at),
       updated_at: iso(row.updated_at),

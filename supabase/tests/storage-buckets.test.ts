@@ -54,6 +54,11 @@ describe('with the service role', () => {
 });
 
 describe('without it, as a bucket without policies answers', () => {
+  it('a request without any key is asked for its authorization header', async () => {
+    const res = await fetch(`${backend.url}/storage/v1/bucket`);
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: '400', error: 'Error', message: "headers must have required property 'authorization'" }]);
+  });
+
   it.each([
     ['signed in', () => alice.client.storage],
     ['anonymous', () => backend.client().storage],

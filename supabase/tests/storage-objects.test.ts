@@ -108,9 +108,30 @@ describe('move, copy, info and exists', () => {
     const { data, error } = await avatar(bruno).info(name);
     expect(error).toBeNull();
     expect(data).toMatchObject({ name, bucketId: 'avatar', size: 10, contentType: 'image/jpeg', etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+    expect(data!.metadata).toEqual({});
     expect(await avatar(bruno).exists(name)).toEqual({ data: true, error: null });
     expect((await avatar(bruno).exists(`${bruno.uid}_nenhum.jpg`)).data).toBe(false);
     expect((await avatar(alice).exists(name)).data).toBe(false);
+  });
+
+  it("keeps the uploader's own metadata, and copies it", async () => {
+    const name = `${bruno.uid}_meta.jpg`;
+    const up = await avatar(bruno).upload(name, new Blob([jpeg(6)], { type: 'image/jpeg' }), { upsert: true, metadata: { origem: 'câmera' } });
+    expect(up.error).toBeNull();
+    expect((await avatar(bruno).info(name)).data?.metadata).toEqual({ origem: 'câmera' });
+    await avatar(bruno).remove([name]);
+  });
+});
+
+describe('signed addresses of transformed pictures', () => {
+  it('are signed under the image service, which the local backend refuses by name', async () => {
+    const name = `${bruno.uid}_info.jpg`;
+    const { data, error } = await avatar(bruno).createSignedUrl(name, 60, { transform: { width: 10 } });
+    expect(error).toBeNull();
+    expect(data!.signedUrl).toContain('/storage/v1/render/image/sign/avatar/');
+    const res = await fetch(data!.signedUrl);
+    expect(res.status).toBe(501);
+    expect(((await res.json()) as { message: string }).message).toMatch(/The local backend does not support/);
   });
 });
 
