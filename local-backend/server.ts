@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { createAuth } from './auth';
-import { configuredAnonymousSignIns } from './authSettings';
+import { configuredAnonymousSignIns, configuredJwtExpiry } from './authSettings';
 import { openPglite, openPostgres, type Db } from './db';
 import { diskFullReply, isDiskFull } from './diskFull';
 import { createFunctions } from './functions';
@@ -207,7 +207,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       secret,
       publicUrl: url,
       autoConfirm: opts.autoConfirm ?? true,
-      accessTokenSeconds: opts.accessTokenSeconds ?? 3600,
+      accessTokenSeconds: opts.accessTokenSeconds ?? configuredJwtExpiry(),
       recoveryIntervalMs: opts.recoveryIntervalMs ?? 60_000,
       redirectAllowList: opts.redirectAllowList ?? DEFAULT_REDIRECTS,
       siteUrl: opts.siteUrl ?? 'pratilux://reset-password',

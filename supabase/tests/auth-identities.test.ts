@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
-import { configuredAnonymousSignIns } from '../../local-backend/authSettings';
+import { configuredAnonymousSignIns, configuredJwtExpiry } from '../../local-backend/authSettings';
 
 // Sign-in identities and anonymous sign-in, as the hosted sign-in service answers them: the e-mail identity
 // of every account made with an address, and anonymous sessions only where the project's configuration
@@ -31,6 +31,16 @@ describe('identities', () => {
     expect(again.data.user!.identities).toEqual([expect.objectContaining(identity)]);
     const got = await client.auth.getUser();
     expect(got.data.user!.identities![0].identity_id).toBe(up.data.user!.identities![0].identity_id);
+  });
+});
+
+describe('access tokens', () => {
+  it('last the 15 minutes the project configures', async () => {
+    expect(configuredJwtExpiry()).toBe(900);
+    const email = `prazo.${Date.now()}@exemplo.com`;
+    const { data } = await backend.client().auth.signUp({ email, password: 'senha-segura-1' });
+    const claims = JSON.parse(Buffer.from(data.session!.access_token.split('.')[1], 'base64url').toString());
+    expect([data.session!.expires_in, claims.exp - claims.iat]).toEqual([900, 900]);
   });
 });
 
