@@ -93,14 +93,15 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
       }
     });
     if (trial) return trial;
-    const token = signJwt({ url: `${bucket}/${name}`, owner, role: caller.role, upsert, iat: seconds(), exp: seconds() + UPLOAD_URL_SECONDS }, secret);
+    // No `role` claim: signed by the same secret, the token must never pass as an API key itself.
+    const token = signJwt({ url: `${bucket}/${name}`, owner, signer: caller.role, upsert, iat: seconds(), exp: seconds() + UPLOAD_URL_SECONDS }, secret);
     return json(200, { url: `/object/upload/sign/${encodeURIComponent(bucket)}/${name.split('/').map(encodeURIComponent).join('/')}?token=${token}` });
   }
 
   async function signedUpload(req: ApiRequest, bucket: string, name: string): Promise<ApiResponse> {
     const t = tokenFor(req, `${bucket}/${name}`);
     if ('status' in t) return t;
-    const role = t.claims.role === 'service_role' ? 'service_role' : 'authenticated';
+    const role = t.claims.signer === 'service_role' ? 'service_role' : 'authenticated';
     const claims = { role, ...(t.claims.owner ? { sub: String(t.claims.owner) } : {}) };
     return upload(req, { role, claims, token: '' }, bucket, name, t.claims.upsert === true);
   }

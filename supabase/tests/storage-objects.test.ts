@@ -73,6 +73,17 @@ describe('signed upload addresses', () => {
     expect(other.error).toMatchObject({ statusCode: '400' });
   });
 
+  it("are no API key, not even the service role's", async () => {
+    const signed = await backend.service().storage.from('avatar').createSignedUploadUrl(`${alice.uid}_servico.jpg`);
+    expect(signed.error).toBeNull();
+    for (const token of [signed.data!.token, new URL((await avatar(alice).createSignedUrl(`${alice.uid}_sign.jpg`, 60)).data!.signedUrl).searchParams.get('token')!]) {
+      const res = await fetch(`${backend.url}/rest/v1/users?select=uid`, { headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` } });
+      expect(res.status).toBe(401);
+      const bucketList = await fetch(`${backend.url}/storage/v1/bucket`, { headers: { authorization: `Bearer ${token}` } });
+      expect(bucketList.status).toBe(403);
+    }
+  });
+
   it('keep the per-person limit at the upload too', async () => {
     const carla = await newPerson(backend);
     const tokens = [];
