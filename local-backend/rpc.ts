@@ -97,6 +97,8 @@ async function signatures(q: Query, name: string): Promise<Signature[]> {
   });
 }
 
+const UNNAMED_TYPES = ['text', 'json', 'jsonb', 'xml', 'bytea'];
+
 /** How the chosen overload takes its arguments: by name, the whole body as its one JSON parameter, or one unnamed value. */
 type CallMode = 'named' | 'whole' | 'positional';
 
@@ -125,7 +127,9 @@ function pick(all: Signature[], name: string, keys: string[], post: boolean, raw
       `Searched for the function public.${name} with a single unnamed ${raw} parameter, but no matches were found in the schema cache.`,
     );
   }
-  if (post && keys.length === 1 && keys[0] === '' && unnamed.length === 1) return { sig: unnamed[0], mode: 'positional' };
+  // Only these types of one unnamed parameter are callable on the hosted API; `{"": value}` names it.
+  const callable = unnamed.filter((s) => UNNAMED_TYPES.includes(s.params[0].type));
+  if (post && keys.length === 1 && keys[0] === '' && callable.length === 1) return { sig: callable[0], mode: 'positional' };
   const matches = all.filter((s) => {
     if (!s.params.length) return !keys.length;
     const required = s.params.filter((p) => p.required).map((p) => p.name);

@@ -66,10 +66,15 @@ describe('answered as the hosted API answers', () => {
   });
 
   it.each([
-    ['{"": value}', { 'content-type': 'application/json' }, JSON.stringify({ '': 21 }), 'cf_dobro', 42],
+    ['{"": value}', { 'content-type': 'application/json' }, JSON.stringify({ '': 'oi' }), 'cf_texto', '<oi>'],
     ['a text body', { 'content-type': 'text/plain' }, 'oi', 'cf_texto', '<oi>'],
   ])('a function of one unnamed parameter takes %s', async (_label, headers, body, fn, expected) => {
     expect(await raw(cx.backend, `/rest/v1/rpc/${fn}`, { method: 'POST', headers, body })).toMatchObject({ status: 200, body: expected });
+  });
+
+  it('a function of one unnamed parameter of another type is not callable, as on the hosted API', async () => {
+    const res = await raw(cx.backend, '/rest/v1/rpc/cf_dobro', { method: 'POST', body: JSON.stringify({ '': 21 }) });
+    expect(res).toMatchObject({ status: 404, body: { code: 'PGRST202' } });
   });
 
   it('count=planned answers the planner estimate, as partial content', async () => {
