@@ -2,7 +2,9 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { adminUser, API_VERSION, clientOf, decodeSegment, fail, holdsNul, ok, pgCode, sha256, userJson } from './authReplies';
 import { UUID } from './caller';
 import type { Db, Query, Row } from './db';
+import { isDiskFull } from './diskFull';
 import { canonicalEmail, emailProblem } from './emailAddress';
+import { createHeldSessions } from './heldSessions';
 import { parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { createLimiter, type Limits } from './limits';
@@ -21,6 +23,8 @@ export type AuthConfig = {
   siteUrl: string;
   outbox: Outbox;
   limits: Limits;
+  /** `enable_anonymous_sign_ins` of the project's configuration. */
+  anonymousSignIns: boolean;
 };
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
@@ -45,6 +49,8 @@ export function createAuth(db: Db, cfg: AuthConfig) {
   const invalidEmail = (problem: string) => fail(400, 'validation_failed', problem);
   const safeRedirect = (raw: string | null) => (raw && redirectAllowed(raw, cfg.redirectAllowList) ? raw : cfg.siteUrl);
 
+  const held = createHeldSessions();
+
   async function issueSession(q: Query, user: Row, method: string, sessionId?: string) {
     let sid = sessionId;
     if (!sid) {
@@ -54,6 +60,32 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     const refresh = randomBytes(24).toString('base64url');
     await q('insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)', [sha256(refresh), user.id, sid]);
     await q('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
+    return sessionOf(user, method, sid, refresh);
+  }
+
+  /**
+   * A new session, written to the database; while its disk is full, held in memory instead, so that
+   * signing in needs no new space.
+   */
+  async function newSession(user: Row, method: string, heldRefresh?: string) {
+    try {
+      const session = await db.tx(async (q) => {
+        // A held session moves into the database at its first refresh once it writes again.
+        if (heldRefresh) await q('insert into auth.sessions (id, user_id) values ($1, $2) on conflict (id) do nothing', [heldRefresh, user.id]);
+        return issueSession(q, user, method, heldRefresh);
+      });
+      if (heldRefresh) held.forget(heldRefresh);
+      return session;
+    } catch (err) {
+      if (!isDiskFull(err)) throw err;
+      const sid = heldRefresh ?? randomUUID();
+      const refresh = randomBytes(24).toString('base64url');
+      held.add(sid, String(user.id), sha256(refresh));
+      return sessionOf(user, method, sid, refresh);
+    }
+  }
+
+  function sessionOf(user: Row, method: string, sid: string, refresh: string) {
     const now = Math.floor(Date.now() / 1000);
     const claims: Claims = {
       iss: `${cfg.publicUrl}/auth/v1`,
@@ -69,7 +101,7 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       aal: 'aal1',
       amr: [{ method, timestamp: now }],
       session_id: sid,
-      is_anonymous: false,
+      is_anonymous: user.is_anonymous === true,
     };
     return {
       access_token: signJwt(claims, cfg.secret),
@@ -103,11 +135,27 @@ export function createAuth(db: Db, cfg: AuthConfig) {
       ),
     );
     if (!rows.length) return fail(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-    if (!rows[0].has_session) return fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    if (!rows[0].has_session && !(typeof sid === 'string' && held.holds(sid, sub))) return fail(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     return { user: rows[0], claims: v.claims };
   }
 
+  /** A sign-up without e-mail or phone: a session for a new anonymous user, where the project allows it. */
+  async function anonymousSignup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    if (!cfg.anonymousSignIns) return fail(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
+    if (!counters.hit(`signup|client|${clientOf(req)}`, cfg.limits.signUpPerClient, cfg.limits.windowMs)) return tooMany();
+    const meta = typeof body.data === 'object' && body.data !== null ? body.data : {};
+    return db.tx(async (q) => {
+      const [user] = await q(
+        `insert into auth.users (email, raw_user_meta_data, raw_app_meta_data, is_anonymous)
+         values (null, $1::jsonb, '{"provider":"anonymous","providers":["anonymous"]}'::jsonb, true) returning *`,
+        [JSON.stringify(meta)],
+      );
+      return ok(await issueSession(q, user, 'anonymous'));
+    });
+  }
+
   async function signup(req: ApiRequest, body: Record<string, unknown>): Promise<ApiResponse> {
+    if ((body.email === undefined || body.email === null || body.email === '') && !body.phone && !body.password) return anonymousSignup(req, body);
     const email = canonicalEmail(body.email);
     const password = String(body.password ?? '');
     const problem = emailProblem(email);
@@ -154,12 +202,22 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     const good = (await checkPassword(password, stored)) && !!user;
     if (!user || !good) return fail(400, 'invalid_credentials', 'Invalid login credentials');
     if (!user.email_confirmed_at) return fail(400, 'email_not_confirmed', 'Email not confirmed');
-    return ok(await db.tx((q) => issueSession(q, user, 'password')));
+    return ok(await newSession(user, 'password'));
   }
 
   async function refreshGrant(body: Record<string, unknown>): Promise<ApiResponse> {
     const token = String(body.refresh_token ?? '');
     if (!token) return fail(400, 'validation_failed', 'Refresh Token is required');
+    const kept = held.refresh(sha256(token));
+    if (kept) {
+      if (kept.revoked) return fail(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      if (!held.holds(kept.sessionId, kept.userId)) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      const [user] = await db.tx((q) => q('select * from auth.users where id = $1', [kept.userId]));
+      if (!user) return fail(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      const session = await newSession(user, 'token_refresh', kept.sessionId);
+      held.rotate(sha256(token), held.holds(kept.sessionId, kept.userId) ? sha256(session.refresh_token) : null);
+      return ok(session);
+    }
     return db.tx(async (q) => {
       const [row] = await q(
         `select r.id, r.revoked, r.session_id, u.* from auth.refresh_tokens r join auth.users u on u.id = r.user_id
@@ -178,6 +236,9 @@ export function createAuth(db: Db, cfg: AuthConfig) {
     if ('status' in who) return who;
     const scope = req.query.get('scope') ?? 'global';
     const sid = String(who.claims.session_id ?? '');
+    held.end(String(who.user.id), scope === 'local' || scope === 'others' ? scope : 'global', sid);
+    // A held session signing itself out needs no write.
+    if (scope === 'local' && !who.user.has_session) return { status: 204, headers: API_VERSION };
     await db.tx((q) =>
       scope === 'local'
         ? q('delete from auth.sessions where id::text = $1', [sid])

@@ -28,11 +28,36 @@ export function userJson(u: Row) {
     last_sign_in_at: iso(u.last_sign_in_at),
     app_metadata: u.raw_app_meta_data ?? {},
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
+    identities: identitiesOf(u),
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
-    is_anonymous: false,
+    is_anonymous: u.is_anonymous === true,
   };
+}
+
+/** A stable id for the e-mail identity of a user, who has exactly one. */
+function identityId(userId: string): string {
+  const h = createHash('sha256').update(`email-identity:${userId}`).digest('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-${((parseInt(h[16], 16) & 3) | 8).toString(16)}${h.slice(17, 20)}-${h.slice(20, 32)}`;
+}
+
+/** The sign-in identities of a user as the hosted service lists them: the e-mail one, none for an anonymous user. */
+export function identitiesOf(u: Row) {
+  if (u.is_anonymous === true || typeof u.email !== 'string' || !u.email) return [];
+  const id = String(u.id);
+  return [
+    {
+      identity_id: identityId(id),
+      id,
+      user_id: id,
+      identity_data: { email: u.email, email_verified: !!u.email_confirmed_at, phone_verified: false, sub: id },
+      provider: 'email',
+      last_sign_in_at: iso(u.last_sign_in_at ?? u.created_at),
+      created_at: iso(u.created_at),
+      updated_at: iso(u.updated_at),
+      email: u.email,
+    },
+  ];
 }
 
 export const pgCode = (err: unknown) => (err as { code?: unknown })?.code;

@@ -13,6 +13,9 @@ export type Limits = {
   /** Recovery e-mails asked by one client per recovery window (one address: see recoveryIntervalMs). */
   recoverPerClient: number;
   recoverWindowMs: number;
+  /** Bytes one client address may upload to storage per upload window: a flood of pictures cannot fill the disk. */
+  uploadBytesPerClient: number;
+  uploadWindowMs: number;
   /** Counters kept at most; the oldest go first, so memory stays bounded whatever is tried. */
   maxKeys: number;
 };
@@ -28,6 +31,9 @@ export const DEFAULT_LIMITS: Limits = {
   signUpPerClient: 600,
   recoverPerClient: 30,
   recoverWindowMs: 60 * 60_000,
+  // A class of 40 behind one router changing their pictures (about 100 kB each) stays far below it.
+  uploadBytesPerClient: 20 << 20,
+  uploadWindowMs: 60_000,
   maxKeys: 10_000,
 };
 
@@ -39,6 +45,7 @@ export const RELAXED_LIMITS: Limits = {
   signUpPerAddress: 1_000,
   signUpPerClient: 100_000,
   recoverPerClient: 100_000,
+  uploadBytesPerClient: 2 ** 40,
 };
 
 type Entry = { count: number; resetAt: number };
@@ -59,8 +66,8 @@ export function createLimiter(opts: { maxKeys: number }, now: () => number = Dat
   }
 
   return {
-    /** Counts one attempt; false once the key has used up `max` attempts in its window. */
-    hit(key: string, max: number, windowMs: number): boolean {
+    /** Counts one attempt (or `weight`, as bytes); false once the key has used up `max` in its window. */
+    hit(key: string, max: number, windowMs: number, weight = 1): boolean {
       const t = now();
       let e = entries.get(key);
       if (!e || e.resetAt <= t) {
@@ -69,7 +76,7 @@ export function createLimiter(opts: { maxKeys: number }, now: () => number = Dat
         e = { count: 0, resetAt: t + windowMs };
         entries.set(key, e);
       }
-      e.count += 1;
+      e.count += weight;
       return e.count <= max;
     },
     size: () => entries.size,

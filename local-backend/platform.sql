@@ -103,6 +103,8 @@ create table if not exists storage.objects (
   unique (bucket_id, name)
 );
 alter table storage.objects enable row level security;
+-- What the uploader attached to an object (x-metadata), apart from what the server records.
+alter table storage.objects add column if not exists user_metadata jsonb;
 
 -- Object bytes; only the server itself (not the API roles) touches this table.
 create table if not exists storage.blobs (

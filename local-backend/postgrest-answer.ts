@@ -70,6 +70,22 @@ export async function asCaller<T>(db: Db, caller: Caller, prefs: Prefs, readOnly
   }
 }
 
+/** Rows of an estimated count above which the hosted API gives the planner's estimate rather than the exact count. */
+const ESTIMATE_ABOVE = 1000;
+
+/**
+ * The count a read answers: the exact one, or the planner's estimate of the rows it matches (count=planned;
+ * count=estimated gives the estimate only past the row cap, and the exact count below it).
+ */
+export async function countOf(q: Query, prefs: Prefs, exact: number | null, explain: { sql: string; params: unknown[] } | null): Promise<number | null> {
+  if (!explain || prefs.count === null || prefs.count === 'exact') return exact;
+  const [row] = await q(explain.sql, explain.params);
+  const text = row?.['QUERY PLAN'];
+  const plan = (typeof text === 'string' ? JSON.parse(text) : text) as { Plan?: { 'Plan Rows'?: number } }[] | undefined;
+  const estimate = Math.round(Number(plan?.[0]?.Plan?.['Plan Rows'] ?? 0));
+  return prefs.count === 'estimated' && estimate <= ESTIMATE_ABOVE && exact !== null ? exact : estimate;
+}
+
 export function checkMaxAffected(prefs: Prefs, n: number): void {
   if (prefs.maxAffected !== null && n > prefs.maxAffected) {
     throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);

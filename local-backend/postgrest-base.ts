@@ -22,8 +22,11 @@ export const parseError = (what: string, text: string, details: string | null = 
 
 export const quote = (ident: string) => `"${ident.replace(/"/g, '""')}"`;
 
-/** Rows of one relation under an SQL alias, with the columns a request may name. */
-export type Scope = { alias: string; label: string; columns: Map<string, Column> };
+/**
+ * Rows of one relation under an SQL alias, with the columns a request may name; rows of a table (`table`)
+ * also have its computed fields, functions of the whole row.
+ */
+export type Scope = { alias: string; label: string; columns: Map<string, Column>; table?: string | null; computed?: Map<string, Column> };
 
 export type Params = unknown[];
 
@@ -36,6 +39,12 @@ export function bind(params: Params, value: unknown): string {
 export function columnOf(scope: Scope, name: string): { sql: string; column: Column } {
   if (name.includes('->')) throw unsupported(`JSON paths (${name})`);
   const column = scope.columns.get(name);
-  if (!column) throw new RestError(400, '42703', `column ${scope.label}.${name} does not exist`);
-  return { sql: `${scope.alias}.${quote(name)}`, column };
+  if (column) return { sql: `${scope.alias}.${quote(name)}`, column };
+  const computed = scope.computed?.get(name);
+  if (computed && scope.table) {
+    // The row is rebuilt from its columns, since a CTE's rows are records of no table's type.
+    const row = `row(${[...scope.columns.keys()].map((c) => `${scope.alias}.${quote(c)}`).join(', ')})::public.${quote(scope.table)}`;
+    return { sql: `public.${quote(name)}(${row})`, column: computed };
+  }
+  throw new RestError(400, '42703', `column ${scope.label}.${name} does not exist`);
 }

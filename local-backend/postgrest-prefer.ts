@@ -5,7 +5,7 @@ import { RestError, unsupported } from './postgrest-base';
 
 export type Prefs = {
   representation: boolean;
-  count: boolean;
+  count: 'exact' | 'planned' | 'estimated' | null;
   resolution: 'merge' | 'ignore' | null;
   missingDefault: boolean;
   strict: boolean;
@@ -45,6 +45,9 @@ export function readPrefer(header: string | undefined): Prefs {
   }
   if (chosen.get('return') === 'headers-only') throw unsupported('Prefer: return=headers-only');
   if (chosen.has('params')) throw unsupported('Prefer: params=single-object');
+  // The hosted database takes a value of each defaulted sequence for every row sent; ids answered from
+  // a rolled-back insert would be numbered otherwise here.
+  if (chosen.get('missing') === 'default' && chosen.get('tx') === 'rollback') throw unsupported('Prefer: missing=default together with tx=rollback');
   const maxText = chosen.get('max-affected');
   const max = maxText !== undefined && /^\d{1,15}$/.test(maxText) ? Number(maxText) : null;
   const applied = [...chosen].filter(([k]) => k !== 'max-affected' && k !== 'timezone').map(([k, v]) => `${k}=${v}`);
@@ -52,8 +55,7 @@ export function readPrefer(header: string | undefined): Prefs {
   const resolution = chosen.get('resolution');
   return {
     representation: chosen.get('return') === 'representation',
-    // Planned and estimated counts are answered with the exact one.
-    count: chosen.has('count'),
+    count: (chosen.get('count') as Prefs['count'] | undefined) ?? null,
     resolution: resolution === 'merge-duplicates' ? 'merge' : resolution === 'ignore-duplicates' ? 'ignore' : null,
     missingDefault: chosen.get('missing') === 'default',
     strict,

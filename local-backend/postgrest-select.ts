@@ -1,5 +1,5 @@
 import { columnOf, parseError, quote, RestError, unsupported, type Scope } from './postgrest-base';
-import type { Catalog, ForeignKey } from './schema';
+import { computedFields, type Catalog, type ForeignKey } from './schema';
 
 // The `select` parameter: columns, aliases, `*`, and one level of embedding over a declared foreign key
 // (`alias:other!hint!inner(cols)`), as objects for to-one relationships and arrays for to-many ones.
@@ -7,7 +7,13 @@ import type { Catalog, ForeignKey } from './schema';
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; name: string; alias: string | null }
+  /** `count()` or `col.sum()` and the like, where the API allows aggregates. */
+  | { kind: 'aggregate'; fn: Aggregate; name: string | null; alias: string | null }
+  /** `rel(count)`: the number of embedded rows, answered whatever the aggregates setting. */
+  | { kind: 'count' }
   | { kind: 'embed'; name: string; alias: string | null; hint: string | null; inner: boolean; items: SelectItem[] };
+
+export type Aggregate = 'count' | 'sum' | 'avg' | 'max' | 'min';
 
 /** An embedded resource resolved against the catalog: which table, joined how, and under which SQL alias. */
 export type Embed = {
@@ -21,10 +27,14 @@ export type Embed = {
   scope: Scope;
 };
 
-const NAME = '[A-Za-z_][A-Za-z0-9_]*';
-const COLUMN = new RegExp(`^(?:(${NAME}):)?(${NAME})$`);
-const EMBED = new RegExp(`^(?:(${NAME}):)?(${NAME})((?:!${NAME})*)\\(([\\s\\S]*)\\)$`);
-const AGGREGATE = new RegExp(`^(?:${NAME}:)?(?:${NAME}\\.)?(?:count|sum|avg|max|min)\\(\\)(?:::${NAME})?$`);
+// A name is a plain identifier or one in double quotes, which may hold spaces and punctuation.
+const NAME = '(?:[\\p{L}_][\\p{L}\\p{N}_$]*|"[^"]+")';
+const COLUMN = new RegExp(`^(?:(${NAME}):)?(${NAME})$`, 'u');
+const EMBED = new RegExp(`^(?:(${NAME}):)?(${NAME})((?:!${NAME})*)\\(([\\s\\S]*)\\)$`, 'u');
+const AGGREGATE = new RegExp(`^(?:(${NAME}):)?(?:(${NAME})\\.)?(count|sum|avg|max|min)\\(\\)(::${NAME})?$`, 'u');
+
+/** A name as written, without its quotes. */
+export const unquote = (name: string) => (name.length > 1 && name.startsWith('"') && name.endsWith('"') ? name.slice(1, -1) : name);
 
 /** Splits at the commas outside parentheses and quotes. */
 function splitTop(text: string): string[] {
@@ -45,30 +55,44 @@ function splitTop(text: string): string[] {
   return out;
 }
 
-export function parseSelect(text: string | null, nested = false): SelectItem[] {
+export type SelectOptions = { aggregates: boolean };
+
+export function parseSelect(text: string | null, opts: SelectOptions = { aggregates: false }, nested = false): SelectItem[] {
   const whole = (text ?? '*').trim() || '*';
-  return splitTop(whole).map((item): SelectItem => {
+  const parts = splitTop(whole);
+  // The embedded count: `messages(count)`, as the hosted API has long answered it.
+  if (nested && parts.length === 1 && parts[0] === 'count') return [{ kind: 'count' }];
+  return parts.map((item): SelectItem => {
     if (item === '*') return { kind: 'star' };
     if (item.startsWith('..')) throw unsupported(`spreading an embedded resource (${item.replace(/\(.*$/s, '')})`);
-    if (AGGREGATE.test(item)) throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+    const aggregate = AGGREGATE.exec(item);
+    if (aggregate) {
+      if (!opts.aggregates) throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+      if (nested) throw unsupported(`aggregates inside an embedded resource (${item})`);
+      if (aggregate[4]) throw unsupported(`casts in select (${item})`);
+      const fn = aggregate[3] as Aggregate;
+      if (fn !== 'count' && !aggregate[2]) throw parseError('select parameter', whole);
+      return { kind: 'aggregate', fn, name: aggregate[2] ? unquote(aggregate[2]) : null, alias: aggregate[1] ? unquote(aggregate[1]) : null };
+    }
     const embed = EMBED.exec(item);
     if (embed) {
-      if (nested) throw unsupported(`embedding more than one level deep (${embed[2]})`);
+      if (nested) throw unsupported(`embedding more than one level deep (${unquote(embed[2])})`);
       let hint: string | null = null;
       let inner = false;
       for (const mod of embed[3].split('!').slice(1)) {
         if (mod === 'inner') inner = true;
-        else if (mod !== 'left' && hint === null) hint = mod;
+        else if (mod !== 'left' && hint === null) hint = unquote(mod);
         else if (mod !== 'left') throw parseError('select parameter', whole);
       }
-      if (!embed[4].trim()) throw parseError('select parameter', whole);
-      return { kind: 'embed', alias: embed[1] ?? null, name: embed[2], hint, inner, items: parseSelect(embed[4], true) };
+      // An empty embed filters the rows and adds nothing to them.
+      const items = embed[4].trim() ? parseSelect(embed[4], opts, true) : [];
+      return { kind: 'embed', alias: embed[1] ? unquote(embed[1]) : null, name: unquote(embed[2]), hint, inner, items };
     }
     if (item.includes('->')) throw unsupported(`JSON paths in select (${item})`);
     if (item.includes('::')) throw unsupported(`casts in select (${item})`);
     const col = COLUMN.exec(item);
     if (!col) throw parseError('select parameter', whole);
-    return { kind: 'column', alias: col[1] ?? null, name: col[2] };
+    return { kind: 'column', alias: col[1] ? unquote(col[1]) : null, name: unquote(col[2]) };
   });
 }
 
@@ -89,7 +113,14 @@ function candidates(catalog: Catalog, parent: string, name: string, hint: string
     if (fk.target === parent && fk.table === name) {
       found.push({ fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !uniqueIn(fk.table, fk.columns) });
     }
+    // The constraint's own name: its target seen from the table that holds it, and back.
+    if (fk.name === name && name !== parent && fk.table !== fk.target) {
+      if (fk.table === parent) found.push({ fk, target: fk.target, pairs: zip(fk.columns, fk.targetColumns), many: false });
+      if (fk.target === parent) found.push({ fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !uniqueIn(fk.table, fk.columns) });
+    }
   }
+  // A self reference hinted by its constraint's name is not found by the hosted API either.
+  if (hint !== null && name === parent && found.some((c) => c.fk.name === hint && c.fk.table === c.fk.target)) return [];
   return hint === null ? found : found.filter((c) => c.fk.name === hint || (c.fk.columns.length === 1 && c.fk.columns[0] === hint));
 }
 
@@ -114,6 +145,9 @@ function relationship(catalog: Catalog, parent: string, name: string, hint: stri
   );
   if (junction) throw unsupported(`many-to-many embedding through a junction table (${parent} and ${name} via ${junction.table})`);
   if (catalog.tables.get(parent)?.view || catalog.tables.get(name)?.view) throw unsupported(`embedding through a view (${parent} and ${name})`);
+  if (catalog.rowFunctions.some((f) => f.relationship && f.name === name && f.table === parent)) {
+    throw unsupported(`embedding a function as a relationship (${name} on ${parent})`);
+  }
   throw new RestError(
     400,
     'PGRST200',
@@ -125,13 +159,18 @@ function relationship(catalog: Catalog, parent: string, name: string, hint: stri
 /** Resolves every embed of a select list on `table` (null: rows that are not a table's, which embed nothing). */
 export function resolveEmbeds(catalog: Catalog, table: string | null, items: SelectItem[]): Embed[] {
   let n = 0;
+  const labels = new Set<string>();
   return items.flatMap((item) => {
     if (item.kind !== 'embed') return [];
     if (table === null) throw unsupported(`embedding on rows that are not a table's (${item.name})`);
     const rel = relationship(catalog, table, item.name, item.hint);
-    const columns = catalog.tables.get(rel.target)!.columns;
     const label = item.alias ?? item.name;
-    return [{ label, inner: item.inner, target: rel.target, pairs: rel.pairs, many: rel.many, items: item.items, scope: { alias: `pgrst_e${++n}`, label: rel.target, columns } }];
+    // The hosted API names each embedded table after its parent and label, so a label used twice collides.
+    if (labels.has(label)) throw new RestError(400, '42712', `table name "${table}_${label}_1" specified more than once`);
+    labels.add(label);
+    const columns = catalog.tables.get(rel.target)!.columns;
+    const scope = { alias: `pgrst_e${++n}`, label: rel.target, columns, table: rel.target, computed: computedFields(catalog, rel.target) };
+    return [{ label, inner: item.inner, target: rel.target, pairs: rel.pairs, many: rel.many, items: item.items, scope }];
   });
 }
 
@@ -143,19 +182,27 @@ export function embedWhere(embed: Embed, parent: Scope, conds: string[]): string
 
 export const embedFrom = (embed: Embed) => `public.${quote(embed.target)} ${embed.scope.alias}`;
 
-/** The select list over `scope`; embeds become one JSON value each (an object or null, or an array). */
+/** The select list over `scope`; embeds become one JSON value each (an object or null, or an array), empty ones nothing. */
 export function selectList(scope: Scope, items: SelectItem[], embeds: Embed[], embedConds: Map<string, string[]>): string {
   const out: string[] = [];
   let e = 0;
   for (const item of items) {
     if (item.kind === 'star') out.push(...[...scope.columns.keys()].map((c) => `${scope.alias}.${quote(c)}`));
-    else if (item.kind === 'column') out.push(`${columnOf(scope, item.name).sql}${item.alias ? ` as ${quote(item.alias)}` : ''}`);
-    else {
+    else if (item.kind === 'column') out.push(`${columnOf(scope, item.name).sql} as ${quote(item.alias ?? item.name)}`);
+    else if (item.kind === 'embed') {
       const embed = embeds[e++];
-      const rows = `select ${selectList(embed.scope, embed.items, [], new Map())} from ${embedFrom(embed)} where ${embedWhere(embed, scope, embedConds.get(embed.label) ?? [])}`;
-      const value = embed.many ? `(select coalesce(json_agg(x), '[]'::json) from (${rows}) x)` : `(select to_json(x) from (${rows}) x)`;
+      if (!embed.items.length) continue;
+      const where = embedWhere(embed, scope, embedConds.get(embed.label) ?? []);
+      let value: string;
+      if (embed.items[0].kind === 'count') {
+        const count = `(select json_build_object('count', count(*)) from ${embedFrom(embed)} where ${where})`;
+        value = embed.many ? `json_build_array(${count})` : count;
+      } else {
+        const rows = `select ${selectList(embed.scope, embed.items, [], new Map())} from ${embedFrom(embed)} where ${where}`;
+        value = embed.many ? `(select coalesce(json_agg(x), '[]'::json) from (${rows}) x)` : `(select to_json(x) from (${rows}) x)`;
+      }
       out.push(`${value} as ${quote(embed.label)}`);
-    }
+    } else throw unsupported(`${item.kind === 'count' ? 'count' : 'aggregates'} here`);
   }
   return out.join(', ');
 }

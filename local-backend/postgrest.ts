@@ -1,7 +1,9 @@
 import { bind, columnOf, parseError, quote, RestError, unsupported, type Params, type Scope } from './postgrest-base';
 import { conditionSql, filterSql, parseLogic, parseOpExpr } from './postgrest-filters';
-import { embedFrom, embedWhere, parseSelect, resolveEmbeds, selectList, type Embed } from './postgrest-select';
-import type { Catalog, Column, Table } from './schema';
+import { aggregateList } from './postgrest-aggregates';
+import { embedFrom, embedWhere, parseSelect, resolveEmbeds, selectList, unquote, type Embed } from './postgrest-select';
+import { computedFields, type Catalog, type Column, type Table } from './schema';
+import { missingTable } from './postgrest-tables';
 
 export { RestError } from './postgrest-base';
 export { parseList } from './postgrest-filters';
@@ -20,7 +22,7 @@ const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_c
 
 export function tableOf(catalog: Catalog, name: string): Table {
   const table = catalog.tables.get(name);
-  if (!table) throw new RestError(404, '42P01', `relation "public.${name}" does not exist`);
+  if (!table) throw missingTable(catalog, name);
   return table;
 }
 
@@ -36,7 +38,8 @@ export function windowOf(query: URLSearchParams): Window {
   return { limit: num('limit'), offset: num('offset') ?? 0 };
 }
 
-type Plan = { conds: string[]; order: string; select: string; filtered: boolean };
+/** `group`: the grouping of an aggregate select (empty for a whole-table aggregate), null without aggregates. */
+type Plan = { conds: string[]; order: string; select: string; filtered: boolean; group: string[] | null };
 
 function orderSql(scope: Scope, order: string | null): string {
   if (!order) return '';
@@ -44,7 +47,7 @@ function orderSql(scope: Scope, order: string | null): string {
     const text = term.trim();
     if (text.includes('(')) throw unsupported(`ordering by an embedded resource (${text})`);
     const [name, ...mods] = text.split('.');
-    let sql = columnOf(scope, name).sql;
+    let sql = columnOf(scope, unquote(name)).sql;
     for (const m of mods) {
       if (m === 'asc' || m === 'desc') sql += ` ${m}`;
       else if (m === 'nullsfirst') sql += ' nulls first';
@@ -57,15 +60,16 @@ function orderSql(scope: Scope, order: string | null): string {
 }
 
 /** Filters, logic trees, order and the select list (with embeds) of a request over `source`'s rows, alias `t`. */
-function plan(catalog: Catalog, source: Source, query: URLSearchParams, params: Params, skip?: Set<string>): Plan {
-  const root: Scope = { alias: 't', label: source.label, columns: source.columns };
+function plan(catalog: Catalog, source: Source, query: URLSearchParams, params: Params, skip?: Set<string>, whereOnly = false): Plan {
+  const root: Scope = { alias: 't', label: source.label, columns: source.columns, table: source.table, computed: computedFields(catalog, source.table) };
   const select = query.get('select');
   if (source.scalar && select !== null && select.trim() !== '*') throw unsupported('select on a function that returns plain values');
-  const items = source.scalar ? [] : parseSelect(select);
+  const items = source.scalar ? [] : parseSelect(select, { aggregates: catalog.aggregatesEnabled });
   const embeds = resolveEmbeds(catalog, source.table, items);
   const byLabel = new Map<string, Embed>(embeds.map((e) => [e.label, e]));
   const conds: string[] = [];
-  const embedConds = new Map<string, string[]>();
+  // Bound only where used, so a plan of the filters alone holds no placeholder it does not use.
+  const embedThunks = new Map<string, ((scope: Scope) => string)[]>();
   const nullFilters = new Map<string, boolean>();
   let filtered = false;
   for (const [key, value] of query) {
@@ -80,7 +84,7 @@ function plan(catalog: Catalog, source: Source, query: URLSearchParams, params: 
     } else {
       const dot = key.lastIndexOf('.');
       label = dot < 0 ? null : key.slice(0, dot);
-      const field = dot < 0 ? key : key.slice(dot + 1);
+      const field = unquote(dot < 0 ? key : key.slice(dot + 1));
       if (label !== null && ['order', 'limit', 'offset'].includes(field)) throw unsupported(`ordering or paging an embedded resource (${key})`);
       const nullTest = /^(not\.)?is\.null$/i.exec(value);
       if (label === null && byLabel.has(key) && nullTest) {
@@ -99,16 +103,22 @@ function plan(catalog: Catalog, source: Source, query: URLSearchParams, params: 
     if (!embed) {
       throw new RestError(400, 'PGRST108', `'${label}' is not an embedded resource in this request`, null, `Verify that '${label}' is included in the 'select' query parameter.`);
     }
-    embedConds.set(label, [...(embedConds.get(label) ?? []), cond(embed.scope)]);
+    embedThunks.set(label, [...(embedThunks.get(label) ?? []), cond]);
   }
+  const condsOf = (e: Embed) => (embedThunks.get(e.label) ?? []).map((c) => c(e.scope));
   for (const e of embeds) {
     const present = e.inner || nullFilters.get(e.label) === true;
     const absent = nullFilters.get(e.label) === false;
     if (!present && !absent) continue;
-    const sub = `exists (select 1 from ${embedFrom(e)} where ${embedWhere(e, root, embedConds.get(e.label) ?? [])})`;
+    const sub = `exists (select 1 from ${embedFrom(e)} where ${embedWhere(e, root, condsOf(e))})`;
     conds.push(absent ? `not ${sub}` : sub);
   }
-  return { conds, order: orderSql(root, query.get('order')), select: source.scalar ? 't.v' : selectList(root, items, embeds, embedConds), filtered };
+  const order = orderSql(root, query.get('order'));
+  if (whereOnly) return { conds, order, select: '', filtered, group: null };
+  const aggregated = aggregateList(root, items, embeds.length > 0);
+  if (aggregated) return { conds, order, select: aggregated.select, filtered, group: aggregated.group };
+  const embedConds = new Map(embeds.map((e) => [e.label, e.items.length ? condsOf(e) : []]));
+  return { conds, order, select: source.scalar ? 't.v' : selectList(root, items, embeds, embedConds), filtered, group: null };
 }
 
 const whereOf = (conds: string[]) => (conds.length ? ` where ${conds.join(' and ')}` : '');
@@ -118,24 +128,39 @@ const pageOf = (w: Window) => `${w.limit !== null ? ` limit ${w.limit}` : ''}${w
 const bodyOf = (select: string, scalar?: boolean) =>
   scalar ? `(select coalesce(json_agg(t.v), '[]') from w t)::text` : `(select coalesce(json_agg(s), '[]') from (select ${select} from w t) s)::text`;
 
-/** Answers columns n (rows in the page), total (with a count, the rows matching), body. */
+export type CountMode = 'exact' | 'planned' | 'estimated' | null;
+
+/**
+ * Answers columns n (rows in the page), total (with an exact count, the rows matching), body; with a planned
+ * or estimated count, `explain` is the statement whose plan estimates the rows matching.
+ */
 export function buildRead(
   catalog: Catalog,
   source: Source,
   query: URLSearchParams,
-  opts: { count: boolean; window: Window; skip?: Set<string>; params?: Params },
-): Built {
+  opts: { count: CountMode; window: Window; skip?: Set<string>; params?: Params },
+): Built & { explain: Built | null } {
   // The source's own placeholders (a function's arguments) come first.
   const params: Params = [...(opts.params ?? [])];
   const p = plan(catalog, source, query, params, opts.skip);
   const where = whereOf(p.conds);
-  const rows = `select t.* from ${source.rel} t${where}${p.order}${pageOf(opts.window)}`;
-  const total = opts.count ? `(select count(*) from ${source.rel} t${where})::int` : 'null::int';
+  const matching = p.group ? `select ${p.select} from ${source.rel} t${where}${p.group.length ? ` group by ${p.group.join(', ')}` : ''}` : null;
+  const rows = matching ? `${matching}${p.order}${pageOf(opts.window)}` : `select t.* from ${source.rel} t${where}${p.order}${pageOf(opts.window)}`;
+  const counted = matching ? `(select count(*) from (${matching}) g)::int` : `(select count(*) from ${source.rel} t${where})::int`;
+  const total = opts.count === 'exact' || opts.count === 'estimated' ? counted : 'null::int';
   const ctes = [...source.ctes, `w as materialized (${rows})`].join(', ');
-  return { sql: `with ${ctes} select (select count(*) from w)::int as n, ${total} as total, ${bodyOf(p.select, source.scalar)} as body`, params };
+  const body = matching ? `(select coalesce(json_agg(t), '[]') from w t)::text` : bodyOf(p.select, source.scalar);
+  let explain: Built | null = null;
+  if (opts.count === 'planned' || opts.count === 'estimated') {
+    const own: Params = [...(opts.params ?? [])];
+    const filters = plan(catalog, source, query, own, opts.skip, true);
+    const head = source.ctes.length ? `with ${source.ctes.join(', ')} ` : '';
+    explain = { sql: `explain (format json) ${head}select 1 from ${source.rel} t${whereOf(filters.conds)}`, params: own };
+  }
+  return { sql: `with ${ctes} select (select count(*) from w)::int as n, ${total} as total, ${body} as body`, params, explain };
 }
 
-export type WriteOpts = { representation: boolean; count: boolean; resolution: 'merge' | 'ignore' | null; missingDefault: boolean };
+export type WriteOpts = { representation: boolean; count: CountMode; resolution: 'merge' | 'ignore' | null; missingDefault: boolean };
 
 /**
  * A write answering n (rows written), inserted (upserts), body; without anything to answer it is the bare

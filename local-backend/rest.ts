@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { buildDelete, buildInsert, buildRead, buildUpdate, RestError, tableOf, tableSource, windowOf, type Built } from './postgrest';
 import { unsupported } from './postgrest-base';
-import { asCaller, checkMaxAffected, contentRange, failure, headersOf, notSatisfiable, NotSingle, rangeStatus } from './postgrest-answer';
+import { asCaller, checkMaxAffected, contentRange, failure, headersOf, notSatisfiable, NotSingle, countOf, rangeStatus } from './postgrest-answer';
 import { checkContentType, negotiate, readPrefer, SINGLE, type Prefs } from './postgrest-prefer';
 import type { Catalog } from './schema';
 
@@ -55,7 +55,8 @@ async function read(req: ApiRequest, db: Db, catalog: Catalog, caller: Caller, p
     const [row] = await q(built.sql, built.params);
     const n = Number(row?.n ?? 0);
     if (single && n !== 1) throw new NotSingle(n);
-    return { n, total: row?.total == null ? null : Number(row.total), body: String(row?.body ?? '[]') };
+    const total = await countOf(q, prefs, row?.total == null ? null : Number(row.total), built.explain);
+    return { n, total, body: String(row?.body ?? '[]') };
   });
   return answerRows(req, prefs, single, window.offset, r);
 }

@@ -5,7 +5,7 @@ import type { Db, Query } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { buildRead, RestError, type Source } from './postgrest';
 import { quote } from './postgrest-base';
-import { asCaller, checkMaxAffected, failure, headersOf, NotSingle } from './postgrest-answer';
+import { asCaller, checkMaxAffected, countOf, failure, headersOf, NotSingle } from './postgrest-answer';
 import { checkContentType, negotiate, readPrefer } from './postgrest-prefer';
 import { answerRows, checkProfile } from './rest';
 import { ROOT, type Catalog, type Column } from './schema';
@@ -97,17 +97,50 @@ async function signatures(q: Query, name: string): Promise<Signature[]> {
   });
 }
 
-/** The overload the arguments name, chosen as the hosted API chooses it. */
-function pick(all: Signature[], name: string, keys: string[], post: boolean): { sig: Signature; whole: boolean } {
+const UNNAMED_TYPES = ['text', 'json', 'jsonb', 'xml', 'bytea'];
+
+/** How the chosen overload takes its arguments: by name, the whole body as its one JSON parameter, or one unnamed value. */
+type CallMode = 'named' | 'whole' | 'positional';
+
+const ambiguous = (name: string, found: Signature[]) =>
+  new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${found.map((s) => `public.${name}(${s.params.map((p) => (p.name ? `${p.name} => ${p.type}` : p.type)).join(', ')})`).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+
+/**
+ * The overload the arguments name, chosen as the hosted API chooses it. A function of one unnamed parameter
+ * takes `{"": value}`, the whole JSON body (json or jsonb), or a raw body of its own type (`raw`).
+ */
+function pick(all: Signature[], name: string, keys: string[], post: boolean, raw: string | null): { sig: Signature; mode: CallMode } {
+  const unnamed = all.filter((s) => s.params.length === 1 && !s.params[0].name);
+  if (raw !== null) {
+    const found = unnamed.filter((s) => s.params[0].type === raw);
+    if (found.length === 1) return { sig: found[0], mode: 'positional' };
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name} in the schema cache`,
+      `Searched for the function public.${name} with a single unnamed ${raw} parameter, but no matches were found in the schema cache.`,
+    );
+  }
+  // Only these types of one unnamed parameter are callable on the hosted API; `{"": value}` names it.
+  const callable = unnamed.filter((s) => UNNAMED_TYPES.includes(s.params[0].type));
+  if (post && keys.length === 1 && keys[0] === '' && callable.length === 1) return { sig: callable[0], mode: 'positional' };
   const matches = all.filter((s) => {
     if (!s.params.length) return !keys.length;
     const required = s.params.filter((p) => p.required).map((p) => p.name);
     const optional = s.params.filter((p) => !p.required).map((p) => p.name);
-    return keys.every((k) => required.includes(k) || optional.includes(k)) && required.every((k) => keys.includes(k)) && !s.params.some((p) => !p.name);
+    // Unnamed parameters with defaults may be left out; the database then weighs the overload too.
+    if (s.params.some((p) => !p.name && p.required)) return false;
+    return keys.every((k) => k && (required.includes(k) || optional.includes(k))) && required.every((k) => keys.includes(k));
   });
-  const wholeBody = post ? all.filter((s) => s.params.length === 1 && !s.params[0].name && ['json', 'jsonb'].includes(s.params[0].type)) : [];
+  const wholeBody = post ? unnamed.filter((s) => ['json', 'jsonb'].includes(s.params[0].type)) : [];
   const found = matches.length ? matches : wholeBody;
-  if (found.length === 1) return { sig: found[0], whole: !matches.length };
+  if (found.length === 1) return { sig: found[0], mode: matches.length ? 'named' : 'whole' };
   const sorted = [...keys].sort();
   if (!found.length) {
     const listed = sorted.length ? `(${sorted.join(', ')})` : ' without parameters';
@@ -119,14 +152,11 @@ function pick(all: Signature[], name: string, keys: string[], post: boolean): { 
       `Searched for the function public.${name}${searched}${post ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
     );
   }
-  throw new RestError(
-    300,
-    'PGRST203',
-    `Could not choose the best candidate function between: ${found.map((s) => `public.${name}(${s.params.map((p) => `${p.name} => ${p.type}`).join(', ')})`).join(', ')}`,
-    null,
-    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
-  );
+  throw ambiguous(name, found);
 }
+
+/** Raw bodies a function of one unnamed parameter of that type takes, as the hosted API reads them. */
+const RAW_BODIES: Record<string, string> = { 'text/plain': 'text', 'application/octet-stream': 'bytea', 'text/xml': 'xml' };
 
 const OPERATOR = /^(not\.[^.]+\..*|is\..*|in\..*|(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|cs|cd|ov|sl|sr|nxr|nxl|adj|isdistinct|fts|plfts|phfts|wfts)(\([^)]*\))?\..*)$/;
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict', 'and', 'or']);
@@ -164,7 +194,9 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
     const prefs = readPrefer(req.headers['prefer']);
     const single = negotiate(req.headers['accept']) === 'single';
     let args: Record<string, unknown>;
+    const rawType = read ? null : (RAW_BODIES[(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()] ?? null);
     if (read) args = queryArguments(req.query);
+    else if (rawType) args = {};
     else {
       checkContentType(req.headers['content-type']);
       const parsed = parseJsonBody(req.body);
@@ -175,16 +207,20 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
     const window = rowWindow(req, maxRows);
 
     const r = await asCaller(db, caller, prefs, false, async (q) => {
-      const { sig, whole } = pick(await signatures(q, name), name, Object.keys(args), !read);
+      const overloads = await signatures(q, name);
+      const { sig, mode } = pick(overloads, name, Object.keys(args), !read, rawType);
       // Only volatile functions may write, and only when called by POST.
       if (read || !sig.volatile) await q('set transaction read only');
-      const call = whole
-        ? `public.${quote(name)}($1::${sig.params[0].type})`
-        : `public.${quote(name)}(${Object.keys(args).map((k) => `${quote(k)} => r.${quote(k)}`).join(', ')})`;
-      const record = whole ? [] : Object.keys(args).map((k) => `${quote(k)} ${sig.params.find((p) => p.name === k)!.type}`);
+      const call =
+        mode === 'named'
+          ? `public.${quote(name)}(${Object.keys(args).map((k) => `${quote(k)} => r.${quote(k)}`).join(', ')})`
+          : mode === 'whole' || rawType
+            ? `public.${quote(name)}($1::${sig.params[0].type})`
+            : `public.${quote(name)}((($1::json) ->> '')::${sig.params[0].type})`;
+      const record = mode === 'named' ? Object.keys(args).map((k) => `${quote(k)} ${sig.params.find((p) => p.name === k)!.type}`) : [];
       const alias = sig.columns ? 'f' : 'f(v)';
       const from = record.length ? `json_to_record($1::json) as r(${record.join(', ')}), lateral ${call} as ${alias}` : `${call} as ${alias}`;
-      const params = whole || record.length ? [JSON.stringify(args)] : [];
+      const params = rawType ? [sig.params[0].type === 'bytea' ? req.body : req.body.toString('utf8')] : mode !== 'named' || record.length ? [JSON.stringify(args)] : [];
       const source: Source = {
         ctes: [`src as materialized (select ${sig.columns ? 'f.*' : 'f.v'} from ${from})`],
         rel: 'src',
@@ -199,11 +235,15 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
         skip: read ? new Set(Object.keys(args)) : undefined,
         params,
       });
-      const [row] = await q(built.sql, built.params);
+      const [row] = await q(built.sql, built.params).catch((err: unknown) => {
+        // Overloads the database itself cannot tell apart (parameters with defaults).
+        throw (err as { code?: unknown })?.code === '42725' ? ambiguous(name, overloads) : err;
+      });
       const n = Number(row?.n ?? 0);
       if (single && n !== 1) throw new NotSingle(n);
       checkMaxAffected(prefs, n);
-      return { sig, n, total: row?.total == null ? null : Number(row.total), body: String(row?.body ?? '[]') };
+      const total = await countOf(q, prefs, row?.total == null ? null : Number(row.total), built.explain);
+      return { sig, n, total, body: String(row?.body ?? '[]') };
     });
 
     if (r.sig.void) return { status: 204, headers: headersOf(prefs, {}) };

@@ -23,7 +23,26 @@ export type Column = { name: string; type: string };
 export type Table = { name: string; columns: Map<string, Column>; primaryKey: string[]; uniques: string[][]; view: boolean };
 /** A foreign key between two tables of the API schema: `table(columns)` references `target(targetColumns)`. */
 export type ForeignKey = { name: string; table: string; columns: string[]; target: string; targetColumns: string[] };
-export type Catalog = { tables: Map<string, Table>; foreignKeys: ForeignKey[] };
+/**
+ * A function of the API schema whose one argument is a table's row: a computed field of that table when it
+ * returns one value, or a computed relationship when it returns rows of a table.
+ */
+export type RowFunction = { name: string; table: string; type: string; relationship: boolean };
+export type Catalog = {
+  tables: Map<string, Table>;
+  foreignKeys: ForeignKey[];
+  rowFunctions: RowFunction[];
+  /** `pgrst.db_aggregates_enabled`, as set on the API's role or the database. */
+  aggregatesEnabled: boolean;
+};
+
+/** The computed fields of a table, by name. */
+export function computedFields(catalog: Catalog, table: string | null): Map<string, Column> {
+  const out = new Map<string, Column>();
+  if (table === null) return out;
+  for (const f of catalog.rowFunctions) if (f.table === table && !f.relationship) out.set(f.name, { name: f.name, type: f.type });
+  return out;
+}
 
 /** Tables, columns, keys and foreign keys of the API schema, so request identifiers are checked before any SQL is built. */
 export async function readCatalog(db: Db): Promise<Catalog> {
@@ -72,5 +91,38 @@ export async function readCatalog(db: Db): Promise<Catalog> {
     if (k.kind === 'p') table.primaryKey = columns;
     table.uniques.push(columns);
   }
-  return { tables, foreignKeys };
+  return { tables, foreignKeys, ...(await readRowFunctions(db, tables)) };
+}
+
+async function readRowFunctions(db: Db, tables: Map<string, Table>): Promise<Pick<Catalog, 'rowFunctions' | 'aggregatesEnabled'>> {
+  const [fns, settings] = await db.tx(async (q) => [
+    await q(
+      `select p.proname as name, c.relname as table, format_type(p.prorettype, null) as type,
+              (p.proretset or rt.typrelid <> 0) as relationship
+         from pg_proc p
+         join pg_namespace n on n.oid = p.pronamespace
+         join pg_type at on at.oid = p.proargtypes[0]
+         join pg_class c on c.oid = at.typrelid
+         join pg_namespace cn on cn.oid = c.relnamespace
+         join pg_type rt on rt.oid = p.prorettype
+        where n.nspname = 'public' and cn.nspname = 'public' and p.pronargs = 1 and p.prokind = 'f' and rt.typname not in ('void', 'trigger')`,
+    ),
+    // The API role's own setting first, then the database's.
+    await q(
+      `select split_part(c, '=', 2) as value
+         from pg_db_role_setting s
+         left join pg_roles r on r.oid = s.setrole
+         cross join lateral unnest(s.setconfig) c
+        where c like 'pgrst.db\\_aggregates\\_enabled=%'
+          and (r.rolname = 'authenticator' or s.setrole = 0)
+          and s.setdatabase in (0, (select oid from pg_database where datname = current_database()))
+        order by (s.setrole = 0), (s.setdatabase = 0)
+        limit 1`,
+    ),
+  ]);
+  const rowFunctions = fns
+    .filter((f) => tables.has(String(f.table)))
+    .map((f) => ({ name: String(f.name), table: String(f.table), type: String(f.type), relationship: f.relationship === true }));
+  const value = String(settings[0]?.value ?? '').trim().toLowerCase();
+  return { rowFunctions, aggregatesEnabled: ['true', 'on', '1', 'yes'].includes(value) };
 }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { createAuth } from './auth';
+import { configuredAnonymousSignIns, configuredJwtExpiry } from './authSettings';
 import { openPglite, openPostgres, type Db } from './db';
 import { diskFullReply, isDiskFull } from './diskFull';
 import { createFunctions } from './functions';
@@ -36,6 +37,8 @@ export type BackendOptions = {
   recoveryIntervalMs?: number;
   /** Addresses e-mail links may lead back to (DEFAULT_REDIRECTS when omitted; patterns as in redirects.ts). */
   redirectAllowList?: string[];
+  /** Anonymous sign-ins; config.toml's `enable_anonymous_sign_ins` when omitted. */
+  anonymousSignIns?: boolean;
   /** Sign-in, sign-up and recovery limits; test suites relax them. */
   limits?: Partial<Limits>;
   siteUrl?: string;
@@ -204,15 +207,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       secret,
       publicUrl: url,
       autoConfirm: opts.autoConfirm ?? true,
-      // As config.toml's jwt_expiry: a token of an ended session works on the data API this long at most.
-      accessTokenSeconds: opts.accessTokenSeconds ?? 900,
+      accessTokenSeconds: opts.accessTokenSeconds ?? configuredJwtExpiry(),
       recoveryIntervalMs: opts.recoveryIntervalMs ?? 60_000,
       redirectAllowList: opts.redirectAllowList ?? DEFAULT_REDIRECTS,
       siteUrl: opts.siteUrl ?? 'pratilux://reset-password',
       outbox,
       limits: { ...DEFAULT_LIMITS, ...opts.limits },
+      anonymousSignIns: opts.anonymousSignIns ?? configuredAnonymousSignIns(),
     }),
-    storage: createStorage(db, secret, maxObject),
+    storage: createStorage(db, secret, maxObject, { ...DEFAULT_LIMITS, ...opts.limits }),
     functions: createFunctions(env, secret),
   };
 

@@ -1,35 +1,31 @@
-import { asCallerSql, isCallerError, resolveCaller, type Caller } from './caller';
-import type { Db, Query } from './db';
+import { isCallerError, resolveCaller, type Caller } from './caller';
+import type { Db } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
+import { bytesMatchType } from './imageBytes';
+import { createLimiter, type Limits } from './limits';
+import { createBuckets } from './storageBuckets';
+import { createObjects } from './storageObjects';
+import { asCaller, fail, mimeAllowed, notFound, segmentsOf, validObjectName, writeRefusal } from './storageShared';
 
-const fail = (status: number, error: string, message: string) =>
-  json(status, { statusCode: String(status), error, message });
+export { validObjectName } from './storageShared';
 
-/** Object names as the hosted service accepts them: no traversal, no control characters. */
-export function validObjectName(name: string): boolean {
-  if (!name || name.length > 1024 || name.startsWith('/') || name.endsWith('/')) return false;
-  // eslint-disable-next-line no-control-regex -- refusing control characters is the point
-  if (/[\u0000-\u001f\u007f\\]/.test(name)) return false;
-  return name.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
+/** The uploader's own metadata: a JSON object, base64 in `x-metadata` or as the form's `metadata` part. */
+function userMetadata(text: string | null | undefined, base64: boolean): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(base64 ? Buffer.from(text, 'base64').toString('utf8') : text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
 }
 
-async function asCaller<T>(db: Db, caller: Caller, work: (q: Query) => Promise<T>): Promise<T> {
-  return db.tx(async (q) => {
-    const setup = asCallerSql(caller);
-    await q(setup.sql, setup.params);
-    return work(q);
-  });
-}
+type Upload = { data: Buffer; contentType: string; metadata: Record<string, unknown> | null };
 
-function pgCode(err: unknown): string | undefined {
-  const code = (err as { code?: unknown })?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: string } | null> {
+async function fileOf(req: ApiRequest): Promise<Upload | null> {
   const type = req.headers['content-type'] ?? '';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
-    return { data: req.body, contentType: type || 'application/octet-stream' };
+    return { data: req.body, contentType: type || 'application/octet-stream', metadata: userMetadata(req.headers['x-metadata'], true) };
   }
   try {
     const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(req.body) }).formData();
@@ -37,7 +33,9 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
     const parts = form as unknown as { get(name: string): File | string | null };
     // The app names its part "file"; the client library's own uploads use an empty name.
     const file = [parts.get('file'), parts.get('')].find((v): v is File => v !== null && typeof v !== 'string');
-    if (file) return { data: Buffer.from(await file.arrayBuffer()), contentType: file.type || 'application/octet-stream' };
+    const meta = parts.get('metadata');
+    const metadata = userMetadata(typeof meta === 'string' ? meta : null, false) ?? userMetadata(req.headers['x-metadata'], true);
+    if (file) return { data: Buffer.from(await file.arrayBuffer()), contentType: file.type || 'application/octet-stream', metadata };
   } catch {
     return null;
   }
@@ -47,22 +45,19 @@ async function fileOf(req: ApiRequest): Promise<{ data: Buffer; contentType: str
 // eslint-disable-next-line no-control-regex -- a NUL in a name is refused, not stored
 const NUL = /\u0000/;
 const MAX_OFFSET = 2_147_483_647;
-const UNSUPPORTED_ROUTES = new Set(['move', 'copy', 'sign', 'upload', 'info', 'list-v2']);
 
-function mimeAllowed(mime: string, allowed: string[] | null): boolean {
-  if (!allowed || !allowed.length) return true;
-  return allowed.some((a) => {
-    const rule = a.trim().toLowerCase();
-    return rule === mime || (rule.endsWith('/*') && mime.startsWith(rule.slice(0, -1)));
-  });
-}
+export function createStorage(db: Db, secret: string, maxObjectBytes: number, limits: Pick<Limits, 'uploadBytesPerClient' | 'uploadWindowMs' | 'maxKeys'>) {
+  const uploaded = createLimiter({ maxKeys: limits.maxKeys });
 
-export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
-  async function upload(req: ApiRequest, caller: Caller, bucket: string, name: string): Promise<ApiResponse> {
+  async function upload(req: ApiRequest, caller: Caller, bucket: string, name: string, signedUpsert?: boolean): Promise<ApiResponse> {
     const file = await fileOf(req);
     if (!file) return fail(400, 'InvalidRequest', 'The request body could not be read as a file');
     if (file.data.length > maxObjectBytes) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-    const upsert = req.method === 'PUT' || (req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
+    // Bytes per client address and minute, so that no one client fills the disk with sign-ups and pictures.
+    if (!uploaded.hit(req.client ?? 'unknown', limits.uploadBytesPerClient, limits.uploadWindowMs, Math.max(1, file.data.length))) {
+      return fail(429, 'too_many_requests', 'Too many bytes uploaded from this address in the last minute; try again later');
+    }
+    const upsert = signedUpsert ?? (req.method === 'PUT' || (req.headers['x-upsert'] ?? '').toLowerCase() === 'true');
     const [b] = await db.tx((q) => q('select id, allowed_mime_types, file_size_limit from storage.buckets where id = $1', [bucket]));
     if (!b) return fail(404, 'Bucket not found', 'Bucket not found');
     // The bucket's own rules, as the hosted service applies them.
@@ -70,6 +65,8 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
     if (!mimeAllowed(mime, b.allowed_mime_types as string[] | null)) {
       return fail(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
     }
+    // A picture is stored only when its bytes are of the type it declares.
+    if (!bytesMatchType(mime, file.data)) return fail(415, 'invalid_mime_type', `The local backend does not support storing a file whose bytes are not of its declared type ${mime}`);
     if (b.file_size_limit != null && file.data.length > Number(b.file_size_limit)) {
       return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     }
@@ -78,12 +75,12 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
     try {
       const id = await asCaller(db, caller, async (q) => {
         const sql = upsert
-          ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb)
-             on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner,
-               owner_id = excluded.owner_id, updated_at = now()
+          ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb)
+             on conflict (bucket_id, name) do update set metadata = excluded.metadata, user_metadata = excluded.user_metadata,
+               owner = excluded.owner, owner_id = excluded.owner_id, updated_at = now()
              returning id`
-          : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3, $4::jsonb) returning id`;
-        const [row] = await q(sql, [bucket, name, owner, meta]);
+          : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata) values ($1, $2, $3::uuid, $3, $4::jsonb, $5::jsonb) returning id`;
+        const [row] = await q(sql, [bucket, name, owner, meta, file.metadata === null ? null : JSON.stringify(file.metadata)]);
         // The bytes are the server's own business, written with its own rights once the policies said yes.
         await q('reset role');
         await q(
@@ -94,16 +91,14 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       });
       return json(200, { Key: `${bucket}/${name}`, Id: id });
     } catch (err) {
-      const code = pgCode(err);
-      if (code === '23505') return fail(409, 'Duplicate', 'The resource already exists');
-      if (code === '42501') return fail(403, 'Unauthorized', 'new row violates row-level security policy');
-      throw err;
+      return writeRefusal(err);
     }
   }
 
-  function objectAnswer(metadata: unknown, bytes: Uint8Array, head: boolean): ApiResponse {
+  function objectAnswer(metadata: unknown, bytes: Uint8Array, head: boolean, download?: string | null): ApiResponse {
     const meta = (metadata ?? {}) as { mimetype?: string };
     const data = Buffer.from(bytes);
+    const disposition: Record<string, string> = download ? { 'content-disposition': `attachment; filename*=UTF-8''${encodeURIComponent(download)}` } : {};
     return {
       status: 200,
       headers: {
@@ -111,6 +106,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
         'cache-control': 'max-age=3600',
         'x-content-type-options': 'nosniff',
         'content-length': String(data.length),
+        ...disposition,
       },
       body: head ? '' : data,
     };
@@ -126,7 +122,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
         [bucket, name],
       ),
     );
-    if (!row) return fail(404, 'not_found', 'Object not found');
+    if (!row) return notFound();
     return objectAnswer(row.metadata, row.data as Uint8Array, head);
   }
 
@@ -140,7 +136,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       const [b] = await q('select data from storage.blobs where object_id = $1', [o.id]);
       return b ? { metadata: o.metadata, data: b.data as Uint8Array } : null;
     });
-    return found ? objectAnswer(found.metadata, found.data, head) : fail(404, 'not_found', 'Object not found');
+    return found ? objectAnswer(found.metadata, found.data, head) : notFound();
   }
 
   async function list(caller: Caller, bucket: string, body: Record<string, unknown>): Promise<ApiResponse> {
@@ -181,31 +177,67 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
     return json(200, rows);
   }
 
+  /** The caller of a request that needs one; without any key the service asks for its header by name. */
+  function callerOf(req: ApiRequest): Caller | ApiResponse {
+    if (!req.headers['authorization'] && !req.headers['apikey']) return fail(400, 'Error', "headers must have required property 'authorization'");
+    const caller = resolveCaller(req, secret);
+    return isCallerError(caller) ? fail(403, 'Unauthorized', caller.message) : caller;
+  }
+
+  const buckets = createBuckets(db);
+  const objects = createObjects(db, secret, upload, objectAnswer);
+
+  /** Routes under /object/ that are not a bucket's name: the rest of the path names a bucket and an object. */
+  async function objectRoute(req: ApiRequest, route: string, rest: string[], refuse: () => ApiResponse): Promise<ApiResponse> {
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    const [bucket = '', ...path] = rest;
+    const name = path.join('/');
+    // Addresses signed earlier carry their own token; no caller is asked for.
+    if (route === 'sign' && read) return validObjectName(name) ? objects.signedDownload(req, bucket, name) : fail(400, 'InvalidKey', 'Invalid key');
+    if (route === 'upload' && bucket === 'sign' && (req.method === 'PUT' || req.method === 'POST') && req.query.has('token')) {
+      const [b = '', ...p] = path;
+      return validObjectName(p.join('/')) ? objects.signedUpload(req, b, p.join('/')) : fail(400, 'InvalidKey', 'Invalid key');
+    }
+    if (route === 'public' && read) return validObjectName(name) ? publicRead(bucket, name, req.method === 'HEAD') : fail(400, 'InvalidKey', 'Invalid key');
+    if (route === 'info' && read && bucket === 'public') return objects.info(null, path[0] ?? '', path.slice(1).join('/'));
+    const caller = callerOf(req);
+    if ('status' in caller) return caller;
+    if (route === 'sign' && req.method === 'POST') {
+      if (!name) return objects.signDownloads(req, caller, bucket, [], true);
+      return validObjectName(name) ? objects.signDownloads(req, caller, bucket, [name], false) : fail(400, 'InvalidKey', 'Invalid key');
+    }
+    if (route === 'upload' && bucket === 'sign' && req.method === 'POST') {
+      const [b = '', ...p] = path;
+      return validObjectName(p.join('/')) ? objects.signUpload(req, caller, b, p.join('/')) : fail(400, 'InvalidKey', 'Invalid key');
+    }
+    if (route === 'move' && req.method === 'POST' && !bucket) return objects.move(req, caller);
+    if (route === 'copy' && req.method === 'POST' && !bucket) return objects.copy(req, caller);
+    if (route === 'info' && read) {
+      if (bucket === 'authenticated') return objects.info(caller, path[0] ?? '', path.slice(1).join('/'));
+      return objects.info(caller, bucket, name);
+    }
+    if (route === 'list-v2' && req.method === 'POST' && bucket && !name) return objects.listV2(req, caller, bucket);
+    return refuse();
+  }
+
   return async function handleStorage(req: ApiRequest): Promise<ApiResponse> {
-    // Anything else the hosted service offers (buckets, move, copy, signed addresses, object info,
-    // resumable uploads, image transforms) is refused by name rather than read as an upload or a bucket.
+    // Anything else the hosted service offers (resumable uploads, image transforms, versions, vectors) is
+    // refused by name rather than read as an upload or a bucket.
     const refuse = () => fail(501, 'NotImplemented', `The local backend does not support ${req.method} /storage/v1${req.path}`);
-    const segments = req.path.replace(/^\/+/, '').split('/');
+    const segments = segmentsOf(req.path);
+    if (segments[0] === 'bucket') {
+      const caller = callerOf(req);
+      if ('status' in caller) return caller;
+      return (await buckets(req, caller, segments)) ?? refuse();
+    }
     if (segments[0] !== 'object') return refuse();
-    const rest = segments.slice(1).map((s) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return '\u0000';
-      }
-    });
+    const rest = segments.slice(1);
     const read = req.method === 'GET' || req.method === 'HEAD';
     const route = rest[0] ?? '';
-    if (UNSUPPORTED_ROUTES.has(route) || ((route === 'public' || route === 'authenticated') && !read) || (route === 'list' && req.method !== 'POST')) {
-      return refuse();
-    }
-    if (route === 'public') {
-      const name = rest.slice(2).join('/');
-      if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
-      return publicRead(rest[1] ?? '', name, req.method === 'HEAD');
-    }
-    const caller = resolveCaller(req, secret);
-    if (isCallerError(caller)) return fail(403, 'Unauthorized', caller.message);
+    if (['sign', 'upload', 'public', 'info', 'move', 'copy', 'list-v2'].includes(route)) return objectRoute(req, route, rest.slice(1), refuse);
+    if ((route === 'authenticated' && !read) || (route === 'list' && req.method !== 'POST')) return refuse();
+    const caller = callerOf(req);
+    if ('status' in caller) return caller;
     if (route === 'list') {
       const parsed = parseJsonBody(req.body);
       if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');
@@ -218,7 +250,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number) {
       if (name) {
         if (!validObjectName(name)) return fail(400, 'InvalidKey', 'Invalid key');
         const gone = await asCaller(db, caller, (q) => q('delete from storage.objects where bucket_id = $1 and name = $2 returning id', [bucket, name]));
-        return gone.length ? json(200, { message: 'Successfully deleted' }) : fail(404, 'not_found', 'Object not found');
+        return gone.length ? json(200, { message: 'Successfully deleted' }) : notFound();
       }
       const parsed = parseJsonBody(req.body);
       if (!parsed.ok) return fail(400, 'InvalidRequest', 'Invalid JSON');

@@ -1,5 +1,4 @@
 import { request } from 'node:http';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { newPerson, type TestPerson } from '../../local-backend/tools/testing';
 import { raw, fixtureSuite } from './conformance-fixture';
 
@@ -69,7 +68,7 @@ describe('data API', () => {
 });
 
 describe('storage', () => {
-  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 0xff, 0xd9]);
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
   let name: string;
   beforeAll(async () => {
     name = `${alice.uid}_conf.jpg`;
@@ -78,27 +77,10 @@ describe('storage', () => {
   });
 
   it.each([
-    ['listing buckets', (s: SupabaseClient['storage']) => s.listBuckets()],
-    ['reading a bucket', (s: SupabaseClient['storage']) => s.getBucket('avatar')],
-    ['creating a bucket', (s: SupabaseClient['storage']) => s.createBucket('outro')],
-    ['emptying a bucket', (s: SupabaseClient['storage']) => s.emptyBucket('avatar')],
-    ['moving an object', (s: SupabaseClient['storage']) => s.from('avatar').move('a.jpg', 'b.jpg')],
-    ['copying an object', (s: SupabaseClient['storage']) => s.from('avatar').copy('a.jpg', 'b.jpg')],
-    ['a signed address', (s: SupabaseClient['storage']) => s.from('avatar').createSignedUrl('a.jpg', 60)],
-    ['signed addresses', (s: SupabaseClient['storage']) => s.from('avatar').createSignedUrls(['a.jpg'], 60)],
-    ['a signed upload address', (s: SupabaseClient['storage']) => s.from('avatar').createSignedUploadUrl('a.jpg')],
-    ['object info', (s: SupabaseClient['storage']) => s.from('avatar').info('a.jpg')],
-  ])('%s', async (_label, call) => {
-    const { data, error } = await call(cx.db.storage);
-    expect(data).toBeNull();
-    expect(error).toMatchObject({ status: 501, statusCode: '501', message: expect.stringMatching(LOCAL) });
-  });
-
-  it.each([
-    ['a signed download', 'GET', '/storage/v1/object/sign/avatar/a.jpg?token=x'],
     ['a resumable upload', 'POST', '/storage/v1/upload/resumable'],
     ['an image transform', 'GET', '/storage/v1/render/image/public/avatar/a.jpg?width=10'],
     ['a bucket named like a route', 'POST', '/storage/v1/object/move/x.jpg'],
+    ["a bucket's lifecycle", 'GET', '/storage/v1/bucket/avatar/lifecycle'],
   ])('%s (raw)', async (_label, method, path) => {
     const res = await raw(cx.backend, path, { method, body: method === 'POST' ? '{}' : undefined });
     expect(res).toMatchObject({ status: 501, body: { statusCode: '501', message: expect.stringMatching(LOCAL) } });

@@ -19,7 +19,7 @@ async function invoke(person: TestPerson | null, uid: string) {
 
 async function upload(person: TestPerson) {
   const name = `${person.uid}_${Date.now()}.jpg`;
-  const { error } = await person.client.storage.from('avatar').upload(name, new Uint8Array([1, 2, 3]), { contentType: 'image/jpeg' });
+  const { error } = await person.client.storage.from('avatar').upload(name, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), { contentType: 'image/jpeg' });
   expect(error).toBeNull();
   return name;
 }

@@ -87,15 +87,32 @@ embedded('the embedded database on a full disk', () => {
 
     expect(await nameOnRecord()).toBe('Ana');
     expect((await ana.client.auth.getUser()).data.user?.id).toBe(ana.uid);
+    // Signing in needs no new space: the session is held in memory until the disk takes writes again.
+    const other = clients.client();
+    const signIn = await other.auth.signInWithPassword({ email: ana.email, password: ana.password });
+    expect(signIn.error).toBeNull();
+    expect((await other.auth.getUser()).data.user?.id).toBe(ana.uid);
+    expect((await other.from('users').select('nome').eq('uid', ana.uid).single()).data?.nome).toBe('Ana');
+    const refreshed = await other.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    heldClients.push(other);
     expect((await fetch(clients.client().storage.from('avatar').getPublicUrl(`${ana.uid}_1.jpg`).data.publicUrl)).status).toBe(200);
     const h = await health();
     expect(h.status).toBe(200);
     expect(h.ms).toBeLessThan(1000);
   }
 
+  const heldClients: ReturnType<Clients['client']>[] = [];
+
   async function writesAgainOnceSpaceIsBack() {
     disk.setFree(Infinity);
     await new Promise((ok) => setTimeout(ok, PROBE_MS + 200));
+    // A session held while the disk was full moves into the database at its next refresh, and lasts.
+    for (const held of heldClients.splice(0)) {
+      expect((await held.auth.refreshSession()).error).toBeNull();
+      expect((await held.auth.refreshSession()).error).toBeNull();
+      expect((await held.auth.getUser()).data.user?.id).toBe(ana.uid);
+    }
     const write = await rename('Ana de Novo');
     expect(write.error).toBeNull();
     expect(await nameOnRecord()).toBe('Ana de Novo');

@@ -10,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const jpeg = (fill: number) => new Uint8Array([0xff, 0xd8, 0xff, fill, fill, fill, 0xff, 0xd9]);
+const jpeg = (fill: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, fill, fill, fill, 0xff, 0xd9]);
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1]);
 
 async function uploadForm(person: TestPerson, name: string, bytes: Uint8Array<ArrayBuffer>, upsert: boolean) {
   const token = (await person.client.auth.getSession()).data.session!.access_token;
@@ -68,7 +69,7 @@ describe('avatar pictures', () => {
 
   it('works through the client library too, with a raw body', async () => {
     const name = `${alice.uid}_${Date.now()}.png`;
-    const { error } = await alice.client.storage.from('avatar').upload(name, jpeg(8), { contentType: 'image/png', upsert: true });
+    const { error } = await alice.client.storage.from('avatar').upload(name, png, { contentType: 'image/png', upsert: true });
     expect(error).toBeNull();
     const read = await publicRead(name);
     expect(read.headers.get('content-type')).toBe('image/png');
