@@ -117,6 +117,18 @@ export type DiaryOperation =
   /** `dia`: the device's date of the weighing. */
   | { tipo: 'peso'; operacao: string; dia: string; peso: number };
 
+/** The account's columns a queued change may write: the weight and the goals it gives. */
+export type MudancaConta = Partial<Pick<UserRow, 'peso' | 'calorias_meta' | 'proteinas_meta' | 'carboidratos_meta' | 'gorduras_meta'>>;
+
+/**
+ * A change of the account that waits in the same queue as the diary's, so a weight saved without a
+ * connection reaches the `users` row after the history it goes with (kept on the phone too).
+ */
+export type AccountOperation = { tipo: 'conta'; operacao: string; conta: MudancaConta };
+
+/** What the phone's queue holds, oldest first: the diary's operations and the account changes among them. */
+export type QueuedChange = DiaryOperation | AccountOperation;
+
 /** The administrator's list reads every users column but the person's own preferences. */
 export type RosterRow = Omit<UserRow, 'prefs'>;
 
@@ -169,6 +181,15 @@ export type DatabaseClient = SupabaseClient<Database>;
 type Tables = Database['public']['Tables'];
 type Functions = Database['public']['Functions'];
 export type UserUpdate = Tables['users']['Update'];
+
+/**
+ * The columns of `users` that belong to others than the account's own save: the key, the administrator's
+ * status and flag, and the e-mail and picture, which their own operations write. Every other column is
+ * written by the save, so a column added to `UserRow` and not to the save fails to compile.
+ */
+export type ColunasDeOutros = 'uid' | 'status' | 'is_admin' | 'email' | 'foto_url';
+/** What the account's save writes: every column not written by others (`nome` only when the account has one). */
+export type GravacaoDaConta<Row = UserRow> = { [C in Exclude<keyof Row, ColunasDeOutros | 'nome'>]-?: Row[C] } & { nome?: string };
 export type UserInsert = Tables['users']['Insert'];
 
 // What the catalog calls a column's type, for each kind of value the type above gives it.

@@ -1,3 +1,4 @@
+import { MSG_DIARIO_NAO_SALVO } from './diarioFila';
 import { localDateKey } from './dates';
 import { arredondar, toNumberOrZero } from './numbers';
 import { TIPO_REFEICAO_PADRAO, type DiaryContent, type FoodItem, type MealEntry, type PendingResult } from './records';
@@ -8,7 +9,7 @@ type ItemBruto = Partial<Record<keyof FoodItem, unknown>> | null | undefined;
 export const MSG = {
   semUsuario: 'Usuário não encontrado.',
   semItens: 'Nenhuma refeição para salvar.',
-  diario: 'Não foi possível salvar o diário no Supabase.',
+  diario: MSG_DIARIO_NAO_SALVO,
   falha: 'Não foi possível salvar a refeição.',
 };
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { DadosCadastro } from './appContext';
 import { alterarEntrada, criarConta, entrar, enviarRecuperacao, lerSessao, sair } from '../data/auth';
-import type { DatabaseClient } from '../data/database';
+import type { DatabaseClient, GravacaoDaConta } from '../data/database';
 import { criarDiario } from '../data/diaries';
 import { instantText } from '../domain/dates';
 import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../data/errorMessages';
@@ -70,7 +70,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
         log(SEPARADOR);
         log('LOGIN BLOQUEADO');
         log('MOTIVO: USUÁRIO PAUSADO');
-        return 'Este usuário está pausado. Entre em contato com o administrador.';
+        return MENSAGENS.usuarioPausado;
       }
       if (loaded === 'failed' || loaded === 'missing') {
         await sair(client);
@@ -184,33 +184,49 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     }
   }
 
+  /** The weight and the goals it gives, in the same queue as the diary's changes: sent in order, and once. */
   async function atualizarPeso(peso: number | string): Promise<boolean> {
     try {
       const account = signedIn();
       if (!account) return false;
       const valor = parseWeight(peso);
       if (!isValidWeight(valor) || medidaImplausivel('peso', valor)) return false;
-      const epoch = flags.epoch;
       const metas = calcularMetas({ ...account, peso: valor });
-      const saved = await atualizarUsuario(client, account.uid, {
+      const conta = {
         peso: valor,
         calorias_meta: metas.calorias,
         proteinas_meta: metas.proteinas,
         carboidratos_meta: metas.carboidratos,
         gorduras_meta: metas.gorduras,
-      });
-      if (!saved.ok) {
-        log('ERRO AO SALVAR PESO:', saved.error);
-        return false;
-      }
-      const current = store.get().account;
-      if (!current || !stillSignedIn(epoch, account.uid)) return true;
-      store.set({ account: { ...current, ...accountFromRow(saved.data), profile: true } });
-      return true;
+      };
+      return (await session.operarDiario({ tipo: 'conta', conta })) === 'enviada';
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
       return false;
     }
+  }
+
+  async function saveAccount(account: Partial<Account> | null | undefined): Promise<boolean> {
+    try {
+      if (!account || !account.uid) return false;
+      const saved = await atualizarUsuario(client, account.uid, accountUpdate(account));
+      if (!saved.ok) {
+        log('ERRO AO ATUALIZAR USERS:', saved.error);
+        return false;
+      }
+      if (store.get().account?.uid === account.uid) store.set({ account: accountFromRow(saved.data) });
+      return true;
+    } catch (err) {
+      log('ERRO GERAL AO SALVAR CONTA:', err);
+      return false;
+    }
+  }
+
+  async function changeTheme(name: string): Promise<void> {
+    store.set({ themeName: name });
+    const account = store.get().account;
+    if (!account) return;
+    await saveAccount({ ...account, prefs: { ...(account.prefs ?? {}), theme: name } });
   }
 
   async function atualizarNome(nome: unknown): Promise<OutcomeMessage> {
@@ -301,7 +317,51 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     return outcome(true, 'Sua conta foi excluída com sucesso.');
   }
 
-  return { login, cadastrar, recuperarSenha, logout, atualizarPeso, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta };
+  return {
+    login,
+    cadastrar,
+    recuperarSenha,
+    logout,
+    saveAccount,
+    changeTheme,
+    atualizarPeso,
+    atualizarNome,
+    atualizarEmail,
+    atualizarSenha,
+    atualizarFoto,
+    excluirConta,
+  };
+}
+
+const has = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * The columns a save writes; uid, status and is_admin belong to others and are never among them. Nor are
+ * email and foto_url: the e-mail change and the photo upload are their writers, and a copy of the account
+ * read before another device changed them would put the old value back, or be refused by the database
+ * (the e-mail must be the sign-in address, the picture an existing one).
+ */
+export function accountUpdate(account: Partial<Account>): GravacaoDaConta {
+  const metas = account.metas;
+  const goal = (v: unknown) => (metas ? Number(v) : null);
+  const update: GravacaoDaConta = {
+    idade: has(account.idade) ? account.idade! : null,
+    peso: has(account.peso) ? account.peso! : null,
+    altura: has(account.altura) ? account.altura! : null,
+    sexo: has(account.sexo) ? account.sexo! : '',
+    nivel_atividade: has(account.nivel_atividade) ? account.nivel_atividade! : '',
+    objetivo: has(account.objetivo) ? account.objetivo! : '',
+    pontos_totais: has(account.pontos_totais) ? account.pontos_totais! : 0,
+    data_cadastro: has(account.data_cadastro) ? account.data_cadastro! : null,
+    id_plano: has(account.id_plano) ? account.id_plano! : null,
+    prefs: has(account.prefs) ? account.prefs! : { theme: 'colorido' },
+    calorias_meta: goal(metas?.calorias),
+    proteinas_meta: goal(metas?.proteinas),
+    carboidratos_meta: goal(metas?.carboidratos),
+    gorduras_meta: goal(metas?.gorduras),
+  };
+  if (has(account.nome)) update.nome = account.nome;
+  return update;
 }
 
 /** The picture a new one replaced is the person's own object; its removal failing costs only space. */

@@ -4,7 +4,7 @@ import { useEnvio } from '../../components/useEnvio';
 import { entregarCsv } from '../../data/arquivoCsv';
 import type { DatabaseClient, RosterRow } from '../../data/database';
 import { lerDiarioEmPaginas } from '../../data/diarioEmPaginas';
-import { lerDiario, type DiaryWindow } from '../../data/diaryOperations';
+import { lerJanelaDoDiario, type DiaryWindowRead } from '../../data/diaryOperations';
 import { mensagemDeFalha } from '../../data/errorMessages';
 import { log, SEPARADOR } from '../../data/log';
 import { lerAluno } from '../../data/roster';
@@ -15,7 +15,7 @@ import { getLastNDays } from '../../domain/relatorioCalculos';
 export type EstadoDoAluno =
   | { fase: 'carregando' }
   | { fase: 'erro'; mensagem: string }
-  | { fase: 'pronto'; aluno: RosterRow; janela: DiaryWindow };
+  | { fase: 'pronto'; aluno: RosterRow; janela: DiaryWindowRead };
 
 const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
 const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
@@ -37,7 +37,7 @@ export function useAluno(client: DatabaseClient, uid: string) {
     log('ADMIN - CARREGANDO ALUNO');
     log('UID:', uid);
     const janela = { desde: quinzena[0].key, ate: quinzena[quinzena.length - 1].key, aluno: uid };
-    void Promise.all([lerAluno(client, uid), lerDiario(client, janela)]).then(([linha, diario]) => {
+    void Promise.all([lerAluno(client, uid), lerJanelaDoDiario(client, janela)]).then(([linha, diario]) => {
       if (!vivo) return;
       const falha = !linha.ok ? linha.error : !diario.ok ? diario.error : null;
       if (falha) {
