@@ -7,10 +7,10 @@ import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
 // The diary's code comes apart from the first bundle; its first download fails here, as one lost chunk on a
 // flaky network (or an old tab after a new release) does.
-let falhas = 1;
+let mockFalhas = 1;
 jest.mock('./diaryEngine', () => {
-  if (falhas > 0) {
-    falhas -= 1;
+  if (mockFalhas > 0) {
+    mockFalhas -= 1;
     throw new Error('Loading chunk diaryEngine failed');
   }
   return jest.requireActual('./diaryEngine');
