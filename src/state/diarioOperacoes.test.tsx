@@ -31,16 +31,6 @@ const storedQueue = async (uid: string) => {
   return read.ok ? read.data : [];
 };
 
-/** The backend turns this function's calls down, in the data API's own shape. */
-function refuse(fn: string) {
-  const real = global.fetch;
-  jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (!url.endsWith(`/rpc/${fn}`)) return real(input, init);
-    return Promise.resolve(new Response(JSON.stringify({ code: '22023', message: 'recusado', details: null, hint: null }), { status: 400, headers: { 'Content-Type': 'application/json' } }));
-  });
-}
-
 afterEach(async () => {
   jest.restoreAllMocks();
   await signOutAfterEach();
@@ -86,7 +76,7 @@ describe('the window and the operations', () => {
   it('a refused change is dropped, and the screen shows the diary as stored again', async () => {
     const { app, p } = await signedIn({ meals: [], water: { [localDateKey()]: 500 }, weight: [] });
     await waitFor(() => expect(app().aguaHoje).toBe(500));
-    refuse('diario_adicionar_agua');
+    network().state.refuse = 'diario_adicionar_agua';
     let envio: Promise<string> | undefined;
     act(() => {
       envio = app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 });

@@ -381,17 +381,18 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
   }
 
   /**
-   * Applies the change to the diary as it stands after every earlier change: the waiting ones are sent
-   * first, and the window is read first when it was not.
+   * Applies the change to the diary as stored after every earlier change: the waiting ones are sent first,
+   * and the window is read again, so the change is worked out on what other devices wrote too.
    */
   async function alterarDiario(change: DiaryChange): Promise<boolean> {
     const uid = store.get().account?.uid;
-    if (uid && s.filaUid === uid && s.fila.length > 0) await enviarPendentes();
-    if (uid && s.readFor !== uid) {
+    if (uid) {
       const epoch = flags.epoch;
+      if (s.filaUid === uid && s.fila.length > 0) void enviarPendentes();
       await emSerie(async () => {
-        if (s.filaRestaurada !== uid && doPessoa(uid, epoch)) await restaurarFila(uid);
-        if (s.readFor !== uid && doPessoa(uid, epoch)) await lerJanela(uid, epoch);
+        if (!doPessoa(uid, epoch)) return;
+        if (s.filaRestaurada !== uid) await restaurarFila(uid);
+        await lerJanela(uid, epoch);
       });
     }
     return atualizarDiario(change(store.get().diary));
