@@ -17,7 +17,7 @@ import { photoForm, photoObject, replacedPhotoName } from '../data/photo';
 import { enviarAvatar, removerAvatar } from '../data/storage';
 import { atualizarUsuario, criarUsuario, definirFoto } from '../data/users';
 import type { SessionOps } from './session';
-import { clearPerson, type Store } from './store';
+import { clearPerson, despachar, type Store } from './store';
 
 const outcome = (sucesso: boolean, mensagem: string): OutcomeMessage => ({ sucesso, mensagem });
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -170,7 +170,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
   async function logout(): Promise<boolean> {
     try {
       const uid = store.get().account?.uid;
-      clearPerson(store, { themeName: 'colorido' });
+      clearPerson(store, { tipo: 'saida', motivo: 'pedida' });
       // The screen asked before: changes still waiting are given up, and the phone keeps nothing of the person.
       if (uid) await session.esquecerDiario(uid);
       const out = await sair(client);
@@ -181,7 +181,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       return true;
     } catch (err) {
       log('ERRO GERAL NO LOGOUT:', err);
-      clearPerson(store);
+      clearPerson(store, { tipo: 'saida', motivo: 'falha' });
       return false;
     }
   }
@@ -246,7 +246,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     if (!senha || senha.length < 6) return outcome(false, 'A senha precisa ter pelo menos 6 caracteres.');
     const changed = await alterarEntrada(client, { password: senha });
     if (!changed.ok) return outcome(false, mensagemDeFalha(changed.error, 'Não foi possível alterar a senha.'));
-    store.set({ passwordRecovery: false });
+    despachar(store, { tipo: 'recuperacaoConcluida' });
     try {
       const held = await lerSessao(client);
       if (held.ok && held.data?.user) await session.carregarUsuario(held.data.user.id);
@@ -289,7 +289,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       log('ERRO AO EXCLUIR CONTA:', deleted.error);
       return outcome(false, 'Não foi possível excluir sua conta.');
     }
-    clearPerson(store, { themeName: 'colorido' });
+    clearPerson(store, { tipo: 'saida', motivo: 'pedida' });
     await session.esquecerDiario(account.uid);
     // The server already ended every session of the deleted account; this only forgets the local one.
     await sair(client);

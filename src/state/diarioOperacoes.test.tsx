@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { newPerson } from '../../local-backend/tools/people';
 import { BackendClient } from '../data/backend';
-import { lerFila } from '../data/diaryQueue';
+import { lerFila } from '../data/diarioNoAparelho';
 import { localDateKey } from '../domain/dates';
 import { diaryOf, diasAtras, mealAt, signOutAfterEach } from '../testing/diaryScreens';
 import { testBackend } from '../testing/backend';

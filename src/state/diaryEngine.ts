@@ -1,6 +1,6 @@
 import type { DatabaseClient, UserRow } from '../data/database';
 import { lerJanelaDoDiario, newOperationId, sendQueuedChanges, worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
-import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila, removerMudancas } from '../data/diaryQueue';
+import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila, removerMudancas } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
 import {
   aplicarOperacao,

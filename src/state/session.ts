@@ -4,9 +4,9 @@ import { log, SEPARADOR } from '../data/log';
 import { worthRetrying } from '../data/result';
 import { lerUsuario } from '../data/users';
 import type { MudancaDiario } from '../domain/diarioFila';
-import { accountFromRow, emptyDiary, isPaused, type DiaryContent, type UserRow } from '../domain/records';
+import { isPaused, type DiaryContent } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
-import { clearPerson, NO_DIARY, type Store } from './store';
+import { clearPerson, despachar, type Store } from './store';
 import type { DiaryChange, DiaryEngine } from './diaryEngine';
 
 /**
@@ -64,7 +64,7 @@ export function createSession(store: Store, client: DatabaseClient) {
     const current = () => seq === flags.loadSeq && epoch === flags.epoch;
     try {
       if (!uid) {
-        store.set({ account: null, ...NO_DIARY });
+        despachar(store, { tipo: 'pessoaAusente' });
         return 'signedOut';
       }
       log(SEPARADOR);
@@ -78,7 +78,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!read.ok || !read.data) {
         if (!read.ok) log('ERRO AO CARREGAR USERS:', read.error);
         else log('USUÁRIO NÃO ENCONTRADO');
-        store.set({ account: null, ...NO_DIARY });
+        despachar(store, { tipo: 'pessoaAusente' });
         janela.semPessoa();
         return read.ok ? 'missing' : 'failed';
       }
@@ -88,19 +88,19 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('IS ADMIN:', row.is_admin);
       if (isPaused(row)) {
         log('USUÁRIO PAUSADO - ACESSO BLOQUEADO');
-        clearPerson(store);
+        clearPerson(store, { tipo: 'saida', motivo: 'pausada', avisar: false });
         const out = await sair(client);
         if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);
         return 'paused';
       }
       janela.prepararPara(uid);
-      store.set({ account: accountFromRow(row), themeName: themeOf(row), sessaoPausada: false });
+      despachar(store, { tipo: 'pessoaCarregada', row });
       return await janela.carregar(uid, current);
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
       if (!current()) return 'overtaken';
       diario?.semPessoa();
-      store.set({ account: null, ...NO_DIARY });
+      despachar(store, { tipo: 'pessoaAusente' });
       return 'failed';
     }
   }
@@ -113,7 +113,7 @@ export function createSession(store: Store, client: DatabaseClient) {
     const copia = await janela.copiaDe(uid);
     if (!current() || !copia || isPaused(copia.conta)) return false;
     log('SEM CONEXÃO - MOSTRANDO O QUE O APARELHO GUARDOU');
-    store.set({ account: accountFromRow(copia.conta), themeName: themeOf(copia.conta) });
+    despachar(store, { tipo: 'pessoaCarregada', row: copia.conta });
     await janela.abrirDaCopia(uid, copia, current);
     return true;
   }
@@ -129,7 +129,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       .then(async (read) => {
         if (!read.ok || !read.data || !isPaused(read.data) || flags.epoch !== epoch || store.get().account?.uid !== uid) return;
         log('USUÁRIO PAUSADO - ACESSO BLOQUEADO');
-        clearPerson(store, { themeName: 'colorido', sessaoPausada: true });
+        clearPerson(store, { tipo: 'saida', motivo: 'pausada', avisar: true });
         const out = await sair(client);
         if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);
       })
@@ -140,22 +140,22 @@ export function createSession(store: Store, client: DatabaseClient) {
   }
 
   async function verificarSessao(): Promise<void> {
-    store.set({ loading: true });
+    despachar(store, { tipo: 'verificacaoIniciada' });
     try {
       const session = await lerSessao(client);
       if (!session.ok) {
         log('ERRO AO VERIFICAR SESSÃO:', session.error);
-        store.set({ account: null });
+        despachar(store, { tipo: 'pessoaAusente' });
       } else if (session.data?.user) {
         await carregarUsuario(session.data.user.id);
       } else {
-        store.set({ account: null, diary: emptyDiary() });
+        despachar(store, { tipo: 'pessoaAusente' });
       }
     } catch (err) {
       log('ERRO AO VERIFICAR USUÁRIO:', err);
-      store.set({ account: null, diary: emptyDiary() });
+      despachar(store, { tipo: 'pessoaAusente' });
     } finally {
-      store.set({ loading: false });
+      despachar(store, { tipo: 'verificacaoConcluida' });
     }
   }
 
@@ -166,7 +166,7 @@ export function createSession(store: Store, client: DatabaseClient) {
   function onSessionChange(event: string, session: Session | null): void {
     log('EVENTO AUTH:', event);
     if (event === 'PASSWORD_RECOVERY') {
-      store.set({ passwordRecovery: true });
+      despachar(store, { tipo: 'recuperacaoIniciada' });
       return;
     }
     if (event === 'SIGNED_IN' && (flags.loginInProgress || flags.signupInProgress)) {
@@ -181,13 +181,7 @@ export function createSession(store: Store, client: DatabaseClient) {
     // The first report of an empty session is the start-up state, not a sign-out: the start-up check
     // already settled it, and treating it as one would end a recovery that a link has just begun.
     if (event === 'INITIAL_SESSION') return;
-    clearPerson(store, {
-      themeName: 'colorido',
-      passwordRecovery: false,
-      sessaoExpirada: event === 'SIGNED_OUT' && !saidaPedida(client),
-      // The app's own sign-out of a paused person keeps the sign-in screen saying why.
-      sessaoPausada: store.get().sessaoPausada,
-    });
+    clearPerson(store, { tipo: 'saida', motivo: 'evento', expirada: event === 'SIGNED_OUT' && !saidaPedida(client) });
   }
 
   async function processarUrlRecuperacao(url: unknown): Promise<void> {
@@ -196,10 +190,10 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!link) return;
       if (link.tokens) {
         const taken = await definirSessao(client, link.tokens.accessToken, link.tokens.refreshToken);
-        if (taken.ok) store.set({ passwordRecovery: true });
+        if (taken.ok) despachar(store, { tipo: 'recuperacaoIniciada' });
         return;
       }
-      if (link.isRecovery) store.set({ passwordRecovery: true });
+      if (link.isRecovery) despachar(store, { tipo: 'recuperacaoIniciada' });
     } catch (err) {
       log('ERRO AO PROCESSAR URL DE RECUPERAÇÃO:', err);
     }
@@ -242,7 +236,3 @@ export function createSession(store: Store, client: DatabaseClient) {
 
 export type SessionOps = ReturnType<typeof createSession>;
 
-function themeOf(row: UserRow): string {
-  const theme = row.prefs && typeof row.prefs === 'object' ? row.prefs.theme : undefined;
-  return typeof theme === 'string' && theme !== '' ? theme : 'colorido';
-}

@@ -1,5 +1,6 @@
 import type { AvisoDiario } from '../domain/diarioFila';
 import { emptyDiary, type Account, type DiaryContent, type PendingResult } from '../domain/records';
+import { reduzirSessao, type SaidaAction, type SessionAction } from './sessionReducer';
 
 export type AppState = {
   themeName: string;
@@ -60,20 +61,14 @@ export function createFlags(): Flags {
   return { loginInProgress: false, signupInProgress: false, loadSeq: 0, epoch: 0, forgetDiary: () => undefined };
 }
 
-export const NO_DIARY: Partial<AppState> = { diary: emptyDiary(), diarioPendentes: 0, diarioSemConexao: false, avisosDiario: [] };
+/** The session's change: an action of the lifecycle, laid on the state as `reduzirSessao` says. */
+export function despachar(store: Store, action: SessionAction): void {
+  store.set(reduzirSessao(store.get(), action));
+}
 
-/** Clears everything that belongs to the signed-in person, and drops their pending work. */
-export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
+/** A person leaves: everything that belongs to them is cleared, and their pending work dropped. */
+export function clearPerson(store: Store, action: SaidaAction): void {
   store.flags.epoch += 1;
   store.flags.forgetDiary();
-  store.set({
-    account: null,
-    ...NO_DIARY,
-    diary: emptyDiary(),
-    pendingResult: null,
-    estimativaSalva: null,
-    sessaoExpirada: false,
-    sessaoPausada: false,
-    ...extra,
-  });
+  despachar(store, action);
 }

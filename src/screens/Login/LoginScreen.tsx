@@ -70,7 +70,7 @@ export function LoginScreen() {
   const [senha, setSenha] = useState('');
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [mensagem, setMensagem] = useState('');
-  const { busy, ocupado, enviar } = useEnvio();
+  const { enviando: busy, emCurso: ocupado, enviar } = useEnvio();
   const senhaRef = useRef<TextInputInstance>(null);
 
   async function entrar() {

@@ -47,7 +47,7 @@ export function RelatorioScreen() {
   const s = useMemo(() => makeStyles(t), [t]);
   const [texto, setTexto] = useState('');
   const [periodo, setPeriodo] = useState<PeriodoRelatorio>('semanal');
-  const { busy: saving, enviar } = useEnvio();
+  const { enviando: saving, enviar } = useEnvio();
   // The days of the day the screen was first opened, as long as it lives.
   const [semana] = useState(() => getLastNDays(7));
   const [mes] = useState(() => getLastNDays(30));
