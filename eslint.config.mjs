@@ -26,7 +26,8 @@ function layerRules() {
     layer(['src/state/**'], [...up('app', 'screens', 'components'), backendClient]),
     layer(['src/components/**'], [...up('app', 'screens', 'state'), backendClient]),
     layer(['src/domain/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/data/*', '!**/data/database'], message: 'pure rules read no backend; only its row types' }, backendClient, react]),
-    layer(['src/data/**'], up('app', 'screens', 'state', 'components', 'domain')),
+    // The diary document's records are the domain's; the table types take them, and nothing else from there.
+    layer(['src/data/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/domain/*', '!**/domain/diaryRecords'], message: 'domain sits above this layer' }]),
     layer(['src/theme/**'], up('app', 'screens', 'state', 'components', 'domain', 'data')),
   ];
 }

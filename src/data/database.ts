@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry } from '../domain/diaryRecords';
 
 // The backend's tables and functions as supabase/migrations define them, in the shape the client's
 // generic reads. Member names are the stored format: never rename them. A backend suite compares
@@ -54,51 +55,10 @@ export type GeminiPedidoRow = {
   janela_segundos: number;
 };
 
-// The diary document (`diaries.content`): its member names are a stored format that other devices,
-// the roster and the database's diary functions read.
+// The diary document's records are the domain's (`src/domain/diaryRecords.ts`): its member names are a
+// stored format that other devices, the roster and the database's diary functions read.
 
-export type Origem = 'imagem' | 'texto' | 'ia';
-
-export interface FoodItem {
-  nome: string;
-  quantidade_g: number;
-  calorias: number;
-  proteinas: number;
-  carboidratos: number;
-  gorduras: number;
-}
-
-export interface MealEntry {
-  id: string;
-  data_hora: string;
-  data: string;
-  date: string;
-  created_at: string;
-  tipo: string;
-  tipoRefeicao: string;
-  tipo_refeicao: string;
-  origem: Origem;
-  itens: FoodItem[];
-  total_cal: number;
-  total_prot: number;
-  total_carb: number;
-  total_gord: number;
-  confianca_perc: number;
-  observacao: string;
-}
-
-export interface WeightEntry {
-  data: string;
-  peso: number;
-}
-
-export interface DiaryContent {
-  meals: MealEntry[];
-  water: Record<string, number>;
-  weight: WeightEntry[];
-  // Members written by other versions of the app travel along untouched.
-  [member: string]: unknown;
-}
+export type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry };
 
 /**
  * One change of the diary, as sent to the database's diary functions and as kept in the offline queue on the

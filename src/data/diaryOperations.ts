@@ -1,4 +1,4 @@
-import type { DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow, WeightEntry } from './database';
+import type { Agua, DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow, WeightEntry } from './database';
 import { fromResponse, guarded, ok, worthRetrying, type DataResult } from './result';
 import { atualizarUsuario } from './users';
 
@@ -33,7 +33,7 @@ export type DiaryOperationAnswer = {
 export type DiaryWindowRead = {
   version: number;
   meals: MealEntry[];
-  water: Record<string, number>;
+  water: Agua;
   weight: WeightEntry[];
   /** The earliest day anything in the diary can count on (YYYY-MM-DD), null when it holds nothing dated. */
   inicio: string | null;
@@ -118,7 +118,7 @@ export function lerJanelaDoDiario(
     return ok({
       version: d.version,
       meals: d.meals as unknown as MealEntry[],
-      water: d.water as Record<string, number>,
+      water: d.water as Agua,
       weight: d.weight as unknown as WeightEntry[],
       inicio: typeof d.inicio === 'string' ? d.inicio : null,
     });

@@ -4,7 +4,7 @@ export type { AccountOperation, MudancaConta, QueuedChange } from '../data/datab
 import { isDateKey, localDateKey } from './dates';
 import { historicoComPeso } from './historicoPeso';
 import { toNumberOrZero } from './numbers';
-import { diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
+import { aguaDe, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
 // The diary the screens draw is the window last read with the changes still waiting laid on top. These are
 // the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
@@ -47,12 +47,10 @@ export function same(a: unknown, b: unknown): boolean {
 }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const mapOf = (v: unknown): Record<string, number> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
 
 /** The diary with `ml` more water on the day `dia`; other days as they were. */
 export function comAgua(diary: DiaryContent, dia: string, ml: number): DiaryContent {
-  const water = { ...mapOf(diary.water) };
+  const water = { ...aguaDe(diary) };
   water[dia] = (Object.prototype.hasOwnProperty.call(water, dia) ? toNumberOrZero(water[dia]) : 0) + ml;
   return { ...diary, water };
 }
@@ -75,7 +73,7 @@ export function recortarJanela(doc: Partial<DiaryContent> | null | undefined, ja
   const antes = diaVizinho(janela.desde, -1);
   const depois = diaVizinho(janela.ate, 1);
   const water = Object.fromEntries(
-    Object.entries(mapOf(doc?.water)).filter(([dia]) => isDateKey(dia) && dia >= antes && dia <= depois),
+    Object.entries(aguaDe(doc)).filter(([dia]) => isDateKey(dia) && dia >= antes && dia <= depois),
   );
   const weight = listOf<WeightEntry>(doc?.weight)
     .filter((w) => isDateKey(w?.data) && w.data <= janela.ate)
@@ -231,8 +229,8 @@ export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaD
     if (!idDe(m)) return null;
     mudancas.push({ tipo: 'refeicao', refeicao: m });
   }
-  const aguaAntes = mapOf(janela.water);
-  const aguaDepois = mapOf(doc.water);
+  const aguaAntes = aguaDe(janela);
+  const aguaDepois = aguaDe(doc);
   for (const dia of new Set([...Object.keys(aguaAntes), ...Object.keys(aguaDepois)])) {
     const ml = toNumberOrZero(aguaDepois[dia]) - toNumberOrZero(aguaAntes[dia]);
     if (ml < 0 || (ml > 0 && !isDateKey(dia))) return null;
