@@ -1,27 +1,13 @@
 import type { DatabaseClient, UserRow } from '../data/database';
 import { lerJanelaDoDiario, newOperationId, sendQueuedChanges, worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
-import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila, removerMudancas } from '../data/diarioNoAparelho';
+import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
-import {
-  aplicarOperacao,
-  aplicarPendentes,
-  avisoDeRecusa,
-  eOperacao,
-  janelaDe,
-  juntarFilas,
-  mudancasEntre,
-  operacaoDe,
-  recortarJanela,
-  type Janela,
-  type MudancaConta,
-  type MudancaDiario,
-  type QueuedChange,
-} from '../domain/diarioFila';
-import { accountFromRow, emptyDiary, type Account, type DiaryContent } from '../domain/records';
+import { aplicarPendentes, eOperacao, janelaDe, juntarFilas, mudancasEntre, operacaoDe, recortarJanela, type MudancaDiario } from '../domain/diarioFila';
+import { emptyDiary, type DiaryContent } from '../domain/records';
+import { contaCom, createDiarySending, novoEstado, type EnvioDiario } from './diarySending';
 import type { Store } from './store';
 
-/** How a change went: accepted, kept on the phone until the backend can be reached, or refused. */
-export type EnvioDiario = 'enviada' | 'aguardando' | 'recusada';
+export type { EnvioDiario };
 
 /** A change of the current diary: given the diary as it stands, returns the new document. */
 export type DiaryChange = (current: DiaryContent) => DiaryContent;
@@ -35,14 +21,6 @@ export type DiaryEngineDeps = {
   enviar?: SendQueuedChanges;
 };
 
-// Waits before sending again while no connection answers: soon at first, then at most every half minute.
-const ESPERAS_MS = [2000, 5000, 10000, 30000];
-/** The most changes handed to one send. */
-const LOTE = 100;
-
-/** The account with a queued change of its columns laid on it; `profile`, `isAdmin` and `metas` derived again. */
-const contaCom = (account: Account, conta: MudancaConta | UserRow): Account => ({ ...account, ...accountFromRow({ ...account, ...conta }) });
-
 /**
  * The diary the screens draw: the window of days last read, the changes made since (the account's weight
  * among them), sent to the backend in the order they were made, and kept on the phone until it accepts them.
@@ -51,39 +29,11 @@ const contaCom = (account: Account, conta: MudancaConta | UserRow): Account => (
 export function createDiaryEngine(store: Store, client: DatabaseClient, deps: DiaryEngineDeps) {
   const { flags } = store;
   const enviar = deps.enviar ?? sendQueuedChanges(client);
-  const s = {
-    /** The uid whose window `base` holds; null until a read has succeeded. */
-    readFor: null as string | null,
-    /** The stored row's version when the window was read (or last moved on by an accepted change). */
-    version: null as number | null,
-    /** The window as stored, without the waiting changes; `diary` is this with them laid on top. */
-    base: null as DiaryContent | null,
-    janela: null as Janela | null,
-    /** An accepted change did not line up with the version held, so the window is read again once the queue is empty. */
-    stale: false,
-    /** The person whose queue `fila` is. */
-    filaUid: null as string | null,
-    /** Changes waiting to be sent, oldest first. */
-    fila: [] as QueuedChange[],
-    /** The person whose queue kept on the phone has been taken into `fila`; until then nothing is sent. */
-    filaRestaurada: null as string | null,
-    /** Shown from the phone's copy while the backend could not be reached: load them properly when it can. */
-    porConfirmar: null as string | null,
-    /** Remote diary work (window reads, sends) runs one piece after another. */
-    serie: Promise.resolve() as Promise<unknown>,
-  };
-  const esperando = new Map<string, (envio: EnvioDiario) => void>();
+  const s = novoEstado();
   /** The first day each open screen shows, so the window keeps covering it as the days go by. */
   const diasMostrados = new Map<number, string>();
   let proximoDia = 0;
   let escrita: Promise<unknown> = Promise.resolve();
-  let tentativas = 0;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let enviando = false;
-  let pedido = false;
-  let recarga: Promise<unknown> | null = null;
-  /** The state holder is gone: nothing more is tried. */
-  let parado = false;
 
   const janelaAtual = () => janelaDe(new Date(), [...diasMostrados.values()].sort()[0] ?? null);
 
@@ -188,146 +138,8 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     return { conta: copia.conta as UserRow, janela: copia.janela as unknown as DiaryContent, version };
   }
 
-  function resolver(operacao: string, envio: EnvioDiario): boolean {
-    const done = esperando.get(operacao);
-    if (!done) return false;
-    esperando.delete(operacao);
-    done(envio);
-    return true;
-  }
-
-  function resolverTodos(envio: EnvioDiario) {
-    for (const op of [...esperando.keys()]) resolver(op, envio);
-  }
-
-  function agendar() {
-    if (timer || parado) return;
-    const espera = ESPERAS_MS[Math.min(tentativas, ESPERAS_MS.length - 1)];
-    tentativas += 1;
-    timer = setTimeout(() => {
-      timer = null;
-      retomar();
-    }, espera);
-  }
-
-  function recusada(uid: string, op: QueuedChange) {
-    const aviso = avisoDeRecusa(op.tipo);
-    // The screen that made the change is waiting for it and says so itself; otherwise it is told later.
-    if (!resolver(op.operacao, 'recusada') && aviso && store.get().account?.uid === uid) {
-      store.set({ avisosDiario: [...store.get().avisosDiario, { operacao: op.operacao, tipo: op.tipo }] });
-    }
-    deps.recusada?.(uid);
-  }
-
-  /** Takes in the backend's answer to one change at the head of the queue. */
-  function aceita(uid: string, op: QueuedChange, answer: Extract<Awaited<ReturnType<SendQueuedChanges>>[number], { ok: true }>['data']) {
-    if (answer.tipo === 'conta') {
-      const account = store.get().account;
-      if (account?.uid === uid) store.set({ account: contaCom(account, answer.row) });
-      return;
-    }
-    const { version, repetida } = answer.resposta;
-    // The answer's version follows the one held only when nobody else wrote in between.
-    if (s.base && !repetida && s.version !== null && version === s.version + 1) {
-      s.base = aplicarOperacao(s.base, op);
-      s.version = version;
-    } else {
-      s.stale = true;
-    }
-  }
-
-  /** Sends the waiting changes in order until none is left or no connection answers. Run inside `emSerie`. */
-  async function enviarFila(): Promise<void> {
-    const uid = s.filaUid;
-    const epoch = flags.epoch;
-    // Older changes may still be on the phone only; a person shown from the copy is loaded properly first.
-    if (!uid || s.filaRestaurada !== uid || s.porConfirmar === uid) return;
-    while (s.fila.length > 0 && !parado) {
-      const lote = s.fila.slice(0, LOTE);
-      const results = await enviar(uid, lote);
-      if (flags.epoch !== epoch || lote.some((op, i) => s.fila[i]?.operacao !== op.operacao)) {
-        resolverTodos('aguardando');
-        return;
-      }
-      const respondidas: string[] = [];
-      let semConexaoAgora = false;
-      for (const [i, sent] of results.entries()) {
-        const op = lote[i];
-        if (!sent.ok && worthRetrying(sent.error)) {
-          semConexaoAgora = true;
-          break;
-        }
-        s.fila = s.fila.slice(1);
-        respondidas.push(op.operacao);
-        if (sent.ok) {
-          aceita(uid, op, sent.data);
-          tentativas = 0;
-          mostrar();
-          if (!s.stale) guardarCopia(uid);
-          resolver(op.operacao, 'enviada');
-        } else {
-          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
-          // What is stored, with the other waiting changes on top: the refused one is simply gone.
-          mostrar();
-          recusada(uid, op);
-        }
-      }
-      if (respondidas.length > 0) {
-        const resto = ordem();
-        void guardar(() => removerMudancas(uid, respondidas, resto));
-      }
-      if (semConexaoAgora || results.length === 0) {
-        log('SEM CONEXÃO - ALTERAÇÕES DO DIÁRIO AGUARDANDO:', s.fila.length);
-        store.set({ diarioSemConexao: true });
-        resolverTodos('aguardando');
-        agendar();
-        return;
-      }
-    }
-    // The line that says changes wait stays, counting down, until the last of them is through.
-    if (s.fila.length === 0) store.set({ diarioSemConexao: false });
-    if (s.stale && doPessoa(uid, epoch)) await lerJanela(uid, epoch);
-  }
-
-  /** Starts sending unless a send is under way; one that is under way picks up what was added. */
-  function enviarPendentes(): Promise<void> {
-    pedido = true;
-    if (enviando) return s.serie.then(() => undefined);
-    enviando = true;
-    return emSerie(async () => {
-      while (pedido) {
-        pedido = false;
-        await enviarFila();
-      }
-    }).finally(() => {
-      enviando = false;
-      if (pedido) void enviarPendentes();
-    });
-  }
-
-  /**
-   * Tries again: the waiting changes, or, for a person shown from the phone's copy, the whole load. With
-   * `ler`, the window is read again after the sends (the app came back to the foreground).
-   */
-  function retomar(ler = false): void {
-    if (timer) {
-      clearTimeout(timer);
-      timer = null;
-    }
-    const uid = store.get().account?.uid;
-    if (!uid || parado) return;
-    if (s.porConfirmar === uid) {
-      recarga ??= deps.recarregar(uid).finally(() => {
-        recarga = null;
-      });
-      return;
-    }
-    void enviarPendentes();
-    if (ler) {
-      const epoch = flags.epoch;
-      void emSerie(() => lerJanela(uid, epoch));
-    }
-  }
+  const envio = createDiarySending({ store, s, enviar, deps, emSerie, mostrar, guardar, guardarCopia, lerJanela, doPessoa });
+  const { resolverTodos, agendar, enviarPendentes, retomar } = envio;
 
   /** Applies a change on screen at once, keeps it on the phone, and sends it after the earlier ones. */
   async function operarDiario(mudanca: MudancaDiario): Promise<EnvioDiario> {
@@ -346,13 +158,13 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     s.fila = [...s.fila, op];
     if (op.tipo === 'conta') store.set({ account: contaCom(account, op.conta) });
     mostrar();
-    const envio = new Promise<EnvioDiario>((resolve) => esperando.set(op.operacao, resolve));
+    const resultado = envio.esperar(op.operacao);
     // On the phone before it leaves: if the app stops with the answer on its way, the retry has the same id.
     // Until the phone's queue is taken in, its order is written when it is, with this change in it.
     const ids = s.filaRestaurada === uid ? ordem() : null;
     await guardar(() => guardarMudanca(uid, op, ids));
     retomar();
-    return envio;
+    return resultado;
   }
 
   /**
@@ -485,12 +297,7 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     },
     /** Forgets what the phone keeps of the person, after any write of it still under way. */
     esquecer: (uid: string) => guardar(() => esquecerDiario(uid)),
-    parar() {
-      parado = true;
-      if (timer) clearTimeout(timer);
-      timer = null;
-      resolverTodos('aguardando');
-    },
+    parar: envio.parar,
     /** Every write to the phone's storage asked for so far has ended. */
     guardado: () => escrita,
   };
