@@ -106,7 +106,10 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
    * memory is what counts for the rest of the run: every change of it is written to the phone.
    */
   async function restaurarFila(uid: string): Promise<void> {
-    if (s.filaRestaurada === uid) return mostrar();
+    if (s.filaRestaurada === uid) {
+      mostrarConta(uid);
+      return mostrar();
+    }
     const epoch = flags.epoch;
     const stored = await lerFila(uid);
     if (flags.epoch !== epoch || s.filaRestaurada === uid) return;
@@ -120,13 +123,15 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
       const fila = [...s.fila];
       void guardar(() => gravarFila(uid, fila));
     }
-    // An account change still waiting shows on the account, as the diary's show on the diary.
-    const account = store.get().account;
-    if (account?.uid === uid) {
-      const contas = s.fila.filter((m) => m.tipo === 'conta');
-      if (contas.length > 0) store.set({ account: contas.reduce((a, m) => contaCom(a, m.conta), account) });
-    }
+    mostrarConta(uid);
     mostrar();
+  }
+
+  /** An account change still waiting shows on the account as read, as the diary's show on the window. */
+  function mostrarConta(uid: string) {
+    const account = store.get().account;
+    const contas = s.fila.filter((m) => m.tipo === 'conta');
+    if (account?.uid === uid && contas.length > 0) store.set({ account: contas.reduce((a, m) => contaCom(a, m.conta), account) });
   }
 
   /** The phone's copy of the person and their window, for a start without a connection. */
