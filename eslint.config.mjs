@@ -15,11 +15,19 @@ function layer(files, patterns, extra = {}) {
 function layerRules() {
   return [
     // A screen reaches the navigator only through the navigation helper.
-    layer(['src/screens/**'], [{ group: ['**/app/*', '!**/app/navigation'], message: 'screens use src/app/navigation only' }, backendClient]),
+    layer(['src/screens/**'], [
+      { group: ['**/app/*', '!**/app/navigation'], message: 'screens use src/app/navigation only' },
+      {
+        group: ['**/data/*', '!**/data/database', '!**/data/errorMessages', '!**/data/config', '!**/data/log'],
+        message: 'screens take from src/data only its types, texts, settings and the log; the rest through src/state',
+      },
+      backendClient,
+    ]),
     layer(['src/state/**'], [...up('app', 'screens', 'components'), backendClient]),
     layer(['src/components/**'], [...up('app', 'screens', 'state'), backendClient]),
     layer(['src/domain/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/data/*', '!**/data/database'], message: 'pure rules read no backend; only its row types' }, backendClient, react]),
-    layer(['src/data/**'], up('app', 'screens', 'state', 'components', 'domain')),
+    // The diary document's records are the domain's; the table types take them, and nothing else from there.
+    layer(['src/data/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/domain/*', '!**/domain/diaryRecords'], message: 'domain sits above this layer' }]),
     layer(['src/theme/**'], up('app', 'screens', 'state', 'components', 'domain', 'data')),
   ];
 }

@@ -1,9 +1,12 @@
-// The day's changes made without a connection in the web build: kept through a reload, sent once when back.
+// The day's changes made without a connection in the web build: kept through a reload, sent once when back,
+// the account's weight and goals among them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/tools/people';
 import { todayKey } from '../src/domain/dates';
+import { calcularMetasDoRelatorio } from '../src/domain/goals';
 import type { DiaryContent } from '../src/domain/records';
+import { MSG_PESO_AGUARDANDO } from '../src/screens/Relatorio/relatorioPeso';
 import { startJourney, type Journey } from './support/app';
 import { openTab, seeAlert } from './support/diary';
 import { journeyPages, signIn, WAIT_MS, type Visit } from './support/screens';
@@ -69,20 +72,20 @@ describe('without a connection in the web build', () => {
     await openTab(v, 'Relatório');
     await v.fill('Peso hoje (kg)', '72,5');
     await v.press('Salvar');
-    // The weight waits on the phone; the goals need the connection.
-    await seeAlert(v, 'Erro', ['O histórico foi salvo, mas não foi possível atualizar o peso e as metas.']);
+    // The weight waits on the phone, and the account's weight and goals wait behind it.
+    await seeAlert(v, 'Sem conexão', [MSG_PESO_AGUARDANDO]);
     await v.press('OK');
     await openTab(v, 'Início');
     await v.press('Excluir Almoço');
     await v.see('Registrar primeira refeição do dia');
-    await v.see('5 alterações aguardando conexão');
+    await v.see('6 alterações aguardando conexão');
     await v.shot('sem-conexao');
 
     await v.page.reload();
     await v.see('Bia 👋');
     await v.see('750 ml');
     await v.see('Registrar primeira refeição do dia');
-    await v.see('5 alterações aguardando conexão');
+    await v.see('6 alterações aguardando conexão');
     await v.shot('recarregada-sem-conexao');
     assert.deepEqual(await diaryOf(p.uid), { meals: [ontem, almoco], water: {}, weight: [], notas: 'guardar' });
 
@@ -91,6 +94,11 @@ describe('without a connection in the web build', () => {
     await v.page.getByText(/aguardando conexão$/).waitFor({ state: 'detached', timeout: WAIT_MS });
     await v.see('750 ml');
     assert.deepEqual(await diaryOf(p.uid), { meals: [ontem], water: { [hoje]: 750 }, weight: [{ data: hoje, peso: 72.5 }], notas: 'guardar' });
+    const metas = calcularMetasDoRelatorio(72.5, PERFIL_COMPLETO.altura, PERFIL_COMPLETO.idade, PERFIL_COMPLETO.sexo, PERFIL_COMPLETO.nivel_atividade, PERFIL_COMPLETO.objetivo);
+    assert.deepEqual(
+      (await clients.service().from('users').select('peso, calorias_meta, proteinas_meta').eq('uid', p.uid).single()).data,
+      { peso: 72.5, calorias_meta: metas.calorias, proteinas_meta: metas.proteinas },
+    );
     await v.shot('enviadas');
 
     await v.page.reload();

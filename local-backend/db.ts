@@ -1,17 +1,7 @@
 import { Pool, types, type PoolClient } from 'pg';
 
-export type Row = Record<string, unknown>;
-export type Query = (sql: string, params?: unknown[]) => Promise<Row[]>;
-
-/** One database, embedded or a real server; every piece of work runs in a transaction. */
-export type Db = {
-  kind: 'pglite' | 'postgres';
-  tx<T>(work: (q: Query) => Promise<T>): Promise<T>;
-  exec(sql: string): Promise<void>;
-  close(): Promise<void>;
-  /** Embedded only: a copy of the whole data folder, to start other databases from. */
-  dump?: () => Promise<Blob>;
-};
+export type { Db, Query, Row } from './dbTypes';
+import type { Db } from './dbTypes';
 
 // Numbers come back as JSON from the database itself; keep bigint counts readable too.
 types.setTypeParser(20, (v) => Number(v));

@@ -1,5 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
-import type { Db, Query, Row } from './db';
+import type { Db, Query, Row } from './dbTypes';
 import { createReserve, DiskFullError, freeBytes, isDiskFull } from './diskFull';
 
 export type PgliteOptions = {

@@ -1,23 +1,25 @@
 #!/usr/bin/env node
-// Fails when files of src/ import each other in a loop; prints each loop it finds.
+// Fails when files of src/, local-backend/, supabase/functions/ or scripts/ import each other in a loop;
+// prints each loop it finds. Type-only imports count too: they tie the files as much for whoever reads them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
+const FOLDERS = ['src', 'local-backend', 'supabase/functions', 'scripts'];
 const files = [];
-(function walk(dir) {
+function walk(dir) {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
     if (e.isDirectory()) walk(p);
-    else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) files.push(p);
+    else if (/\.(tsx?|mjs|js)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) files.push(p);
   }
-})(join(root, 'src'));
+}
+for (const folder of FOLDERS) if (existsSync(join(root, folder))) walk(join(root, folder));
 
 const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s+['"](\.{1,2}\/[^'"]+)['"]/g;
-const typeOnly = (stmt) => /^\s*(?:import|export)\s+type\s/.test(stmt);
 function resolveImport(from, spec) {
   const base = resolve(dirname(from), spec);
-  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
+  for (const ext of ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts', '/index.tsx']) {
     const p = base + ext;
     if (existsSync(p) && statSync(p).isFile()) return p;
   }
@@ -29,7 +31,6 @@ for (const f of files) {
   const src = readFileSync(f, 'utf8');
   const out = new Set();
   for (const m of src.matchAll(IMPORT)) {
-    if (typeOnly(m[0])) continue; // erased at build time, so it cannot make a loop at run time
     const target = resolveImport(f, m[1]);
     if (target && edges !== null) out.add(target);
   }
@@ -66,7 +67,7 @@ function visit(v) {
 for (const f of files) if (!info.has(f)) visit(f);
 
 if (loops.length === 0) {
-  console.log(`import loops: none among ${files.length} files of src/`);
+  console.log(`import loops: none among ${files.length} files of ${FOLDERS.join(', ')}`);
 } else {
   for (const loop of loops) console.error(`import loop: ${loop.map((f) => relative(root, f)).join(' <-> ')}`);
   process.exit(1);

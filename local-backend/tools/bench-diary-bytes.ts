@@ -6,7 +6,7 @@ import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { DiaryContent, MealEntry } from '../../src/domain/records';
-import { adicionarAgua, adicionarRefeicao, lerDiario, newOperationId, registrarPeso } from '../../src/data/diaryOperations';
+import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId, registrarPeso } from '../../src/data/diaryOperations';
 import { newPerson, startTestBackend, type TestBackend } from './testing';
 import { dayKey, diaryOf, meal } from './yearOfMeals';
 
@@ -76,7 +76,7 @@ async function operations(client: SupabaseClient, meter: Meter, since: string, t
     if (!r.ok) throw new Error(`operation failed: ${JSON.stringify(r)}`);
   };
   return {
-    signIn: await metered(meter, async () => ok(await lerDiario(client, { desde: since, ate: today }))),
+    signIn: await metered(meter, async () => ok(await lerJanelaDoDiario(client, { desde: since, ate: today }))),
     water: await metered(meter, async () => ok(await adicionarAgua(client, newOperationId(), today, 250))),
     meal: await metered(meter, async () => ok(await adicionarRefeicao(client, newOperationId(), newMeal))),
     weight: await metered(meter, async () => ok(await registrarPeso(client, newOperationId(), today, 71.4))),

@@ -1,23 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * One request at a time from a screen: `busy` draws the button's state, and the ref turns away a
- * second press that lands before the flag has redrawn the screen.
+ * One request at a time from a screen: `enviando` draws the button's state, and `emCurso()` says at once
+ * whether one is under way, so a second press that lands before the screen has redrawn is turned away.
  */
 export function useEnvio() {
-  const [busy, setBusy] = useState(false);
-  const emCurso = useRef(false);
-  const ocupado = useCallback(() => emCurso.current, []);
+  const [enviando, setEnviando] = useState(false);
+  const agora = useRef(false);
+  const emCurso = useCallback(() => agora.current, []);
   const enviar = useCallback(async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
-    if (emCurso.current) return undefined;
-    emCurso.current = true;
-    setBusy(true);
+    if (agora.current) return undefined;
+    agora.current = true;
+    setEnviando(true);
     try {
       return await work();
     } finally {
-      emCurso.current = false;
-      setBusy(false);
+      agora.current = false;
+      setEnviando(false);
     }
   }, []);
-  return { busy, ocupado, enviar };
+  return { enviando, emCurso, enviar };
 }

@@ -1,5 +1,5 @@
 import { PRAZO_PADRAO_MS } from './aiRelay';
-import { config } from './config';
+import { enderecoDoServico, PROJETO_DO_APP } from './gateway';
 
 const prazo = Number((process.env.EXPO_PUBLIC_GEMINI_TIMEOUT_MS ?? '').trim());
 
@@ -10,7 +10,7 @@ const prazo = Number((process.env.EXPO_PUBLIC_GEMINI_TIMEOUT_MS ?? '').trim());
  */
 export const analysisSettings = {
   modelo: (process.env.EXPO_PUBLIC_GEMINI_MODEL ?? '').trim() || 'gemini-3.6-flash',
-  baseUrl: ((process.env.EXPO_PUBLIC_GEMINI_URL ?? '').trim() || `${config.supabaseUrl || 'http://127.0.0.1:54321'}/functions/v1/gemini`).replace(/\/+$/, ''),
+  baseUrl: ((process.env.EXPO_PUBLIC_GEMINI_URL ?? '').trim() || enderecoDoServico(PROJETO_DO_APP, 'functions/v1/gemini')).replace(/\/+$/, ''),
   /** Deadline of one analysis request; keep it above the function's GEMINI_TIMEOUT_MS. */
   prazoMs: Number.isInteger(prazo) && prazo > 0 ? prazo : PRAZO_PADRAO_MS,
   /** Long side of the picture sent, in pixels. */

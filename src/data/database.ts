@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry } from '../domain/diaryRecords';
 
 // The backend's tables and functions as supabase/migrations define them, in the shape the client's
 // generic reads. Member names are the stored format: never rename them. A backend suite compares
@@ -54,51 +55,10 @@ export type GeminiPedidoRow = {
   janela_segundos: number;
 };
 
-// The diary document (`diaries.content`): its member names are a stored format that other devices,
-// the roster and the database's diary functions read.
+// The diary document's records are the domain's (`src/domain/diaryRecords.ts`): its member names are a
+// stored format that other devices, the roster and the database's diary functions read.
 
-export type Origem = 'imagem' | 'texto' | 'ia';
-
-export interface FoodItem {
-  nome: string;
-  quantidade_g: number;
-  calorias: number;
-  proteinas: number;
-  carboidratos: number;
-  gorduras: number;
-}
-
-export interface MealEntry {
-  id: string;
-  data_hora: string;
-  data: string;
-  date: string;
-  created_at: string;
-  tipo: string;
-  tipoRefeicao: string;
-  tipo_refeicao: string;
-  origem: Origem;
-  itens: FoodItem[];
-  total_cal: number;
-  total_prot: number;
-  total_carb: number;
-  total_gord: number;
-  confianca_perc: number;
-  observacao: string;
-}
-
-export interface WeightEntry {
-  data: string;
-  peso: number;
-}
-
-export interface DiaryContent {
-  meals: MealEntry[];
-  water: Record<string, number>;
-  weight: WeightEntry[];
-  // Members written by other versions of the app travel along untouched.
-  [member: string]: unknown;
-}
+export type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry };
 
 /**
  * One change of the diary, as sent to the database's diary functions and as kept in the offline queue on the
@@ -116,6 +76,18 @@ export type DiaryOperation =
   | { tipo: 'agua'; operacao: string; dia: string; ml: number }
   /** `dia`: the device's date of the weighing. */
   | { tipo: 'peso'; operacao: string; dia: string; peso: number };
+
+/** The account's columns a queued change may write: the weight and the goals it gives. */
+export type MudancaConta = Partial<Pick<UserRow, 'peso' | 'calorias_meta' | 'proteinas_meta' | 'carboidratos_meta' | 'gorduras_meta'>>;
+
+/**
+ * A change of the account that waits in the same queue as the diary's, so a weight saved without a
+ * connection reaches the `users` row after the history it goes with (kept on the phone too).
+ */
+export type AccountOperation = { tipo: 'conta'; operacao: string; conta: MudancaConta };
+
+/** What the phone's queue holds, oldest first: the diary's operations and the account changes among them. */
+export type QueuedChange = DiaryOperation | AccountOperation;
 
 /** The administrator's list reads every users column but the person's own preferences. */
 export type RosterRow = Omit<UserRow, 'prefs'>;
@@ -169,6 +141,15 @@ export type DatabaseClient = SupabaseClient<Database>;
 type Tables = Database['public']['Tables'];
 type Functions = Database['public']['Functions'];
 export type UserUpdate = Tables['users']['Update'];
+
+/**
+ * The columns of `users` that belong to others than the account's own save: the key, the administrator's
+ * status and flag, and the e-mail and picture, which their own operations write. Every other column is
+ * written by the save, so a column added to `UserRow` and not to the save fails to compile.
+ */
+export type ColunasDeOutros = 'uid' | 'status' | 'is_admin' | 'email' | 'foto_url';
+/** What the account's save writes: every column not written by others (`nome` only when the account has one). */
+export type GravacaoDaConta<Row = UserRow> = { [C in Exclude<keyof Row, ColunasDeOutros | 'nome'>]-?: Row[C] } & { nome?: string };
 export type UserInsert = Tables['users']['Insert'];
 
 // What the catalog calls a column's type, for each kind of value the type above gives it.

@@ -1,9 +1,9 @@
 import type { DatabaseClient } from './database';
-import { lerDiario, type DiaryWindow } from './diaryOperations';
+import { lerJanelaDoDiario, type DiaryWindowRead } from './diaryOperations';
 import { ok, type DataResult } from './result';
 
 /** One read of a range of days: what the window read answered for [desde, ate]. */
-export type PaginaLida = DiaryWindow & { desde: string; ate: string };
+export type PaginaLida = DiaryWindowRead & { desde: string; ate: string };
 
 /** Days per read: a season of meals, about a quarter of a megabyte at four meals a day. */
 export const DIAS_POR_PAGINA = 90;
@@ -34,7 +34,7 @@ export async function lerDiarioEmPaginas(
   while (limite === null || ate >= limite) {
     const recuo = diasAntes(ate, passo - 1);
     const desde = limite !== null && recuo < limite ? limite : recuo;
-    const lida = await lerDiario(client, { desde, ate, aluno: opcoes.aluno });
+    const lida = await lerJanelaDoDiario(client, { desde, ate, aluno: opcoes.aluno });
     if (!lida.ok || lida.data === null) return lida.ok ? ok(null) : lida;
     paginas.push({ ...lida.data, desde, ate });
     // The first answer tells where the diary starts; one that holds nothing dated has no more to read.

@@ -1,5 +1,6 @@
-import type { DatabaseClient, DiaryOperation, Json, MealEntry, WeightEntry } from './database';
-import { fromResponse, guarded, ok, type DataResult } from './result';
+import type { Agua, DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow, WeightEntry } from './database';
+import { fromResponse, guarded, ok, worthRetrying, type DataResult } from './result';
+import { atualizarUsuario } from './users';
 
 export { worthRetrying } from './result';
 
@@ -28,11 +29,11 @@ export type DiaryOperationAnswer = {
   pesos?: number;
 };
 
-/** What the screens draw of one diary, in the stored document's own shapes. */
-export type DiaryWindow = {
+/** What the screens draw of one diary, in the stored document's own shapes, as `ler_diario` answers it. */
+export type DiaryWindowRead = {
   version: number;
   meals: MealEntry[];
-  water: Record<string, number>;
+  water: Agua;
   weight: WeightEntry[];
   /** The earliest day anything in the diary can count on (YYYY-MM-DD), null when it holds nothing dated. */
   inicio: string | null;
@@ -100,10 +101,10 @@ export const registrarPeso = (client: DatabaseClient, operacao: string, dia: str
  * Reads the window [desde, ate] (YYYY-MM-DD) of the caller's diary, or of a student's when `aluno` is given
  * (administrators only). `data` null: not allowed. Meals come with a margin: apply the local-day rule on top.
  */
-export function lerDiario(
+export function lerJanelaDoDiario(
   client: DatabaseClient,
   janela: { desde: string; ate: string; aluno?: string | null },
-): Promise<DataResult<DiaryWindow | null>> {
+): Promise<DataResult<DiaryWindowRead | null>> {
   return guarded(async () => {
     const args: { desde: string; ate: string; aluno?: string } = { desde: janela.desde, ate: janela.ate };
     if (janela.aluno != null) args.aluno = janela.aluno;
@@ -117,11 +118,36 @@ export function lerDiario(
     return ok({
       version: d.version,
       meals: d.meals as unknown as MealEntry[],
-      water: d.water as Record<string, number>,
+      water: d.water as Agua,
       weight: d.weight as unknown as WeightEntry[],
       inicio: typeof d.inicio === 'string' ? d.inicio : null,
     });
   });
+}
+
+/** How the backend took one queued change: the diary's answer, or the account's row as stored afterwards. */
+export type QueuedChangeAnswer = { tipo: 'diario'; resposta: DiaryOperationAnswer } | { tipo: 'conta'; row: UserRow };
+
+/**
+ * Sends queued changes of the person `uid` in their order and answers each one's result in the same order.
+ * It stops after the first that got no answer (the rest wait with it), so the answer may be shorter than
+ * the list. One request per change for now; a database function taking them all at once fits the same shape.
+ */
+export type SendQueuedChanges = (uid: string, changes: readonly QueuedChange[]) => Promise<DataResult<QueuedChangeAnswer>[]>;
+
+export function sendQueuedChanges(client: DatabaseClient): SendQueuedChanges {
+  return async (uid, changes) => {
+    const results: DataResult<QueuedChangeAnswer>[] = [];
+    for (const change of changes) {
+      const result: DataResult<QueuedChangeAnswer> =
+        change.tipo === 'conta'
+          ? await atualizarUsuario(client, uid, change.conta).then((r) => (r.ok ? ok({ tipo: 'conta' as const, row: r.data }) : r))
+          : await sendDiaryOperation(client, change).then((r) => (r.ok ? ok({ tipo: 'diario' as const, resposta: r.data }) : r));
+      results.push(result);
+      if (!result.ok && worthRetrying(result.error)) break;
+    }
+    return results;
+  };
 }
 
 /** A fresh operation id (a version-4 UUID). */

@@ -16,6 +16,7 @@ export const MENSAGENS = Object.freeze({
   credenciais: 'E-mail ou senha incorretos.',
   naoConfirmado: 'Seu e-mail ainda não foi confirmado.',
   sessaoExpirada: 'Sua sessão expirou. Faça login novamente.',
+  usuarioPausado: 'Este usuário está pausado. Entre em contato com o administrador.',
   linkExpirado: 'Este link expirou ou já foi usado. Peça um novo link de recuperação.',
   cadastroDesativado: 'Novos cadastros estão desativados no momento.',
   contaBloqueada: 'Esta conta está bloqueada. Entre em contato com o administrador.',

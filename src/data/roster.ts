@@ -7,6 +7,11 @@ import { fromResponse, guarded, ok, serviceFailure, type DataResult } from './re
 export const COLUNAS_ROSTER =
   'uid,nome,email,altura,peso,idade,sexo,nivel_atividade,objetivo,pontos_totais,status,data_cadastro,foto_url,id_plano,calorias_meta,proteinas_meta,carboidratos_meta,gorduras_meta,is_admin';
 
+// Every column of the row but `prefs`: a column added to `UserRow` and not to the list fails to compile.
+type Lista<S extends string> = S extends `${infer C},${infer R}` ? C | Lista<R> : S;
+const _todas: Exclude<keyof RosterRow, Lista<typeof COLUNAS_ROSTER>> extends never ? true : never = true;
+void _todas;
+
 /** The function that brings only the meals the score can count, instead of whole diaries. */
 export const FUNCAO_REFEICOES_RECENTES = 'refeicoes_recentes';
 

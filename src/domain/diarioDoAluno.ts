@@ -1,5 +1,5 @@
 import { toNumberOrZero } from './numbers';
-import { diaDaRefeicao, somarTotais, type MacroTotals, type MealEntry, type WeightEntry } from './records';
+import { diaDaRefeicao, somarTotais, type Agua, type MacroTotals, type MealEntry, type WeightEntry } from './records';
 import type { Dia } from './relatorioCalculos';
 
 // What the administrator reads of one student's diary: the days of a window, newest first, and the
@@ -49,7 +49,7 @@ export function diasDoAluno(dias: readonly Dia[], meals: unknown): DiaDoAluno[] 
   });
 }
 
-export type DiarioDoPeriodo = { meals: MealEntry[]; water: Record<string, number>; weight: WeightEntry[] };
+export type DiarioDoPeriodo = { meals: MealEntry[]; water: Agua; weight: WeightEntry[] };
 
 /** What one read of the days [desde, ate] answered. */
 export type PaginaDoDiario = DiarioDoPeriodo & { desde: string; ate: string };
@@ -63,7 +63,7 @@ const dentro = (key: unknown, p: { desde: string; ate: string }): key is string 
  */
 export function juntarPaginas(paginas: readonly PaginaDoDiario[]): DiarioDoPeriodo {
   const meals: MealEntry[] = [];
-  const water: Record<string, number> = {};
+  const water: Agua = {};
   const weight: WeightEntry[] = [];
   for (const p of paginas) {
     for (const meal of p.meals) if (typeof meal === 'object' && meal !== null && dentro(diaDaRefeicao(meal), p)) meals.push(meal);

@@ -2,9 +2,11 @@ import type { DiaryOperation } from '../data/database';
 import {
   aplicarOperacao,
   aplicarPendentes,
+  comAgua,
   eOperacao,
   janelaDe,
   juntarFilas,
+  mudancasEntre,
   ocorrenciaDe,
   operacaoDe,
   recortarJanela,
@@ -139,5 +141,69 @@ describe('the waiting changes', () => {
   ])('%d waiting reads "%s"', (n, linha, pergunta) => {
     expect(textoAguardando(n)).toBe(linha);
     expect(textoSairComPendentes(n)).toBe(pergunta);
+  });
+});
+
+describe('diary changes as the screens make them', () => {
+  const d = (change: Partial<DiaryContent> = {}): DiaryContent => ({ meals: [], water: {}, weight: [], extra: 1, ...change });
+  const sem = (doc: DiaryContent, m: MealEntry) => aplicarOperacao(doc, operacaoDe({ tipo: 'sem_refeicao', refeicao: m }, 'x', doc));
+
+  it('adds water to the day, creating its entry and leaving other days alone', () => {
+    const doc = d({ water: { '2024-05-14': 750 } });
+    expect(comAgua(doc, '2024-05-15', 250)).toEqual({ ...doc, water: { '2024-05-14': 750, '2024-05-15': 250 } });
+    expect(comAgua(comAgua(doc, '2024-05-14', 250), '2024-05-14', 250).water['2024-05-14']).toBe(1250);
+    expect(doc.water).toEqual({ '2024-05-14': 750 });
+  });
+
+  it('removes the meal by id from every day, and an id-less meal only as that entry', () => {
+    const a = { id: 'a', total_cal: 1 } as MealEntry;
+    const b = { id: 'b', total_cal: 2 } as MealEntry;
+    const semId1 = { total_cal: 3 } as MealEntry;
+    const semId2 = { total_cal: 3 } as MealEntry;
+    const doc = d({ meals: [a, semId1, b, semId2] });
+    expect(sem(doc, { id: 'a' } as MealEntry).meals).toEqual([semId1, b, semId2]);
+    expect(sem(doc, semId2).meals).toStrictEqual([a, semId1, b]);
+    expect(sem(doc, semId2).meals[1]).toBe(semId1);
+  });
+});
+
+describe('a whole document as the changes between the window and it', () => {
+  const m = (id: string, total_cal = 100) => ({ id, data_hora: '2026-12-01T12:00:00.000Z', total_cal }) as MealEntry;
+  const base = diary({ meals: [m('a'), m('b')], water: { '2026-12-01': 500 }, weight: [{ data: '2026-12-01', peso: 70 }] });
+  // What another device wrote meanwhile: the changes land on it, as the database applies them.
+  const theirs = diary({
+    meals: [m('a'), m('b'), m('t')],
+    water: { '2026-12-01': 750 },
+    weight: [{ data: '2026-12-01', peso: 70 }, { data: '2026-12-02', peso: 69 }],
+  });
+  const applied = (mine: DiaryContent) =>
+    aplicarPendentes(theirs, mudancasEntre(base, mine)!.map((c, i) => operacaoDe(c, String(i), theirs)));
+
+  it.each<[string, DiaryContent, Partial<DiaryContent>]>([
+    ['an appended meal joins theirs', { ...base, meals: [...base.meals, m('m')] }, { meals: [m('a'), m('b'), m('t'), m('m')] }],
+    ['a removed meal leaves theirs', { ...base, meals: [m('b')] }, { meals: [m('b'), m('t')] }],
+    ['water added on both devices adds up', { ...base, water: { '2026-12-01': 750 } }, { water: { '2026-12-01': 1000 } }],
+    ['a new weight of a date keeps their date and replaces mine', { ...base, weight: [{ data: '2026-12-01', peso: 71 }] }, {
+      weight: [{ data: '2026-12-01', peso: 71 }, { data: '2026-12-02', peso: 69 }],
+    }],
+  ])('%s', (_label, mine, expected) => {
+    expect(applied(mine)).toEqual({ ...theirs, ...expected });
+  });
+
+  it('a changed meal replaces its own entry only', () => {
+    expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toEqual(expect.arrayContaining([m('a', 900), m('b'), m('t')]));
+    expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toHaveLength(3);
+  });
+
+  it('the same document is no change; what no operation says is refused whole', () => {
+    expect(mudancasEntre(base, { ...base })).toEqual([]);
+    for (const mine of [
+      { ...base, notas: 'x' },
+      { ...base, water: { '2026-12-01': 250 } },
+      { ...base, weight: [] },
+      { ...base, meals: [...base.meals, { total_cal: 1 } as MealEntry] },
+    ]) {
+      expect(mudancasEntre(base, mine)).toBeNull();
+    }
   });
 });

@@ -1,10 +1,10 @@
-import type { DiaryOperation } from '../data/database';
+import type { MudancaConta, QueuedChange } from '../data/database';
+
+export type { AccountOperation, MudancaConta, QueuedChange } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
-import { same } from './diaryMerge';
 import { historicoComPeso } from './historicoPeso';
-import { comAgua } from './painelCalculos';
-import { MSG } from './resultado';
-import { diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
+import { toNumberOrZero } from './numbers';
+import { aguaDe, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
 // The diary the screens draw is the window last read with the changes still waiting laid on top. These are
 // the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
@@ -22,18 +22,38 @@ export type MudancaDiario =
   /** The entry as the screen shows it (the very object of `diary.meals`). */
   | { tipo: 'sem_refeicao'; refeicao: MealEntry }
   | { tipo: 'agua'; dia: string; ml: number }
-  | { tipo: 'peso'; dia: string; peso: number };
+  | { tipo: 'peso'; dia: string; peso: number }
+  | { tipo: 'conta'; conta: MudancaConta };
 
-/** The last 15 local days ending on the day of `agora`. */
-export function janelaDe(agora: Date = new Date()): Janela {
+/**
+ * The last 15 local days ending on the day of `agora`, reaching back to `desde` when a screen still shows
+ * days from before them (a report opened days ago keeps its 14 days).
+ */
+export function janelaDe(agora: Date = new Date(), desde?: string | null): Janela {
   // Noon keeps a daylight-saving shift from moving the date.
-  const primeiro = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - (DIAS_DA_JANELA - 1), 12);
-  return { desde: localDateKey(primeiro), ate: localDateKey(agora) };
+  const primeiro = localDateKey(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - (DIAS_DA_JANELA - 1), 12));
+  return { desde: desde && isDateKey(desde) && desde < primeiro ? desde : primeiro, ate: localDateKey(agora) };
+}
+
+/** Deep equality of plain JSON values. */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const mapOf = (v: unknown): Record<string, number> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, number>) : {};
+
+/** The diary with `ml` more water on the day `dia`; other days as they were. */
+export function comAgua(diary: DiaryContent, dia: string, ml: number): DiaryContent {
+  const water = { ...aguaDe(diary) };
+  water[dia] = (Object.prototype.hasOwnProperty.call(water, dia) ? toNumberOrZero(water[dia]) : 0) + ml;
+  return { ...diary, water };
+}
 
 function diaVizinho(chave: string, dias: number): string {
   const [y, m, d] = chave.split('-').map(Number);
@@ -53,7 +73,7 @@ export function recortarJanela(doc: Partial<DiaryContent> | null | undefined, ja
   const antes = diaVizinho(janela.desde, -1);
   const depois = diaVizinho(janela.ate, 1);
   const water = Object.fromEntries(
-    Object.entries(mapOf(doc?.water)).filter(([dia]) => isDateKey(dia) && dia >= antes && dia <= depois),
+    Object.entries(aguaDe(doc)).filter(([dia]) => isDateKey(dia) && dia >= antes && dia <= depois),
   );
   const weight = listOf<WeightEntry>(doc?.weight)
     .filter((w) => isDateKey(w?.data) && w.data <= janela.ate)
@@ -78,7 +98,7 @@ const temId = (m: Partial<MealEntry> | null | undefined): m is Partial<MealEntry
  * The operation for a change made on `diary` as the screen shows it. A removal names a meal by its id alone;
  * a meal without one goes whole, with its position among its equals.
  */
-export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: DiaryContent): DiaryOperation {
+export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: DiaryContent): QueuedChange {
   switch (mudanca.tipo) {
     case 'refeicao':
       return { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
@@ -90,6 +110,8 @@ export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: Diar
       return { tipo: 'agua', operacao, dia: mudanca.dia, ml: mudanca.ml };
     case 'peso':
       return { tipo: 'peso', operacao, dia: mudanca.dia, peso: mudanca.peso };
+    case 'conta':
+      return { tipo: 'conta', operacao, conta: mudanca.conta };
   }
 }
 
@@ -105,7 +127,7 @@ function semRefeicao(diary: DiaryContent, refeicao: Partial<MealEntry>, ocorrenc
 }
 
 /** The diary as the database leaves it after the operation: the same rule, on what the screen holds. */
-export function aplicarOperacao(diary: DiaryContent, op: DiaryOperation): DiaryContent {
+export function aplicarOperacao(diary: DiaryContent, op: QueuedChange): DiaryContent {
   switch (op.tipo) {
     case 'refeicao': {
       const meals = listOf<Partial<MealEntry> | null>(diary.meals);
@@ -117,11 +139,13 @@ export function aplicarOperacao(diary: DiaryContent, op: DiaryOperation): DiaryC
       return comAgua(diary, op.dia, op.ml);
     case 'peso':
       return { ...diary, weight: historicoComPeso(diary.weight, op.dia, op.peso) };
+    case 'conta':
+      return diary;
   }
 }
 
 /** The window with every change still waiting applied in order; the window itself when none waits. */
-export function aplicarPendentes(base: DiaryContent, fila: readonly DiaryOperation[]): DiaryContent {
+export function aplicarPendentes(base: DiaryContent, fila: readonly QueuedChange[]): DiaryContent {
   return fila.reduce(aplicarOperacao, base);
 }
 
@@ -129,13 +153,13 @@ export function aplicarPendentes(base: DiaryContent, fila: readonly DiaryOperati
  * The queue kept on the phone with the changes made since it was read: it comes first, since its changes are
  * older, and a change found in both is kept once, where the stored queue has it.
  */
-export function juntarFilas(guardada: readonly DiaryOperation[], recentes: readonly DiaryOperation[]): DiaryOperation[] {
+export function juntarFilas(guardada: readonly QueuedChange[], recentes: readonly QueuedChange[]): QueuedChange[] {
   const vistas = new Set(guardada.map((op) => op.operacao));
   return [...guardada, ...recentes.filter((op) => !vistas.has(op.operacao))];
 }
 
 /** Whether a record read back from the phone's storage is an operation this app can send. */
-export function eOperacao(valor: unknown): valor is DiaryOperation {
+export function eOperacao(valor: unknown): valor is QueuedChange {
   if (!valor || typeof valor !== 'object') return false;
   const op = valor as Record<string, unknown>;
   if (typeof op.operacao !== 'string' || op.operacao === '') return false;
@@ -147,22 +171,26 @@ export function eOperacao(valor: unknown): valor is DiaryOperation {
       return typeof op.dia === 'string' && typeof op.ml === 'number';
     case 'peso':
       return typeof op.dia === 'string' && typeof op.peso === 'number';
+    case 'conta':
+      return !!op.conta && typeof op.conta === 'object' && !Array.isArray(op.conta);
     default:
       return false;
   }
 }
 
 /** A refused change the person has not been told of yet. */
-export type AvisoDiario = { operacao: string; tipo: DiaryOperation['tipo'] };
+export type AvisoDiario = { operacao: string; tipo: QueuedChange['tipo'] };
 
 export const MSG_PESO_NAO_SALVO = 'Não foi possível salvar o histórico de peso.';
+/** The meal save's failure, said by the Result screen and by a notice when the meal was refused later. */
+export const MSG_DIARIO_NAO_SALVO = 'Não foi possível salvar o diário no Supabase.';
 
 /**
  * What the person is told when a change is refused: the meal save's and the weight save's own failures.
  * Water and deletions tell nothing; the screen simply shows the stored figure again.
  */
-export function avisoDeRecusa(tipo: DiaryOperation['tipo']): { titulo: string; mensagem: string } | null {
-  if (tipo === 'refeicao') return { titulo: 'Refeição não salva', mensagem: MSG.diario };
+export function avisoDeRecusa(tipo: QueuedChange['tipo']): { titulo: string; mensagem: string } | null {
+  if (tipo === 'refeicao') return { titulo: 'Refeição não salva', mensagem: MSG_DIARIO_NAO_SALVO };
   if (tipo === 'peso') return { titulo: 'Erro', mensagem: MSG_PESO_NAO_SALVO };
   return null;
 }
@@ -177,4 +205,47 @@ export function textoSairComPendentes(n: number): string {
   return n === 1
     ? '1 alteração ainda não foi enviada e será perdida se você sair agora.'
     : `${n} alterações ainda não foram enviadas e serão perdidas se você sair agora.`;
+}
+
+const idDe = (m: Partial<MealEntry> | null | undefined): string | null => (typeof m?.id === 'string' && m.id !== '' ? m.id : null);
+
+/**
+ * The changes that turn the window `janela` into the whole document `doc` built on it: meals removed and
+ * added (a changed meal is both, by its id), water added per day, weights typed. What no operation can say
+ * (less water, a weight taken away, a member the screens do not draw, a new meal without an id) gives null,
+ * and the caller writes nothing.
+ */
+export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaDiario[] | null {
+  const mudancas: MudancaDiario[] = [];
+  const antes = listOf<MealEntry>(janela.meals);
+  const depois = listOf<MealEntry>(doc.meals);
+  const restantes = [...depois];
+  for (const m of antes) {
+    const at = restantes.findIndex((d) => same(d, m));
+    if (at >= 0) restantes.splice(at, 1);
+    else mudancas.push({ tipo: 'sem_refeicao', refeicao: m });
+  }
+  for (const m of restantes) {
+    if (!idDe(m)) return null;
+    mudancas.push({ tipo: 'refeicao', refeicao: m });
+  }
+  const aguaAntes = aguaDe(janela);
+  const aguaDepois = aguaDe(doc);
+  for (const dia of new Set([...Object.keys(aguaAntes), ...Object.keys(aguaDepois)])) {
+    const ml = toNumberOrZero(aguaDepois[dia]) - toNumberOrZero(aguaAntes[dia]);
+    if (ml < 0 || (ml > 0 && !isDateKey(dia))) return null;
+    if (ml > 0) mudancas.push({ tipo: 'agua', dia, ml });
+  }
+  const pesosAntes = listOf<WeightEntry>(janela.weight);
+  const pesosDepois = listOf<WeightEntry>(doc.weight);
+  if (pesosAntes.some((w) => !pesosDepois.some((d) => d?.data === w?.data))) return null;
+  for (const w of pesosDepois) {
+    if (pesosAntes.some((a) => same(a, w))) continue;
+    if (!isDateKey(w?.data) || typeof w.peso !== 'number') return null;
+    mudancas.push({ tipo: 'peso', dia: w.data, peso: w.peso });
+  }
+  const conhecidos = new Set(['meals', 'water', 'weight']);
+  const outros = new Set([...Object.keys(janela), ...Object.keys(doc)].filter((k) => !conhecidos.has(k)));
+  for (const k of outros) if (!same((janela as Record<string, unknown>)[k], (doc as Record<string, unknown>)[k])) return null;
+  return mudancas;
 }

@@ -1,5 +1,4 @@
-import type { DiaryContent, MealEntry } from './records';
-import { anel, comAgua, iconeRefeicao, kcalRefeicao, labelRefeicao, metaAtingida, metasDoPainel, preenchimentoAgua, resumoItens, saudacao, semRefeicao } from './painelCalculos';
+import { anel, iconeRefeicao, kcalRefeicao, labelRefeicao, metaAtingida, metasDoPainel, preenchimentoAgua, resumoItens, saudacao } from './painelCalculos';
 import { primeiroNomeDoPainel as primeiroNome } from './nomes';
 
 describe('goals and thresholds', () => {
@@ -60,28 +59,5 @@ describe('meal rows', () => {
     expect(iconeRefeicao(label)).toBe(icone);
     expect(resumoItens(meal as never)).toBe(itens);
     expect(kcalRefeicao(meal as never)).toBe(kcal);
-  });
-});
-
-describe('diary changes', () => {
-  const diary = (change: Partial<DiaryContent> = {}): DiaryContent => ({ meals: [], water: {}, weight: [], extra: 1, ...change });
-
-  it('adds water to the day, creating its entry and leaving other days alone', () => {
-    const d = diary({ water: { '2024-05-14': 750 } });
-    expect(comAgua(d, '2024-05-15', 250)).toEqual({ ...d, water: { '2024-05-14': 750, '2024-05-15': 250 } });
-    expect(comAgua(comAgua(d, '2024-05-14', 250), '2024-05-14', 250).water['2024-05-14']).toBe(1250);
-    expect(d.water).toEqual({ '2024-05-14': 750 });
-  });
-
-  it('removes the meal by id from every day, and an id-less meal only as that entry', () => {
-    const a = { id: 'a', total_cal: 1 } as MealEntry;
-    const b = { id: 'b', total_cal: 2 } as MealEntry;
-    const semId1 = { total_cal: 3 } as MealEntry;
-    const semId2 = { total_cal: 3 } as MealEntry;
-    const d = diary({ meals: [a, semId1, b, semId2] });
-    expect(semRefeicao(d, { id: 'a' }).meals).toEqual([semId1, b, semId2]);
-    expect(semRefeicao(d, semId2).meals).toStrictEqual([a, semId1, b]);
-    expect(semRefeicao(d, semId2).meals[1]).toBe(semId1);
-    expect(semRefeicao(d, { total_cal: 3 } as MealEntry)).toBe(d);
   });
 });

@@ -1,6 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { arredondar, toNumber, toNumberOrZero } from './numbers';
-import { tipoDaRefeicao, type DiaryContent, type MealEntry, type Metas } from './records';
+import { tipoDaRefeicao, type MealEntry, type Metas } from './records';
 
 export const METAS_PADRAO: Readonly<Metas> = Object.freeze({ calorias: 2000, proteinas: 120, carboidratos: 220, gorduras: 60 });
 export const AGUA_META = 2000;
@@ -88,26 +88,4 @@ export function resumoItens(meal: Partial<MealEntry>): string {
 
 export function kcalRefeicao(meal: Partial<MealEntry>): string {
   return `${arredondar(toNumberOrZero(meal.total_cal))} kcal`;
-}
-
-/** The diary with `ml` more water on the day `key`; other days as they were. */
-export function comAgua(diary: DiaryContent, key: string, ml: number): DiaryContent {
-  const water: Record<string, number> = { ...(diary.water && typeof diary.water === 'object' ? diary.water : {}) };
-  const antes = Object.prototype.hasOwnProperty.call(water, key) ? toNumberOrZero(water[key]) : 0;
-  water[key] = antes + ml;
-  return { ...diary, water };
-}
-
-/**
- * The diary without the meal. Meals are told apart by `id`; one without an id is removed only as
- * that very entry, so no other id-less meal goes with it (and none at all once the diary was read again).
- */
-export function semRefeicao(diary: DiaryContent, meal: Partial<MealEntry>): DiaryContent {
-  const meals: unknown[] = Array.isArray(diary.meals) ? diary.meals : [];
-  const id = meal.id;
-  if (typeof id === 'string' && id !== '') {
-    return { ...diary, meals: meals.filter((m) => (m as Partial<MealEntry> | null)?.id !== id) as MealEntry[] };
-  }
-  const at = meals.indexOf(meal);
-  return at < 0 ? diary : { ...diary, meals: [...meals.slice(0, at), ...meals.slice(at + 1)] as MealEntry[] };
 }

@@ -2,10 +2,13 @@ import type { UserRow } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
 import { toNumberOrZero } from './numbers';
 
+import { aguaDe, type DiaryContent, type FoodItem, type MealEntry, type WeightEntry } from './diaryRecords';
+
 // Member names below are the stored format (table columns and JSON members): never rename them.
-// The rows themselves are typed with the database, beside the tables they come from.
-export type { DiaryContent, FoodItem, MealEntry, Origem, UserPrefs, UserRow, WeightEntry } from '../data/database';
-import type { DiaryContent, FoodItem, MealEntry, WeightEntry } from '../data/database';
+// The users row is typed with the database, beside its table; the diary's records are `diaryRecords.ts`.
+export type { UserPrefs, UserRow } from '../data/database';
+export type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry } from './diaryRecords';
+export { aguaDe } from './diaryRecords';
 
 export type Sexo = 'F' | 'M' | 'O' | '';
 export type NivelAtividade = 'sedentario' | 'leve' | 'moderado' | 'intenso' | '';
@@ -69,7 +72,7 @@ export function diaryFromStored(stored: unknown): DiaryContent {
   return {
     ...stored,
     meals: Array.isArray(stored.meals) ? (stored.meals as MealEntry[]) : [],
-    water: isPlainObject(stored.water) ? (stored.water as Record<string, number>) : {},
+    water: aguaDe(stored),
     weight: Array.isArray(stored.weight) ? (stored.weight as WeightEntry[]) : [],
   };
 }
@@ -151,9 +154,8 @@ export function mealsDoDia(diary: DiaryContent, key: string): MealEntry[] {
 
 /** Millilitres drunk on a local day; 0 when nothing was recorded. */
 export function aguaDoDia(diary: DiaryContent, key: string): number {
-  const water: unknown = diary.water;
-  if (!isPlainObject(water) || !Object.prototype.hasOwnProperty.call(water, key)) return 0;
-  return toNumberOrZero(water[key]);
+  const water = aguaDe(diary);
+  return Object.prototype.hasOwnProperty.call(water, key) ? toNumberOrZero(water[key]) : 0;
 }
 
 export function somarTotais(meals: ReadonlyArray<MealLike>): MacroTotals {

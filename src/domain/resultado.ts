@@ -1,6 +1,7 @@
+import { MSG_DIARIO_NAO_SALVO } from './diarioFila';
 import { localDateKey } from './dates';
 import { arredondar, toNumberOrZero } from './numbers';
-import { TIPO_REFEICAO_PADRAO, type DiaryContent, type FoodItem, type MealEntry, type PendingResult } from './records';
+import { aguaDe, TIPO_REFEICAO_PADRAO, type DiaryContent, type FoodItem, type MealEntry, type PendingResult } from './records';
 
 type Pendente = Partial<Record<keyof PendingResult, unknown>> | null | undefined;
 type ItemBruto = Partial<Record<keyof FoodItem, unknown>> | null | undefined;
@@ -8,7 +9,7 @@ type ItemBruto = Partial<Record<keyof FoodItem, unknown>> | null | undefined;
 export const MSG = {
   semUsuario: 'Usuário não encontrado.',
   semItens: 'Nenhuma refeição para salvar.',
-  diario: 'Não foi possível salvar o diário no Supabase.',
+  diario: MSG_DIARIO_NAO_SALVO,
   falha: 'Não foi possível salvar a refeição.',
 };
 
@@ -98,7 +99,7 @@ export function novaRefeicao(pendente: Pendente, agora: Date, sorteio: () => num
 export function comRefeicao(diario: DiaryContent | null | undefined, refeicao: MealEntry): DiaryContent {
   const atual: Partial<DiaryContent> = diario ?? {};
   const meals = Array.isArray(atual.meals) ? atual.meals : [];
-  const water = atual.water && typeof atual.water === 'object' ? atual.water : {};
+  const water = aguaDe(atual);
   const weight = Array.isArray(atual.weight) ? atual.weight : [];
   const jaTem = meals.some((m) => m?.id === refeicao.id);
   return { ...atual, meals: jaTem ? meals : [...meals, refeicao], water, weight };

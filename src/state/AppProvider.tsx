@@ -101,7 +101,7 @@ type Operations = ReturnType<typeof createSession> & ReturnType<typeof createAcc
  */
 function publish(store: Store, ops: Operations): (key: string) => AppContextValue {
   const stable = {
-    setDiary: (diary: DiaryContent) => store.set({ diary }),
+    setDiary: (diary: DiaryContent) => ops.setDiary(diary),
     setPendingResult: (next: Parameters<AppContextValue['setPendingResult']>[0]) =>
       store.set({ pendingResult: typeof next === 'function' ? next(store.get().pendingResult) : next }),
     concluirEstimativa: (salva: PendingResult) => {
@@ -117,6 +117,7 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
     alterarDiario: ops.alterarDiario,
     operarDiario: ops.operarDiario,
     dispensarAvisoDiario: ops.dispensarAvisoDiario,
+    mostrarDiasDesde: ops.mostrarDiasDesde,
     alteracoesPendentes: () => store.get().diarioPendentes,
     login: ops.login,
     cadastrar: ops.cadastrar,
@@ -152,6 +153,7 @@ function publish(store: Store, ops: Operations): (key: string) => AppContextValu
       estimativaSalva: state.estimativaSalva,
       passwordRecovery: state.passwordRecovery,
       sessaoExpirada: state.sessaoExpirada,
+      sessaoPausada: state.sessaoPausada,
       loading: state.loading,
       diarioPendentes: state.diarioPendentes,
       diarioSemConexao: state.diarioSemConexao,

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import type { DadosCadastro } from './appContext';
 import { alterarEntrada, criarConta, entrar, enviarRecuperacao, lerSessao, sair } from '../data/auth';
 import type { DatabaseClient } from '../data/database';
+import { createAccountSaves } from './accountSaves';
 import { criarDiario } from '../data/diaries';
 import { instantText } from '../domain/dates';
 import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../data/errorMessages';
@@ -11,12 +12,12 @@ import { calcularMetas } from '../domain/goals';
 import { log, SEPARADOR } from '../data/log';
 import { parseWeight, isValidWeight } from '../domain/numbers';
 import { medidaImplausivel } from '../domain/plausibility';
-import { accountFromRow, emptyDiary, hasProfile, type Account, type OutcomeMessage, type UserRow } from '../domain/records';
+import { emptyDiary, hasProfile, type Account, type OutcomeMessage, type UserRow } from '../domain/records';
 import { photoForm, photoObject, replacedPhotoName } from '../data/photo';
 import { enviarAvatar, removerAvatar } from '../data/storage';
 import { atualizarUsuario, criarUsuario, definirFoto } from '../data/users';
 import type { SessionOps } from './session';
-import { clearPerson, type Store } from './store';
+import { clearPerson, despachar, type Store } from './store';
 
 const outcome = (sucesso: boolean, mensagem: string): OutcomeMessage => ({ sucesso, mensagem });
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -36,6 +37,7 @@ const layOver = (account: Account, row: UserRow): Account => ({ ...account, ...r
 
 export function createAccountOps(store: Store, client: DatabaseClient, session: SessionOps) {
   const { flags } = store;
+  const saves = createAccountSaves(store, client);
   const signedIn = () => {
     const account = store.get().account;
     return account && account.uid ? account : null;
@@ -70,7 +72,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
         log(SEPARADOR);
         log('LOGIN BLOQUEADO');
         log('MOTIVO: USUÁRIO PAUSADO');
-        return 'Este usuário está pausado. Entre em contato com o administrador.';
+        return MENSAGENS.usuarioPausado;
       }
       if (loaded === 'failed' || loaded === 'missing') {
         await sair(client);
@@ -168,7 +170,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
   async function logout(): Promise<boolean> {
     try {
       const uid = store.get().account?.uid;
-      clearPerson(store, { themeName: 'colorido' });
+      clearPerson(store, { tipo: 'saida', motivo: 'pedida' });
       // The screen asked before: changes still waiting are given up, and the phone keeps nothing of the person.
       if (uid) await session.esquecerDiario(uid);
       const out = await sair(client);
@@ -179,34 +181,27 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       return true;
     } catch (err) {
       log('ERRO GERAL NO LOGOUT:', err);
-      clearPerson(store);
+      clearPerson(store, { tipo: 'saida', motivo: 'falha' });
       return false;
     }
   }
 
+  /** The weight and the goals it gives, in the same queue as the diary's changes: sent in order, and once. */
   async function atualizarPeso(peso: number | string): Promise<boolean> {
     try {
       const account = signedIn();
       if (!account) return false;
       const valor = parseWeight(peso);
       if (!isValidWeight(valor) || medidaImplausivel('peso', valor)) return false;
-      const epoch = flags.epoch;
       const metas = calcularMetas({ ...account, peso: valor });
-      const saved = await atualizarUsuario(client, account.uid, {
+      const conta = {
         peso: valor,
         calorias_meta: metas.calorias,
         proteinas_meta: metas.proteinas,
         carboidratos_meta: metas.carboidratos,
         gorduras_meta: metas.gorduras,
-      });
-      if (!saved.ok) {
-        log('ERRO AO SALVAR PESO:', saved.error);
-        return false;
-      }
-      const current = store.get().account;
-      if (!current || !stillSignedIn(epoch, account.uid)) return true;
-      store.set({ account: { ...current, ...accountFromRow(saved.data), profile: true } });
-      return true;
+      };
+      return (await session.operarDiario({ tipo: 'conta', conta })) === 'enviada';
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
       return false;
@@ -251,7 +246,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     if (!senha || senha.length < 6) return outcome(false, 'A senha precisa ter pelo menos 6 caracteres.');
     const changed = await alterarEntrada(client, { password: senha });
     if (!changed.ok) return outcome(false, mensagemDeFalha(changed.error, 'Não foi possível alterar a senha.'));
-    store.set({ passwordRecovery: false });
+    despachar(store, { tipo: 'recuperacaoConcluida' });
     try {
       const held = await lerSessao(client);
       if (held.ok && held.data?.user) await session.carregarUsuario(held.data.user.id);
@@ -294,14 +289,26 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       log('ERRO AO EXCLUIR CONTA:', deleted.error);
       return outcome(false, 'Não foi possível excluir sua conta.');
     }
-    clearPerson(store, { themeName: 'colorido' });
+    clearPerson(store, { tipo: 'saida', motivo: 'pedida' });
     await session.esquecerDiario(account.uid);
     // The server already ended every session of the deleted account; this only forgets the local one.
     await sair(client);
     return outcome(true, 'Sua conta foi excluída com sucesso.');
   }
 
-  return { login, cadastrar, recuperarSenha, logout, atualizarPeso, atualizarNome, atualizarEmail, atualizarSenha, atualizarFoto, excluirConta };
+  return {
+    login,
+    cadastrar,
+    recuperarSenha,
+    logout,
+    ...saves,
+    atualizarPeso,
+    atualizarNome,
+    atualizarEmail,
+    atualizarSenha,
+    atualizarFoto,
+    excluirConta,
+  };
 }
 
 /** The picture a new one replaced is the person's own object; its removal failing costs only space. */

@@ -2,9 +2,9 @@ import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import type { Theme } from '../theme';
 import type { AvisoDiario, MudancaDiario } from '../domain/diarioFila';
 import type { Account, DiaryContent, MacroTotals, MealEntry, OutcomeMessage, PendingResult } from '../domain/records';
-import type { EnvioDiario } from './diaryWindow';
+import type { DiaryChange, EnvioDiario } from './diaryEngine';
 
-export type { EnvioDiario };
+export type { DiaryChange, EnvioDiario };
 
 export type DadosCadastro = Partial<{
   altura: number | string | null;
@@ -14,9 +14,6 @@ export type DadosCadastro = Partial<{
   nivel_atividade: string;
   objetivo: string;
 }>;
-
-/** A change of the current diary: given the diary as it stands, returns the new document. */
-export type DiaryChange = (current: DiaryContent) => DiaryContent;
 
 export type AppContextValue = {
   theme: Theme;
@@ -46,6 +43,8 @@ export type AppContextValue = {
   passwordRecovery: boolean;
   /** The last sign-out was the service's: the session ended elsewhere or was refused. */
   sessaoExpirada: boolean;
+  /** The last sign-out was the app's: the database refused a change of a person paused meanwhile. */
+  sessaoPausada: boolean;
   setPasswordRecovery(value: boolean): void;
   saveAccount(account: Partial<Account> | null | undefined): Promise<boolean>;
   atualizarPeso(peso: number | string): Promise<boolean>;
@@ -67,6 +66,11 @@ export type AppContextValue = {
    * (then the screen shows the diary as stored again).
    */
   operarDiario(mudanca: MudancaDiario): Promise<EnvioDiario>;
+  /**
+   * Keeps the diary's window covering the days from `desde` (YYYY-MM-DD) while a screen shows them, as the
+   * days go by; gives the function that lets them go.
+   */
+  mostrarDiasDesde(desde: string): () => void;
   /** Changes made and not yet accepted by the backend. */
   diarioPendentes: number;
   /** The same count as it stands now, for a screen that needs it only when the person acts. */

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { newPerson } from '../../local-backend/tools/people';
 import { BackendClient } from '../data/backend';
+import { lerFila } from '../data/diarioNoAparelho';
 import { localDateKey } from '../domain/dates';
-import { diaryOf, diasAtras, mealAt, signOutAfterEach, svc } from '../testing/diaryScreens';
+import { diaryOf, diasAtras, mealAt, signOutAfterEach } from '../testing/diaryScreens';
 import { testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
 import { backToForeground, network } from '../testing/network';
@@ -25,7 +26,10 @@ async function run<T>(work: () => Promise<T>): Promise<T> {
   return out!;
 }
 
-const storedQueue = async (uid: string) => JSON.parse((await AsyncStorage.getItem(`pratilux.diario.fila.${uid}`)) ?? '[]') as unknown[];
+const storedQueue = async (uid: string) => {
+  const read = await lerFila(uid);
+  return read.ok ? read.data : [];
+};
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -72,7 +76,7 @@ describe('the window and the operations', () => {
   it('a refused change is dropped, and the screen shows the diary as stored again', async () => {
     const { app, p } = await signedIn({ meals: [], water: { [localDateKey()]: 500 }, weight: [] });
     await waitFor(() => expect(app().aguaHoje).toBe(500));
-    await svc.from('users').update({ status: 'Pausado' }).eq('uid', p.uid);
+    network().state.refuse = 'diario_adicionar_agua';
     let envio: Promise<string> | undefined;
     act(() => {
       envio = app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 });
@@ -146,10 +150,10 @@ describe('without a connection', () => {
     const net = network();
     const { app, p } = await signedIn();
     net.state.offline = true;
-    const refeicao = mealAt(new Date(), { total_cal: 500 });
+    // The database takes no meal near 64 kB: it refuses this one once it arrives.
+    const refeicao = mealAt(new Date(), { total_cal: 500 }, { observacao: 'x'.repeat(70000) });
     expect(await run(() => app().operarDiario({ tipo: 'refeicao', refeicao }))).toBe('aguardando');
     expect(app().mealsHoje).toEqual([refeicao]);
-    await svc.from('users').update({ status: 'Pausado' }).eq('uid', p.uid);
     net.state.offline = false;
     // Sent from the queue now that the connection is back, then refused: the screen that saved it is gone.
     await run(async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation';
 import { BackendClient } from '../data/backend';
+import { localDateKey } from '../domain/dates';
 import { sessaoAceita } from '../data/auth';
 import { testBackend } from '../testing/backend';
 import { eventually, route } from '../testing/navigation';
@@ -104,5 +105,25 @@ describe('a session ended elsewhere', () => {
     await onLogin(r);
     await act(() => new Promise<void>((done) => setTimeout(done, 100)));
     expect(r.queryByText(EXPIRADA)).toBeNull();
+  });
+});
+
+describe('a person paused while using the app', () => {
+  it('is signed out at the first change the database refuses, and the sign-in screen says why', async () => {
+    const r = await openAs();
+    await testBackend.service().from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    expect(await act(() => r.app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 }))).toBe('recusada');
+    await onLogin(r);
+    await r.findByText('⚠ Este usuário está pausado. Entre em contato com o administrador.');
+    expect(r.queryByText(EXPIRADA)).toBeNull();
+    expect((await BackendClient.auth.getSession()).data.session).toBeNull();
+    // Signing in again is refused with the same sentence, which stays once.
+    fireEvent.changeText(r.getByLabelText('E-mail'), r.p.email);
+    fireEvent.changeText(r.getByLabelText('Senha'), r.p.password);
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Entrar' }));
+    });
+    await eventually(() => expect(r.getAllByText('⚠ Este usuário está pausado. Entre em contato com o administrador.')).toHaveLength(1));
+    expect(r.app().account).toBeNull();
   });
 });

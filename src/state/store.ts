@@ -1,6 +1,6 @@
-import type { DiaryOperation } from '../data/database';
-import type { AvisoDiario, Janela } from '../domain/diarioFila';
+import type { AvisoDiario } from '../domain/diarioFila';
 import { emptyDiary, type Account, type DiaryContent, type PendingResult } from '../domain/records';
+import { reduzirSessao, type SaidaAction, type SessionAction } from './sessionReducer';
 
 export type AppState = {
   themeName: string;
@@ -14,6 +14,8 @@ export type AppState = {
   passwordRecovery: boolean;
   /** The service ended the session (elsewhere, or by refusing it): the sign-in screen says so. */
   sessaoExpirada: boolean;
+  /** The database refused a change because the person was paused meanwhile: signed out, and the sign-in screen says so. */
+  sessaoPausada: boolean;
   /** Changes of the diary made but not yet accepted by the backend. */
   diarioPendentes: number;
   /** The last attempt to send them found no connection (or a service that did not answer). */
@@ -22,7 +24,7 @@ export type AppState = {
   avisosDiario: readonly AvisoDiario[];
 };
 
-/** Bookkeeping that is never drawn, so changing it redraws nothing. */
+/** Bookkeeping that is never drawn, so changing it redraws nothing. The diary engine keeps its own. */
 export type Flags = {
   loginInProgress: boolean;
   signupInProgress: boolean;
@@ -30,26 +32,8 @@ export type Flags = {
   loadSeq: number;
   /** Moves on at every sign-out, so work begun for the previous person is dropped. */
   epoch: number;
-  /** The uid whose diary window `diaryBase` holds; null until a read has succeeded. */
-  diaryReadFor: string | null;
-  /** The stored row's version when the window was read (or last moved on by an accepted change). */
-  diaryVersion: number | null;
-  /** The window as stored, without the waiting changes; `diary` is this with them laid on top. */
-  diaryBase: DiaryContent | null;
-  /** The days `diaryBase` covers. */
-  diaryJanela: Janela | null;
-  /** An accepted change did not line up with the version held, so the window is read again once the queue is empty. */
-  diaryStale: boolean;
-  /** The person whose queue `fila` is. */
-  filaUid: string | null;
-  /** Changes waiting to be sent, oldest first; the first one is the one in flight. */
-  fila: DiaryOperation[];
-  /** The person whose queue kept on the phone has been taken into `fila`; until then nothing is sent. */
-  filaRestaurada: string | null;
-  /** Shown from the phone's copy while the backend could not be reached: load them properly when it can. */
-  porConfirmar: string | null;
-  /** Remote diary work (window reads, sends, whole-document saves) runs one piece after another. */
-  diaryQueue: Promise<unknown>;
+  /** Forgets the diary held in memory; set once the diary engine is loaded. */
+  forgetDiary: () => void;
 };
 
 export type Store = {
@@ -67,48 +51,24 @@ export const INITIAL_STATE: AppState = {
   loading: true,
   passwordRecovery: false,
   sessaoExpirada: false,
+  sessaoPausada: false,
   diarioPendentes: 0,
   diarioSemConexao: false,
   avisosDiario: [],
 };
 
 export function createFlags(): Flags {
-  return {
-    loginInProgress: false,
-    signupInProgress: false,
-    loadSeq: 0,
-    epoch: 0,
-    diaryReadFor: null,
-    diaryVersion: null,
-    diaryBase: null,
-    diaryJanela: null,
-    diaryStale: false,
-    filaUid: null,
-    fila: [],
-    filaRestaurada: null,
-    porConfirmar: null,
-    diaryQueue: Promise.resolve(),
-  };
+  return { loginInProgress: false, signupInProgress: false, loadSeq: 0, epoch: 0, forgetDiary: () => undefined };
 }
 
-/** Forgets the diary held in memory (the waiting changes stay on the phone, for the person's next run). */
-export function forgetDiary(flags: Flags): void {
-  flags.diaryReadFor = null;
-  flags.diaryVersion = null;
-  flags.diaryBase = null;
-  flags.diaryJanela = null;
-  flags.diaryStale = false;
-  flags.filaUid = null;
-  flags.fila = [];
-  flags.filaRestaurada = null;
-  flags.porConfirmar = null;
+/** The session's change: an action of the lifecycle, laid on the state as `reduzirSessao` says. */
+export function despachar(store: Store, action: SessionAction): void {
+  store.set(reduzirSessao(store.get(), action));
 }
 
-export const NO_DIARY: Partial<AppState> = { diary: emptyDiary(), diarioPendentes: 0, diarioSemConexao: false, avisosDiario: [] };
-
-/** Clears everything that belongs to the signed-in person, and drops their pending work. */
-export function clearPerson(store: Store, extra: Partial<AppState> = {}): void {
+/** A person leaves: everything that belongs to them is cleared, and their pending work dropped. */
+export function clearPerson(store: Store, action: SaidaAction): void {
   store.flags.epoch += 1;
-  forgetDiary(store.flags);
-  store.set({ account: null, ...NO_DIARY, diary: emptyDiary(), pendingResult: null, estimativaSalva: null, sessaoExpirada: false, ...extra });
+  store.flags.forgetDiary();
+  despachar(store, action);
 }

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { localDateKey } from '../../src/domain/dates';
 import type { DiaryContent, MealEntry } from '../../src/domain/records';
+import { createAccountSaves } from '../../src/state/accountSaves';
 import { createSession } from '../../src/state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
@@ -102,7 +103,7 @@ describe('one person on two devices', () => {
     expect((await web.client.from('users').update({ email }).eq('uid', p.uid)).error).toBeNull();
 
     const account = phone.store.get().account!;
-    expect(await phone.session.saveAccount({ ...account, nome: 'Nome novo' })).toBe(true);
+    expect(await createAccountSaves(phone.store, phone.client).saveAccount({ ...account, nome: 'Nome novo' })).toBe(true);
     const row = (await backend.service().from('users').select('nome, foto_url, email').eq('uid', p.uid).single()).data;
     expect(row).toEqual({ nome: 'Nome novo', foto_url: newer, email });
     expect(phone.store.get().account).toMatchObject({ foto_url: newer, email });

@@ -1,11 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { diaryFromStored, type DiaryContent, type MealEntry } from '../../src/domain/records';
 import { adicionarAgua, newOperationId, sendDiaryOperation, worthRetrying, type DiaryOperation } from '../../src/data/diaryOperations';
-import { comAgua, semRefeicao } from '../../src/domain/painelCalculos';
 import { historicoComPeso } from '../../src/screens/Relatorio/relatorioPeso';
 import { comRefeicao } from '../../src/domain/resultado';
-import { aplicarOperacao } from '../../src/domain/diarioFila';
+import { aplicarOperacao, comAgua, operacaoDe } from '../../src/domain/diarioFila';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+
+/** The app's own removal of the entry shown, as the screens ask for it. */
+const semRefeicao = (d: DiaryContent, refeicao: MealEntry) => aplicarOperacao(d, operacaoDe({ tipo: 'sem_refeicao', refeicao }, 'x', d));
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { localDateKey } from '../../src/domain/dates';
 import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/domain/records';
 import { createSession } from '../../src/state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
-import { adicionarAgua, adicionarRefeicao, lerDiario, newOperationId, registrarPeso, type DiaryWindow } from '../../src/data/diaryOperations';
+import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId, registrarPeso, type DiaryWindowRead } from '../../src/data/diaryOperations';
 import { lerDiarioEmPaginas } from '../../src/data/diarioEmPaginas';
 import { carregarUsuarios, lerAluno } from '../../src/data/roster';
 import { juntarPaginas } from '../../src/domain/diarioDoAluno';
@@ -45,8 +45,8 @@ const exact = (meals: unknown[], desde: string, ate: string) =>
     return day !== null && day >= desde && day <= ate;
   });
 
-async function read(p: TestPerson, desde: string, ate: string, aluno?: string): Promise<DiaryWindow> {
-  const r = await lerDiario(p.client, { desde, ate, aluno });
+async function read(p: TestPerson, desde: string, ate: string, aluno?: string): Promise<DiaryWindowRead> {
+  const r = await lerJanelaDoDiario(p.client, { desde, ate, aluno });
   if (!r.ok || !r.data) throw new Error(`no window: ${JSON.stringify(r)}`);
   return r.data;
 }
@@ -126,7 +126,7 @@ describe("who reads a student's window", () => {
     ['a student naming themselves', () => student, () => student.uid, false],
     ['a paused administrator', () => paused, () => student.uid, false],
   ])('%s', async (_label, who, aluno, allowed) => {
-    const r = await lerDiario(who().client, { desde: D, ate: D, aluno: aluno() });
+    const r = await lerJanelaDoDiario(who().client, { desde: D, ate: D, aluno: aluno() });
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     if (allowed) expect(r.data).toMatchObject({ meals: [{ id: 'a' }], water: { [D]: 500 } });
@@ -135,7 +135,7 @@ describe("who reads a student's window", () => {
 
   it('the anonymous key gets nothing', async () => {
     for (const aluno of [student.uid, undefined]) {
-      const r = await lerDiario(backend.client(), { desde: D, ate: D, aluno });
+      const r = await lerJanelaDoDiario(backend.client(), { desde: D, ate: D, aluno });
       expect(r).toMatchObject({ ok: false, error: { code: '42501', status: 401 } });
     }
     expect(await lerDiarioEmPaginas(backend.client(), { aluno: student.uid, desde: null, ate: D })).toMatchObject({ ok: false, error: { code: '42501' } });

@@ -68,7 +68,7 @@ export function AdicionarScreen() {
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');
-  const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
+  const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const [tipo, setTipo] = useState<string>(TIPOS_REFEICAO[0]);
   // Refs answer at once, before a redraw: a second tap in the same instant, and the chip in force when

@@ -6,7 +6,6 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { ScreenFrame, ScreenHeader } from '../../components';
 import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../state/appContext';
-import { BackendClient } from '../../data/backend';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../../theme';
 import { ExclusaoUsuarioDialog } from './ExclusaoUsuarioDialog';
 import { UserCard } from './UserCard';
@@ -29,7 +28,7 @@ function makeStyles(t: Theme) {
 export function AdminUsersScreen() {
   const { theme: t, account } = useApp((a) => ({ theme: a.theme, account: a.account }));
   const s = useMemo(() => makeStyles(t), [t]);
-  const admin = useAdminUsers(BackendClient, account?.uid);
+  const admin = useAdminUsers(account?.uid);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   if (admin.carregando) {

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame, ScreenHeader } from '../../components';
 import { CartaoCalorias, CartaoMacros, CartaoPeso, CartoesScoreProteina, SeletorPeriodo, type PeriodoRelatorio } from '../../components/RelatorioCartoes';
 import type { RootStackParamList } from '../../app/navigation';
-import { BackendClient } from '../../data/backend';
 import { diasDoAluno } from '../../domain/diarioDoAluno';
 import { metasFromRow } from '../../domain/records';
 import { metasDoRelatorio, resumoRelatorio } from '../../domain/relatorioCalculos';
@@ -33,7 +32,7 @@ export function AlunoScreen() {
   const t = useApp((a) => a.theme);
   const s = useMemo(() => makeStyles(t), [t]);
   const uid = useRoute<RouteProp<RootStackParamList, 'Aluno'>>().params?.uid ?? '';
-  const aluno = useAluno(BackendClient, uid);
+  const aluno = useAluno(uid);
   const [periodo, setPeriodo] = useState<PeriodoRelatorio>('semanal');
   const { estado } = aluno;
 

@@ -5,7 +5,7 @@ import { Card, Label } from '../../components';
 import { dataBrasileira, horaDaRefeicao, type DiaDoAluno } from '../../domain/diarioDoAluno';
 import { arredondar, toNumberOrZero } from '../../domain/numbers';
 import { iconeRefeicao } from '../../domain/painelCalculos';
-import { somarTotais, tipoDaRefeicao, type FoodItem, type MealEntry } from '../../domain/records';
+import { somarTotais, tipoDaRefeicao, type Agua, type FoodItem, type MealEntry } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 
 function makeStyles(t: Theme) {
@@ -62,7 +62,7 @@ function Refeicao({ t, s, meal }: { t: Theme; s: ReturnType<typeof makeStyles>; 
   );
 }
 
-type Props = { t: Theme; dias: DiaDoAluno[]; water: Record<string, number>; titulo: string };
+type Props = { t: Theme; dias: DiaDoAluno[]; water: Agua; titulo: string };
 
 /** The window's meals day by day, newest day first: type, time, foods and totals of each. */
 export function RefeicoesDoAluno({ t, dias, water, titulo }: Props) {

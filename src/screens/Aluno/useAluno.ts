@@ -1,82 +1,46 @@
 import { useEffect, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
 import { useEnvio } from '../../components/useEnvio';
-import { entregarCsv } from '../../data/arquivoCsv';
-import type { DatabaseClient, RosterRow } from '../../data/database';
-import { lerDiarioEmPaginas } from '../../data/diarioEmPaginas';
-import { lerDiario, type DiaryWindow } from '../../data/diaryOperations';
-import { mensagemDeFalha } from '../../data/errorMessages';
 import { log, SEPARADOR } from '../../data/log';
-import { lerAluno } from '../../data/roster';
-import { juntarPaginas } from '../../domain/diarioDoAluno';
-import { csvDoDiario, janelaDaExportacao, nomeDoArquivo, type PeriodoExportacao } from '../../domain/exportacaoCsv';
+import type { PeriodoExportacao } from '../../domain/exportacaoCsv';
 import { getLastNDays } from '../../domain/relatorioCalculos';
+import { exportarDiario, lerPaginaDoAluno, type PaginaDoAluno } from '../../state/administracao';
 
-export type EstadoDoAluno =
-  | { fase: 'carregando' }
-  | { fase: 'erro'; mensagem: string }
-  | { fase: 'pronto'; aluno: RosterRow; janela: DiaryWindow };
-
-const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
-const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
+export type EstadoDoAluno = { fase: 'carregando' } | PaginaDoAluno;
 
 /**
  * One student's row and the last 14 days of their diary, read once when the page opens, and the export
  * of a period of that diary as a spreadsheet file. Nothing here writes.
  */
-export function useAluno(client: DatabaseClient, uid: string) {
+export function useAluno(uid: string) {
   // The days of the day the page was opened, as long as it lives (as the report keeps them).
   const [semana] = useState(() => getLastNDays(7));
   const [quinzena] = useState(() => getLastNDays(14));
   const [estado, setEstado] = useState<EstadoDoAluno>({ fase: 'carregando' });
-  const { busy: exportando, enviar } = useEnvio();
+  const { enviando: exportando, enviar } = useEnvio();
 
   useEffect(() => {
     let vivo = true;
     log(SEPARADOR);
     log('ADMIN - CARREGANDO ALUNO');
     log('UID:', uid);
-    const janela = { desde: quinzena[0].key, ate: quinzena[quinzena.length - 1].key, aluno: uid };
-    void Promise.all([lerAluno(client, uid), lerDiario(client, janela)]).then(([linha, diario]) => {
-      if (!vivo) return;
-      const falha = !linha.ok ? linha.error : !diario.ok ? diario.error : null;
-      if (falha) {
-        log('ERRO AO CARREGAR ALUNO:', falha);
-        setEstado({ fase: 'erro', mensagem: mensagemDeFalha(falha, 'Não foi possível carregar o aluno.') });
-      } else if (linha.ok && !linha.data) {
-        setEstado({ fase: 'erro', mensagem: 'Aluno não encontrado.' });
-      } else if (linha.ok && linha.data && diario.ok) {
-        setEstado(diario.data ? { fase: 'pronto', aluno: linha.data, janela: diario.data } : { fase: 'erro', mensagem: SEM_PERMISSAO });
-      }
+    void lerPaginaDoAluno(uid, quinzena[0].key, quinzena[quinzena.length - 1].key).then((pagina) => {
+      if (vivo) setEstado(pagina);
     });
     return () => {
       vivo = false;
     };
-  }, [client, uid, quinzena]);
+  }, [uid, quinzena]);
 
   const exportar = (periodo: PeriodoExportacao) =>
     enviar(async () => {
       if (estado.fase !== 'pronto') return;
-      const { desde, ate } = janelaDaExportacao(periodo);
       log(SEPARADOR);
       log('ADMIN - EXPORTANDO DIÁRIO');
       log('UID:', uid);
       log('PERÍODO:', periodo);
-      const lidas = await lerDiarioEmPaginas(client, { aluno: uid, desde, ate });
-      if (!lidas.ok || lidas.data === null) {
-        if (!lidas.ok) log('ERRO AO EXPORTAR DIÁRIO:', lidas.error);
-        mostrarAlerta('Erro', lidas.ok ? SEM_PERMISSAO : mensagemDeFalha(lidas.error, FALHA_EXPORTACAO));
-        return;
-      }
-      log('PÁGINAS LIDAS:', lidas.data.length);
-      // Everything starts where the oldest range read began: the first day the diary holds.
-      const inicio = desde ?? lidas.data[lidas.data.length - 1].desde;
-      const csv = csvDoDiario(juntarPaginas(lidas.data), { desde: inicio, ate });
-      const entregue = await entregarCsv(nomeDoArquivo(estado.aluno.nome, inicio, ate), csv);
-      if (!entregue.ok) {
-        log('ERRO AO EXPORTAR DIÁRIO:', entregue.error);
-        mostrarAlerta('Erro', FALHA_EXPORTACAO);
-      }
+      const falha = await exportarDiario(estado.aluno, periodo);
+      if (falha) mostrarAlerta('Erro', falha);
     });
 
   return { estado, semana, quinzena, exportar, exportando };

@@ -56,7 +56,7 @@ export function CadastroScreen() {
   const [confirmacao, setConfirmacao] = useState('');
   const [aceito, setAceito] = useState(false);
   const [mensagem, setMensagem] = useState('');
-  const { busy, ocupado, enviar } = useEnvio();
+  const { enviando: busy, emCurso: ocupado, enviar } = useEnvio();
   const emailRef = useRef<TextInputInstance>(null);
   const senhaRef = useRef<TextInputInstance>(null);
   const confirmacaoRef = useRef<TextInputInstance>(null);

@@ -1,11 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { localDateKey } from '../../domain/dates';
-import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
+import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach } from '../../testing/diaryScreens';
 import { route } from '../../testing/navigation';
+import { network } from '../../testing/network';
 
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await signOutAfterEach();
 });
 
@@ -139,11 +141,11 @@ describe('the local day (UTC-3)', () => {
   });
 });
 
-describe('a paused person still signed in', () => {
+describe('a glass of water the database refuses', () => {
   it('taps "+250ml": the database refuses it, an alert says so and the screen shows the water stored', async () => {
     const r = await openAs({ diary: { meals: [], water: {}, weight: [] } });
     await r.findByText('0 ml');
-    await svc.from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    network().state.refuse = 'diario_adicionar_agua';
     await act(async () => {
       fireEvent.press(r.getByRole('button', { name: '+250ml' }));
     });

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { localDateKey } from '../../domain/dates';
-import { diaryOf, goToTab, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
+import { diaryOf, goToTab, mealAt, openAs, signOutAfterEach } from '../../testing/diaryScreens';
 import { eventually } from '../../testing/navigation';
 import { backToForeground, network } from '../../testing/network';
 
@@ -53,7 +53,7 @@ describe('changes waiting for a connection', () => {
       expect(await r.app().operarDiario({ tipo: 'refeicao', refeicao })).toBe('aguardando');
     });
     await r.findByText('640 kcal');
-    await svc.from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    net.state.refuse = 'diario_adicionar_refeicao';
     net.state.offline = false;
     backToForeground();
     await r.findByText('Refeição não salva', {}, { timeout: 5000 });

@@ -80,7 +80,7 @@ export function EsqueciSenhaScreen() {
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');
   // Enter on the web reaches here too, so a request in flight turns the next one away.
-  const { busy, ocupado, enviar: uma } = useEnvio();
+  const { enviando: busy, emCurso: ocupado, enviar: uma } = useEnvio();
 
   async function enviar() {
     if (ocupado()) return;

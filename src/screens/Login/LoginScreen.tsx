@@ -55,12 +55,13 @@ function makeStyles(theme: Theme) {
 }
 
 export function LoginScreen() {
-  const { theme, themeName, changeTheme, login, sessaoExpirada } = useApp((a) => ({
+  const { theme, themeName, changeTheme, login, sessaoExpirada, sessaoPausada } = useApp((a) => ({
     theme: a.theme,
     themeName: a.themeName,
     changeTheme: a.changeTheme,
     login: a.login,
     sessaoExpirada: a.sessaoExpirada,
+    sessaoPausada: a.sessaoPausada,
   }));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useMemo(() => makeStyles(theme), [theme]);
@@ -69,7 +70,7 @@ export function LoginScreen() {
   const [senha, setSenha] = useState('');
   const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [mensagem, setMensagem] = useState('');
-  const { busy, ocupado, enviar } = useEnvio();
+  const { enviando: busy, emCurso: ocupado, enviar } = useEnvio();
   const senhaRef = useRef<TextInputInstance>(null);
 
   async function entrar() {
@@ -133,7 +134,7 @@ export function LoginScreen() {
         right={<OlhoSenha t={theme} visivel={senhaVisivel} onPress={() => setSenhaVisivel((v) => !v)} />}
       />
 
-      <ErrorBanner t={theme} message={mensagem || (sessaoExpirada ? MENSAGENS.sessaoExpirada : '')} />
+      <ErrorBanner t={theme} message={mensagem || (sessaoPausada ? MENSAGENS.usuarioPausado : sessaoExpirada ? MENSAGENS.sessaoExpirada : '')} />
       <PrimaryButton t={theme} label="Entrar" loading={busy} onPress={entrar} />
 
       <Pressable accessibilityRole="link" style={styles.esqueci} onPress={() => navigation.navigate('EsqueciSenha')}>

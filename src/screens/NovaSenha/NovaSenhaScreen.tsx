@@ -25,7 +25,7 @@ export function NovaSenhaScreen() {
   const [verRepetida, setVerRepetida] = useState(false);
   const [mensagem, setMensagem] = useState('');
   const [sucesso, setSucesso] = useState('');
-  const { busy, ocupado, enviar } = useEnvio();
+  const { enviando: busy, emCurso: ocupado, enviar } = useEnvio();
   const repetidaRef = useRef<TextInputInstance>(null);
 
   const digitar = (set: (v: string) => void) => (text: string) => {

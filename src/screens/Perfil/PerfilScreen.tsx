@@ -90,7 +90,7 @@ export function PerfilScreen() {
   const s = useMemo(() => makeStyles(theme, escala), [theme, escala]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const editor = useContaEditor();
-  const { busy: saindo, enviar } = useEnvio();
+  const { enviando: saindo, enviar } = useEnvio();
 
   const executarLogout = () =>
     enviar(async () => {

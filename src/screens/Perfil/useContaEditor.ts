@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
-import { prepararAvatar } from '../../data/avatarImage';
+import { prepararFoto } from '../../state/fotoDoPerfil';
 import { log } from '../../data/log';
 import type { OutcomeMessage } from '../../domain/records';
 import { checarSenhas, livre, mensagemOu, type AbaEditor } from '../../domain/contaEditorRegras';
@@ -29,10 +29,10 @@ export function useContaEditor() {
   const gravacao = useEnvio();
   const envioDaFoto = useEnvio();
   const exclusao = useEnvio();
-  const ocupacao = { salvando: gravacao.busy, enviandoFoto: envioDaFoto.busy, excluindo: exclusao.busy };
-  const { ocupado: gravando } = gravacao;
-  const { ocupado: enviandoFoto } = envioDaFoto;
-  const { ocupado: excluindo } = exclusao;
+  const ocupacao = { salvando: gravacao.enviando, enviandoFoto: envioDaFoto.enviando, excluindo: exclusao.enviando };
+  const { emCurso: gravando } = gravacao;
+  const { emCurso: enviandoFoto } = envioDaFoto;
+  const { emCurso: excluindo } = exclusao;
   const nadaEmCurso = useCallback(
     () => livre({ salvando: gravando(), enviandoFoto: enviandoFoto(), excluindo: excluindo() }),
     [gravando, enviandoFoto, excluindo],
@@ -67,7 +67,7 @@ export function useContaEditor() {
         mostrarAlerta('Erro', 'Não foi possível selecionar a foto.');
         return;
       }
-      const resultado = await envioDaFoto.enviar(async () => atualizarFoto(await prepararAvatar(foto)));
+      const resultado = await envioDaFoto.enviar(async () => atualizarFoto(await prepararFoto(foto)));
       if (!resultado) return;
       if (resultado.sucesso) mostrarAlerta('Pronto!', 'Sua foto foi alterada com sucesso.');
       else mostrarAlerta('Erro', mensagemOu(resultado.mensagem, 'Não foi possível alterar a foto.'));

@@ -111,7 +111,7 @@ export function PerfilSetupScreen() {
   const [form, setForm] = useState<PerfilForm>(() => formFromAccount(account));
   const [metas, setMetas] = useState<Metas | null>(null);
   const [mensagem, setMensagem] = useState('');
-  const { busy: salvando, ocupado, enviar } = useEnvio();
+  const { enviando: salvando, emCurso: ocupado, enviar } = useEnvio();
   const pesoRef = useRef<TextInputInstance>(null);
   const alturaRef = useRef<TextInputInstance>(null);
 

@@ -2,8 +2,10 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
 import { THEMES } from '../../theme';
-import { diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
+import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
+import { backToForeground, network } from '../../testing/network';
+import { MSG_PESO_AGUARDANDO } from './relatorioPeso';
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -34,6 +36,9 @@ async function dismiss(r: Awaited<ReturnType<typeof openReport>>) {
   fireEvent.press(r.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(r.queryByRole('button', { name: 'OK' })).toBeNull());
 }
+
+/** A refusal in the data API's own shape, as when the backend turns a write down. */
+const refusal = () => new Response(JSON.stringify({ code: 'P0001', message: 'recusado', details: null, hint: null }), { status: 400, headers: { 'Content-Type': 'application/json' } });
 
 describe('the report in both periods', () => {
   it('without meals shows the hints, the legend and no macro card, in 7 and 14 days', async () => {
@@ -78,6 +83,25 @@ describe('the report in both periods', () => {
     r.getByText('150g / 250g');
     r.getByText('35g / 60g');
     expect(r.queryByText('Registre refeições para ver seu score.')).toBeNull();
+  });
+
+  it('opened on one day still draws its 14 days with their meals two days later', async () => {
+    const aberto = diasAtras(0, 12);
+    clockAt(aberto);
+    const meals = [mealAt(diasAtras(13, 12, 0, aberto), { total_cal: 800 }), mealAt(diasAtras(12, 12, 0, aberto), { total_cal: 700 })];
+    const r = await openReport({ row: METAS, diary: { meals, water: {}, weight: [] } });
+    fireEvent.press(r.getByRole('button', { name: '14 dias' }));
+    const nome = /^Calorias por dia nos últimos 14 dias: 2 dias com refeições, média de 750 kcal/;
+    r.getByRole('image', { name: nome });
+
+    // Two days on, the app comes back to the foreground and reads its window again.
+    jest.setSystemTime(new Date(aberto.getTime() + 2 * 24 * 3600 * 1000));
+    backToForeground();
+    await act(() => new Promise<void>((done) => setTimeout(done, 300)));
+    expect(r.app().diary.meals.map((m) => m.id)).toEqual(meals.map((m) => m.id));
+    r.getByRole('image', { name: nome });
+    expect(bars(r)).toHaveLength(2);
+    jest.useRealTimers();
   });
 
   it('without goals reads "—", scores 0 and leaves the macro bars empty', async () => {
@@ -151,10 +175,10 @@ describe('the weight log', () => {
   it('when the account save fails keeps the history, the account and the typed text', async () => {
     const r = await openReport({ row: METAS });
     const realFetch = global.fetch;
-    // The network drops the account's update only; the diary save before it goes through.
+    // The backend refuses the account's update only; the diary save before it goes through.
     jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (init?.method === 'PATCH' && url.includes('/rest/v1/users')) return Promise.reject(new TypeError('Network request failed'));
+      if (init?.method === 'PATCH' && url.includes('/rest/v1/users')) return Promise.resolve(refusal());
       return realFetch(input, init);
     });
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72,4');
@@ -168,14 +192,37 @@ describe('the weight log', () => {
 
   it('when the diary save is refused says so and stores nothing', async () => {
     const r = await openReport({ row: METAS });
-    // Paused meanwhile by the administrator: the database refuses the person's writes.
-    await act(async () => {
-      await svc.from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes('/rpc/diario_registrar_peso')) return Promise.resolve(refusal());
+      return realFetch(input, init);
     });
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     await alertShown(r, 'Erro', 'Não foi possível salvar o histórico de peso.');
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('72');
     expect((await diaryOf(r.p.uid)).weight).toEqual([]);
+  });
+
+  it('saved without a connection, the weight and the goals reach the account once the connection is back', async () => {
+    const r = await openReport({ row: METAS });
+    const net = network();
+    net.state.offline = true;
+    fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '57,3');
+    fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
+    await alertShown(r, 'Sem conexão', MSG_PESO_AGUARDANDO);
+    await dismiss(r);
+    const metas = calcularMetasDoRelatorio(57.3, 170, 30, 'F', 'leve', 'manter');
+    expect(r.app().account).toMatchObject({ peso: 57.3, metas });
+    expect(await rowOf(r.p.uid)).toMatchObject({ peso: 70, calorias_meta: 2000 });
+
+    net.state.offline = false;
+    backToForeground();
+    await waitFor(async () => expect(await rowOf(r.p.uid)).toMatchObject({ peso: 57.3, calorias_meta: metas.calorias, gorduras_meta: metas.gorduras }), {
+      timeout: 5000,
+    });
+    expect((await diaryOf(r.p.uid)).weight).toEqual([{ data: localDateKey(), peso: 57.3 }]);
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
   });
 });

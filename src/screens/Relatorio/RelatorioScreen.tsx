@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { mostrarAlerta, ScreenFrame } from '../../components';
 import { CartaoCalorias, CartaoMacros, CartaoPeso, CartoesScoreProteina, SeletorPeriodo, type PeriodoRelatorio } from '../../components/RelatorioCartoes';
@@ -36,21 +36,23 @@ function makeStyles(t: Theme) {
 /** The last 7 or 14 days: calories, balance score, protein, the weight log and the macro averages. */
 export function RelatorioScreen() {
   // Meals and weights only: a water tap leaves both as they were, so it does not redraw the report.
-  const { theme: t, account, meals, weight, operarDiario, saveAccount } = useApp((a) => ({
+  const { theme: t, account, meals, weight, operarDiario, mostrarDiasDesde } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     meals: a.diary.meals,
     weight: a.diary.weight,
     operarDiario: a.operarDiario,
-    saveAccount: a.saveAccount,
+    mostrarDiasDesde: a.mostrarDiasDesde,
   }));
   const s = useMemo(() => makeStyles(t), [t]);
   const [texto, setTexto] = useState('');
   const [periodo, setPeriodo] = useState<PeriodoRelatorio>('semanal');
-  const { busy: saving, enviar } = useEnvio();
+  const { enviando: saving, enviar } = useEnvio();
   // The days of the day the screen was first opened, as long as it lives.
   const [semana] = useState(() => getLastNDays(7));
   const [mes] = useState(() => getLastNDays(30));
+  // The diary's window keeps these days while the screen lives, however many days go by.
+  useEffect(() => mostrarDiasDesde(mes[mes.length - 14].key), [mostrarDiasDesde, mes]);
   const janela = useMemo(() => (periodo === 'semanal' ? semana : mes.slice(-14)), [periodo, semana, mes]);
   const metasConta = account?.metas;
   const metas = useMemo(() => metasDoRelatorio(metasConta), [metasConta]);
@@ -64,7 +66,6 @@ export function RelatorioScreen() {
         account,
         texto,
         operarDiario,
-        saveAccount,
         alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
         limpar: () => setTexto(''),
       }),

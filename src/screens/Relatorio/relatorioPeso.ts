@@ -37,14 +37,19 @@ export type SalvarPesoDeps = {
   account: Account | null;
   texto: string;
   operarDiario(mudanca: MudancaDiario): Promise<EnvioDiario>;
-  saveAccount(account: Account): Promise<boolean>;
   alerta(titulo: string, mensagem: string): void;
   /** Called once both saves went through. */
   limpar(): void;
   hoje?: () => string;
 };
 
-/** Records today's weight in the history, then the account's weight and the goals it gives. */
+/** Said when the weight waits on the phone for the connection, with the account's change after it. */
+export const MSG_PESO_AGUARDANDO = 'O peso foi salvo no aparelho. O peso e as metas da sua conta serão atualizados quando a conexão voltar.';
+
+/**
+ * Records today's weight in the history, then the account's weight and the goals it gives: both wait in the
+ * same queue, so without a connection the account follows the history once the connection is back.
+ */
 export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
   try {
     const account = d.account;
@@ -65,9 +70,16 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
       return;
     }
     const metas = calcularMetasDoRelatorio(peso, account.altura, account.idade, account.sexo, account.nivel_atividade, account.objetivo);
-    if (await d.saveAccount({ ...account, peso, metas })) {
+    const conta = await d.operarDiario({
+      tipo: 'conta',
+      conta: { peso, calorias_meta: metas.calorias, proteinas_meta: metas.proteinas, carboidratos_meta: metas.carboidratos, gorduras_meta: metas.gorduras },
+    });
+    if (conta === 'enviada') {
       d.limpar();
       d.alerta('Peso atualizado', mensagemPesoAtualizado(peso, metas));
+    } else if (conta === 'aguardando') {
+      d.limpar();
+      d.alerta('Sem conexão', MSG_PESO_AGUARDANDO);
     } else {
       d.alerta('Erro', 'O histórico foi salvo, mas não foi possível atualizar o peso e as metas.');
     }

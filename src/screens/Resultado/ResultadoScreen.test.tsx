@@ -3,12 +3,16 @@ import { navigationRef } from '../../app/navigation';
 import type { PendingResult } from '../../domain/records';
 import { testBackend } from '../../testing/backend';
 import { eventually, route } from '../../testing/navigation';
+import { network } from '../../testing/network';
 import { openAs, signOutLocally } from '../../testing/signedIn';
 
 const svc = testBackend.service();
 const storedDiary = async (uid: string) => (await svc.from('diaries').select('content').eq('uid', uid).single()).data?.content;
 
-afterEach(signOutLocally);
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOutLocally();
+});
 
 const ESTIMATE: PendingResult = {
   itens: [
@@ -84,7 +88,8 @@ describe('result face', () => {
   it('a refused save keeps the stored diary and the estimate, tells the person, and leads back to save again', async () => {
     const r = await openResult(ESTIMATE);
     const before = await storedDiary(r.p.uid);
-    await svc.from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    const net = network();
+    net.state.refuse = 'diario_adicionar_refeicao';
     save(r);
     await r.findByText('Não foi possível salvar o diário no Supabase.');
     r.getByText('Refeição não salva');
@@ -92,7 +97,7 @@ describe('result face', () => {
     expect(r.app().pendingResult).toBe(ESTIMATE);
     expect(r.app().diary.meals).toHaveLength(0);
 
-    await svc.from('users').update({ status: 'Ativo' }).eq('uid', r.p.uid);
+    net.state.refuse = null;
     fireEvent.press(r.getByRole('button', { name: 'Voltar ao resultado' }));
     await eventually(() => expect(route()).toBe('Resultado'));
     r.getByText('Almoço');

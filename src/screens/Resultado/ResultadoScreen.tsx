@@ -65,7 +65,7 @@ export function ResultadoScreen() {
   const navigation = useNavigation<Navegacao>();
   const larguraDoTile = Math.ceil(LARGURA_DO_TILE * useEscalaDoTexto());
   const s = useMemo(() => makeStyles(theme, larguraDoTile), [theme, larguraDoTile]);
-  const { busy: ocupado, ocupado: emCurso, enviar } = useEnvio();
+  const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
   const totais = useMemo(() => totaisDe(itens), [itens]);

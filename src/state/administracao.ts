@@ -1,0 +1,100 @@
+import { entregarCsv } from '../data/arquivoCsv';
+import { lerSessao } from '../data/auth';
+import { BackendClient } from '../data/backend';
+import type { DatabaseClient, RosterEntry, RosterRow } from '../data/database';
+import { lerDiarioEmPaginas } from '../data/diarioEmPaginas';
+import { lerJanelaDoDiario, type DiaryWindowRead } from '../data/diaryOperations';
+import { MENSAGENS, mensagemDeFalha } from '../data/errorMessages';
+import { excluirUsuario } from '../data/functions';
+import { log, SEPARADOR } from '../data/log';
+import type { DataError } from '../data/result';
+import { carregarUsuarios, lerAluno } from '../data/roster';
+import { definirStatus } from '../data/users';
+import { textoDoErro } from '../domain/adminUsers';
+import { juntarPaginas } from '../domain/diarioDoAluno';
+import { csvDoDiario, janelaDaExportacao, nomeDoArquivo, type PeriodoExportacao } from '../domain/exportacaoCsv';
+import { janelaDoScore, pontuarRoster } from '../domain/scoreEquilibrio';
+
+// What the administrator's screens read and write about other people: they reach the backend only through here.
+
+export type { DiaryWindowRead, RosterEntry, RosterRow };
+
+const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
+const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
+const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
+
+/** Every person of the list, with the balance score of the last days counted at `agora`. */
+export async function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<RosterEntry[] | null> {
+  const r = await carregarUsuarios(client, janelaDoScore(agora));
+  return r.ok ? pontuarRoster(r.data, agora) : null;
+}
+
+/** Writes a person's status: how many rows changed, or the message of the failure. */
+export async function gravarStatus(uid: string, status: string, client: DatabaseClient = BackendClient): Promise<{ linhas: number } | { falha: string }> {
+  const r = await definirStatus(client, uid, status);
+  if (r.ok) return { linhas: r.data };
+  log('ERRO AO ALTERAR STATUS:', r.error);
+  return { falha: mensagemDeFalha(r.error, 'Não foi possível alterar o status.') };
+}
+
+/**
+ * What a failed deletion says: the function's own refusal when it answered one; otherwise the gateway
+ * or the network spoke, in English, and the person reads a Portuguese sentence instead.
+ */
+function falhaDaExclusao(error: DataError): string {
+  if (error.kind === 'function') return error.message || 'A função não conseguiu excluir o usuário.';
+  // The gateway refuses a token it cannot verify before the function runs.
+  if (error.status === 401) return MENSAGENS.sessaoExpirada;
+  return mensagemDeFalha(error, FALHA_EXCLUSAO);
+}
+
+function falhou(error: DataError, texto: string): string {
+  log(SEPARADOR);
+  log('ERRO COMPLETO AO EXCLUIR:', error);
+  log('ERRO MESSAGE:', textoDoErro(error, ''));
+  return texto;
+}
+
+/** Deletes the person through the server function; the text to show when it did not, or '' when it did. */
+export async function excluirPessoa(uid: string, client: DatabaseClient = BackendClient): Promise<string> {
+  const sessao = await lerSessao(client);
+  log('SESSÃO:', sessao.ok ? sessao.data?.user?.id : undefined);
+  if (!sessao.ok) return falhou(sessao.error, mensagemDeFalha(sessao.error, FALHA_EXCLUSAO));
+  if (!sessao.data) return MENSAGENS.sessaoExpirada;
+  log('CHAMANDO EDGE FUNCTION: delete-user');
+  const r = await excluirUsuario(client, uid);
+  return r.ok ? '' : falhou(r.error, falhaDaExclusao(r.error));
+}
+
+export type PaginaDoAluno = { fase: 'erro'; mensagem: string } | { fase: 'pronto'; aluno: RosterRow; janela: DiaryWindowRead };
+
+/** A student's row and the window [desde, ate] of their diary, or the message of what went wrong. */
+export async function lerPaginaDoAluno(uid: string, desde: string, ate: string, client: DatabaseClient = BackendClient): Promise<PaginaDoAluno> {
+  const [linha, diario] = await Promise.all([lerAluno(client, uid), lerJanelaDoDiario(client, { desde, ate, aluno: uid })]);
+  const falha = !linha.ok ? linha.error : !diario.ok ? diario.error : null;
+  if (falha) {
+    log('ERRO AO CARREGAR ALUNO:', falha);
+    return { fase: 'erro', mensagem: mensagemDeFalha(falha, 'Não foi possível carregar o aluno.') };
+  }
+  if (!linha.ok || !linha.data) return { fase: 'erro', mensagem: 'Aluno não encontrado.' };
+  if (!diario.ok || !diario.data) return { fase: 'erro', mensagem: SEM_PERMISSAO };
+  return { fase: 'pronto', aluno: linha.data, janela: diario.data };
+}
+
+/** Writes the period of the student's diary as one spreadsheet file; the message of a failure, or null. */
+export async function exportarDiario(aluno: RosterRow, periodo: PeriodoExportacao, client: DatabaseClient = BackendClient): Promise<string | null> {
+  const { desde, ate } = janelaDaExportacao(periodo);
+  const lidas = await lerDiarioEmPaginas(client, { aluno: aluno.uid, desde, ate });
+  if (!lidas.ok || lidas.data === null) {
+    if (!lidas.ok) log('ERRO AO EXPORTAR DIÁRIO:', lidas.error);
+    return lidas.ok ? SEM_PERMISSAO : mensagemDeFalha(lidas.error, FALHA_EXPORTACAO);
+  }
+  log('PÁGINAS LIDAS:', lidas.data.length);
+  // Everything starts where the oldest range read began: the first day the diary holds.
+  const inicio = desde ?? lidas.data[lidas.data.length - 1].desde;
+  const csv = csvDoDiario(juntarPaginas(lidas.data), { desde: inicio, ate });
+  const entregue = await entregarCsv(nomeDoArquivo(aluno.nome, inicio, ate), csv);
+  if (entregue.ok) return null;
+  log('ERRO AO EXPORTAR DIÁRIO:', entregue.error);
+  return FALHA_EXPORTACAO;
+}

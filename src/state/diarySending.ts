@@ -1,0 +1,243 @@
+import type { UserRow } from '../data/database';
+import { worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
+import { removerMudancas } from '../data/diarioNoAparelho';
+import { log } from '../data/log';
+import { aplicarOperacao, avisoDeRecusa, type Janela, type MudancaConta, type QueuedChange } from '../domain/diarioFila';
+import { accountFromRow, type Account, type DiaryContent } from '../domain/records';
+import type { Store } from './store';
+
+// The diary engine's sending: the waiting changes handed to the sender in order, each one's answer taken in,
+// and tries again while no connection answers. It shares the engine's state and is part of it.
+
+/** How a change went: accepted, kept on the phone until the backend can be reached, or refused. */
+export type EnvioDiario = 'enviada' | 'aguardando' | 'recusada';
+
+// Waits before sending again while no connection answers: soon at first, then at most every half minute.
+const ESPERAS_MS = [2000, 5000, 10000, 30000];
+/** The most changes handed to one send. */
+const LOTE = 100;
+
+/** The account with a queued change of its columns laid on it; `profile`, `isAdmin` and `metas` derived again. */
+export const contaCom = (account: Account, conta: MudancaConta | UserRow): Account => ({ ...account, ...accountFromRow({ ...account, ...conta }) });
+
+/** The engine's own state: the window held, and the queue of changes waiting. */
+export type EstadoDoDiario = {
+  /** The uid whose window `base` holds; null until a read has succeeded. */
+  readFor: string | null;
+  /** The stored row's version when the window was read (or last moved on by an accepted change). */
+  version: number | null;
+  /** The window as stored, without the waiting changes; `diary` is this with them laid on top. */
+  base: DiaryContent | null;
+  janela: Janela | null;
+  /** An accepted change did not line up with the version held, so the window is read again once the queue is empty. */
+  stale: boolean;
+  /** The person whose queue `fila` is. */
+  filaUid: string | null;
+  /** Changes waiting to be sent, oldest first. */
+  fila: QueuedChange[];
+  /** The person whose queue kept on the phone has been taken into `fila`; until then nothing is sent. */
+  filaRestaurada: string | null;
+  /** Shown from the phone's copy while the backend could not be reached: load them properly when it can. */
+  porConfirmar: string | null;
+  /** Remote diary work (window reads, sends) runs one piece after another. */
+  serie: Promise<unknown>;
+};
+
+export function novoEstado(): EstadoDoDiario {
+  return {
+    readFor: null,
+    version: null,
+    base: null,
+    janela: null,
+    stale: false,
+    filaUid: null,
+    fila: [],
+    filaRestaurada: null,
+    porConfirmar: null,
+    serie: Promise.resolve(),
+  };
+}
+
+/** What the sending needs of the rest of the engine. */
+export type NucleoDoDiario = {
+  store: Store;
+  s: EstadoDoDiario;
+  enviar: SendQueuedChanges;
+  deps: { recarregar(uid: string): Promise<unknown>; recusada?(uid: string): void };
+  emSerie<T>(work: () => Promise<T>): Promise<T>;
+  mostrar(): void;
+  guardar(work: () => Promise<{ ok: boolean; error?: unknown }>): Promise<unknown>;
+  guardarCopia(uid: string): void;
+  lerJanela(uid: string, epoch: number): Promise<unknown>;
+  doPessoa(uid: string, epoch: number): boolean;
+}
+
+export function createDiarySending(core: NucleoDoDiario) {
+  const { store, s, emSerie, mostrar, guardar, guardarCopia, lerJanela, doPessoa } = core;
+  const { flags } = store;
+  const esperando = new Map<string, (envio: EnvioDiario) => void>();
+  let tentativas = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let enviando = false;
+  let pedido = false;
+  let recarga: Promise<unknown> | null = null;
+  /** The state holder is gone: nothing more is tried. */
+  let parado = false;
+  const ordem = () => s.fila.map((m) => m.operacao);
+
+  function resolver(operacao: string, envio: EnvioDiario): boolean {
+    const done = esperando.get(operacao);
+    if (!done) return false;
+    esperando.delete(operacao);
+    done(envio);
+    return true;
+  }
+
+  function resolverTodos(envio: EnvioDiario) {
+    for (const op of [...esperando.keys()]) resolver(op, envio);
+  }
+
+  function agendar() {
+    if (timer || parado) return;
+    const espera = ESPERAS_MS[Math.min(tentativas, ESPERAS_MS.length - 1)];
+    tentativas += 1;
+    timer = setTimeout(() => {
+      timer = null;
+      retomar();
+    }, espera);
+  }
+
+  function recusada(uid: string, op: QueuedChange) {
+    const aviso = avisoDeRecusa(op.tipo);
+    // The screen that made the change is waiting for it and says so itself; otherwise it is told later.
+    if (!resolver(op.operacao, 'recusada') && aviso && store.get().account?.uid === uid) {
+      store.set({ avisosDiario: [...store.get().avisosDiario, { operacao: op.operacao, tipo: op.tipo }] });
+    }
+    core.deps.recusada?.(uid);
+  }
+
+  /** Takes in the backend's answer to one change at the head of the queue. */
+  function aceita(uid: string, op: QueuedChange, answer: Extract<Awaited<ReturnType<SendQueuedChanges>>[number], { ok: true }>['data']) {
+    if (answer.tipo === 'conta') {
+      const account = store.get().account;
+      if (account?.uid === uid) store.set({ account: contaCom(account, answer.row) });
+      return;
+    }
+    const { version, repetida } = answer.resposta;
+    // The answer's version follows the one held only when nobody else wrote in between.
+    if (s.base && !repetida && s.version !== null && version === s.version + 1) {
+      s.base = aplicarOperacao(s.base, op);
+      s.version = version;
+    } else {
+      s.stale = true;
+    }
+  }
+
+  /** Sends the waiting changes in order until none is left or no connection answers. Run inside `emSerie`. */
+  async function enviarFila(): Promise<void> {
+    const uid = s.filaUid;
+    const epoch = flags.epoch;
+    // Older changes may still be on the phone only; a person shown from the copy is loaded properly first.
+    if (!uid || s.filaRestaurada !== uid || s.porConfirmar === uid) return;
+    while (s.fila.length > 0 && !parado) {
+      const lote = s.fila.slice(0, LOTE);
+      const results = await core.enviar(uid, lote);
+      if (flags.epoch !== epoch || lote.some((op, i) => s.fila[i]?.operacao !== op.operacao)) {
+        resolverTodos('aguardando');
+        return;
+      }
+      const respondidas: string[] = [];
+      let semConexaoAgora = false;
+      for (const [i, sent] of results.entries()) {
+        const op = lote[i];
+        if (!sent.ok && worthRetrying(sent.error)) {
+          semConexaoAgora = true;
+          break;
+        }
+        s.fila = s.fila.slice(1);
+        respondidas.push(op.operacao);
+        if (sent.ok) {
+          aceita(uid, op, sent.data);
+          tentativas = 0;
+          mostrar();
+          if (!s.stale) guardarCopia(uid);
+          resolver(op.operacao, 'enviada');
+        } else {
+          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
+          // What is stored, with the other waiting changes on top: the refused one is simply gone.
+          mostrar();
+          recusada(uid, op);
+        }
+      }
+      if (respondidas.length > 0) {
+        const resto = ordem();
+        void guardar(() => removerMudancas(uid, respondidas, resto));
+      }
+      if (semConexaoAgora || results.length === 0) {
+        log('SEM CONEXÃO - ALTERAÇÕES DO DIÁRIO AGUARDANDO:', s.fila.length);
+        store.set({ diarioSemConexao: true });
+        resolverTodos('aguardando');
+        agendar();
+        return;
+      }
+    }
+    // The line that says changes wait stays, counting down, until the last of them is through.
+    if (s.fila.length === 0) store.set({ diarioSemConexao: false });
+    if (s.stale && doPessoa(uid, epoch)) await lerJanela(uid, epoch);
+  }
+
+  /** Starts sending unless a send is under way; one that is under way picks up what was added. */
+  function enviarPendentes(): Promise<void> {
+    pedido = true;
+    if (enviando) return s.serie.then(() => undefined);
+    enviando = true;
+    return emSerie(async () => {
+      while (pedido) {
+        pedido = false;
+        await enviarFila();
+      }
+    }).finally(() => {
+      enviando = false;
+      if (pedido) void enviarPendentes();
+    });
+  }
+
+  /**
+   * Tries again: the waiting changes, or, for a person shown from the phone's copy, the whole load. With
+   * `ler`, the window is read again after the sends (the app came back to the foreground).
+   */
+  function retomar(ler = false): void {
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    const uid = store.get().account?.uid;
+    if (!uid || parado) return;
+    if (s.porConfirmar === uid) {
+      recarga ??= core.deps.recarregar(uid).finally(() => {
+        recarga = null;
+      });
+      return;
+    }
+    void enviarPendentes();
+    if (ler) {
+      const epoch = flags.epoch;
+      void emSerie(() => lerJanela(uid, epoch));
+    }
+  }
+
+  return {
+    /** The promise of how the change goes, settled when its answer comes or the queue waits. */
+    esperar: (operacao: string) => new Promise<EnvioDiario>((resolve) => esperando.set(operacao, resolve)),
+    resolverTodos,
+    agendar,
+    enviarPendentes,
+    retomar,
+    parar() {
+      parado = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      resolverTodos('aguardando');
+    },
+  };
+}
