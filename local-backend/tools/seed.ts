@@ -127,7 +127,7 @@ function item(nome: keyof typeof FOODS, gramas: number): FoodItem {
   return { nome, quantidade_g: gramas, calorias: um(cal * f), proteinas: um(prot * f), carboidratos: um(carb * f), gorduras: um(gord * f) };
 }
 
-const soma = (itens: FoodItem[], k: keyof Omit<FoodItem, 'nome' | 'quantidade_g'>) => itens.reduce((s, i) => s + i[k], 0);
+const soma = (itens: FoodItem[], k: keyof Omit<FoodItem, 'nome' | 'quantidade_g' | 'unidade'>) => itens.reduce((s, i) => s + i[k], 0);
 
 function meal(at: Date, tipo: string, prato: Prato, n: number): MealEntry {
   const itens = prato.map(([nome, g]) => item(nome, g));
