@@ -54,7 +54,7 @@ describe('the profile screen', () => {
     const r = await openProfile();
     expect(r.getByText('Ana Souza')).toBeTruthy();
     r.getByText(r.p.email);
-    expect(['Idade', 'Peso', 'Altura', 'Atividade', 'Objetivo'].map((l) => rowValue(r, l))).toEqual(['30 anos', '72.5 kg', '170 cm', 'Moderado', 'Manter peso']);
+    expect(['Idade', 'Peso', 'Altura', 'Atividade', 'Objetivo'].map((l) => rowValue(r, l))).toEqual(['30 anos', '72,5 kg', '170 cm', 'Moderado', 'Manter peso']);
     expect(['kcal', 'prot', 'carb', 'gord'].map((l) => rowValue(r, l))).toEqual(['1996', '126g', '238g', '60g']);
     r.getByText('A');
   });

@@ -91,9 +91,10 @@ describe('the report in both periods', () => {
 });
 
 describe('the weight log', () => {
-  it('shows the hint with one weight and the chart with two', async () => {
+  it('shows one weight with the hint, and the chart with two', async () => {
     const r = await openReport({ diary: { meals: [], water: {}, weight: [{ data: localDateKey(diasAtras(3)), peso: 70 }] } });
     r.getByText('Registre seu peso por pelo menos 2 dias para ver o gráfico.');
+    r.getByText(/^Peso registrado: 70 kg em \d\d\/\d\d\/\d{4}\.$/);
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '71');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     await alertShown(r, 'Peso atualizado', /^Peso: 71 kg/ );
@@ -109,7 +110,7 @@ describe('the weight log', () => {
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72,4');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     const metas = calcularMetasDoRelatorio(72.4, 170, 30, 'F', 'leve', 'manter');
-    await alertShown(r, 'Peso atualizado', `Peso: 72.4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
+    await alertShown(r, 'Peso atualizado', `Peso: 72,4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('');
     await dismiss(r);
     expect((await diaryOf(r.p.uid)).weight).toEqual([{ data: hoje, peso: 72.4 }]);
