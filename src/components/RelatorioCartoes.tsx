@@ -158,13 +158,13 @@ export function CartaoPeso({ t, serie, semGrafico, umPeso, children }: CartaoPes
 }
 
 /** The daily averages of the three macros against their goals; only for a window with an active day. */
-export function CartaoMacros({ t, resumo, metas }: Figuras) {
+export function CartaoMacros({ t, resumo, metas, periodo }: Figuras & { periodo: PeriodoRelatorio }) {
   const s = useStyles(t);
   if (!resumo.temAtivos) return null;
   return (
     <Card t={t} style={s.cartao}>
       <Label t={t} style={s.rotulo}>
-        Média semanal de macros
+        {periodo === 'semanal' ? 'Média semanal de macros' : 'Média de macros — últimos 14 dias'}
       </Label>
       <MacroBar t={t} label="Proteínas" consumed={resumo.media.total_prot} goal={metas.proteinas} color={t.barProtein} />
       <MacroBar t={t} label="Carboidratos" consumed={resumo.media.total_carb} goal={metas.carboidratos} color={t.barCarb} />

@@ -90,7 +90,7 @@ describe('typed description', () => {
     calcular(r);
     calcular(r);
     fireEvent.press(r.getByText('Jantar'));
-    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Jantar', checked: true });
     await eventually(() => expect(route()).toBe('Resultado'));
     expect(requests.count()).toBe(1);
     requests.restore();
@@ -104,7 +104,7 @@ describe('typed description', () => {
     await waitFor(() => expect(route()).toBe('Adicionar'));
     expect(navigationRef.getRootState()?.routes.map((x) => x.name)).toEqual(['Main']);
     expect(r.getByLabelText('Descreva sua refeição').props.value).toBe('  150 g de frango grelhado e 100 g de arroz ');
-    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Jantar', checked: true });
   });
 
   it('an estimate that arrives after the person signed out is dropped', async () => {
@@ -164,7 +164,7 @@ describe('after the result screen', () => {
     expect(r.queryByText('Estimativa não salva')).toBeNull();
     expect(r.app().diary.meals).toHaveLength(1);
     // The chosen meal type is a choice, not something typed: it stays.
-    expect(r.getByRole('button', { name: 'Lanche' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Lanche', checked: true });
   });
 });
 

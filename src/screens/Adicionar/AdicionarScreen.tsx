@@ -173,14 +173,23 @@ export function AdicionarScreen() {
         </Card>
       ) : null}
       <Label t={theme}>Tipo de refeição</Label>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={s.chips}
+        keyboardShouldPersistTaps="handled"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Tipo de refeição"
+      >
         {TIPOS_REFEICAO.map((opcao) => {
           const ativo = opcao === tipo;
           return (
             <Pressable
               key={opcao}
-              accessibilityRole="button"
-              accessibilityState={{ selected: ativo }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: ativo }}
+              // The web reads only the aria spelling.
+              aria-checked={ativo}
               onPress={() => escolherTipo(opcao)}
               style={[s.chip, ativo && s.chipAtivo]}
             >

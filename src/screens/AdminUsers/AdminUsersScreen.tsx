@@ -73,7 +73,6 @@ export function AdminUsersScreen() {
               placeholder="Nome ou e-mail"
               autoCapitalize="none"
               autoCorrect={false}
-              returnKeyType="search"
             />
           </View>
         }

@@ -88,7 +88,7 @@ function PaginaDoAluno({ t, estado, periodo, setPeriodo, aluno }: PaginaProps) {
         semGrafico="O aluno ainda não registrou o peso em pelo menos 2 dias."
         umPeso="O gráfico aparece a partir do segundo registro."
       />
-      <CartaoMacros t={t} resumo={resumo} metas={metas} />
+      <CartaoMacros t={t} resumo={resumo} metas={metas} periodo={periodo} />
       <ExportarCartao t={t} exportando={aluno.exportando} onExportar={(p) => void aluno.exportar(p)} />
       <RefeicoesDoAluno t={t} dias={dias} water={lida.water} titulo={`Refeições — ${ultimos}`} />
     </ScreenFrame>

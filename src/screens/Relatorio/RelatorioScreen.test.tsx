@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
-import { THEMES } from '../../theme';
+import { FONTE_DOS_GRAFICOS, THEMES } from '../../theme';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
 
@@ -73,7 +73,10 @@ describe('the report in both periods', () => {
     const dias = labels(r);
     expect(dias).toHaveLength(14);
     for (const short of ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']) expect(dias.filter((d) => d === short)).toHaveLength(2);
-    r.getByText('Média semanal de macros');
+    // The day labels in the app's own family, not the drawing's default serif.
+    expect([...new Set(r.UNSAFE_queryAllByType(SvgText).map((t) => t.props.fontFamily))]).toEqual([FONTE_DOS_GRAFICOS]);
+    r.getByText('Média de macros — últimos 14 dias');
+    expect(r.queryByText('Média semanal de macros')).toBeNull();
     // Averages over the two active days: (200 + 100) / 2 and (50 + 20) / 2.
     r.getByText('150g / 250g');
     r.getByText('35g / 60g');
