@@ -82,6 +82,18 @@ describe('typed description', () => {
     requests.restore();
   });
 
+  it('stops the description at 1000 characters and counts them near the limit', async () => {
+    const r = await openAdicionar();
+    const campo = () => r.getByLabelText('Descreva sua refeição');
+    expect(campo().props.maxLength).toBe(1000);
+    describeMeal(r, '200 g de frango '.repeat(40));
+    expect(r.queryByText(/\/1000 caracteres$/)).toBeNull();
+    describeMeal(r, 'a'.repeat(850));
+    r.getByText('850/1000 caracteres');
+    describeMeal(r, 'a'.repeat(1000));
+    r.getByText('1000/1000 caracteres');
+  });
+
   it('analyses once however often it is pressed, keeps the meal type of the start, and opens the result', async () => {
     const r = await openAdicionar();
     fireEvent.press(r.getByText('Almoço'));

@@ -13,6 +13,8 @@ import type { PendingResult } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
 import {
+  contadorDaDescricao,
+  LIMITE_DESCRICAO,
   mensagemDaFalha,
   MSG,
   OPCOES_CAMERA,
@@ -50,6 +52,8 @@ function makeStyles(t: Theme) {
       textAlignVertical: 'top',
       marginBottom: SPACING.md,
     },
+    contador: { color: t.textSecondary, fontSize: FONT_SIZE.sm, textAlign: 'right', marginTop: -SPACING.sm, marginBottom: SPACING.md },
+    contadorNoLimite: { color: t.text, fontWeight: FONT.bold },
     ocupado: { marginTop: SPACING.lg },
   });
 }
@@ -93,6 +97,7 @@ export function AdicionarScreen() {
   }, [estimativaSalva]);
 
   if (!account) return null;
+  const contador = contadorDaDescricao(descricao);
 
   const escolherTipo = (novo: string) => {
     tipoRef.current = novo;
@@ -238,9 +243,16 @@ export function AdicionarScreen() {
           placeholder="Ex.: 200 g de frango"
           placeholderTextColor={theme.textMuted}
           multiline
+          maxLength={LIMITE_DESCRICAO}
           editable={!ocupado}
           accessibilityLabel="Descreva sua refeição"
+          accessibilityHint={`Até ${LIMITE_DESCRICAO} caracteres`}
         />
+        {contador ? (
+          <Text style={[s.contador, descricao.length >= LIMITE_DESCRICAO && s.contadorNoLimite]} accessibilityLiveRegion="polite" aria-live="polite">
+            {contador}
+          </Text>
+        ) : null}
         <PrimaryButton
           t={theme}
           label="Calcular nutrientes"
