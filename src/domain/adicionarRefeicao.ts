@@ -17,6 +17,9 @@ export const MSG = {
   texto: 'Não foi possível analisar o alimento.',
 };
 
+/** Said on the photo card when the relay has no key of the AI service to read photos with. */
+export const MSG_SEM_FOTOS = 'A análise por foto não está disponível: o servidor ainda não tem a chave do serviço de IA. Descreva a refeição em texto abaixo.';
+
 export const OPCOES_CAMERA = { allowsEditing: true, quality: 0.8 } as const;
 export const OPCOES_GALERIA = { mediaTypes: ['images'], allowsEditing: true, quality: 0.8 } as const;
 

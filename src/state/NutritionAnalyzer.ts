@@ -6,7 +6,7 @@ import { log, SEPARADOR } from '../data/log';
 import type { AnalysisResult } from '../domain/records';
 import { PEDIDO_DE_FOTO, pedidoDeTexto } from '../domain/prompt';
 import { limparJson, normalizarResultado } from '../domain/reply';
-import { criarClienteIA, statusDaFalha, type Parte } from '../data/aiRelay';
+import { criarClienteIA, lerCapacidades, statusDaFalha, type Parte } from '../data/aiRelay';
 import { analysisSettings } from '../data/aiSettings';
 
 export const MSG_DESCRICAO_VAZIA = 'Informe o alimento e a quantidade.';
@@ -16,15 +16,23 @@ export const MSG_LER_IMAGEM = 'Erro ao ler arquivo de imagem.';
 export const MSG_CONVERTER_IMAGEM = 'Falha ao converter imagem.';
 
 // Signed with the person's session: the relay answers only signed-in, active people.
-const cliente = criarClienteIA({
-  baseUrl: analysisSettings.baseUrl,
-  modelo: analysisSettings.modelo,
-  prazoMs: analysisSettings.prazoMs,
-  cabecalhos: async () => {
-    const token = (await tokenDeAcesso(BackendClient)) ?? config.supabaseAnonKey;
-    return { apikey: config.supabaseAnonKey, Authorization: `Bearer ${token}` };
-  },
-});
+async function cabecalhos() {
+  const token = (await tokenDeAcesso(BackendClient)) ?? config.supabaseAnonKey;
+  return { apikey: config.supabaseAnonKey, Authorization: `Bearer ${token}` };
+}
+
+const cliente = criarClienteIA({ baseUrl: analysisSettings.baseUrl, modelo: analysisSettings.modelo, prazoMs: analysisSettings.prazoMs, cabecalhos });
+
+let fotos: Promise<boolean | null> | null = null;
+
+/** Whether the relay can analyse photos, asked once per run (again after an answer that did not come); null while unknown. */
+export function fotosDisponiveis(): Promise<boolean | null> {
+  fotos ??= lerCapacidades(analysisSettings.baseUrl, cabecalhos).then((c) => {
+    if (!c) fotos = null;
+    return c?.fotos ?? null;
+  });
+  return fotos;
+}
 
 /**
  * The relay refuses a session the sign-in service no longer knows (a sign-out elsewhere, a password

@@ -195,6 +195,13 @@ describe('an estimate left unsaved', () => {
 });
 
 describe('photo', () => {
+  it('says before any photo is taken that the relay without a key cannot analyse photos', async () => {
+    const r = await openAdicionar();
+    await r.findByText('A análise por foto não está disponível: o servidor ainda não tem a chave do serviço de IA. Descreva a refeição em texto abaixo.');
+    expect(r.queryByText('Tire uma foto ou escolha uma imagem da refeição.')).toBeNull();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['camera', 'Tirar foto', 'requestCameraPermissionsAsync', 'Permita o acesso à câmera para fotografar a refeição.'],
     ['library', 'Galeria', 'requestMediaLibraryPermissionsAsync', 'Permita o acesso às fotos para analisar uma refeição.'],

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
-import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
+import { analisarImagem, analisarTexto, fotosDisponiveis } from '../../state/NutritionAnalyzer';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
@@ -17,6 +17,7 @@ import {
   LIMITE_DESCRICAO,
   mensagemDaFalha,
   MSG,
+  MSG_SEM_FOTOS,
   OPCOES_CAMERA,
   OPCOES_GALERIA,
   problemaDaDescricao,
@@ -88,6 +89,13 @@ export function AdicionarScreen() {
   }, []);
   // Once the estimate made here is saved as a meal, the screen starts afresh: the old description
   // would be one tap from logging the same meal twice. A cancelled estimate leaves it to be corrected.
+  // Whether the relay reads photos, asked before any is taken: without the service's key it cannot.
+  const [fotosOk, setFotosOk] = useState<boolean | null>(null);
+  useEffect(() => {
+    void fotosDisponiveis().then((ok) => {
+      if (montado.current) setFotosOk(ok);
+    });
+  }, []);
   const ultimaEstimativa = useRef<PendingResult | null>(null);
   useEffect(() => {
     if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
@@ -206,7 +214,13 @@ export function AdicionarScreen() {
 
       <Card t={theme} style={s.card}>
         <Text style={s.cardTitulo}>Analisar com IA</Text>
-        <Text style={s.dica}>Tire uma foto ou escolha uma imagem da refeição.</Text>
+        {fotosOk === false ? (
+          <Text style={s.dica} accessibilityRole="alert">
+            {MSG_SEM_FOTOS}
+          </Text>
+        ) : (
+          <Text style={s.dica}>Tire uma foto ou escolha uma imagem da refeição.</Text>
+        )}
         <View style={s.botoes}>
           <PrimaryButton
             t={theme}
