@@ -8,6 +8,7 @@ import { arredondar } from '../src/domain/numbers';
 import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/domain/records';
 import { calcularMetasDoRelatorio } from '../src/domain/goals';
 import { startJourney, type Journey } from './support/app';
+import { FUSO_DO_NAVEGADOR } from './support/web';
 import { openTab, seeAlert, seeSvgText } from './support/diary';
 import { signIn, journeyPages, WAIT_MS } from './support/screens';
 
@@ -23,7 +24,7 @@ describe('the day and the report in the web build', () => {
     journey = await startJourney();
     const { url, anonKey, serviceKey } = journey.backend;
     clients = clientsFor(url, anonKey, serviceKey);
-    const seeded = await seed({ url, anonKey, serviceKey, adminPassword: 'admin-e2e-123', studentPassword: 'aluno-e2e-123' });
+    const seeded = await seed({ url, anonKey, serviceKey, adminPassword: 'admin-e2e-123', studentPassword: 'aluno-e2e-123', fusoHorario: FUSO_DO_NAVEGADOR });
     ana = seeded.students[0];
   });
 

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import type { DiaComCalorias } from '../domain/relatorioCalculos';
 import { ALTURA_BARRAS, COR_ACIMA_DA_META, geometriaBarras, resumoBarras } from '../domain/relatorioGraficos';
-import { FONTE_DOS_GRAFICOS, type Theme } from '../theme';
+import type { Theme } from '../theme';
+import { FONTE_DOS_GRAFICOS } from './fonteDosGraficos';
 
 export type BarChartProps = { t: Theme; dias: DiaComCalorias[]; meta: number; width: number };
 

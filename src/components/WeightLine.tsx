@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 import { ALTURA_GRAFICO, geometriaPeso, resumoPeso, type PontoPeso } from '../domain/relatorioGraficos';
-import { FONTE_DOS_GRAFICOS, type Theme } from '../theme';
+import type { Theme } from '../theme';
+import { FONTE_DOS_GRAFICOS } from './fonteDosGraficos';
 
 export type WeightLineProps = { t: Theme; serie: PontoPeso[]; width: number };
 

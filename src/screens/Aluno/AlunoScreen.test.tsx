@@ -137,7 +137,8 @@ describe("the administrator's page of a student", () => {
 
     const { uri, conteudo } = mockEntregues[0];
     expect(uri).toMatch(/^file:\/\/\/cache\/pratilux-julia-prado-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv$/);
-    expect(uri).toContain(`-a-${localDateKey(dias.hoje)}.csv`);
+    // "Tudo" is named from the first day the diary holds, not from where the last read reached.
+    expect(uri).toContain(`-${localDateKey(dias.longe)}-a-${localDateKey(dias.hoje)}.csv`);
     const linhas = conteudo.replace(/^\uFEFF/, '').split('\r\n');
     expect(linhas.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;/.test(l))).toEqual([
       `${ddmm(dias.longe)};13:00;Lanche;Pão de queijo;80;700;0;0;0`,

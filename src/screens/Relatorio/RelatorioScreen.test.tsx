@@ -1,7 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
-import { FONTE_DOS_GRAFICOS, THEMES } from '../../theme';
+import { THEMES } from '../../theme';
+import { FONTE_DOS_GRAFICOS } from '../../components/fonteDosGraficos';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
 
