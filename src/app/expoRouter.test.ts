@@ -6,12 +6,9 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 it('starts without "Using src/app as the root directory for Expo Router"', () => {
   const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const router = require(path.join(cli, 'build/src/start/server/metro/router.js'));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Log } = require(path.join(cli, 'build/src/log.js'));
   const dito = jest.spyOn(Log, 'log').mockImplementation(() => undefined);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { expo } = require(path.join(ROOT, 'app.json'));
   expect(router.getRouterDirectoryModuleIdWithManifest(ROOT, expo)).toBe('src/app');
   expect(dito.mock.calls.flat().join('\n')).not.toContain('Expo Router');
