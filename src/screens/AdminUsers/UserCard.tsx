@@ -30,7 +30,7 @@ function makeStyles(t: Theme) {
     nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, textDecorationLine: 'underline' },
     // The name's line is some 20 points high: its link grows to a fingertip without moving the card.
-    nomeAlvo: { ...alvoSemDeslocar(ALVO_MINIMO, 20), alignItems: 'flex-start', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+    nomeAlvo: { ...alvoSemDeslocar(ALVO_MINIMO, 20), alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
     badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
     badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
