@@ -19,4 +19,3 @@ export const FONT_SIZE = Object.freeze({
   xxl: 22,
   xxxl: 28,
 } as const);
-
