@@ -103,8 +103,9 @@ describe('account journeys in the web build', () => {
     await finish(v);
   });
 
-  it('resets a forgotten password through the e-mailed link', { timeout: JOURNEY_MS }, async () => {
+  it('resets a forgotten password through the e-mailed link, back to the web app on its own port', { timeout: JOURNEY_MS }, async () => {
     const p = await person();
+    assert.notEqual(new URL(journey.web.url).port, '8081', 'the web app runs on a port of its own');
     const nova = 'nova-senha-456';
     const v = await start('recuperacao');
     await v.tap('Esqueci minha senha');
@@ -114,7 +115,7 @@ describe('account journeys in the web build', () => {
     await v.fill('E-mail', p.email);
     await v.press('Enviar link');
     await v.see(
-      'Enviamos um link de recuperação para o seu e-mail. Abra o link no celular (com o app instalado) para definir uma nova senha. Confira também a caixa de spam.',
+      'Enviamos um link de recuperação para o seu e-mail. Abra o link neste navegador para definir uma nova senha. Confira também a caixa de spam.',
     );
     await v.shot('link-enviado');
 
@@ -123,6 +124,7 @@ describe('account journeys in the web build', () => {
     const response = await v.page.goto(mails[0].link);
     assert.ok(response?.ok(), `the link led to ${response?.status()}`);
     assert.equal(new URL(v.page.url()).origin, journey.web.url);
+    assert.ok(mails[0].link.includes(encodeURIComponent(`${journey.web.url}/reset-password`)) || mails[0].link.includes(`${journey.web.url}/reset-password`), 'the link leads back to the page that asked');
 
     await v.see('Criar nova senha');
     // Once read, the tokens leave the address bar, so neither a reload nor the history replays them.

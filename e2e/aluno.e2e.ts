@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { localDateKey } from '../src/domain/dates';
 import { diaDaRefeicao, tipoDaRefeicao, type DiaryContent } from '../src/domain/records';
 import { openProfile, settled, userCard } from './support/conta';
+import { newPerson, PERFIL_COMPLETO } from '../local-backend/tools/people';
 import { WAIT_MS, type Visit } from './support/screens';
 import { seededJourney } from './support/seeded';
 
@@ -71,6 +72,40 @@ describe("a student's page in the web build", () => {
     await settled(admin);
     await admin.press('Voltar');
     await admin.see('Painel Admin');
+    await finish(admin);
+  });
+
+  it('the panel finds a student by name or e-mail and keeps a long name inside its card', { timeout: JOURNEY_MS }, async () => {
+    const { seeded, clients } = world;
+    const [ana, bruno] = seeded.students;
+    const longo = `Maximiliana${'x'.repeat(60)}`;
+    const comprido = await newPerson(clients, { nome: longo, row: { ...PERFIL_COMPLETO, nivel_atividade: 'moderado', objetivo: 'ganhar_massa' } });
+    const admin = await signedIn('painel-busca', seeded.admin.email, seeded.admin.password);
+    await openProfile(admin);
+    await admin.tap('Usuários cadastrados');
+    await admin.see('Painel Admin');
+
+    const busca = admin.field('Buscar aluno');
+    await busca.fill(bruno.nome.split(' ')[0].toLowerCase());
+    await userCard(admin, bruno.email).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await userCard(admin, ana.email).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await admin.shot('busca-por-nome');
+    await busca.fill(comprido.email.slice(0, 12));
+    const cartao = userCard(admin, comprido.email);
+    await cartao.waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await userCard(admin, bruno.email).count(), 0);
+    await cartao.getByText('Atividade: Moderado').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await cartao.getByText('Objetivo: Ganhar massa').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await cartao.getByText('Altura: 170 cm').waitFor({ state: 'visible', timeout: WAIT_MS });
+
+    // The name stops before the pills, and nothing runs past the card's edge.
+    const nome = await cartao.getByText(longo).boundingBox();
+    const pilula = await cartao.getByText('Ativo', { exact: true }).boundingBox();
+    const caixa = await cartao.boundingBox();
+    assert.ok(nome && pilula && caixa);
+    assert.ok(nome.x + nome.width <= pilula.x + 1, `the name (to ${nome.x + nome.width}) runs under the pill (from ${pilula.x})`);
+    assert.ok(nome.x + nome.width <= caixa.x + caixa.width, 'the name runs off the card');
+    await admin.shot('nome-longo');
     await finish(admin);
   });
 

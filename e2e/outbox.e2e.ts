@@ -26,7 +26,7 @@ describe('the outbox in a browser', () => {
     await v.tap('Esqueci minha senha');
     await v.fill('E-mail', p.email);
     await v.press('Enviar link');
-    await v.see('Enviamos um link de recuperação para o seu e-mail. Abra o link no celular (com o app instalado) para definir uma nova senha. Confira também a caixa de spam.');
+    await v.see('Enviamos um link de recuperação para o seu e-mail. Abra o link neste navegador para definir uma nova senha. Confira também a caixa de spam.');
 
     const outbox = await v.page.goto(`${backend.url}/mail`);
     assert.match(outbox?.headers()['content-type'] ?? '', /^text\/html/);

@@ -8,6 +8,7 @@ import { arredondar } from '../src/domain/numbers';
 import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/domain/records';
 import { calcularMetasDoRelatorio } from '../src/domain/goals';
 import { startJourney, type Journey } from './support/app';
+import { FUSO_DO_NAVEGADOR } from './support/web';
 import { openTab, seeAlert, seeSvgText } from './support/diary';
 import { signIn, journeyPages, WAIT_MS } from './support/screens';
 
@@ -23,7 +24,7 @@ describe('the day and the report in the web build', () => {
     journey = await startJourney();
     const { url, anonKey, serviceKey } = journey.backend;
     clients = clientsFor(url, anonKey, serviceKey);
-    const seeded = await seed({ url, anonKey, serviceKey, adminPassword: 'admin-e2e-123', studentPassword: 'aluno-e2e-123' });
+    const seeded = await seed({ url, anonKey, serviceKey, adminPassword: 'admin-e2e-123', studentPassword: 'aluno-e2e-123', fusoHorario: FUSO_DO_NAVEGADOR });
     ana = seeded.students[0];
   });
 
@@ -40,7 +41,7 @@ describe('the day and the report in the web build', () => {
     assert.equal(error, null);
   };
 
-  it("shows a seeded student's meals and totals, deletes one for good, and draws both themes", { timeout: JOURNEY_MS }, async () => {
+  it("shows a seeded student's meals and totals, takes a deletion back, deletes one for good, and draws both themes", { timeout: JOURNEY_MS }, async () => {
     const diary = await diaryOf(ana.uid);
     const hoje = mealsDoDia(diary, todayKey());
     assert.ok(hoje.length > 0, 'the seed gives today a meal');
@@ -53,8 +54,24 @@ describe('the day and the report in the web build', () => {
     await v.shot('claro');
 
     const alvo = hoje[hoje.length - 1];
+    // Deleted at once, then taken back with "Desfazer": the same meal is stored again and survives a reload.
+    await v.press(`Excluir ${tipoDaRefeicao(alvo)}`);
+    await v.see('Refeição removida.');
+    await v.shot('refeicao-removida');
+    await v.press('Desfazer');
+    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    for (let i = 0; i < 50 && (await diaryOf(ana.uid)).meals.length !== diary.meals.length; i++) await v.page.waitForTimeout(100);
+    await v.page.reload();
+    await v.see('Ana 👋');
+    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    const desfeita = await diaryOf(ana.uid);
+    assert.equal(desfeita.meals.length, diary.meals.length);
+    assert.deepEqual(desfeita.meals.find((m) => m.id === alvo.id), alvo);
+
     await v.press(`Excluir ${tipoDaRefeicao(alvo)}`);
     await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    // The notice goes by itself; the deletion stays.
+    await v.text('Refeição removida.').waitFor({ state: 'hidden', timeout: 10_000 });
     await v.page.reload();
     await v.see('Ana 👋');
     assert.equal(await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).isVisible(), false, 'the deleted meal came back after a reload');
@@ -125,12 +142,12 @@ describe('the day and the report in the web build', () => {
     const metas = calcularMetasDoRelatorio(72.4, 164, 22, 'F', 'moderado', 'emagrecer');
     await v.fill('Peso hoje (kg)', '72,4');
     await v.press('Salvar');
-    await seeAlert(v, 'Peso atualizado', ['Peso: 72.4 kg', `Nova meta: ${metas.calorias} kcal`, `Proteínas: ${metas.proteinas}g`]);
+    await seeAlert(v, 'Peso atualizado', ['Peso: 72,4 kg', `Nova meta: ${metas.calorias} kcal`, `Proteínas: ${metas.proteinas}g`]);
     // The dialog fades in.
     await v.page.waitForTimeout(500);
     await v.shot('peso-salvo');
     await v.press('OK');
-    await seeSvgText(v.page, '72.4');
+    await seeSvgText(v.page, '72,4');
     await v.see(`Meta: ${metas.calorias} kcal`);
     const { data: row } = await clients.service().from('users').select('peso, calorias_meta').eq('uid', ana.uid).single();
     assert.deepEqual(row, { peso: 72.4, calorias_meta: metas.calorias });

@@ -113,7 +113,9 @@ describe('profile, account editor and administrator panel in the web build', () 
     const v = await signedIn('tema', p.email, p.password);
     await openProfile(v);
     const light = (await meanColour(v.page, await v.page.screenshot())).luminance;
-    await v.press('Escuro');
+    const escuro = v.page.getByRole('radio', { name: 'Escuro', exact: true });
+    await escuro.click();
+    await v.page.getByRole('radio', { name: 'Escuro', checked: true }).waitFor({ state: 'visible' });
     for (let i = 0; i < 50 && (await rowOf(p.uid))?.prefs?.theme !== 'escuro'; i++) await new Promise((ok) => setTimeout(ok, 100));
     assert.equal((await rowOf(p.uid))?.prefs?.theme, 'escuro');
     const dark = (await meanColour(v.page, await v.page.screenshot())).luminance;

@@ -44,8 +44,10 @@ export function createFunctions(env: Record<string, string>, secret: string) {
     if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) return null;
     const cached = handlers.get(name);
     if (cached) return cached;
-    const file = join(ROOT, 'supabase', 'functions', name, 'handler.ts');
-    if (!existsSync(file)) return null;
+    // A function's served entry is `entrada.ts` when it composes more than its handler, as its index.ts does.
+    const dir = join(ROOT, 'supabase', 'functions', name);
+    const file = [join(dir, 'entrada.ts'), join(dir, 'handler.ts')].find((f) => existsSync(f));
+    if (!file) return null;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require(file) as HandlerModule;
     const handler = mod.createHandler((key) => env[key] ?? process.env[key]);

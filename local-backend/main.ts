@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { RELAXED_LIMITS } from './limits';
 import { DEFAULT_REDIRECTS, startBackend } from './server';
 import { ROOT } from './schema';
+import { redirectsLocais } from './redirects';
 
 const flag = (name: string) => ['1', 'true', 'yes', 'on'].includes((process.env[name] ?? '').toLowerCase());
 
@@ -14,8 +15,8 @@ async function main() {
     databaseUrl: process.env.DATABASE_URL || undefined,
     autoConfirm: !flag('LOCAL_BACKEND_CONFIRM_EMAIL'),
     recoveryIntervalMs: process.env.LOCAL_BACKEND_RECOVERY_INTERVAL_MS ? Number(process.env.LOCAL_BACKEND_RECOVERY_INTERVAL_MS) : undefined,
-    // Development addresses that reset links may lead back to, e.g. a web build on another port.
-    redirectAllowList: [...DEFAULT_REDIRECTS, ...(process.env.LOCAL_BACKEND_REDIRECT_URLS ?? '').split(',').map((u: string) => u.trim()).filter(Boolean)],
+    // Development addresses that reset links may lead back to: those listed, and the web app `npm start` runs.
+    redirectAllowList: redirectsLocais(DEFAULT_REDIRECTS, process.env.LOCAL_BACKEND_REDIRECT_URLS, process.env.LOCAL_BACKEND_WEB_PORT),
     limits: flag('LOCAL_BACKEND_RELAXED_LIMITS') ? RELAXED_LIMITS : undefined,
   });
   console.log(`e-mails enviados: ${backend.url}/mail (abra no navegador)`);

@@ -42,3 +42,14 @@ function segmentsMatch(pattern: string[], target: string[]): boolean {
   const re = new RegExp(`^${head.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*')}$`);
   return re.test(target[0]) && segmentsMatch(rest, target.slice(1));
 }
+
+/**
+ * The addresses reset links may lead to for a local run: the always-allowed ones, those listed by hand
+ * (comma-separated), and the reset page of the web app on `portaDaWeb` (the port `npm start` chose) by
+ * both names of this machine.
+ */
+export function redirectsLocais(sempre: readonly string[], listados = '', portaDaWeb?: string | number): string[] {
+  const porta = Number(portaDaWeb);
+  const daWeb = Number.isInteger(porta) && porta > 0 && porta < 65536 ? ['localhost', '127.0.0.1'].map((h) => `http://${h}:${porta}/reset-password`) : [];
+  return [...new Set([...sempre, ...listados.split(',').map((u) => u.trim()).filter(Boolean), ...daWeb])];
+}

@@ -188,7 +188,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         else res.end();
       });
   });
-  server.keepAliveTimeout = 5000;
+  // Longer than any client keeps an idle connection (Node's fetch drops it a few seconds before the
+  // server's hint): a client then never sends on a socket the server is closing, which fails the
+  // request with "fetch failed" when a busy machine delays the client's own timer.
+  server.keepAliveTimeout = 65_000;
   // Realtime's websocket is not served: its upgrade is answered with a refusal instead of a dropped socket.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     const body = JSON.stringify({ code: 'not_implemented', message: `The local backend does not support websockets (${(req.url ?? '').split('?')[0]})` });

@@ -105,9 +105,12 @@ async function waitForBackend(backend, since) {
 async function main() {
   // mtime resolution on some file systems is coarse; a second of slack is harmless.
   const since = Date.now() - 1000;
+  // The web app's port is chosen first: its reset page is where the backend's reset e-mails may lead.
+  const { port, args } = await expoPort(process.argv.slice(2));
   const backend = run(process.execPath, ['--import', 'tsx', join('local-backend', 'main.ts')], {
     ...process.env,
     LOCAL_BACKEND_DATA: DATA_DIR,
+    LOCAL_BACKEND_WEB_PORT: String(port),
   });
   backend.on('exit', (code, signal) => {
     if (stopping) return;
@@ -117,7 +120,6 @@ async function main() {
 
   const keys = await waitForBackend(backend, since);
   const publicUrl = (process.env.LOCAL_BACKEND_PUBLIC_URL || keys.url).replace(/\/+$/, '');
-  const { port, args } = await expoPort(process.argv.slice(2));
 
   const expo = run(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...args], {
     ...process.env,

@@ -4,6 +4,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { RELAXED_LIMITS } from '../../local-backend/limits';
 import { DEFAULT_REDIRECTS, startBackend, type Backend } from '../../local-backend/server';
+import { redirectsLocais } from '../../local-backend/redirects';
 import { buildWeb, launchBrowser, serveDir, type StaticServer } from './web';
 
 /**
@@ -52,13 +53,14 @@ export async function startJourney(opts: { functionEnv?: Record<string, string> 
   cleanups.unshift(() => web.close());
   let backend: Backend;
   try {
-    // Journeys sign many people in from this machine, and reset links lead back to this web server.
+    // Journeys sign many people in from this machine, and reset links lead back to this web server, on a
+    // port of its own: allowed as `npm start` has the backend allow the port it chose.
     backend = await startBackend({
       port: manifest.port,
       secret: manifest.secret,
       quiet: true,
       limits: RELAXED_LIMITS,
-      redirectAllowList: [...DEFAULT_REDIRECTS, `${web.url}/reset-password`],
+      redirectAllowList: redirectsLocais(DEFAULT_REDIRECTS, '', new URL(web.url).port),
       functionEnv: opts.functionEnv,
     });
   } catch (e) {

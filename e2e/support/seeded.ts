@@ -3,6 +3,7 @@ import { after, before } from 'node:test';
 import { clientsFor, type Clients } from '../../local-backend/tools/people';
 import { seed, type SeedResult } from '../../local-backend/tools/seed';
 import { startJourney, type Journey } from './app';
+import { FUSO_DO_NAVEGADOR } from './web';
 import { journeyPages, signIn, type Visit } from './screens';
 
 /** Call inside `describe`: starts the world before its tests and closes it after them. */
@@ -16,7 +17,7 @@ export function seededJourney() {
     journey = await startJourney();
     const { url, anonKey, serviceKey } = journey.backend;
     clients = clientsFor(url, anonKey, serviceKey);
-    seeded = await seed({ url, anonKey, serviceKey });
+    seeded = await seed({ url, anonKey, serviceKey, fusoHorario: FUSO_DO_NAVEGADOR });
   });
 
   after(async () => {

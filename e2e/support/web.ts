@@ -120,6 +120,9 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** The zone the journeys' browser keeps its clocks in: this machine's, as the test code's own dates are. */
+export const FUSO_DO_NAVEGADOR = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 export async function launchBrowser(): Promise<Browser> {
   const args = [
     '--disable-gpu',
@@ -136,7 +139,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized page that collects the page's console errors for the test to report. */
 export async function openPhonePage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2, timezoneId: FUSO_DO_NAVEGADOR });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -22,9 +22,7 @@ export async function newPerson(
   const email = `pessoa${++counter}.${random().slice(0, 6)}@exemplo.com`;
   const password = `senha-${random()}`;
   const client = backend.client();
-  const { data, error } = await client.auth.signUp({ email, password });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const uid = data.user.id;
+  const uid = await signUpOnce(client, email, password);
   const row = { uid, nome: opts.nome ?? `Pessoa ${counter}`, email, ...opts.row, status: 'Ativo', is_admin: false };
   const ins = await client.from('users').insert(row);
   if (ins.error) throw ins.error;
@@ -38,6 +36,23 @@ export async function newPerson(
     if (up.error) throw up.error;
   }
   return { client, uid, email, password };
+}
+
+/**
+ * Signs up, again when the request failed on the way (a connection a busy machine dropped); a repeat the
+ * backend had already answered finds the address taken, and the new person signs in instead.
+ */
+async function signUpOnce(client: ReturnType<Clients['client']>, email: string, password: string): Promise<string> {
+  for (let tentativa = 1; ; tentativa++) {
+    const { data, error } = await client.auth.signUp({ email, password });
+    if (!error && data.user) return data.user.id;
+    if (tentativa > 1 && error?.code === 'user_already_exists') {
+      const entrada = await client.auth.signInWithPassword({ email, password });
+      if (entrada.error || !entrada.data.user) throw entrada.error ?? new Error('no user');
+      return entrada.data.user.id;
+    }
+    if (error?.name !== 'AuthRetryableFetchError' || tentativa === 3) throw error ?? new Error('no user');
+  }
 }
 
 /** Body data and the goals they give, so that a person signing in lands straight on the tabs. */

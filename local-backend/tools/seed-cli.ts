@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../schema';
 import { seed } from './seed';
+import { FUSO_PADRAO, fusoValido } from './fusoHorario';
 
 type Keys = { url: string; anonKey: string; serviceKey: string };
 type Stored = { adminPassword?: string; studentPassword?: string };
@@ -18,18 +19,22 @@ function readJson<T>(file: string): T | null {
 
 async function main() {
   const keys = readJson<Keys>(keysFile);
-  if (!keys) throw new Error(`${keysFile} não existe: inicie o servidor local antes (npm run backend ou npm start)`);
+  if (!keys) throw new Error(`${keysFile} não existe: inicie o servidor local antes (npm run backend ou npm start), ou dê ao seed o mesmo LOCAL_BACKEND_DATA do servidor`);
   try {
     await fetch(`${keys.url}/health`, { signal: AbortSignal.timeout(3000) });
   } catch {
     throw new Error(`o servidor local não responde em ${keys.url}: inicie-o antes (npm run backend ou npm start)`);
   }
   const stored = readJson<Stored>(storedFile) ?? {};
+  // The meals' clock times are those of the school's zone, not of the machine that seeds.
+  const fusoHorario = process.env.SEED_TIME_ZONE || FUSO_PADRAO;
+  if (!fusoValido(fusoHorario)) throw new Error(`SEED_TIME_ZONE "${fusoHorario}" não é um fuso horário (use um nome como America/Sao_Paulo)`);
   const result = await seed({
     ...keys,
     adminEmail: process.env.SEED_ADMIN_EMAIL || undefined,
     adminPassword: process.env.SEED_ADMIN_PASSWORD || stored.adminPassword,
     studentPassword: process.env.SEED_STUDENT_PASSWORD || stored.studentPassword,
+    fusoHorario,
   });
   writeFileSync(
     storedFile,

@@ -2,9 +2,10 @@
 import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { instantText, localDateKey, todayKey } from '../../src/domain/dates';
+import { instantText } from '../../src/domain/dates';
+import { diaNoFuso, diaSomado, FUSO_PADRAO, instanteNoFuso } from './fusoHorario';
 import { calcularMetas } from '../../src/domain/goals';
-import { diaDaRefeicao, type DiaryContent, type FoodItem, type MealEntry, type NivelAtividade, type Objetivo, type Origem, type Sexo, type WeightEntry } from '../../src/domain/records';
+import { type DiaryContent, type FoodItem, type MealEntry, type NivelAtividade, type Objetivo, type Origem, type Sexo, type WeightEntry } from '../../src/domain/records';
 
 export type SeedOptions = {
   url: string;
@@ -15,6 +16,8 @@ export type SeedOptions = {
   studentPassword?: string;
   /** The moment the diaries are written around; the meals fall on the days up to it. */
   now?: Date;
+  /** The time zone whose clocks the meals are eaten by (IANA name; "America/Sao_Paulo" when omitted). */
+  fusoHorario?: string;
 };
 
 export type SeededPerson = { nome: string; email: string; password: string; uid: string; isAdmin: boolean };
@@ -127,12 +130,11 @@ function item(nome: keyof typeof FOODS, gramas: number): FoodItem {
   return { nome, quantidade_g: gramas, calorias: um(cal * f), proteinas: um(prot * f), carboidratos: um(carb * f), gorduras: um(gord * f) };
 }
 
-const soma = (itens: FoodItem[], k: keyof Omit<FoodItem, 'nome' | 'quantidade_g'>) => itens.reduce((s, i) => s + i[k], 0);
+const soma = (itens: FoodItem[], k: keyof Omit<FoodItem, 'nome' | 'quantidade_g' | 'unidade'>) => itens.reduce((s, i) => s + i[k], 0);
 
-function meal(at: Date, tipo: string, prato: Prato, n: number): MealEntry {
+function meal(at: Date, dia: string, tipo: string, prato: Prato, n: number): MealEntry {
   const itens = prato.map(([nome, g]) => item(nome, g));
   const instant = instantText(at);
-  const dia = localDateKey(at);
   const origem: Origem = n % 2 === 0 ? 'imagem' : 'texto';
   return {
     id: `${at.getTime()}-${Math.random().toString(36).slice(2, 9)}`,
@@ -154,29 +156,29 @@ function meal(at: Date, tipo: string, prato: Prato, n: number): MealEntry {
   };
 }
 
-/** A few days of meals up to `now`, water per local day and a slowly moving weight. */
-export function demoDiary(perfil: Pick<Perfil, 'peso' | 'objetivo'>, now: Date, variant: number): DiaryContent {
+/** A few days of meals up to `now` at the clock times of `fuso`, water per day and a slowly moving weight. */
+export function demoDiary(perfil: Pick<Perfil, 'peso' | 'objetivo'>, now: Date, variant: number, fuso: string = FUSO_PADRAO): DiaryContent {
   const meals: MealEntry[] = [];
   const water: Record<string, number> = {};
   const weight: WeightEntry[] = [];
-  const hoje = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const hoje = diaNoFuso(now, fuso);
   const passo = perfil.objetivo === 'emagrecer' ? -0.2 : perfil.objetivo === 'ganhar_massa' ? 0.15 : 0;
   let n = variant;
   for (let d = DAYS - 1; d >= 0; d--) {
-    const dia = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d).getTime();
+    const dia = diaSomado(hoje, -d);
     for (const [tipo, h, m] of HORARIOS) {
-      const at = new Date(dia + (h * 60 + m) * 60_000);
+      const at = instanteNoFuso(dia, h, m, fuso);
       if (at > now) continue;
       const pratos = CARDAPIO[tipo];
-      meals.push(meal(at, tipo, pratos[(d + variant) % pratos.length], n++));
+      meals.push(meal(at, dia, tipo, pratos[(d + variant) % pratos.length], n++));
     }
-    water[localDateKey(new Date(dia))] = 250 * (5 + ((d + variant) % 4));
-    if (d % 2 === 0) weight.push({ data: localDateKey(new Date(dia + 12 * 3600_000)), peso: um(perfil.peso - passo * d) });
+    water[dia] = 250 * (5 + ((d + variant) % 4));
+    if (d % 2 === 0) weight.push({ data: dia, peso: um(perfil.peso - passo * d) });
   }
   // Early in the day no slot has passed yet; one meal keeps today from looking empty.
-  if (!meals.some((x) => diaDaRefeicao(x) === todayKey(now))) {
-    const at = new Date(Math.max(hoje, now.getTime() - 60_000));
-    meals.push(meal(at, 'Lanche', CARDAPIO.Lanche[variant % 3], n));
+  if (!meals.some((x) => x.data === hoje)) {
+    const at = new Date(Math.max(instanteNoFuso(hoje, 0, 0, fuso).getTime(), now.getTime() - 60_000));
+    meals.push(meal(at, hoje, 'Lanche', CARDAPIO.Lanche[variant % 3], n));
   }
   const porDia = new Map(weight.map((w) => [w.data, w]));
   return { meals, water, weight: [...porDia.values()].sort((a, b) => a.data.localeCompare(b.data)) };
@@ -239,7 +241,7 @@ async function seedPerson(opts: SeedOptions, perfil: Perfil, password: string, s
     const diary = await client.from('diaries').select('uid').eq('uid', uid).maybeSingle();
     if (diary.error) throw diary.error;
     if (!diary.data) {
-      const ins = await client.from('diaries').insert({ uid, content: demoDiary(perfil, opts.now ?? new Date(), variant) });
+      const ins = await client.from('diaries').insert({ uid, content: demoDiary(perfil, opts.now ?? new Date(), variant, opts.fusoHorario ?? FUSO_PADRAO) });
       if (ins.error) throw new Error(`diário de ${email}: ${ins.error.message}`);
     }
     return uid;

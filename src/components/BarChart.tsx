@@ -4,6 +4,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import type { DiaComCalorias } from '../domain/relatorioCalculos';
 import { ALTURA_BARRAS, COR_ACIMA_DA_META, geometriaBarras, resumoBarras } from '../domain/relatorioGraficos';
 import type { Theme } from '../theme';
+import { FONTE_DOS_GRAFICOS } from './fonteDosGraficos';
 
 export type BarChartProps = { t: Theme; dias: DiaComCalorias[]; meta: number; width: number };
 
@@ -31,7 +32,7 @@ export const BarChart = memo(function BarChart({ t, dias, meta, width }: BarChar
           ) : null,
         )}
         {g.colunas.map((c, i) => (
-          <SvgText key={`d${i}`} x={c.cx} y={116} fontSize={10} fill={t.textMuted} textAnchor="middle">
+          <SvgText key={`d${i}`} x={c.cx} y={116} fontSize={10} fontFamily={FONTE_DOS_GRAFICOS} fill={t.textMuted} textAnchor="middle">
             {c.short}
           </SvgText>
         ))}

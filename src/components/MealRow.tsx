@@ -6,7 +6,13 @@ import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../doma
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
 import { alvoSemDeslocar } from './alvoToque';
 
-export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };
+export type MealRowProps = {
+  t: Theme;
+  meal: MealEntry;
+  /** The whole kcal to show, when the list rounds its meals to add up to a total; else the meal's own. */
+  kcal?: number;
+  onDelete: () => void;
+};
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -21,7 +27,7 @@ function makeStyles(t: Theme) {
 }
 
 /** One of the day's meals, with its trash button. */
-export function MealRow({ t, meal, onDelete }: MealRowProps) {
+export function MealRow({ t, meal, kcal, onDelete }: MealRowProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   const label = labelRefeicao(meal);
   return (
@@ -35,7 +41,7 @@ export function MealRow({ t, meal, onDelete }: MealRowProps) {
           {resumoItens(meal)}
         </Text>
       </View>
-      <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
+      <Text style={s.kcal}>{kcal === undefined ? kcalRefeicao(meal) : `${kcal} kcal`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Excluir ${label}`}

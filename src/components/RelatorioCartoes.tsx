@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Metas } from '../domain/records';
 import type { ResumoRelatorio } from '../domain/relatorioCalculos';
-import { COR_ACIMA_DA_META, type PontoPeso } from '../domain/relatorioGraficos';
+import { COR_ACIMA_DA_META, textoPesoUnico, type PontoPeso } from '../domain/relatorioGraficos';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 import { ALVO } from './alvoToque';
 import { BarChart } from './BarChart';
@@ -42,6 +42,7 @@ function makeStyles(t: Theme) {
     pequeno: { color: t.textMuted, fontSize: FONT_SIZE.sm, fontWeight: FONT.regular },
     avaliacao: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },
     dica: { color: t.textMuted, fontSize: FONT_SIZE.sm },
+    pesoUnico: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, marginBottom: SPACING.xs },
     cabecalho: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACING.md },
   });
 }
@@ -130,7 +131,17 @@ export function CartoesScoreProteina({ t, resumo, metas, semScore }: Figuras & {
 }
 
 /** The weight history as a line, or a hint while it has fewer than two points; `children` below it. */
-export function CartaoPeso({ t, serie, semGrafico, children }: { t: Theme; serie: PontoPeso[]; semGrafico: string; children?: ReactNode }) {
+type CartaoPesoProps = {
+  t: Theme;
+  serie: PontoPeso[];
+  /** Said while there is no line to draw. */
+  semGrafico: string;
+  /** Said under a single weight, in place of `semGrafico`. */
+  umPeso?: string;
+  children?: ReactNode;
+};
+
+export function CartaoPeso({ t, serie, semGrafico, umPeso, children }: CartaoPesoProps) {
   const s = useStyles(t);
   return (
     <Card t={t} style={s.cartao}>
@@ -138,20 +149,22 @@ export function CartaoPeso({ t, serie, semGrafico, children }: { t: Theme; serie
         <Label t={t}>Evolução de peso</Label>
         <Ionicons name="scale-outline" size={18} color={t.textMuted} />
       </View>
-      {serie.length < 2 ? <Text style={s.dica}>{semGrafico}</Text> : <WeightLine t={t} serie={serie} width={LARGURA_GRAFICO} />}
+      {serie.length === 1 ? <Text style={s.pesoUnico}>{textoPesoUnico(serie[0])}</Text> : null}
+      {serie.length < 2 ? <Text style={s.dica}>{serie.length === 1 ? (umPeso ?? semGrafico) : semGrafico}</Text> : null}
+      {serie.length > 1 ? <WeightLine t={t} serie={serie} width={LARGURA_GRAFICO} /> : null}
       {children}
     </Card>
   );
 }
 
 /** The daily averages of the three macros against their goals; only for a window with an active day. */
-export function CartaoMacros({ t, resumo, metas }: Figuras) {
+export function CartaoMacros({ t, resumo, metas, periodo }: Figuras & { periodo: PeriodoRelatorio }) {
   const s = useStyles(t);
   if (!resumo.temAtivos) return null;
   return (
     <Card t={t} style={s.cartao}>
       <Label t={t} style={s.rotulo}>
-        Média semanal de macros
+        {periodo === 'semanal' ? 'Média semanal de macros' : 'Média de macros — últimos 14 dias'}
       </Label>
       <MacroBar t={t} label="Proteínas" consumed={resumo.media.total_prot} goal={metas.proteinas} color={t.barProtein} />
       <MacroBar t={t} label="Carboidratos" consumed={resumo.media.total_carb} goal={metas.carboidratos} color={t.barCarb} />

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import Svg, { Circle, Polyline, Text as SvgText } from 'react-native-svg';
 import { ALTURA_GRAFICO, geometriaPeso, resumoPeso, type PontoPeso } from '../domain/relatorioGraficos';
 import type { Theme } from '../theme';
+import { FONTE_DOS_GRAFICOS } from './fonteDosGraficos';
 
 export type WeightLineProps = { t: Theme; serie: PontoPeso[]; width: number };
 
@@ -24,12 +25,12 @@ export const WeightLine = memo(function WeightLine({ t, serie, width }: WeightLi
           <Circle key={`p${i}`} cx={p.x} cy={p.y} r={3} fill={t.primary} />
         ))}
         {pontos.map((p, i) => (
-          <SvgText key={`v${i}`} x={p.x} y={p.y - 7} fontSize={9} fill={t.textMuted} textAnchor="middle">
+          <SvgText key={`v${i}`} x={p.x} y={p.y - 7} fontSize={9} fontFamily={FONTE_DOS_GRAFICOS} fill={t.textMuted} textAnchor="middle">
             {p.texto}
           </SvgText>
         ))}
         {pontos.map((p, i) => (
-          <SvgText key={`d${i}`} x={p.x} y={98} fontSize={9} fill={t.textMuted} textAnchor="middle">
+          <SvgText key={`d${i}`} x={p.x} y={98} fontSize={9} fontFamily={FONTE_DOS_GRAFICOS} fill={t.textMuted} textAnchor="middle">
             {p.short}
           </SvgText>
         ))}

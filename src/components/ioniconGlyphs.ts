@@ -51,6 +51,7 @@ export const IONICON_GLYPHS = {
   'resize-outline': 62771,
   'restaurant-outline': 62774,
   'scale-outline': 62804,
+  'search-outline': 62819,
   'send': 62821,
   'settings-outline': 62828,
   'shield-checkmark-outline': 62841,

@@ -96,3 +96,22 @@ export function criarClienteIA({ baseUrl, modelo, cabecalhos, prazoMs = PRAZO_PA
     },
   };
 }
+
+/** What the relay says it can do; null when it could not be asked (no connection, an old relay). */
+export type CapacidadesDoRelay = { fotos: boolean };
+
+/** Asks the relay, signed with the person's session, whether it can read photos. Never throws. */
+export async function lerCapacidades(baseUrl: string, cabecalhos: () => Promise<Record<string, string>>, prazoMs = 10_000): Promise<CapacidadesDoRelay | null> {
+  const controle = new AbortController();
+  const relogio = setTimeout(() => controle.abort(), prazoMs);
+  try {
+    const res = await fetch(`${baseUrl.replace(/\/+$/, '')}/capacidades`, { headers: await cabecalhos(), signal: controle.signal, redirect: 'manual' });
+    if (!res.ok) return null;
+    const corpo = (await res.json()) as { fotos?: unknown } | null;
+    return typeof corpo?.fotos === 'boolean' ? { fotos: corpo.fotos } : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(relogio);
+  }
+}

@@ -1,4 +1,4 @@
-import { criarClienteIA, statusDaFalha, type Parte } from './aiRelay';
+import { criarClienteIA, lerCapacidades, statusDaFalha, type Parte } from './aiRelay';
 import { analysisSettings } from './aiSettings';
 import { esquecerSessaoRecusada } from './auth';
 import { BackendClient } from './backend';
@@ -19,6 +19,17 @@ const cliente = criarClienteIA({
   prazoMs: analysisSettings.prazoMs,
   cabecalhos: () => assinatura(BackendClient, PROJETO_DO_APP, 'funcao'),
 });
+
+let fotos: Promise<boolean | null> | null = null;
+
+/** Whether the relay can analyse photos, asked once per run (again after an answer that did not come); null while unknown. */
+export function fotosDisponiveis(): Promise<boolean | null> {
+  fotos ??= lerCapacidades(analysisSettings.baseUrl, () => assinatura(BackendClient, PROJETO_DO_APP, 'funcao')).then((c) => {
+    if (!c) fotos = null;
+    return c?.fotos ?? null;
+  });
+  return fotos;
+}
 
 /**
  * Asks the relay and gives the model's text. The relay refuses a session the sign-in service no longer

@@ -36,9 +36,10 @@ export async function lerDiarioEmPaginas(
     const desde = limite !== null && recuo < limite ? limite : recuo;
     const lida = await lerJanelaDoDiario(client, { desde, ate, aluno: opcoes.aluno });
     if (!lida.ok || lida.data === null) return lida.ok ? ok(null) : lida;
-    paginas.push({ ...lida.data, desde, ate });
     // The first answer tells where the diary starts; one that holds nothing dated has no more to read.
     if (limite === null) limite = lida.data.inicio ?? desde;
+    // Nothing lies before the diary's first day: the range read says where the diary starts, not the read's reach.
+    paginas.push({ ...lida.data, desde: limite > desde && limite <= ate ? limite : desde, ate });
     ate = diasAntes(desde, 1);
     passo = lida.data.meals.length === 0 ? Math.min(passo * 2, DIAS_NO_MAXIMO) : dias;
   }

@@ -17,8 +17,21 @@ export const MSG = {
   texto: 'Não foi possível analisar o alimento.',
 };
 
+/** Said on the photo card when the relay has no key of the AI service to read photos with. */
+export const MSG_SEM_FOTOS = 'A análise por foto não está disponível: o servidor ainda não tem a chave do serviço de IA. Descreva a refeição em texto abaixo.';
+
 export const OPCOES_CAMERA = { allowsEditing: true, quality: 0.8 } as const;
 export const OPCOES_GALERIA = { mediaTypes: ['images'], allowsEditing: true, quality: 0.8 } as const;
+
+/** The longest description the relay takes (its GEMINI_MAX_DESCRIPTION_CHARS default), in UTF-16 units as both count. */
+export const LIMITE_DESCRICAO = 1000;
+/** From here on the field shows how much of the limit is used. */
+export const AVISO_DESCRICAO = 800;
+
+/** The counter under the description ("850/1000 caracteres"), or null while far from the limit. */
+export function contadorDaDescricao(descricao: string): string | null {
+  return descricao.length >= AVISO_DESCRICAO ? `${descricao.length}/${LIMITE_DESCRICAO} caracteres` : null;
+}
 
 /** The message that stops a typed description before any analysis, or null when it may go. */
 export function problemaDaDescricao(descricao: string): string | null {

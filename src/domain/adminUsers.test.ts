@@ -1,5 +1,5 @@
 import { THEMES } from '../theme';
-import { coresScore, coresStatus, detalhesDoCard, formatarData, novoStatus, temAcoes, textoPilulaScore, textoStatus } from './adminUsers';
+import { coresScore, coresStatus, detalhesDoCard, filtrarUsuarios, formatarData, novoStatus, temAcoes, textoPilulaScore, textoStatus } from './adminUsers';
 import type { RosterEntry } from '../data/database';
 import { razaoDeContraste } from './contraste';
 
@@ -34,17 +34,41 @@ const entry = (over: Partial<RosterEntry>): RosterEntry =>
 it('shows details as stored: 0 stays 0, missing is "Não informado", a missing goal still carries kcal', () => {
   const d = detalhesDoCard(entry({ idade: 0, altura: null, peso: 61.5, sexo: '', nivel_atividade: 'leve', objetivo: 'manter', calorias_meta: null, data_cadastro: 'x' }));
   expect(d.map((x) => `${x.caption} ${x.value}`)).toEqual([
-    'Idade: 0',
+    'Idade: 0 anos',
     'Altura: Não informado',
-    'Peso: 61.5',
+    'Peso: 61,5 kg',
     'Sexo: Não informado',
-    'Atividade: leve',
-    'Objetivo: manter',
-    'Meta calórica: Não informado kcal',
+    'Atividade: Leve',
+    'Objetivo: Manter peso',
+    'Meta calórica: Não informado',
     'Score equilíbrio: Sem dados de refeições',
     'Cadastro: x',
   ]);
   expect(detalhesDoCard(entry({ score_equilibrio: 63, score_label: 'Bom', calorias_meta: 2000 })).slice(6, 8).map((x) => x.value)).toEqual(['2000 kcal', '63 — Bom']);
+});
+
+it('shows body data in units and the setup screen\'s words, and a stored value it does not know as stored', () => {
+  const d = detalhesDoCard(entry({ idade: 19, altura: 163, peso: 56.2, sexo: 'F', nivel_atividade: 'moderado', objetivo: 'ganhar_massa', calorias_meta: 2310 }));
+  expect(d.slice(0, 7).map((x) => x.value)).toEqual(['19 anos', '163 cm', '56,2 kg', 'Feminino', 'Moderado', 'Ganhar massa', '2310 kcal']);
+  const antigo = detalhesDoCard(entry({ altura: '1,63' as never, nivel_atividade: 'Moderado', objetivo: 'outro' }));
+  expect([antigo[1].value, antigo[4].value, antigo[5].value]).toEqual(['1,63', 'Moderado', 'outro']);
+});
+
+it.each<[string, string[]]>([
+  ['', ['Ana Souza', 'João Pedro', 'Maria']],
+  ['joao', ['João Pedro']],
+  ['  SOUZA ', ['Ana Souza']],
+  ['exemplo.com', ['Ana Souza', 'João Pedro']],
+  ['ana souza', ['Ana Souza']],
+  ['maria@escola', ['Maria']],
+  ['ana pedro', []],
+])('the search %p finds %p by name or e-mail', (busca, nomes) => {
+  const lista = [
+    { nome: 'Ana Souza', email: 'ana@exemplo.com' },
+    { nome: 'João Pedro', email: 'jp@exemplo.com' },
+    { nome: 'Maria', email: 'maria@escola.br' },
+  ];
+  expect(filtrarUsuarios(lista, busca).map((u) => u.nome)).toEqual(nomes);
 });
 
 it.each([

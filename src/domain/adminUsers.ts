@@ -3,6 +3,8 @@ import { isDateKey, localDateKey } from './dates';
 import type { Theme } from '../theme';
 import { corScoreEquilibrio } from './scoreEquilibrio';
 import { corLegivel, sobre } from './contraste';
+import { formatarMedida, formatarNumero, toNumber } from './numbers';
+import { OPCOES_ATIVIDADE, OPCOES_OBJETIVO, OPCOES_SEXO, type Opcao } from './perfilSetupForm';
 
 // Every rule of the administrator's panel that is not drawing: texts, colours and the status toggle.
 
@@ -38,25 +40,49 @@ export function formatarData(value: unknown): string {
 
 export type Detalhe = { caption: string; value: string };
 
-/** The card's body data and goal, as stored; the student's page shows the same lines. */
+/** A stored measure with its unit and a decimal comma; a value that is no number is shown as stored. */
+function medida(v: unknown, unidade: string, casas = 1): string {
+  if (!filled(v)) return NAO_INFORMADO;
+  const n = toNumber(v);
+  return Number.isFinite(n) ? formatarMedida(n, unidade, casas) : String(v);
+}
+
+/** The label the profile setup shows for a stored code; a value it does not offer is shown as stored. */
+function rotulo<V extends string>(opcoes: readonly Opcao<V>[], v: unknown): string {
+  if (!filled(v)) return NAO_INFORMADO;
+  return opcoes.find((o) => o.value === v)?.label ?? String(v);
+}
+
+/** The card's body data and goal, in words and units; the student's page shows the same lines. */
 export function dadosDoCorpo(e: RosterRow): Detalhe[] {
-  const numero = (v: unknown) => (v === null || v === undefined ? NAO_INFORMADO : String(v));
-  const texto = (v: unknown) => (filled(v) ? String(v) : NAO_INFORMADO);
   return [
-    { caption: 'Idade:', value: numero(e.idade) },
-    { caption: 'Altura:', value: numero(e.altura) },
-    { caption: 'Peso:', value: numero(e.peso) },
-    { caption: 'Sexo:', value: texto(e.sexo) },
-    { caption: 'Atividade:', value: texto(e.nivel_atividade) },
-    { caption: 'Objetivo:', value: texto(e.objetivo) },
-    { caption: 'Meta calórica:', value: `${numero(e.calorias_meta)} kcal` },
+    { caption: 'Idade:', value: medida(e.idade, 'anos', 0) },
+    { caption: 'Altura:', value: medida(e.altura, 'cm') },
+    { caption: 'Peso:', value: medida(e.peso, 'kg') },
+    { caption: 'Sexo:', value: rotulo(OPCOES_SEXO, e.sexo) },
+    { caption: 'Atividade:', value: rotulo(OPCOES_ATIVIDADE, e.nivel_atividade) },
+    { caption: 'Objetivo:', value: rotulo(OPCOES_OBJETIVO, e.objetivo) },
+    { caption: 'Meta calórica:', value: medida(e.calorias_meta, 'kcal', 0) },
   ];
+}
+
+/** Folds case and accents, so "joao" finds "João". */
+const dobrar = (texto: string) => texto.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('pt-BR').trim();
+
+/** The people whose name or e-mail holds every word typed in the search, in the list's order. */
+export function filtrarUsuarios<T extends Pick<RosterRow, 'nome' | 'email'>>(lista: readonly T[], busca: string): T[] {
+  const palavras = dobrar(busca).split(/\s+/).filter(Boolean);
+  if (palavras.length === 0) return [...lista];
+  return lista.filter((u) => {
+    const onde = dobrar(`${typeof u.nome === 'string' ? u.nome : ''} ${typeof u.email === 'string' ? u.email : ''}`);
+    return palavras.every((p) => onde.includes(p));
+  });
 }
 
 export function detalhesDoCard(e: RosterEntry): Detalhe[] {
   return [
     ...dadosDoCorpo(e),
-    { caption: 'Score equilíbrio:', value: e.score_equilibrio === null ? 'Sem dados de refeições' : `${e.score_equilibrio} — ${e.score_label}` },
+    { caption: 'Score equilíbrio:', value: e.score_equilibrio === null ? 'Sem dados de refeições' : `${formatarNumero(e.score_equilibrio, 0)} — ${e.score_label}` },
     { caption: 'Cadastro:', value: formatarData(e.data_cadastro) },
   ];
 }

@@ -11,6 +11,8 @@ export interface FoodItem {
   proteinas: number;
   carboidratos: number;
   gorduras: number;
+  /** "ml" when the quantity was written in millilitres (counted 1 g per ml); grams otherwise. */
+  unidade?: 'ml';
 }
 
 export interface MealEntry {

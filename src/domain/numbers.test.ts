@@ -1,4 +1,4 @@
-import { arredondar, isValidWeight, lerNumeroDigitado, parseWeight, toNumber, toNumberOrZero } from './numbers';
+import { arredondar, arredondarComTotal, formatarMedida, formatarNumero, isValidWeight, lerNumeroDigitado, parseWeight, toNumber, toNumberOrZero } from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -86,5 +86,56 @@ describe('arredondar', () => {
   it('gives a plain zero for small negatives and passes NaN through', () => {
     expect(Object.is(arredondar(-0.4), 0)).toBe(true);
     expect(arredondar(NaN)).toBeNaN();
+  });
+});
+
+describe('formatarNumero and formatarMedida', () => {
+  it.each<[number, number | undefined, string]>([
+    [70.5, undefined, '70,5'],
+    [56.2, undefined, '56,2'],
+    [58, undefined, '58'],
+    [80.25, undefined, '80,3'],
+    [80.25, 2, '80,25'],
+    [1.005, 2, '1,01'],
+    [0.1 + 0.2, 2, '0,3'],
+    [1234.5, undefined, '1234,5'],
+    [-2.25, 1, '-2,2'],
+    [-0.01, 1, '0'],
+    [163, 0, '163'],
+    [162.6, 0, '163'],
+    [NaN, undefined, '—'],
+    [Infinity, undefined, '—'],
+  ])('writes %p with at most %p decimals as %p', (valor, casas, texto) => {
+    expect(formatarNumero(valor, casas)).toBe(texto);
+  });
+
+  it('puts the unit after a space', () => {
+    expect([formatarMedida(56.2, 'kg'), formatarMedida(163, 'cm', 0), formatarMedida(250, 'ml')]).toEqual(['56,2 kg', '163 cm', '250 ml']);
+  });
+});
+
+describe('arredondarComTotal', () => {
+  it.each<[number[], number | undefined, number[]]>([
+    // A day whose meals, rounded alone, add up to 392 against a total of 391.
+    [[127.6, 60.6, 119.6, 83.4], undefined, [128, 61, 119, 83]],
+    [[5.5, 5.5, 5.5], undefined, [6, 6, 5]],
+    [[5.4, 5.4, 5.4], undefined, [6, 5, 5]],
+    [[0.3, 0.3, 0.3], undefined, [1, 0, 0]],
+    [[10, 20, 30], undefined, [10, 20, 30]],
+    [[], undefined, []],
+    [[NaN, 2.5], undefined, [0, 3]],
+    [[1.2, 2.2], 5, [2, 3]],
+    [[1.9, 2.9], 2, [1, 1]],
+    [[0.4, 0.4], 3, [2, 1]],
+  ])('rounds %p to a total of %p as %p', (valores, total, esperado) => {
+    const r = arredondarComTotal(valores, total);
+    expect(r).toEqual(esperado);
+  });
+
+  it('keeps every part within one of its value when the total is the rounded sum', () => {
+    const valores = [33.33, 33.33, 33.34, 0.49, 12.51];
+    const r = arredondarComTotal(valores);
+    expect(r.reduce((a, v) => a + v, 0)).toBe(arredondar(valores.reduce((a, v) => a + v, 0)));
+    r.forEach((v, i) => expect(Math.abs(v - valores[i])).toBeLessThan(1));
   });
 });

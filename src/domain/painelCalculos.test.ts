@@ -50,7 +50,9 @@ describe('greeting', () => {
 
 describe('meal rows', () => {
   it.each([
-    [{ tipo_refeicao: 'Jantar', itens: [{ nome: 'Arroz' }, { nome: '' }, { nome: 'Feijão' }], total_cal: 612.5 }, 'Jantar', 'moon-outline', 'Arroz, Feijão', '613 kcal'],
+    [{ tipo_refeicao: 'Jantar', itens: [{ nome: 'Arroz' }, { nome: '' }, { nome: 'Feijão' }], total_cal: 612.5 }, 'Jantar', 'moon-outline', 'Arroz · Feijão', '613 kcal'],
+    // The table's names hold commas of their own: the foods must still read apart.
+    [{ tipo: 'Lanche', itens: [{ nome: 'Pão, trigo, francês' }, { nome: 'Manteiga, com sal' }] }, 'Lanche', 'nutrition-outline', 'Pão, trigo, francês · Manteiga, com sal', '0 kcal'],
     [{ tipo: 'Ceia', itens: [] }, 'Ceia', 'restaurant-outline', 'Refeição registrada', '0 kcal'],
     [{ tipoRefeicao: 'Café da manhã' }, 'Café da manhã', 'cafe-outline', 'Refeição registrada', '0 kcal'],
     [{}, 'Refeição', 'restaurant-outline', 'Refeição registrada', '0 kcal'],

@@ -77,13 +77,13 @@ export function iconeRefeicao(label: string): Glyph {
 
 export { tipoDaRefeicao as labelRefeicao };
 
-/** The foods of a meal on one line. */
+/** The foods of a meal on one line, apart by a middle dot: the commas inside a food's name stay its own. */
 export function resumoItens(meal: Partial<MealEntry>): string {
   const itens: unknown = meal.itens;
   const nomes = Array.isArray(itens)
     ? itens.map((i: { nome?: unknown } | null) => (typeof i?.nome === 'string' ? i.nome : '')).filter((n) => n !== '')
     : [];
-  return nomes.length > 0 ? nomes.join(', ') : 'Refeição registrada';
+  return nomes.length > 0 ? nomes.join(' · ') : 'Refeição registrada';
 }
 
 export function kcalRefeicao(meal: Partial<MealEntry>): string {

@@ -7,7 +7,7 @@ describe('formFromAccount', () => {
   it.each([
     ['no account', null, { idade: '', peso: '', altura: '', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' }],
     ['empty choices and zero measures', { idade: 0, peso: 0, altura: null, sexo: '', nivel_atividade: '', objetivo: '' }, { idade: '', peso: '', altura: '', sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' }],
-    ['stored data', { idade: 41, peso: 82.5, altura: 181, sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }, { idade: '41', peso: '82.5', altura: '181', sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }],
+    ['stored data', { idade: 41, peso: 82.5, altura: 181, sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }, { idade: '41', peso: '82,5', altura: '181', sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa' }],
   ] as const)('%s', (_l, account, expected) => {
     expect(formFromAccount(account as never)).toEqual(expected);
   });

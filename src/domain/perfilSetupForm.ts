@@ -41,7 +41,9 @@ export const MSG_VALORES_INVALIDOS = 'Digite valores válidos para idade, peso e
 const measureText = (v: unknown): string => {
   if (v === null || v === undefined || v === '') return '';
   const n = toNumber(v);
-  return n === 0 ? '' : String(v);
+  if (n === 0) return '';
+  // As a person types it here: with a decimal comma, every stored digit kept.
+  return Number.isFinite(n) ? String(n).replace('.', ',') : String(v);
 };
 
 const orDefault = (v: unknown, fallback: string): string => (typeof v === 'string' && v !== '' ? v : fallback);

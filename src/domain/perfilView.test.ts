@@ -26,7 +26,7 @@ it.each([
 });
 
 it.each([
-  [72.5, ' kg', '72.5 kg'],
+  [72.5, ' kg', '72,5 kg'],
   [0, ' kg', '—'],
   [null, ' kg', '—'],
   [undefined, ' anos', '—'],

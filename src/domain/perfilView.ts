@@ -1,3 +1,4 @@
+import { formatarNumero, toNumber } from './numbers';
 import type { Account } from './records';
 
 // What the profile screen shows of an account, as plain rules.
@@ -33,9 +34,11 @@ export const labelObjetivo = (value: unknown): string => lookup(OBJETIVOS, value
 
 const present = (value: unknown) => value !== null && value !== undefined && value !== '' && value !== 0 && value !== '0';
 
-/** "{value}{unit}" as stored (72.5 stays 72.5), or "—" when absent or zero. */
+/** "{value}{unit}" with a decimal comma (72.5 reads 72,5), or "—" when absent or zero. */
 export function comUnidade(value: unknown, unit: string): string {
-  return present(value) && !(typeof value === 'number' && Number.isNaN(value)) ? `${String(value)}${unit}` : VAZIO;
+  if (!present(value) || (typeof value === 'number' && Number.isNaN(value))) return VAZIO;
+  const n = toNumber(value);
+  return `${Number.isFinite(n) ? formatarNumero(n, 2) : String(value)}${unit}`;
 }
 
 export type LinhaDados = { label: string; icon: string; value: string };

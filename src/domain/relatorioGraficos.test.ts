@@ -1,5 +1,5 @@
 import type { DiaComCalorias } from './relatorioCalculos';
-import { geometriaBarras, geometriaPeso, resumoBarras, resumoPeso, seriePeso } from './relatorioGraficos';
+import { geometriaBarras, geometriaPeso, resumoBarras, resumoPeso, seriePeso, textoPesoUnico } from './relatorioGraficos';
 
 const dias = (...cal: number[]): DiaComCalorias[] => cal.map((c, i) => ({ key: `2024-05-${10 + i}`, short: 'Seg', cal: c }));
 
@@ -42,7 +42,7 @@ describe('seriePeso and geometriaPeso', () => {
     const pts = geometriaPeso([{ peso: 70, short: 'Seg' }, { peso: 71, short: 'Ter' }, { peso: 70.5, short: 'Qua' }], 220);
     expect(pts.map((p) => p.x)).toEqual([10, 110, 210]);
     expect(pts.map((p) => p.y)).toEqual([80 - 0.25 * 75, 80 - 0.75 * 75, 42.5]);
-    expect(pts.map((p) => p.texto)).toEqual(['70', '71', '70.5']);
+    expect(pts.map((p) => p.texto)).toEqual(['70', '71', '70,5']);
   });
 
   it('puts equal weights on the line y = 42.5, and draws nothing under 2 points', () => {
@@ -85,4 +85,11 @@ describe('what the charts say to a screen reader', () => {
   ])('the weight chart: %s', (_l, serie, frase) => {
     expect(resumoPeso(serie)).toBe(frase);
   });
+});
+
+it.each([
+  [{ peso: 56.2, short: 'Ter', data: '2026-12-01' }, 'Peso registrado: 56,2 kg em 01/12/2026.'],
+  [{ peso: 70.25, short: '' }, 'Peso registrado: 70,25 kg.'],
+])('a single weight %p reads %p', (ponto, texto) => {
+  expect(textoPesoUnico(ponto)).toBe(texto);
 });

@@ -1,4 +1,4 @@
-import { arredondar, toNumberOrZero } from './numbers';
+import { arredondar, formatarMedida, formatarNumero, toNumberOrZero } from './numbers';
 import type { WeightEntry } from './records';
 import { diaDaSemana, type DiaComCalorias } from './relatorioCalculos';
 
@@ -57,9 +57,9 @@ export function geometriaPeso(serie: readonly PontoPeso[], W: number): PontoNoGr
   }));
 }
 
-/** A weight in its shortest decimal form, with a point (70.5, 80). */
+/** A weight in its shortest decimal form, with a decimal comma (70,5, 80). */
 export function formatarPeso(peso: number): string {
-  return String(peso);
+  return formatarNumero(peso, 2);
 }
 
 // What each chart says to a screen reader: one sentence with the figures a person reads off it.
@@ -73,7 +73,7 @@ function diaMes(key: string | undefined): string {
 }
 
 /** A weight with a decimal comma and at most one decimal, as it is said here. */
-const kg = (peso: number) => `${String(Math.round(peso * 10) / 10).replace('.', ',')} kg`;
+const kg = (peso: number) => formatarMedida(peso, 'kg');
 
 /** The calorie chart in one sentence: days with meals, their average, the largest day, days above the goal. */
 export function resumoBarras(dias: readonly DiaComCalorias[], meta: number): string {
@@ -105,4 +105,10 @@ export function resumoPeso(serie: readonly PontoPeso[]): string {
   const diferenca = Math.round((ultimo.peso - primeiro.peso) * 10) / 10;
   const variacao = diferenca === 0 ? 'sem mudança' : `${kg(Math.abs(diferenca))} a ${diferenca < 0 ? 'menos' : 'mais'}`;
   return `Evolução de peso em ${vezes(serie.length, 'registro', 'registros')}: de ${kg(primeiro.peso)}${quando(primeiro)} a ${kg(ultimo.peso)}${quando(ultimo)}, ${variacao}.`;
+}
+
+/** What the weight card says of a single weight, which draws no line yet: the weight and its date. */
+export function textoPesoUnico(p: PontoPeso): string {
+  const data = /^(\d{4})-(\d{2})-(\d{2})/.exec(p.data ?? '');
+  return `Peso registrado: ${formatarMedida(p.peso, 'kg', 2)}${data ? ` em ${data[3]}/${data[2]}/${data[1]}` : ''}.`;
 }

@@ -37,6 +37,7 @@ export function normalizarItem(bruto: unknown): FoodItem {
     proteinas: numero(item.proteinas),
     carboidratos: numero(item.carboidratos),
     gorduras: numero(item.gorduras),
+    ...(item.unidade === 'ml' ? { unidade: 'ml' as const } : {}),
   };
 }
 

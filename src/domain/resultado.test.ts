@@ -1,4 +1,4 @@
-import { comRefeicao, gramasTexto, linhaMacros, novaRefeicao, tipoDe, totaisDe } from './resultado';
+import { comRefeicao, figurasDosItens, gramasTexto, linhaMacros, novaRefeicao, tipoDe, totaisDe } from './resultado';
 
 // 22:30 on 10 March in São Paulo (UTC-3) is already 11 March in UTC.
 const AGORA = new Date('2026-03-11T01:30:00.123Z');
@@ -46,11 +46,31 @@ describe('novaRefeicao', () => {
 });
 
 describe('what the screen shows', () => {
-  it.each([
-    [80.5, '80.5g'],
-    [200, '200g'],
-    ['150', '150g'],
-  ])('grams %p read %p', (q, text) => expect(gramasTexto(q)).toBe(text));
+  it.each<[unknown, unknown, string]>([
+    [80.5, undefined, '80,5g'],
+    [200, undefined, '200g'],
+    ['150', undefined, '150g'],
+    [200, 'ml', '200 ml'],
+    [350.5, 'ml', '350,5 ml'],
+  ])('quantity %p in %p reads %p', (q, unidade, text) => expect(gramasTexto(q, unidade)).toBe(text));
+
+  it('rounds the foods so that each column adds up to the rounded total shown above them', () => {
+    // Each food rounded alone gives protein 17 against a total of 16.
+    const itens = [
+      { calorias: 127.6, proteinas: 4.5, carboidratos: 20.4, gorduras: 3.4 },
+      { calorias: 60.6, proteinas: 4.5, carboidratos: 10.4, gorduras: 0.4 },
+      { calorias: 119.6, proteinas: 3.5, carboidratos: 12.4, gorduras: 7.4 },
+      { calorias: 83.4, proteinas: 3.5, carboidratos: 5.4, gorduras: 4.4 },
+    ];
+    const figuras = figurasDosItens(itens);
+    const totais = totaisDe(itens);
+    const soma = (campo: 'calorias' | 'proteinas' | 'carboidratos' | 'gorduras') => figuras.reduce((a, f) => a + f[campo], 0);
+    expect([soma('calorias'), soma('proteinas'), soma('carboidratos'), soma('gorduras')]).toEqual(
+      [totais.calorias, totais.proteinas, totais.carboidratos, totais.gorduras].map(Math.round),
+    );
+    expect(figuras.map((f) => f.proteinas)).toEqual([5, 5, 3, 3]);
+    expect(linhaMacros(itens[0], figuras[0])).toBe('128 kcal · P 5g · C 21g · G 4g');
+  });
 
   it('rounds each macro half upward in the food line', () => {
     expect(linhaMacros({ calorias: 250, proteinas: 30, carboidratos: 0, gorduras: 14 })).toBe('250 kcal · P 30g · C 0g · G 14g');

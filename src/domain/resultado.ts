@@ -1,6 +1,6 @@
 import { MSG_DIARIO_NAO_SALVO } from './diarioFila';
 import { localDateKey } from './dates';
-import { arredondar, toNumberOrZero } from './numbers';
+import { arredondar, arredondarComTotal, formatarNumero, toNumberOrZero } from './numbers';
 import { aguaDe, TIPO_REFEICAO_PADRAO, type DiaryContent, type FoodItem, type MealEntry, type PendingResult } from './records';
 
 type Pendente = Partial<Record<keyof PendingResult, unknown>> | null | undefined;
@@ -41,12 +41,28 @@ export function tipoDe(pendente: Pendente): string {
   return TIPO_REFEICAO_PADRAO;
 }
 
-/** Grams as stored: 80.5 reads "80.5g", 200 reads "200g". */
-export const gramasTexto = (q: unknown) => `${numero(q)}g`;
+/** A food's quantity with a decimal comma: 80.5 reads "80,5g", a drink written in ml "200 ml". */
+export const gramasTexto = (q: unknown, unidade?: unknown) =>
+  unidade === 'ml' ? `${formatarNumero(numero(q))} ml` : `${formatarNumero(numero(q))}g`;
 
-export function linhaMacros(item: ItemBruto): string {
+/** Whole figures of one food as shown, each column adding up to the rounded totals of the meal. */
+export type FigurasDoItem = Totais;
+
+/**
+ * Each food's whole figures, rounded by largest remainder so that every column adds up to the meal's
+ * rounded total on the same screen; the stored figures stay as they are.
+ */
+export function figurasDosItens(itens: ItemBruto[]): FigurasDoItem[] {
+  const coluna = (campo: keyof Totais) => arredondarComTotal(itens.map((i) => numero(i?.[campo])));
+  const [cal, prot, carb, gord] = (['calorias', 'proteinas', 'carboidratos', 'gorduras'] as const).map(coluna);
+  return itens.map((_, i) => ({ calorias: cal[i], proteinas: prot[i], carboidratos: carb[i], gorduras: gord[i] }));
+}
+
+/** One food's line; `figuras` are the shown figures of `figurasDosItens`, else the food's own, rounded. */
+export function linhaMacros(item: ItemBruto, figuras?: FigurasDoItem): string {
   const r = (v: unknown) => arredondar(numero(v));
-  return `${r(item?.calorias)} kcal · P ${r(item?.proteinas)}g · C ${r(item?.carboidratos)}g · G ${r(item?.gorduras)}g`;
+  const f = figuras ?? { calorias: r(item?.calorias), proteinas: r(item?.proteinas), carboidratos: r(item?.carboidratos), gorduras: r(item?.gorduras) };
+  return `${f.calorias} kcal · P ${f.proteinas}g · C ${f.carboidratos}g · G ${f.gorduras}g`;
 }
 
 export function nomeDe(item: ItemBruto): string {
@@ -64,6 +80,7 @@ export function novaRefeicao(pendente: Pendente, agora: Date, sorteio: () => num
       proteinas: numero(item?.proteinas),
       carboidratos: numero(item?.carboidratos),
       gorduras: numero(item?.gorduras),
+      ...(item?.unidade === 'ml' ? { unidade: 'ml' as const } : {}),
     }),
   );
   const totais = totaisDe(itens);

@@ -1,4 +1,6 @@
 import { fotoParaEnvio, MSG_SEM_IMAGEM, perguntarAnalise } from '../data/analysisService';
+
+export { fotosDisponiveis } from '../data/analysisService';
 import { log, SEPARADOR } from '../data/log';
 import type { AnalysisResult } from '../domain/records';
 import { PEDIDO_DE_FOTO, pedidoDeTexto } from '../domain/prompt';

@@ -159,7 +159,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
     if (sent.ok) {
       return outcome(
         true,
-        'Enviamos um link de recuperação para o seu e-mail. Abra o link no celular (com o app instalado) para definir uma nova senha. Confira também a caixa de spam.',
+        `Enviamos um link de recuperação para o seu e-mail. Abra o link ${Platform.OS === 'web' ? 'neste navegador' : 'no celular (com o app instalado)'} para definir uma nova senha. Confira também a caixa de spam.`,
       );
     }
     const m = sent.error.message.toLowerCase();

@@ -11,7 +11,12 @@ export const COM_PERFIL = { peso: 70, altura: 170, idade: 30, sexo: 'F', nivel_a
 /** The whole app with a new person's session already stored, as after a sign-in. */
 export async function openAs(opts: Parameters<typeof newPerson>[1] = {}) {
   const p = await newPerson(testBackend, { ...opts, row: { ...COM_PERFIL, ...opts.row } });
-  await BackendClient.auth.signInWithPassword({ email: p.email, password: p.password });
+  // A sign-in that never reached the backend (a connection a busy machine dropped) is tried again.
+  for (let tentativa = 1; ; tentativa++) {
+    const { error } = await BackendClient.auth.signInWithPassword({ email: p.email, password: p.password });
+    if (!error) break;
+    if (error.name !== 'AuthRetryableFetchError' || tentativa === 3) throw error;
+  }
   const r = renderFullApp();
   await r.ready();
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));

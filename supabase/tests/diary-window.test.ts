@@ -194,6 +194,15 @@ describe('a whole diary read range by range', () => {
     expect(week.ok && week.data?.map((p) => [p.desde, p.ate])).toEqual([[shift(ate, -6), ate]]);
   });
 
+  it("starts a new diary's only range on its first day, not 90 days back", async () => {
+    const ontem = shift(ate, -1);
+    const student = await newPerson(backend, { diary: { meals: [savedAt('ontem', `${ontem}T12:00`), savedAt('hoje', `${ate}T12:00`)], water: {}, weight: [] } });
+    const r = await lerDiarioEmPaginas(admin.client, { aluno: student.uid, desde: null, ate });
+    if (!r.ok || !r.data) throw new Error('no pages');
+    expect(r.data.map((p) => [p.desde, p.ate])).toEqual([[ontem, ate]]);
+    expect(juntarPaginas(r.data).meals.map((m) => m.id)).toEqual(['ontem', 'hoje']);
+  });
+
   it('crosses years without meals in a few widening reads, down to a stray old date', async () => {
     const student = await newPerson(backend, {
       diary: { meals: [savedAt('hoje', `${ate}T12:00`), savedAt('relogio-errado', '1996-05-01T12:00')], water: {}, weight: [] },

@@ -166,6 +166,22 @@ describe('demonstration diary', () => {
     expect(diary.meals.filter((m) => diaDaRefeicao(m) === '2026-03-10').map((m) => m.tipo)).toEqual(['Café da manhã', 'Almoço']);
   });
 
+  it.each([
+    ['America/Sao_Paulo', undefined],
+    ['America/Sao_Paulo', 'America/Sao_Paulo'],
+    ['Asia/Tokyo', 'Asia/Tokyo'],
+    ['UTC', 'UTC'],
+  ])('eats the meals at 08:00, 12:30, 16:00 and 19:30 by the clocks of %s (asked for %p), on that zone\'s days', (zona, fuso) => {
+    const now = new Date('2026-03-10T23:59:00.000Z');
+    const diary = demoDiary({ peso: 70, objetivo: 'manter' }, now, 0, fuso);
+    const relogio = new Intl.DateTimeFormat('pt-BR', { timeZone: zona, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const dia = new Intl.DateTimeFormat('en-CA', { timeZone: zona, year: 'numeric', month: '2-digit', day: '2-digit' });
+    const horas = new Set(diary.meals.slice(0, -1).map((m) => relogio.format(new Date(m.data_hora))));
+    expect([...horas].sort()).toEqual(['08:00', '12:30', '16:00', '19:30']);
+    expect(diary.meals.every((m) => m.data === dia.format(new Date(m.data_hora)))).toBe(true);
+    expect(Object.keys(diary.water).sort().at(-1)).toBe(dia.format(now));
+  });
+
   it('still has a meal today just after local midnight', () => {
     const now = new Date('2026-03-10T03:20:00.000Z');
     const today = demoDiary({ peso: 70, objetivo: 'emagrecer' }, now, 2).meals.filter((m) => diaDaRefeicao(m) === '2026-03-10');

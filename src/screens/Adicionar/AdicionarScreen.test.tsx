@@ -82,6 +82,18 @@ describe('typed description', () => {
     requests.restore();
   });
 
+  it('stops the description at 1000 characters and counts them near the limit', async () => {
+    const r = await openAdicionar();
+    const campo = () => r.getByLabelText('Descreva sua refeição');
+    expect(campo().props.maxLength).toBe(1000);
+    describeMeal(r, '200 g de frango '.repeat(40));
+    expect(r.queryByText(/\/1000 caracteres$/)).toBeNull();
+    describeMeal(r, 'a'.repeat(850));
+    r.getByText('850/1000 caracteres');
+    describeMeal(r, 'a'.repeat(1000));
+    r.getByText('1000/1000 caracteres');
+  });
+
   it('analyses once however often it is pressed, keeps the meal type of the start, and opens the result', async () => {
     const r = await openAdicionar();
     fireEvent.press(r.getByText('Almoço'));
@@ -90,7 +102,7 @@ describe('typed description', () => {
     calcular(r);
     calcular(r);
     fireEvent.press(r.getByText('Jantar'));
-    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Jantar', checked: true });
     await eventually(() => expect(route()).toBe('Resultado'));
     expect(requests.count()).toBe(1);
     requests.restore();
@@ -104,7 +116,7 @@ describe('typed description', () => {
     await waitFor(() => expect(route()).toBe('Adicionar'));
     expect(navigationRef.getRootState()?.routes.map((x) => x.name)).toEqual(['Main']);
     expect(r.getByLabelText('Descreva sua refeição').props.value).toBe('  150 g de frango grelhado e 100 g de arroz ');
-    expect(r.getByRole('button', { name: 'Jantar' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Jantar', checked: true });
   });
 
   it('an estimate that arrives after the person signed out is dropped', async () => {
@@ -164,7 +176,7 @@ describe('after the result screen', () => {
     expect(r.queryByText('Estimativa não salva')).toBeNull();
     expect(r.app().diary.meals).toHaveLength(1);
     // The chosen meal type is a choice, not something typed: it stays.
-    expect(r.getByRole('button', { name: 'Lanche' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Lanche', checked: true });
   });
 });
 
@@ -183,6 +195,13 @@ describe('an estimate left unsaved', () => {
 });
 
 describe('photo', () => {
+  it('says before any photo is taken that the relay without a key cannot analyse photos', async () => {
+    const r = await openAdicionar();
+    await r.findByText('A análise por foto não está disponível: o servidor ainda não tem a chave do serviço de IA. Descreva a refeição em texto abaixo.');
+    expect(r.queryByText('Tire uma foto ou escolha uma imagem da refeição.')).toBeNull();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['camera', 'Tirar foto', 'requestCameraPermissionsAsync', 'Permita o acesso à câmera para fotografar a refeição.'],
     ['library', 'Galeria', 'requestMediaLibraryPermissionsAsync', 'Permita o acesso às fotos para analisar uma refeição.'],

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
-import { analisarImagem, analisarTexto } from '../../state/NutritionAnalyzer';
+import { analisarImagem, analisarTexto, fotosDisponiveis } from '../../state/NutritionAnalyzer';
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import type { RootStackParamList } from '../../app/navigation';
@@ -13,8 +13,11 @@ import type { PendingResult } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
 import {
+  contadorDaDescricao,
+  LIMITE_DESCRICAO,
   mensagemDaFalha,
   MSG,
+  MSG_SEM_FOTOS,
   OPCOES_CAMERA,
   OPCOES_GALERIA,
   problemaDaDescricao,
@@ -50,6 +53,8 @@ function makeStyles(t: Theme) {
       textAlignVertical: 'top',
       marginBottom: SPACING.md,
     },
+    contador: { color: t.textSecondary, fontSize: FONT_SIZE.sm, textAlign: 'right', marginTop: -SPACING.sm, marginBottom: SPACING.md },
+    contadorNoLimite: { color: t.text, fontWeight: FONT.bold },
     ocupado: { marginTop: SPACING.lg },
   });
 }
@@ -84,6 +89,13 @@ export function AdicionarScreen() {
   }, []);
   // Once the estimate made here is saved as a meal, the screen starts afresh: the old description
   // would be one tap from logging the same meal twice. A cancelled estimate leaves it to be corrected.
+  // Whether the relay reads photos, asked before any is taken: without the service's key it cannot.
+  const [fotosOk, setFotosOk] = useState<boolean | null>(null);
+  useEffect(() => {
+    void fotosDisponiveis().then((ok) => {
+      if (montado.current) setFotosOk(ok);
+    });
+  }, []);
   const ultimaEstimativa = useRef<PendingResult | null>(null);
   useEffect(() => {
     if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
@@ -93,6 +105,7 @@ export function AdicionarScreen() {
   }, [estimativaSalva]);
 
   if (!account) return null;
+  const contador = contadorDaDescricao(descricao);
 
   const escolherTipo = (novo: string) => {
     tipoRef.current = novo;
@@ -173,14 +186,23 @@ export function AdicionarScreen() {
         </Card>
       ) : null}
       <Label t={theme}>Tipo de refeição</Label>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={s.chips}
+        keyboardShouldPersistTaps="handled"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Tipo de refeição"
+      >
         {TIPOS_REFEICAO.map((opcao) => {
           const ativo = opcao === tipo;
           return (
             <Pressable
               key={opcao}
-              accessibilityRole="button"
-              accessibilityState={{ selected: ativo }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: ativo }}
+              // The web reads only the aria spelling.
+              aria-checked={ativo}
               onPress={() => escolherTipo(opcao)}
               style={[s.chip, ativo && s.chipAtivo]}
             >
@@ -192,7 +214,13 @@ export function AdicionarScreen() {
 
       <Card t={theme} style={s.card}>
         <Text style={s.cardTitulo}>Analisar com IA</Text>
-        <Text style={s.dica}>Tire uma foto ou escolha uma imagem da refeição.</Text>
+        {fotosOk === false ? (
+          <Text style={s.dica} accessibilityRole="alert">
+            {MSG_SEM_FOTOS}
+          </Text>
+        ) : (
+          <Text style={s.dica}>Tire uma foto ou escolha uma imagem da refeição.</Text>
+        )}
         <View style={s.botoes}>
           <PrimaryButton
             t={theme}
@@ -229,9 +257,16 @@ export function AdicionarScreen() {
           placeholder="Ex.: 200 g de frango"
           placeholderTextColor={theme.textMuted}
           multiline
+          maxLength={LIMITE_DESCRICAO}
           editable={!ocupado}
           accessibilityLabel="Descreva sua refeição"
+          accessibilityHint={`Até ${LIMITE_DESCRICAO} caracteres`}
         />
+        {contador ? (
+          <Text style={[s.contador, descricao.length >= LIMITE_DESCRICAO && s.contadorNoLimite]} accessibilityLiveRegion="polite" aria-live="polite">
+            {contador}
+          </Text>
+        ) : null}
         <PrimaryButton
           t={theme}
           label="Calcular nutrientes"

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { newPerson, type TestPerson } from '../../../local-backend/tools/people';
 import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
@@ -92,7 +92,8 @@ describe('the administrator panel', () => {
     const l = card(r, lower);
     l.getByText('pausado');
     l.getByText('Pausar Aluno');
-    l.getByText('Meta calórica: Não informado kcal');
+    l.getByText('Meta calórica: Não informado');
+    for (const linha of ['Idade: 30 anos', 'Altura: 170 cm', 'Peso: 70 kg', 'Sexo: Feminino', 'Atividade: Leve', 'Objetivo: Manter peso']) l.getByText(linha);
     l.getByText('Score —');
     l.getByText('Score equilíbrio: Sem dados de refeições');
 
@@ -107,6 +108,22 @@ describe('the administrator panel', () => {
     const o = card(r, odd);
     o.getByText('Sem nome');
     o.getByText('Cadastro: zz-sem-data');
+  });
+
+  it('finds a student by a part of the name or the e-mail, without minding case or accents', async () => {
+    const { me, lower, paused } = await people();
+    const r = await openPanel(me);
+    const campo = r.getByLabelText('Buscar aluno');
+    await act(async () => fireEvent.changeText(campo, 'minuscula'));
+    await waitFor(() => expect(r.queryByTestId(`usuario-${paused.uid}`)).toBeNull());
+    card(r, lower).getByText('Bia Minúscula');
+    await act(async () => fireEvent.changeText(campo, paused.email.slice(0, 10).toUpperCase()));
+    await r.findByTestId(`usuario-${paused.uid}`);
+    expect(r.queryByTestId(`usuario-${lower.uid}`)).toBeNull();
+    await act(async () => fireEvent.changeText(campo, 'ninguém-com-esse-nome'));
+    await r.findByText('Nenhum aluno com esse nome ou e-mail.');
+    await act(async () => fireEvent.changeText(campo, ''));
+    await r.findByTestId(`usuario-${lower.uid}`);
   });
 
   it('pauses a student with lower-case status; a change the backend refuses shows "Aviso" and keeps the card', async () => {

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { ScreenFrame, ScreenHeader } from '../../components';
+import { FieldInput, ScreenFrame, ScreenHeader } from '../../components';
+import { filtrarUsuarios } from '../../domain/adminUsers';
 import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../../theme';
@@ -30,6 +31,8 @@ export function AdminUsersScreen() {
   const s = useMemo(() => makeStyles(t), [t]);
   const admin = useAdminUsers(account?.uid);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [busca, setBusca] = useState('');
+  const encontrados = useMemo(() => filtrarUsuarios(admin.usuarios, busca), [admin.usuarios, busca]);
 
   if (admin.carregando) {
     return (
@@ -45,25 +48,37 @@ export function AdminUsersScreen() {
   return (
     <ScreenFrame t={t} scroll={false} header={<ScreenHeader t={t} title="Painel Admin" subtitle="Gerenciamento de Alunos" />}>
       <FlatList
-        data={admin.usuarios}
+        data={encontrados}
         keyExtractor={(u) => u.uid}
         contentContainerStyle={s.lista}
         initialNumToRender={12}
         ListHeaderComponent={
-          <View style={s.resumo}>
-            <Ionicons name="people-outline" size={26} color={t.primaryText} />
-            <View style={s.resumoTextos}>
-              <Text style={s.resumoCaption}>Total de usuários</Text>
-              <Text style={s.resumoNumero} accessibilityLabel={`Total de usuários: ${admin.usuarios.length}`}>
-                {admin.usuarios.length}
-              </Text>
+          <View>
+            <View style={s.resumo}>
+              <Ionicons name="people-outline" size={26} color={t.primaryText} />
+              <View style={s.resumoTextos}>
+                <Text style={s.resumoCaption}>Total de usuários</Text>
+                <Text style={s.resumoNumero} accessibilityLabel={`Total de usuários: ${admin.usuarios.length}`}>
+                  {admin.usuarios.length}
+                </Text>
+              </View>
             </View>
+            <FieldInput
+              t={t}
+              label="Buscar aluno"
+              icon={<Ionicons name="search-outline" size={18} color={t.textMuted} />}
+              value={busca}
+              onChangeText={setBusca}
+              placeholder="Nome ou e-mail"
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
           </View>
         }
         ListEmptyComponent={
           <View style={s.vazio}>
             <Ionicons name="people-outline" size={40} color={t.textMuted} />
-            <Text style={s.vazioTexto}>Nenhum usuário encontrado.</Text>
+            <Text style={s.vazioTexto}>{busca.trim() === '' ? 'Nenhum usuário encontrado.' : 'Nenhum aluno com esse nome ou e-mail.'}</Text>
           </View>
         }
         renderItem={({ item }) => (

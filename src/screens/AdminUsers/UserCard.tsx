@@ -25,11 +25,12 @@ function makeStyles(t: Theme) {
     card: { backgroundColor: t.card, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.lg, padding: SPACING.lg, marginBottom: SPACING.md },
     topo: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.md },
     avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
-    identidade: { flex: 1 },
+    // minWidth 0 lets a long unbroken name or e-mail shrink to its ellipsis instead of running under the pills.
+    identidade: { flex: 1, minWidth: 0 },
     nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, textDecorationLine: 'underline' },
     // The name's line is some 20 points high: its link grows to a fingertip without moving the card.
-    nomeAlvo: { ...alvoSemDeslocar(ALVO_MINIMO, 20), alignItems: 'flex-start' },
+    nomeAlvo: { ...alvoSemDeslocar(ALVO_MINIMO, 20), alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
     badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
     badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
@@ -76,7 +77,9 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
         <View style={s.identidade}>
           <View style={s.nomeLinha}>
             <Pressable accessibilityRole="link" style={s.nomeAlvo} onPress={onAbrir}>
-              <Text style={s.nome}>{nomeDoCard(entry.nome)}</Text>
+              <Text style={s.nome} numberOfLines={2} ellipsizeMode="tail">
+                {nomeDoCard(entry.nome)}
+              </Text>
             </Pressable>
             {admin ? (
               <View style={s.badge}>
@@ -84,7 +87,9 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
               </View>
             ) : null}
           </View>
-          <Text style={s.email}>{emailDoCard(entry.email)}</Text>
+          <Text style={s.email} numberOfLines={1} ellipsizeMode="middle">
+            {emailDoCard(entry.email)}
+          </Text>
         </View>
         <View style={s.pilulas}>
           <View style={[s.pilula, { backgroundColor: status.bg }]}>

@@ -81,7 +81,8 @@ describe("the administrator's page of a student", () => {
     r.getByText(p.email);
     r.getByText('Ativo');
     r.getByText('Meta calórica: 2000 kcal');
-    r.getByText('Objetivo: manter');
+    r.getByText('Objetivo: Manter peso');
+    r.getByText('Peso: 70 kg');
     // Today meets every goal; the dinner at 23:30 yesterday counts on yesterday at 0.235: (1 + 0.235) / 2.
     r.getByText('62/100');
     r.getByText('Bom 👍');
@@ -92,7 +93,7 @@ describe("the administrator's page of a student", () => {
 
     const hoje = within(r.getByTestId(`dia-${localDateKey(dias.hoje)}`));
     hoje.getByText('Almoço · 12:30');
-    hoje.getByText('Feijão; "tropeiro" — 251 g · 2000 kcal');
+    hoje.getByText('Feijão; "tropeiro" — 250,5 g · 2000 kcal');
     hoje.getByText('2000 kcal · 750 ml de água');
     within(r.getByTestId(`dia-${localDateKey(dias.ceia)}`)).getByText('Jantar · 23:30');
     within(r.getByTestId(`dia-${localDateKey(diasAtras(2))}`)).getByText('Nenhuma refeição registrada.');
@@ -112,6 +113,19 @@ describe("the administrator's page of a student", () => {
     expect(await diaryOf(p.uid)).toEqual(before);
   });
 
+  it('shows the one weight a student has recorded, with its date', async () => {
+    const p = await newPerson(testBackend, {
+      nome: 'Rita Um Peso',
+      row: { ...CORPO, ...METAS },
+      diary: { meals: [], water: {}, weight: [{ data: localDateKey(diasAtras(2)), peso: 56.2 }] },
+    });
+    const r = await asAdmin();
+    await act(async () => navigationRef.navigate('Aluno', { uid: p.uid }));
+    await r.findByText('Evolução de peso', undefined, { timeout: 8000 });
+    r.getByText(`Peso registrado: 56,2 kg em ${ddmm(diasAtras(2))}.`);
+    expect(r.queryByText('O aluno ainda não registrou o peso em pelo menos 2 dias.')).toBeNull();
+  });
+
   it('exports everything, read range by range back to the oldest meal, and hands the file to the share sheet', async () => {
     const { p, dias } = await aluna();
     const r = await asAdmin();
@@ -123,7 +137,8 @@ describe("the administrator's page of a student", () => {
 
     const { uri, conteudo } = mockEntregues[0];
     expect(uri).toMatch(/^file:\/\/\/cache\/pratilux-julia-prado-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv$/);
-    expect(uri).toContain(`-a-${localDateKey(dias.hoje)}.csv`);
+    // "Tudo" is named from the first day the diary holds, not from where the last read reached.
+    expect(uri).toContain(`-${localDateKey(dias.longe)}-a-${localDateKey(dias.hoje)}.csv`);
     const linhas = conteudo.replace(/^\uFEFF/, '').split('\r\n');
     expect(linhas.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;/.test(l))).toEqual([
       `${ddmm(dias.longe)};13:00;Lanche;Pão de queijo;80;700;0;0;0`,

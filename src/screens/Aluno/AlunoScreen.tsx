@@ -81,8 +81,13 @@ function PaginaDoAluno({ t, estado, periodo, setPeriodo, aluno }: PaginaProps) {
       <SeletorPeriodo t={t} periodo={periodo} onChange={setPeriodo} />
       <CartaoCalorias t={t} resumo={resumo} metas={metas} periodo={periodo} />
       <CartoesScoreProteina t={t} resumo={resumo} metas={metas} semScore="Nenhuma refeição no período." />
-      <CartaoPeso t={t} serie={serie} semGrafico="O aluno ainda não registrou o peso em pelo menos 2 dias." />
-      <CartaoMacros t={t} resumo={resumo} metas={metas} />
+      <CartaoPeso
+        t={t}
+        serie={serie}
+        semGrafico="O aluno ainda não registrou o peso em pelo menos 2 dias."
+        umPeso="O gráfico aparece a partir do segundo registro."
+      />
+      <CartaoMacros t={t} resumo={resumo} metas={metas} periodo={periodo} />
       <ExportarCartao t={t} exportando={aluno.exportando} onExportar={(p) => void aluno.exportar(p)} />
       <RefeicoesDoAluno t={t} dias={dias} water={lida.water} titulo={`Refeições — ${ultimos}`} />
     </ScreenFrame>

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Label } from '../../components';
-import { dataBrasileira, horaDaRefeicao, type DiaDoAluno } from '../../domain/diarioDoAluno';
-import { arredondar, toNumberOrZero } from '../../domain/numbers';
+import { dataBrasileira, horaDaRefeicao, kcalDoDia, type DiaDoAluno } from '../../domain/diarioDoAluno';
+import { arredondar, formatarMedida, toNumberOrZero } from '../../domain/numbers';
 import { iconeRefeicao } from '../../domain/painelCalculos';
 import { somarTotais, tipoDaRefeicao, type Agua, type FoodItem, type MealEntry } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
@@ -31,15 +31,18 @@ function makeStyles(t: Theme) {
 
 const inteiro = (v: unknown) => String(arredondar(toNumberOrZero(v)));
 
-function linhaDoAlimento(i: FoodItem): string {
+function linhaDoAlimento(i: FoodItem, kcal: number): string {
   const nome = typeof i.nome === 'string' && i.nome.trim() !== '' ? i.nome : 'Alimento';
-  return `${nome} — ${inteiro(i.quantidade_g)} g · ${inteiro(i.calorias)} kcal`;
+  return `${nome} — ${formatarMedida(toNumberOrZero(i.quantidade_g), i.unidade === 'ml' ? 'ml' : 'g')} · ${kcal} kcal`;
 }
 
-function Refeicao({ t, s, meal }: { t: Theme; s: ReturnType<typeof makeStyles>; meal: MealEntry }) {
+type RefeicaoProps = { t: Theme; s: ReturnType<typeof makeStyles>; meal: MealEntry; kcal: { kcal: number; itens: number[] } };
+
+function Refeicao({ t, s, meal, kcal }: RefeicaoProps) {
   const tipo = tipoDaRefeicao(meal);
   const hora = horaDaRefeicao(meal);
-  const itens = (Array.isArray(meal.itens) ? meal.itens : []).filter((i): i is FoodItem => typeof i === 'object' && i !== null);
+  const todos = Array.isArray(meal.itens) ? meal.itens : [];
+  const itens = todos.map((item, n) => ({ item, kcal: kcal.itens[n] ?? 0 })).filter((x): x is { item: FoodItem; kcal: number } => typeof x.item === 'object' && x.item !== null);
   const total = somarTotais([meal]);
   return (
     <View style={s.refeicao}>
@@ -49,11 +52,11 @@ function Refeicao({ t, s, meal }: { t: Theme; s: ReturnType<typeof makeStyles>; 
       <View style={s.textos}>
         <View style={s.topo}>
           <Text style={s.tipo}>{hora ? `${tipo} · ${hora}` : tipo}</Text>
-          <Text style={s.kcal}>{`${inteiro(total.cal)} kcal`}</Text>
+          <Text style={s.kcal}>{`${kcal.kcal} kcal`}</Text>
         </View>
-        {itens.map((i, n) => (
+        {itens.map((x, n) => (
           <Text key={n} style={s.alimento}>
-            {linhaDoAlimento(i)}
+            {linhaDoAlimento(x.item, x.kcal)}
           </Text>
         ))}
         <Text style={s.macros}>{`Proteínas ${inteiro(total.prot)}g · Carboidratos ${inteiro(total.carb)}g · Gorduras ${inteiro(total.gord)}g`}</Text>
@@ -74,7 +77,8 @@ export function RefeicoesDoAluno({ t, dias, water, titulo }: Props) {
       </Label>
       {dias.map((d, n) => {
         const agua = toNumberOrZero(water[d.key]);
-        const resumo = [`${inteiro(d.totais.cal)} kcal`, ...(agua > 0 ? [`${inteiro(agua)} ml de água`] : [])].join(' · ');
+        const kcal = kcalDoDia(d);
+        const resumo = [`${kcal.dia} kcal`, ...(agua > 0 ? [`${inteiro(agua)} ml de água`] : [])].join(' · ');
         return (
           <View key={d.key} style={[s.dia, n === 0 && s.primeiroDia]} testID={`dia-${d.key}`}>
             <View style={s.diaTopo}>
@@ -83,7 +87,7 @@ export function RefeicoesDoAluno({ t, dias, water, titulo }: Props) {
             </View>
             {d.meals.length === 0 ? <Text style={s.semRefeicao}>Nenhuma refeição registrada.</Text> : null}
             {d.meals.map((meal, i) => (
-              <Refeicao key={`${i}-${String(meal.id)}`} t={t} s={s} meal={meal} />
+              <Refeicao key={`${i}-${String(meal.id)}`} t={t} s={s} meal={meal} kcal={kcal.refeicoes[i]} />
             ))}
           </View>
         );

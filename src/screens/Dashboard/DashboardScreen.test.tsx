@@ -84,6 +84,51 @@ describe('water and deletions', () => {
     expect((await diaryOf(r.p.uid)).meals).toEqual([antiga]);
   });
 
+  it('takes a deletion back with "Desfazer": the same meal is stored again and shown again', async () => {
+    const almoco = mealAt(new Date(), { total_cal: 500 }, { tipo_refeicao: 'Almoço', itens: [{ nome: 'Arroz', quantidade_g: 150, calorias: 500, proteinas: 0, carboidratos: 0, gorduras: 0 }] });
+    const r = await openAs({ diary: { meals: [almoco], water: {}, weight: [] } });
+    await r.findByText('Arroz');
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Excluir Almoço' }));
+    });
+    r.getByText('Refeição removida.');
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
+    expect((await diaryOf(r.p.uid)).meals).toEqual([]);
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Desfazer' }));
+    });
+    expect(r.queryByText('Refeição removida.')).toBeNull();
+    r.getByText('Arroz');
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
+    expect((await diaryOf(r.p.uid)).meals).toEqual([almoco]);
+  });
+
+  it('lets the undo notice go by itself after a few seconds, the deletion kept', async () => {
+    const lanche = mealAt(new Date(), { total_cal: 200 }, { tipo_refeicao: 'Lanche' });
+    const r = await openAs({ diary: { meals: [lanche], water: {}, weight: [] } });
+    await r.findByText('Lanche');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'], advanceTimers: true });
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Excluir Lanche' }));
+    });
+    r.getByText('Refeição removida.');
+    await act(async () => {
+      jest.advanceTimersByTime(6500);
+    });
+    expect(r.queryByText('Refeição removida.')).toBeNull();
+    jest.useRealTimers();
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
+    expect((await diaryOf(r.p.uid)).meals).toEqual([]);
+  });
+
+  it("rounds the meals' kcal so that the list adds up to the ring", async () => {
+    const meals = [127.6, 60.6, 119.6, 83.4].map((cal, i) => mealAt(new Date(Date.now() - (4 - i) * 60_000), { total_cal: cal }, { tipo_refeicao: ['Café da manhã', 'Lanche', 'Almoço', 'Jantar'][i] }));
+    const r = await openAs({ row: METAS_2000, diary: { meals, water: {}, weight: [] } });
+    await r.findByText('391');
+    const mostrados = ['128 kcal', '61 kcal', '119 kcal', '83 kcal'].map((t) => r.getAllByText(t).length);
+    expect(mostrados).toEqual([1, 1, 1, 1]);
+  });
+
   it('leads to the add-meal tab from the section and the empty box, and to the profile from the leaf', async () => {
     const r = await openAs({});
     await r.findByText('Registrar primeira refeição do dia');

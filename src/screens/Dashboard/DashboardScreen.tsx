@@ -16,6 +16,9 @@ import { metaAtingida, metasDoPainel, saudacao } from '../../domain/painelCalcul
 import { AguaCartao } from './AguaCartao';
 import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { EnvioDiarioAviso } from './EnvioDiarioAviso';
+import { AvisoDesfazer } from '../../components/AvisoDesfazer';
+import { arredondar, arredondarComTotal, toNumberOrZero } from '../../domain/numbers';
+import { useRemocaoComDesfazer } from './useRemocaoComDesfazer';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -54,14 +57,18 @@ export function DashboardScreen() {
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
   const s = useMemo(() => makeStyles(t), [t]);
   const [dialogo, setDialogo] = useState(false);
+  const remocao = useRemocaoComDesfazer(operarDiario);
+  // Each meal's whole kcal, so that the list adds up to the figure in the ring.
+  const kcalDasRefeicoes = useMemo(
+    () => arredondarComTotal(mealsHoje.map((m) => toNumberOrZero(m.total_cal)), arredondar(totalsHoje.cal)),
+    [mealsHoje, totalsHoje.cal],
+  );
   if (!account) return null;
 
   const metas = metasDoPainel(account.metas);
   const atingida = metaAtingida(totalsHoje.cal, metas.calorias);
 
-  const deleteMeal = (meal: MealEntry) => {
-    void operarDiario({ tipo: 'sem_refeicao', refeicao: meal });
-  };
+  const deleteMeal = (meal: MealEntry) => remocao.remover(meal);
   const adicionar = () => navigation.navigate('Adicionar');
 
   return (
@@ -107,13 +114,16 @@ export function DashboardScreen() {
       <SectionTitle t={t} action="+ Adicionar" onAction={adicionar}>
         Refeições de hoje
       </SectionTitle>
+      {remocao.removida ? <AvisoDesfazer t={t} mensagem="Refeição removida." onDesfazer={remocao.desfazer} /> : null}
       {mealsHoje.length === 0 ? (
         <Pressable accessibilityRole="button" style={s.vazio} onPress={adicionar}>
           <Ionicons name="add-circle-outline" size={28} color={t.textMuted} />
           <Text style={s.vazioTexto}>Registrar primeira refeição do dia</Text>
         </Pressable>
       ) : (
-        mealsHoje.map((meal, i) => <MealRow key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`} t={t} meal={meal} onDelete={() => deleteMeal(meal)} />)
+        mealsHoje.map((meal, i) => (
+          <MealRow key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`} t={t} meal={meal} kcal={kcalDasRefeicoes[i]} onDelete={() => deleteMeal(meal)} />
+        ))
       )}
 
       <MetaAtingidaDialog t={t} visible={dialogo} onClose={() => setDialogo(false)} />

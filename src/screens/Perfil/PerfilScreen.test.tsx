@@ -54,7 +54,7 @@ describe('the profile screen', () => {
     const r = await openProfile();
     expect(r.getByText('Ana Souza')).toBeTruthy();
     r.getByText(r.p.email);
-    expect(['Idade', 'Peso', 'Altura', 'Atividade', 'Objetivo'].map((l) => rowValue(r, l))).toEqual(['30 anos', '72.5 kg', '170 cm', 'Moderado', 'Manter peso']);
+    expect(['Idade', 'Peso', 'Altura', 'Atividade', 'Objetivo'].map((l) => rowValue(r, l))).toEqual(['30 anos', '72,5 kg', '170 cm', 'Moderado', 'Manter peso']);
     expect(['kcal', 'prot', 'carb', 'gord'].map((l) => rowValue(r, l))).toEqual(['1996', '126g', '238g', '60g']);
     r.getByText('A');
   });
@@ -96,13 +96,14 @@ describe('the profile screen', () => {
 
   it('changes the theme at once and stores it, also when the current one is pressed again', async () => {
     const r = await openProfile();
-    expect(r.getByRole('button', { name: 'Colorido' }).props.accessibilityState.selected).toBe(true);
-    fireEvent.press(r.getByRole('button', { name: 'Escuro' }));
+    r.getByRole('radio', { name: 'Colorido', checked: true });
+    fireEvent.press(r.getByRole('radio', { name: 'Escuro' }));
     expect(r.app().themeName).toBe('escuro');
     await waitFor(async () => expect((await rowOf(r.p.uid))?.prefs).toEqual({ theme: 'escuro' }));
-    expect(r.getByRole('button', { name: 'Escuro' }).props.accessibilityState.selected).toBe(true);
+    r.getByRole('radio', { name: 'Escuro', checked: true });
+    expect(r.getAllByRole('radio', { checked: false }).map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(2);
     await svc.from('users').update({ prefs: {} }).eq('uid', r.p.uid);
-    fireEvent.press(r.getByRole('button', { name: 'Escuro' }));
+    fireEvent.press(r.getByRole('radio', { name: 'Escuro' }));
     await waitFor(async () => expect((await rowOf(r.p.uid))?.prefs).toEqual({ theme: 'escuro' }));
   });
 
@@ -139,6 +140,16 @@ describe('the account editor', () => {
     expect(r.getByLabelText('E-mail').props.value).toBe(r.p.email);
     fireEvent.press(r.getByRole('tab', { name: 'Segurança' }));
     expect(r.getByLabelText('Nova senha').props.value).toBe('');
+  });
+
+  it('says the address is already the account\'s when the e-mail was not changed, sending nothing', async () => {
+    const r = await openEditor();
+    fireEvent.changeText(r.getByLabelText('E-mail'), ` ${r.p.email.toUpperCase()} `);
+    fireEvent.press(r.getByRole('button', { name: 'Salvar e-mail' }));
+    await r.findByText('Este já é o e-mail da sua conta.');
+    expect(r.queryByText('E-mail alterado com sucesso.')).toBeNull();
+    fireEvent.press(r.getByRole('button', { name: 'OK' }));
+    r.getByText('Informações pessoais');
   });
 
   it('gives its fields autofill hints and action keys; the last password field runs the same checks as the button', async () => {

@@ -195,14 +195,16 @@ export function PerfilScreen() {
 
       <Card t={theme} style={s.card}>
         <Label t={theme}>Tema do app</Label>
-        <View style={s.temas}>
+        <View style={s.temas} accessibilityRole="radiogroup" accessibilityLabel="Tema do app">
           {OPCOES_TEMA.map((op) => {
             const atual = themeName === op.name;
             return (
               <Pressable
                 key={op.name}
-                accessibilityRole="button"
-                accessibilityState={{ selected: atual }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: atual }}
+                // The web reads only the aria spelling.
+                aria-checked={atual}
                 style={[s.tema, { borderWidth: atual ? 2 : 1, borderColor: atual ? theme.primary : theme.cardBorder }]}
                 onPress={() => void changeTheme(op.name)}
               >

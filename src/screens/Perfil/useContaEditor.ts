@@ -8,6 +8,7 @@ import { log } from '../../data/log';
 import type { OutcomeMessage } from '../../domain/records';
 import { checarSenhas, livre, mensagemOu, type AbaEditor } from '../../domain/contaEditorRegras';
 import { problemaDoNome } from '../../domain/nomes';
+import { emailCanonico } from '../../domain/enderecoEmail';
 
 /** The account editor's form, busy flags and actions; the profile screen holds it for its sheet. */
 export function useContaEditor() {
@@ -114,14 +115,21 @@ export function useContaEditor() {
     });
   };
 
-  const salvarEmail = () =>
-    salvar(() => atualizarEmail(email), {
+  const salvarEmail = () => {
+    if (gravando()) return;
+    // The address as it would be sent is the one already stored: nothing changes, and nothing is said to.
+    if (emailCanonico(email) !== '' && emailCanonico(email) === emailCanonico(account?.email ?? '')) {
+      mostrarAlerta('E-mail', 'Este já é o e-mail da sua conta.');
+      return;
+    }
+    return salvar(() => atualizarEmail(email), {
       titulo: 'E-mail',
       sucesso: 'E-mail atualizado.',
       falha: 'Não foi possível alterar o e-mail.',
       logLine: 'ERRO AO SALVAR EMAIL:',
       erro: 'Ocorreu um erro ao alterar o e-mail.',
     });
+  };
 
   async function salvarSenha() {
     if (gravando()) return;

@@ -2,7 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
 import { THEMES } from '../../theme';
-import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach } from '../../testing/diaryScreens';
+import { FONTE_DOS_GRAFICOS } from '../../components/fonteDosGraficos';
+import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
 import { backToForeground, network } from '../../testing/network';
 import { MSG_PESO_AGUARDANDO } from './relatorioPeso';
@@ -78,7 +79,10 @@ describe('the report in both periods', () => {
     const dias = labels(r);
     expect(dias).toHaveLength(14);
     for (const short of ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']) expect(dias.filter((d) => d === short)).toHaveLength(2);
-    r.getByText('Média semanal de macros');
+    // The day labels in the app's own family, not the drawing's default serif.
+    expect([...new Set(r.UNSAFE_queryAllByType(SvgText).map((t) => t.props.fontFamily))]).toEqual([FONTE_DOS_GRAFICOS]);
+    r.getByText('Média de macros — últimos 14 dias');
+    expect(r.queryByText('Média semanal de macros')).toBeNull();
     // Averages over the two active days: (200 + 100) / 2 and (50 + 20) / 2.
     r.getByText('150g / 250g');
     r.getByText('35g / 60g');
@@ -115,9 +119,10 @@ describe('the report in both periods', () => {
 });
 
 describe('the weight log', () => {
-  it('shows the hint with one weight and the chart with two', async () => {
+  it('shows one weight with the hint, and the chart with two', async () => {
     const r = await openReport({ diary: { meals: [], water: {}, weight: [{ data: localDateKey(diasAtras(3)), peso: 70 }] } });
     r.getByText('Registre seu peso por pelo menos 2 dias para ver o gráfico.');
+    r.getByText(/^Peso registrado: 70 kg em \d\d\/\d\d\/\d{4}\.$/);
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '71');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     await alertShown(r, 'Peso atualizado', /^Peso: 71 kg/ );
@@ -133,7 +138,7 @@ describe('the weight log', () => {
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72,4');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     const metas = calcularMetasDoRelatorio(72.4, 170, 30, 'F', 'leve', 'manter');
-    await alertShown(r, 'Peso atualizado', `Peso: 72.4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
+    await alertShown(r, 'Peso atualizado', `Peso: 72,4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('');
     await dismiss(r);
     expect((await diaryOf(r.p.uid)).weight).toEqual([{ data: hoje, peso: 72.4 }]);

@@ -104,7 +104,7 @@ export function RelatorioScreen() {
         </View>
       </CartaoPeso>
 
-      <CartaoMacros t={t} resumo={resumo} metas={metas} />
+      <CartaoMacros t={t} resumo={resumo} metas={metas} periodo={periodo} />
     </ScreenFrame>
   );
 }

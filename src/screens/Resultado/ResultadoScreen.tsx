@@ -13,7 +13,7 @@ import type { PendingResult } from '../../domain/records';
 import { abrirRota, type RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
 import { mensagemDaFalha } from '../../domain/adicionarRefeicao';
-import { comRefeicao, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe, totaisDe } from '../../domain/resultado';
+import { comRefeicao, figurasDosItens, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe, totaisDe } from '../../domain/resultado';
 
 function makeStyles(t: Theme, larguraDoTile: number) {
   return StyleSheet.create({
@@ -69,6 +69,7 @@ export function ResultadoScreen() {
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
   const totais = useMemo(() => totaisDe(itens), [itens]);
+  const figuras = useMemo(() => figurasDosItens(itens), [itens]);
 
   const voltarParaMain = () => (navigation.getParent<Navegacao>() ?? navigation).popTo('Main');
 
@@ -187,9 +188,9 @@ export function ResultadoScreen() {
             <View style={s.item}>
               <View style={s.itemLinha}>
                 <Text style={s.itemNome}>{nomeDe(item)}</Text>
-                <Text style={s.itemGramas}>{gramasTexto(item?.quantidade_g)}</Text>
+                <Text style={s.itemGramas}>{gramasTexto(item?.quantidade_g, item?.unidade)}</Text>
               </View>
-              <Text style={s.itemMacros}>{linhaMacros(item)}</Text>
+              <Text style={s.itemMacros}>{linhaMacros(item, figuras[i])}</Text>
             </View>
             {i < itens.length - 1 ? <Divider t={theme} /> : null}
           </Fragment>

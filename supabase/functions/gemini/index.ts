@@ -1,5 +1,5 @@
 // Deno entry of the hosted function; the handler itself is plain web Request/Response code.
-import { createHandler } from './handler.ts';
+import { createHandler } from './entrada.ts';
 
 declare const Deno: { serve(h: (req: Request) => Response | Promise<Response>): void; env: { get(k: string): string | undefined } };
 
