@@ -130,7 +130,7 @@ describe('the food-table estimator names every food it leaves out', () => {
       observacao: 'Estimativa calculada com a tabela local TACO (4ª edição), sem o serviço de IA.',
     });
     const suco = analisarComTabela('300 ml de suco de laranja');
-    expect(suco.itens.map((i) => [i.nome, i.quantidade_g])).toEqual([['Laranja, pêra, suco', 300]]);
+    expect(suco.itens.map((i) => [i.nome, i.quantidade_g, i.unidade])).toEqual([['Laranja, pêra, suco', 300, 'ml']]);
     expect(suco.observacao).toContain('Medidas em ml contadas como 1 g por ml: suco de laranja.');
     expect(suco.confianca_perc).toBeLessThan(90);
   });

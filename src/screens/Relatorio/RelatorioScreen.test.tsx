@@ -3,7 +3,7 @@ import { Rect, Text as SvgText } from 'react-native-svg';
 import { localDateKey } from '../../domain/dates';
 import { THEMES } from '../../theme';
 import { FONTE_DOS_GRAFICOS } from '../../components/fonteDosGraficos';
-import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach, svc } from '../../testing/diaryScreens';
+import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
 import { backToForeground, network } from '../../testing/network';
 import { MSG_PESO_AGUARDANDO } from './relatorioPeso';

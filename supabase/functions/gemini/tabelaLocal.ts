@@ -47,6 +47,7 @@ export function analisarComTabela(descricao: string): ResultadoLocal {
         proteinas: uma(linha.proteinas * f),
         carboidratos: uma(linha.carboidratos * f),
         gorduras: uma(linha.gorduras * f),
+        ...(t.ml ? { unidade: 'ml' as const } : {}),
       });
       const nome = achado.entendido ?? t.nome;
       if (achado.entendido) deixados.entendidos.push(nome);
