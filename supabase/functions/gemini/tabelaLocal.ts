@@ -6,7 +6,7 @@ import { escreverObservacao, type Deixados, type Motivo } from './observacao.ts'
 // quantity, is looked up in the TACO table and scaled to its grams. Every food that cannot be
 // estimated is named in the remark, with the reason, and lowers the confidence.
 
-export type ItemLocal = { nome: string; quantidade_g: number; calorias: number; proteinas: number; carboidratos: number; gorduras: number };
+export type ItemLocal = { nome: string; quantidade_g: number; calorias: number; proteinas: number; carboidratos: number; gorduras: number; unidade?: 'ml' };
 export type ResultadoLocal = { itens: ItemLocal[]; confianca_perc: number; observacao: string };
 
 /** Above this a single food's quantity is taken for a slip of the keyboard, not a meal. */
