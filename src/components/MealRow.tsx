@@ -1,12 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
 import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
 import { alvoSemDeslocar } from './alvoToque';
 
-export type MealRowProps = { t: Theme; meal: MealEntry; onDelete: () => void };
+export type MealRowProps = {
+  t: Theme;
+  meal: MealEntry;
+  onDelete: () => void;
+  /** A control of the screen's own, drawn before the trash button. */
+  acessorio?: ReactNode;
+};
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -21,7 +27,7 @@ function makeStyles(t: Theme) {
 }
 
 /** One of the day's meals, with its trash button. */
-export function MealRow({ t, meal, onDelete }: MealRowProps) {
+export function MealRow({ t, meal, onDelete, acessorio }: MealRowProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   const label = labelRefeicao(meal);
   return (
@@ -36,6 +42,7 @@ export function MealRow({ t, meal, onDelete }: MealRowProps) {
         </Text>
       </View>
       <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
+      {acessorio}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Excluir ${label}`}

@@ -16,6 +16,7 @@ import { metaAtingida, metasDoPainel, saudacao } from '../../domain/painelCalcul
 import { AguaCartao } from './AguaCartao';
 import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { EnvioDiarioAviso } from './EnvioDiarioAviso';
+import { FavoritoEstrela } from './FavoritoEstrela';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -113,7 +114,15 @@ export function DashboardScreen() {
           <Text style={s.vazioTexto}>Registrar primeira refeição do dia</Text>
         </Pressable>
       ) : (
-        mealsHoje.map((meal, i) => <MealRow key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`} t={t} meal={meal} onDelete={() => deleteMeal(meal)} />)
+        mealsHoje.map((meal, i) => (
+          <MealRow
+            key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`}
+            t={t}
+            meal={meal}
+            onDelete={() => deleteMeal(meal)}
+            acessorio={<FavoritoEstrela t={t} meal={meal} />}
+          />
+        ))
       )}
 
       <MetaAtingidaDialog t={t} visible={dialogo} onClose={() => setDialogo(false)} />
