@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { AlertHost } from '../components/alerts';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { useApp } from '../state/appContext';
-import { FavoritosProvider } from '../state/favoritos';
 import { lazyScreen } from './lazyScreen';
 import { linkingFor, pageTitle } from './linking';
 import { navigationRef } from './navigation';
@@ -56,7 +55,7 @@ export function AppNavigator() {
   }, [loading]);
   if (loading) return null;
   return (
-    <FavoritosProvider>
+    <>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
@@ -74,6 +73,6 @@ export function AppNavigator() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost t={theme} />
-    </FavoritosProvider>
+    </>
   );
 }

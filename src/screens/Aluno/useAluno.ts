@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
 import { useEnvio } from '../../components/useEnvio';
-import { entregarCsv } from '../../data/arquivoCsv';
 import type { DatabaseClient, RosterRow } from '../../data/database';
-import { lerDiarioEmPaginas } from '../../data/diarioEmPaginas';
 import { lerDiario, type DiaryWindow } from '../../data/diaryOperations';
 import { mensagemDeFalha } from '../../data/errorMessages';
 import { log, SEPARADOR } from '../../data/log';
 import { lerAluno } from '../../data/roster';
-import { juntarPaginas } from '../../domain/diarioDoAluno';
-import { csvDoDiario, janelaDaExportacao, nomeDoArquivo, type PeriodoExportacao } from '../../domain/exportacaoCsv';
+import type { PeriodoExportacao } from '../../domain/exportacaoCsv';
+import { exportarDiario } from '../../state/exportacaoDoDiario';
 import { getLastNDays } from '../../domain/relatorioCalculos';
 
 export type EstadoDoAluno =
@@ -57,26 +55,17 @@ export function useAluno(client: DatabaseClient, uid: string) {
   const exportar = (periodo: PeriodoExportacao) =>
     enviar(async () => {
       if (estado.fase !== 'pronto') return;
-      const { desde, ate } = janelaDaExportacao(periodo);
       log(SEPARADOR);
       log('ADMIN - EXPORTANDO DIÁRIO');
       log('UID:', uid);
-      log('PERÍODO:', periodo);
-      const lidas = await lerDiarioEmPaginas(client, { aluno: uid, desde, ate });
-      if (!lidas.ok || lidas.data === null) {
-        if (!lidas.ok) log('ERRO AO EXPORTAR DIÁRIO:', lidas.error);
-        mostrarAlerta('Erro', lidas.ok ? SEM_PERMISSAO : mensagemDeFalha(lidas.error, FALHA_EXPORTACAO));
+      const feita = await exportarDiario(client, { aluno: uid, nome: estado.aluno.nome, periodo });
+      if (feita.ok) return;
+      if (feita.motivo === 'sem-permissao') {
+        mostrarAlerta('Erro', SEM_PERMISSAO);
         return;
       }
-      log('PÁGINAS LIDAS:', lidas.data.length);
-      // Everything starts where the oldest range read began: the first day the diary holds.
-      const inicio = desde ?? lidas.data[lidas.data.length - 1].desde;
-      const csv = csvDoDiario(juntarPaginas(lidas.data), { desde: inicio, ate });
-      const entregue = await entregarCsv(nomeDoArquivo(estado.aluno.nome, inicio, ate), csv);
-      if (!entregue.ok) {
-        log('ERRO AO EXPORTAR DIÁRIO:', entregue.error);
-        mostrarAlerta('Erro', FALHA_EXPORTACAO);
-      }
+      log('ERRO AO EXPORTAR DIÁRIO:', feita.error);
+      mostrarAlerta('Erro', mensagemDeFalha(feita.error, FALHA_EXPORTACAO));
     });
 
   return { estado, semana, quinzena, exportar, exportando };
