@@ -60,7 +60,7 @@ describe('a usual day in a few taps', () => {
     ((await clients.service().from('diaries').select('content').eq('uid', uid).single()).data?.content?.meals ?? []) as MealEntry[];
   const seeRing = async (v: Visit, kcal: number) => {
     await v.page.waitForFunction(
-      (esperado) => [...document.querySelectorAll('[data-testid="anel-calorias"]')].some((e) => e.getAttribute('aria-label')?.startsWith(esperado)),
+      (esperado) => Array.from(document.querySelectorAll('[data-testid="anel-calorias"]')).some((e) => e.getAttribute('aria-label')?.startsWith(esperado)),
       `${kcal} de 2000 kcal`,
       { timeout: WAIT_MS },
     );

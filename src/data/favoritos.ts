@@ -29,6 +29,11 @@ export function adicionarFavorito(client: DatabaseClient, novo: NovoFavorito): P
   });
 }
 
+/** Gives a favourite a name of the person's own (empty: the meal type stands for it); the row as stored. */
+export function renomearFavorito(client: DatabaseClient, id: string, nome: string): Promise<DataResult<FavoritoRow | null>> {
+  return guarded(async () => fromResponse(await client.from('favoritos').update({ nome }).eq('id', id).select(COLUNAS).maybeSingle()));
+}
+
 /** Removes these favourites of the person; how many went. */
 export function removerFavoritos(client: DatabaseClient, ids: readonly string[]): Promise<DataResult<number>> {
   return guarded(async () => {

@@ -7,8 +7,13 @@ import { itensDe, nomeDe, totaisDe } from './resultado';
 export const MAX_RECENTES = 8;
 export const MAX_FAVORITOS = 30;
 
+/** Longest name a favourite may have. */
+export const MAX_NOME_FAVORITO = 60;
+
 export const MSG_FAVORITOS = {
   limite: 'Você já tem 30 refeições favoritas. Remova uma para adicionar outra.',
+  nomeLongo: `O nome pode ter no máximo ${MAX_NOME_FAVORITO} caracteres.`,
+  renomear: 'Não foi possível renomear a favorita.',
   adicionar: 'Não foi possível adicionar aos favoritos.',
   remover: 'Não foi possível remover dos favoritos.',
 };
@@ -25,6 +30,8 @@ export type Repetivel = {
   origem?: 'imagem' | 'texto';
   observacao: string;
   confianca_perc: number;
+  /** The favourite it comes from, when it is one. */
+  favoritoId?: string;
 };
 
 const numero = (v: unknown) => {
@@ -96,7 +103,7 @@ export function refeicoesRecentes(meals: unknown, limite = MAX_RECENTES): Repeti
 
 export function repetivelDoFavorito(favorito: FavoritoRow): Repetivel {
   const tipo = favorito.tipo_refeicao || tipoDaRefeicao(null);
-  return repetivel(tipo, favorito.nome.trim() || tipo, favorito.itens);
+  return repetivel(tipo, favorito.nome.trim() || tipo, favorito.itens, { favoritoId: favorito.id });
 }
 
 /** The button's name for a screen reader: "Repetir Almoço: 640 kcal". */
@@ -120,6 +127,12 @@ export function pendenteDoRepetir(r: Repetivel, tipoEscolhido: string | null): P
 /** The favourite a meal of the diary becomes: its foods and grams under its type, with no name of its own. */
 export function favoritoDaRefeicao(meal: Partial<MealEntry>): { nome: string; tipo_refeicao: string; itens: FoodItem[] } {
   return { nome: '', tipo_refeicao: tipoDaRefeicao(meal), itens: itensGuardados(meal.itens) };
+}
+
+/** The name to store for a favourite as typed (trimmed; empty lets the meal type stand), or null when too long. */
+export function nomeDoFavorito(texto: string): string | null {
+  const nome = texto.trim();
+  return Array.from(nome).length > MAX_NOME_FAVORITO ? null : nome;
 }
 
 /** A stored favourite as read back (from the backend or the phone's copy), or null when it is not one. */

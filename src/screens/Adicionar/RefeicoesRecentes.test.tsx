@@ -108,4 +108,23 @@ describe('favourites', () => {
     fireEvent.press(r.getByRole('button', { name: 'OK' }));
     expect(r.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeTruthy();
   });
+
+  it('a favourite is named, and taken out of the list, from the Add-meal screen', async () => {
+    const r = await openAs({ diary: { meals: [], water: {}, weight: [] } });
+    expect((await svc.from('favoritos').insert({ uid: r.p.uid, tipo_refeicao: 'Almoço', itens: [arroz, feijao] })).error).toBeNull();
+    await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
+    fireEvent.press(await r.findByRole('button', { name: 'Editar favorita Almoço' }));
+    fireEvent.changeText(r.getByLabelText('Nome da favorita'), 'x'.repeat(61));
+    fireEvent.press(r.getByRole('button', { name: 'Salvar nome' }));
+    await r.findByText('⚠ O nome pode ter no máximo 60 caracteres.');
+    fireEvent.changeText(r.getByLabelText('Nome da favorita'), '  Marmita de sempre ');
+    fireEvent.press(r.getByRole('button', { name: 'Salvar nome' }));
+    // The client sometimes holds a request a few seconds behind its sign-in lock under jest.
+    await eventually(() => expect(r.queryByLabelText('Nome da favorita')).toBeNull(), 12_000);
+    fireEvent.press(r.getByRole('button', { name: 'Editar favorita Marmita de sempre' }));
+    expect((await svc.from('favoritos').select('nome').eq('uid', r.p.uid)).data).toEqual([{ nome: 'Marmita de sempre' }]);
+    fireEvent.press(r.getByRole('button', { name: 'Remover dos favoritos' }));
+    await eventually(() => expect(r.queryByText('Favoritas')).toBeNull(), 12_000);
+    expect((await svc.from('favoritos').select('id').eq('uid', r.p.uid)).data).toEqual([]);
+  }, 40_000);
 });

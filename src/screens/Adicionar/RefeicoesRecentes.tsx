@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Label } from '../../components';
-import { ALVO } from '../../components/alvoToque';
+import { ALVO, alvoSemDeslocar } from '../../components/alvoToque';
 import type { RootStackParamList } from '../../app/navigation';
 import { iconeRefeicao } from '../../domain/painelCalculos';
 import {
@@ -18,6 +18,7 @@ import {
 import { useApp } from '../../state/appContext';
 import { useFavoritos } from '../../state/favoritos';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../../theme';
+import { FavoritaDialog } from './FavoritaDialog';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -29,6 +30,7 @@ function makeStyles(t: Theme) {
     titulo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },
+    editar: alvoSemDeslocar(22, 22),
     repetir: { ...ALVO, paddingHorizontal: SPACING.md, borderRadius: RADIUS.pill, backgroundColor: t.primary },
     repetirTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
     desligado: { opacity: 0.5 },
@@ -50,7 +52,10 @@ type Props = {
 export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props) {
   const s = useMemo(() => makeStyles(t), [t]);
   const { meals, setPendingResult } = useApp((a) => ({ meals: a.diary.meals, setPendingResult: a.setPendingResult }));
-  const { favoritos } = useFavoritos();
+  const { favoritos, renomear, remover, recarregar } = useFavoritos();
+  // Each visit shows the favourites as they stand, changed on another phone too.
+  useFocusEffect(useCallback(() => recarregar(), [recarregar]));
+  const [editando, setEditando] = useState<string | null>(null);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const favoritas = useMemo(() => favoritos.map(repetivelDoFavorito), [favoritos]);
   // A meal already among the favourites is offered once, there.
@@ -83,6 +88,16 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
               </Text>
               <Text style={s.kcal}>{`${r.kcal} kcal`}</Text>
             </View>
+            {r.favoritoId ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Editar favorita ${r.titulo}`}
+                style={s.editar}
+                onPress={() => setEditando(r.favoritoId ?? null)}
+              >
+                <Ionicons name="create-outline" size={18} color={t.textMuted} />
+              </Pressable>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={nomeDoRepetir(r)}
@@ -102,6 +117,13 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
     <>
       {lista('Favoritas', favoritas)}
       {lista('Refeições recentes', recentes)}
+      <FavoritaDialog
+        t={t}
+        favorito={favoritos.find((f) => f.id === editando) ?? null}
+        onRenomear={renomear}
+        onRemover={remover}
+        onFechar={() => setEditando(null)}
+      />
     </>
   );
 }
