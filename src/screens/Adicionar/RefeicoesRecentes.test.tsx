@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { eventually, route } from '../../testing/navigation';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
+import { backToForeground, network } from '../../testing/network';
 
 afterEach(signOutAfterEach);
 
@@ -56,6 +57,23 @@ describe('repeating a recent meal', () => {
     expect(nova).toMatchObject({ tipo_refeicao: 'Almoço', itens: [arroz, feijao], total_cal: 266, total_prot: 9, total_carb: 56 });
     expect(Math.abs(Date.parse(nova.data_hora) - Date.now())).toBeLessThan(60_000);
     expect(nova.id).not.toBe(meals[2].id);
+  });
+
+  it('works without a connection: the meal waits on the phone and is sent when the connection is back', async () => {
+    const r = await openAdicionar([almoco(1)]);
+    const rede = network();
+    rede.state.offline = true;
+    fireEvent.press(await r.findByRole('button', { name: 'Repetir Almoço: 266 kcal' }));
+    await eventually(() => expect(route()).toBe('Resultado'));
+    fireEvent.press(await r.findByRole('button', { name: 'Salvar refeição' }));
+    await eventually(() => expect(r.app().mealsHoje).toHaveLength(1));
+    expect((await diaryOf(r.p.uid)).meals).toHaveLength(1);
+    expect(r.app().diarioPendentes).toBe(1);
+    rede.state.offline = false;
+    backToForeground();
+    await waitFor(async () => expect((await diaryOf(r.p.uid)).meals).toHaveLength(2), { timeout: 8000 });
+    expect((await diaryOf(r.p.uid)).meals[1]).toMatchObject({ itens: [arroz, feijao], total_cal: 266 });
+    jest.restoreAllMocks();
   });
 
   it('saves the repeat as the meal type chosen on the screen', async () => {
