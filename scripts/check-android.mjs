@@ -21,6 +21,9 @@ const NEEDED = new Map([
   // gallery opens. Android 13 and later use the system photo picker, which needs no permission at all.
   ['android.permission.READ_EXTERNAL_STORAGE', 32],
   ['android.permission.WRITE_EXTERNAL_STORAGE', 32],
+  // Reminders: shown at all on Android 13 and later, and put back on the schedule after the phone restarts.
+  ['android.permission.POST_NOTIFICATIONS', null],
+  ['android.permission.RECEIVE_BOOT_COMPLETED', null],
 ]);
 const RESET_LINK = { scheme: 'pratilux', host: 'reset-password' };
 
@@ -97,7 +100,7 @@ async function main() {
     console.log(`  the build gets: ${got.join(', ')}`);
     console.log(`  it needs only:  ${want.join(', ')}`);
   }
-  t.check(permissionsOk, 'permissions: camera, internet, and picking a picture on Android 12 and older; no storage beyond that, no location');
+  t.check(permissionsOk, 'permissions: camera, internet, notifications for the reminders, and picking a picture on Android 12 and older; no storage beyond that, no location');
 
   const main = AndroidConfig.Manifest.getMainActivity(manifest);
   t.check(!!main && opensResetLink(main), `the main activity opens ${RESET_LINK.scheme}://${RESET_LINK.host}`);

@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import type { Theme } from '../theme';
 import { useApp } from '../state/appContext';
+import { FavoritosProvider } from '../state/favoritos';
+import { LembretesAgendados } from '../state/LembretesAgendados';
 import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from './routes';
 
@@ -59,27 +61,30 @@ export function MainTabs() {
   const theme = useApp((a) => a.theme);
   const styles = useMemo(() => makeStyles(theme), [theme]);
   return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
-        tabBarIconStyle: styles.icon,
-        tabBarActiveTintColor: theme.navActive,
-        tabBarInactiveTintColor: theme.navInactive,
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            title: tab.title,
-            tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <FavoritosProvider>
+      <LembretesAgendados />
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          tabBarIconStyle: styles.icon,
+          tabBarActiveTintColor: theme.navActive,
+          tabBarInactiveTintColor: theme.navInactive,
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              title: tab.title,
+              tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </FavoritosProvider>
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
 import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
@@ -12,6 +12,8 @@ export type MealRowProps = {
   /** The whole kcal to show, when the list rounds its meals to add up to a total; else the meal's own. */
   kcal?: number;
   onDelete: () => void;
+  /** A control of the screen's own, drawn before the trash button. */
+  acessorio?: ReactNode;
 };
 
 function makeStyles(t: Theme) {
@@ -27,7 +29,7 @@ function makeStyles(t: Theme) {
 }
 
 /** One of the day's meals, with its trash button. */
-export function MealRow({ t, meal, kcal, onDelete }: MealRowProps) {
+export function MealRow({ t, meal, kcal, onDelete, acessorio }: MealRowProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   const label = labelRefeicao(meal);
   return (
@@ -42,6 +44,7 @@ export function MealRow({ t, meal, kcal, onDelete }: MealRowProps) {
         </Text>
       </View>
       <Text style={s.kcal}>{kcal === undefined ? kcalRefeicao(meal) : `${kcal} kcal`}</Text>
+      {acessorio}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Excluir ${label}`}

@@ -56,6 +56,8 @@ export const IONICON_GLYPHS = {
   'settings-outline': 62828,
   'shield-checkmark-outline': 62841,
   'sparkles-outline': 62861,
+  'star': 62869,
+  'star-outline': 62873,
   'sunny-outline': 62894,
   'text': 62923,
   'trash-outline': 62966,

@@ -89,6 +89,19 @@ export type AccountOperation = { tipo: 'conta'; operacao: string; conta: Mudanca
 /** What the phone's queue holds, oldest first: the diary's operations and the account changes among them. */
 export type QueuedChange = DiaryOperation | AccountOperation;
 
+/**
+ * A favourite meal: its foods and grams kept apart from the diary, so it outlives the meal it came from.
+ * `nome` empty: the meal type stands for the name. At most 30 per person.
+ */
+export type FavoritoRow = {
+  id: string;
+  uid: string;
+  nome: string;
+  tipo_refeicao: string;
+  itens: FoodItem[];
+  criado_em: string;
+};
+
 /** The administrator's list reads every users column but the person's own preferences. */
 export type RosterRow = Omit<UserRow, 'prefs'>;
 
@@ -114,6 +127,11 @@ export type Database = {
         GeminiPedidoRow,
         Omit<GeminiPedidoRow, 'id' | 'criado_em'> & { id?: never; criado_em?: string },
         Partial<Omit<GeminiPedidoRow, 'id'>> & { id?: never }
+      >;
+      favoritos: Table<
+        FavoritoRow,
+        Pick<FavoritoRow, 'tipo_refeicao' | 'itens'> & Partial<Pick<FavoritoRow, 'id' | 'uid' | 'nome' | 'criado_em'>>,
+        Partial<Pick<FavoritoRow, 'nome' | 'tipo_refeicao' | 'itens'>>
       >;
     };
     Views: None;
@@ -200,6 +218,10 @@ export const COLUNAS = {
   gemini_pedidos: {
     colunas: { id: 'bigint', uid: 'uuid', criado_em: 'timestamp with time zone', limite: 'integer', janela_segundos: 'integer' },
     obrigatorias: { uid: true, limite: true, janela_segundos: true },
+  },
+  favoritos: {
+    colunas: { id: 'uuid', uid: 'uuid', nome: 'text', tipo_refeicao: 'text', itens: 'jsonb', criado_em: 'timestamp with time zone' },
+    obrigatorias: { tipo_refeicao: true, itens: true },
   },
 } as const satisfies {
   [T in keyof Tables]: {

@@ -1,8 +1,7 @@
-import { entregarCsv } from '../data/arquivoCsv';
+import { exportarDiario as exportarPeriodo } from './exportacaoDoDiario';
 import { lerSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import type { DatabaseClient, RosterEntry, RosterRow } from '../data/database';
-import { lerDiarioEmPaginas } from '../data/diarioEmPaginas';
 import { lerJanelaDoDiario, type DiaryWindowRead } from '../data/diaryOperations';
 import { MENSAGENS, mensagemDeFalha } from '../data/errorMessages';
 import { excluirUsuario } from '../data/functions';
@@ -11,8 +10,7 @@ import type { DataError } from '../data/result';
 import { carregarUsuarios, lerAluno } from '../data/roster';
 import { definirStatus } from '../data/users';
 import { textoDoErro } from '../domain/adminUsers';
-import { juntarPaginas } from '../domain/diarioDoAluno';
-import { csvDoDiario, janelaDaExportacao, nomeDoArquivo, type PeriodoExportacao } from '../domain/exportacaoCsv';
+import type { PeriodoExportacao } from '../domain/exportacaoCsv';
 import { janelaDoScore, pontuarRoster } from '../domain/scoreEquilibrio';
 
 // What the administrator's screens read and write about other people: they reach the backend only through here.
@@ -83,18 +81,9 @@ export async function lerPaginaDoAluno(uid: string, desde: string, ate: string, 
 
 /** Writes the period of the student's diary as one spreadsheet file; the message of a failure, or null. */
 export async function exportarDiario(aluno: RosterRow, periodo: PeriodoExportacao, client: DatabaseClient = BackendClient): Promise<string | null> {
-  const { desde, ate } = janelaDaExportacao(periodo);
-  const lidas = await lerDiarioEmPaginas(client, { aluno: aluno.uid, desde, ate });
-  if (!lidas.ok || lidas.data === null) {
-    if (!lidas.ok) log('ERRO AO EXPORTAR DIÁRIO:', lidas.error);
-    return lidas.ok ? SEM_PERMISSAO : mensagemDeFalha(lidas.error, FALHA_EXPORTACAO);
-  }
-  log('PÁGINAS LIDAS:', lidas.data.length);
-  // Everything starts where the oldest range read began: the first day the diary holds.
-  const inicio = desde ?? lidas.data[lidas.data.length - 1].desde;
-  const csv = csvDoDiario(juntarPaginas(lidas.data), { desde: inicio, ate });
-  const entregue = await entregarCsv(nomeDoArquivo(aluno.nome, inicio, ate), csv);
-  if (entregue.ok) return null;
-  log('ERRO AO EXPORTAR DIÁRIO:', entregue.error);
-  return FALHA_EXPORTACAO;
+  const feita = await exportarPeriodo({ aluno: aluno.uid, nome: aluno.nome, periodo }, client);
+  if (feita.ok) return null;
+  if (feita.motivo === 'sem-permissao') return SEM_PERMISSAO;
+  log('ERRO AO EXPORTAR DIÁRIO:', feita.error);
+  return mensagemDeFalha(feita.error, FALHA_EXPORTACAO);
 }

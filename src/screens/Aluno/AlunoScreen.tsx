@@ -2,6 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame, ScreenHeader } from '../../components';
+import { ExportarCartao } from '../../components/ExportarCartao';
 import { CartaoCalorias, CartaoMacros, CartaoPeso, CartoesScoreProteina, SeletorPeriodo, type PeriodoRelatorio } from '../../components/RelatorioCartoes';
 import type { RootStackParamList } from '../../app/navigation';
 import { diasDoAluno } from '../../domain/diarioDoAluno';
@@ -11,7 +12,6 @@ import { seriePeso } from '../../domain/relatorioGraficos';
 import { useApp } from '../../state/appContext';
 import { FONT_SIZE, SPACING, type Theme } from '../../theme';
 import { AlunoCabecalho } from './AlunoCabecalho';
-import { ExportarCartao } from './ExportarCartao';
 import { RefeicoesDoAluno } from './RefeicoesDoAluno';
 import { useAluno, type EstadoDoAluno } from './useAluno';
 

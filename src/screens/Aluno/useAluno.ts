@@ -38,7 +38,6 @@ export function useAluno(uid: string) {
       log(SEPARADOR);
       log('ADMIN - EXPORTANDO DIÁRIO');
       log('UID:', uid);
-      log('PERÍODO:', periodo);
       const falha = await exportarDiario(estado.aluno, periodo);
       if (falha) mostrarAlerta('Erro', falha);
     });

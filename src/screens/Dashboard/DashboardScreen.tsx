@@ -19,6 +19,7 @@ import { EnvioDiarioAviso } from './EnvioDiarioAviso';
 import { AvisoDesfazer } from '../../components/AvisoDesfazer';
 import { arredondar, arredondarComTotal, toNumberOrZero } from '../../domain/numbers';
 import { useRemocaoComDesfazer } from './useRemocaoComDesfazer';
+import { FavoritoEstrela } from './FavoritoEstrela';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -122,7 +123,14 @@ export function DashboardScreen() {
         </Pressable>
       ) : (
         mealsHoje.map((meal, i) => (
-          <MealRow key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`} t={t} meal={meal} kcal={kcalDasRefeicoes[i]} onDelete={() => deleteMeal(meal)} />
+          <MealRow
+            key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`}
+            t={t}
+            meal={meal}
+            kcal={kcalDasRefeicoes[i]}
+            onDelete={() => deleteMeal(meal)}
+            acessorio={<FavoritoEstrela t={t} meal={meal} />}
+          />
         ))
       )}
 

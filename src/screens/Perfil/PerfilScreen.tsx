@@ -13,6 +13,8 @@ import type { RootStackParamList } from '../../app/navigation';
 import { contornoDePerigo, FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO, ALVO_MINIMO, alvoSemDeslocar, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { ContaEditorSheet } from './ContaEditorSheet';
+import { ExportarMeusDados } from './ExportarMeusDados';
+import { Lembretes } from './Lembretes';
 import { colunasMetas, emailDaConta, fotoDaConta, linhasMeusDados, mostraEntradaAdmin, nomeDaConta, nomeExibido, OPCOES_TEMA } from '../../domain/perfilView';
 import { useContaEditor } from './useContaEditor';
 import { textoSairComPendentes } from '../../domain/diarioFila';
@@ -214,6 +216,9 @@ export function PerfilScreen() {
           })}
         </View>
       </Card>
+
+      <Lembretes t={theme} />
+      <ExportarMeusDados t={theme} />
 
       <Pressable accessibilityRole="button" style={TAMANHO_MINIMO} onPress={() => navigation.navigate('Termos')}>
         <Card t={theme} style={s.navegar}>

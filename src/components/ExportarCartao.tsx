@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, Label, PrimaryButton } from '../../components';
-import { ALVO } from '../../components/alvoToque';
-import { PERIODOS_EXPORTACAO, type PeriodoExportacao } from '../../domain/exportacaoCsv';
-import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
+import { ALVO } from './alvoToque';
+import { Card } from './Card';
+import { Label } from './Label';
+import { PrimaryButton } from './PrimaryButton';
+import { PERIODOS_EXPORTACAO, type PeriodoExportacao } from '../domain/exportacaoCsv';
+import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -19,18 +21,32 @@ function makeStyles(t: Theme) {
   });
 }
 
-type Props = { t: Theme; exportando: boolean; onExportar: (periodo: PeriodoExportacao) => void };
+type Props = {
+  t: Theme;
+  exportando: boolean;
+  onExportar: (periodo: PeriodoExportacao) => void;
+  titulo?: string;
+  dica?: string;
+  rotuloDoBotao?: string;
+};
 
 /** The period to export and the button that makes the spreadsheet file of it. */
-export function ExportarCartao({ t, exportando, onExportar }: Props) {
+export function ExportarCartao({
+  t,
+  exportando,
+  onExportar,
+  titulo = 'Exportar diário',
+  dica = 'Refeições, água e pesos do período, em uma planilha.',
+  rotuloDoBotao = 'Exportar CSV',
+}: Props) {
   const s = useMemo(() => makeStyles(t), [t]);
   const [periodo, setPeriodo] = useState<PeriodoExportacao>('7');
   return (
     <Card t={t} style={s.cartao}>
       <Label t={t} style={s.rotulo}>
-        Exportar diário
+        {titulo}
       </Label>
-      <Text style={s.dica}>Refeições, água e pesos do período, em uma planilha.</Text>
+      <Text style={s.dica}>{dica}</Text>
       <View style={s.opcoes} accessibilityRole="radiogroup" accessibilityLabel="Período da exportação">
         {PERIODOS_EXPORTACAO.map(({ valor, rotulo }) => {
           const ativo = valor === periodo;
@@ -51,7 +67,7 @@ export function ExportarCartao({ t, exportando, onExportar }: Props) {
       </View>
       <PrimaryButton
         t={t}
-        label="Exportar CSV"
+        label={rotuloDoBotao}
         loading={exportando}
         icon={<Ionicons name="download-outline" size={18} color={t.textOnPrimary} />}
         onPress={() => onExportar(periodo)}
