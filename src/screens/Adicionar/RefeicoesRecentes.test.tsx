@@ -78,7 +78,7 @@ describe('repeating a recent meal', () => {
 
   it('saves the repeat as the meal type chosen on the screen', async () => {
     const r = await openAdicionar([cafe(1)]);
-    fireEvent.press(r.getByRole('button', { name: 'Lanche' }));
+    fireEvent.press(r.getByRole('radio', { name: 'Lanche' }));
     fireEvent.press(await r.findByRole('button', { name: 'Repetir Café da manhã: 150 kcal' }));
     await eventually(() => expect(r.app().pendingResult?.tipoRefeicao).toBe('Lanche'));
   });

@@ -101,7 +101,7 @@ describe('the profile screen', () => {
     expect(r.app().themeName).toBe('escuro');
     await waitFor(async () => expect((await rowOf(r.p.uid))?.prefs).toEqual({ theme: 'escuro' }));
     r.getByRole('radio', { name: 'Escuro', checked: true });
-    expect(r.getAllByRole('radio', { checked: false }).map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(2);
+    for (const outro of ['Colorido', 'Claro']) r.getByRole('radio', { name: outro, checked: false });
     await svc.from('users').update({ prefs: {} }).eq('uid', r.p.uid);
     fireEvent.press(r.getByRole('radio', { name: 'Escuro' }));
     await waitFor(async () => expect((await rowOf(r.p.uid))?.prefs).toEqual({ theme: 'escuro' }));
