@@ -55,11 +55,8 @@ export function gerarGlifos(): string {
 if (require.main === module) {
   writeFileSync(MODULO_GLIFOS, gerarGlifos());
   console.log(`${relative(ROOT, MODULO_GLIFOS)} escrito.`);
-  // Loaded afresh, so the font follows the map just written.
-  delete require.cache[MODULO_GLIFOS];
-  const { escreverFonte } = require('./ionicon-font') as typeof import('./ionicon-font');
-  const { IONICON_GLYPHS } = require(MODULO_GLIFOS) as typeof import('../src/components/ioniconGlyphs');
-  escreverFonte(IONICON_GLYPHS).catch((err: unknown) => {
+  // Loaded only now, so the font follows the map just written.
+  import('./ionicon-font').then(({ escreverFonte }) => escreverFonte()).catch((err: unknown) => {
     console.error(err);
     process.exit(1);
   });
