@@ -10,12 +10,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// A module runs when first used rather than when the app starts: the sign-in screen is drawn before the code
-// it does not need (the backend client's sign-up, the diary, the other screens' widgets) has run at all.
+// In the browser a module runs when first used rather than when the app starts: the sign-in screen is drawn
+// before the code it does not need (sign-up, the account's operations, the other screens' widgets) has run.
+// Not on the phone: there the bundle is bytecode the engine maps in as it goes, and the calls put in place
+// of the imports would make it some 50 kB larger.
 const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const found = await getTransformOptions(entryPoints, options, getDependencies);
+  return { ...found, transform: { ...found.transform, inlineRequires: options.platform === 'web' } };
 };
 
 module.exports = config;

@@ -11,7 +11,10 @@ const HASHED = /^\/(?:_expo\/static|assets)\//;
 const NAMED = /["'](\/(?:_expo\/static|assets)\/[^"'?#\s]+)["']/g;
 
 self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// The page's own request starts while the worker wakes up, instead of after it.
+self.addEventListener('activate', (event) =>
+  event.waitUntil(Promise.all([self.clients.claim(), self.registration.navigationPreload?.enable()])),
+);
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -20,11 +23,11 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     // Every address of the app is the same page.
-    event.respondWith(networkFirst(request, '/'));
+    event.respondWith(networkFirst(event, '/', event.preloadResponse));
   } else if (HASHED.test(url.pathname) && !url.search) {
-    event.respondWith(cacheFirst(request));
+    event.respondWith(cacheFirst(event));
   } else {
-    event.respondWith(networkFirst(request, request));
+    event.respondWith(networkFirst(event, request));
   }
 });
 
@@ -32,12 +35,16 @@ self.addEventListener('message', (event) => {
   if (event.data?.type === 'guardar-tudo') event.waitUntil(keepEverything().catch(() => undefined));
 });
 
-async function networkFirst(request, key) {
+/** Keeps a good answer once the page has it, so the page never waits for the cache. */
+function keep(event, cache, key, response) {
+  if (response.ok) event.waitUntil(cache.put(key, response.clone()).catch(() => undefined));
+  return response;
+}
+
+async function networkFirst(event, key, preloaded) {
   const cache = await caches.open(CACHE);
   try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put(key, response.clone());
-    return response;
+    return keep(event, cache, key, (await preloaded) ?? (await fetch(event.request)));
   } catch (err) {
     const kept = await cache.match(key);
     if (kept) return kept;
@@ -45,17 +52,14 @@ async function networkFirst(request, key) {
   }
 }
 
-async function cacheFirst(request) {
+async function cacheFirst(event) {
   const cache = await caches.open(CACHE);
-  const kept = await cache.match(request);
-  if (kept) return kept;
-  const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
-  return response;
+  const kept = await cache.match(event.request);
+  return kept ?? keep(event, cache, event.request, await fetch(event.request));
 }
 
 /** A file of the build from the cache, or else fetched and kept. */
-async function kept(cache, path) {
+async function fromCacheOrNetwork(cache, path) {
   const found = await cache.match(path);
   if (found) return found;
   const response = await fetch(path);
@@ -77,7 +81,7 @@ async function keepEverything() {
     for (const [, path] of text.matchAll(NAMED)) {
       if (reached.has(path)) continue;
       reached.add(path);
-      const file = await kept(cache, path);
+      const file = await fromCacheOrNetwork(cache, path);
       if (path.endsWith('.js')) queue.push(await file.text());
     }
   }
