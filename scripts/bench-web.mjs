@@ -77,7 +77,8 @@ async function profile(browser, server) {
     const from = server.sent.length;
     const { wall } = await open(await context.newPage(), server.url);
     await quiet(server);
-    const sent = server.sent.slice(from);
+    // The tab's icon is the browser's own request, made or not made by the time the page is quiet.
+    const sent = server.sent.slice(from).filter((s) => s.path !== '/favicon.ico');
     const beforeJs = sent.filter((s) => s.dest === 'script' && s.at < wall);
     const needed = sent.filter((s) => (s.dest === 'script' && s.at < wall) || ['document', 'font', 'image'].includes(s.dest));
     const sizes = (list) => total(list.map((s) => fileSize(s.file)));
@@ -164,7 +165,7 @@ async function main() {
     line('app, what the sign-in screen needs:', appProfile.needed);
     line('bare app, whole first load:', bareProfile.all);
     line('app, everything until quiet:', appProfile.all);
-    const rest = [...new Set(appProfile.rest.map((s) => s.path.split('/').pop().replace(/-[0-9a-f]{16,}|\.[0-9a-f]{32}/g, '')))];
+    const rest = [...new Set(appProfile.rest.map((s) => s.path.split('/').pop().replace(/-[0-9a-f]{16,}|\.[0-9a-f]{32}/g, '') || 'index.html'))];
     console.log(`  after "Entrar", while idle: ${rest.join(', ') || 'nothing'}`);
     console.log(`JavaScript before "Entrar":   ${x(firstJs)} sent (${x(appProfile.beforeJs.raw / bareProfile.beforeJs.raw)} raw)`);
     console.log(`sign-in needs / bare load:    ${x(signIn)} sent; everything until quiet ${x(appProfile.all.sent / bareProfile.all.sent)}`);
