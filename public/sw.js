@@ -76,15 +76,22 @@ async function keepEverything() {
   await cache.put('/', page.clone());
   const reached = new Set();
   const queue = [await page.text()];
+  let complete = true;
   while (queue.length > 0) {
     const text = queue.shift();
     for (const [, path] of text.matchAll(NAMED)) {
       if (reached.has(path)) continue;
       reached.add(path);
-      const file = await fromCacheOrNetwork(cache, path);
-      if (path.endsWith('.js')) queue.push(await file.text());
+      try {
+        const file = await fromCacheOrNetwork(cache, path);
+        if (path.endsWith('.js')) queue.push(await file.text());
+      } catch {
+        // Fetched when first used instead; what was kept stays until a whole pass succeeds.
+        complete = false;
+      }
     }
   }
+  if (!complete) return;
   for (const request of await cache.keys()) {
     const url = new URL(request.url);
     if (HASHED.test(url.pathname) && !reached.has(url.pathname)) await cache.delete(request);
