@@ -7,6 +7,11 @@ const path = require('path');
 //   uses): the app opens no channels, and src/data makes its storage and function requests itself, so
 //   the stand-ins only satisfy the client's constructor and refuse any use;
 // - Ionicons with its whole glyph map: ours draws the same font with only the glyphs src/ names.
+// On the phone, by the name the app's own modules import: the drawing library's index, which brings every
+// element, filter and its XML and CSS readers; ours offers the few elements the app draws. (The web build
+// keeps the library's own web elements, in the chunks of the screens that draw them.)
+const SRC = path.join(__dirname, 'src') + path.sep;
+const BY_NAME_NATIVE_SRC = new Map([['react-native-svg', 'src/components/svgElements.js']]);
 const BY_NAME = new Map([
   ['@supabase/realtime-js', 'src/data/noRealtime.ts'],
   ['@supabase/storage-js', 'src/data/noStorage.ts'],
@@ -29,15 +34,21 @@ const BY_AUTH_ESM_NAME = new Map([
   ['tslib', 'src/data/authTslib.ts'],
 ]);
 
-/** The file of ours that replaces `moduleName` imported from `origin`, or undefined. */
-function standInFor(moduleName, origin) {
+// The phone would take the sign-in client's CommonJS build, where none of the stand-ins above apply; its ESM
+// build, the one the web takes, is the same code.
+const AUTH_ESM_INDEX = path.join(__dirname, 'node_modules', '@supabase', 'auth-js', 'dist', 'module', 'index.js');
+
+/** The file of ours that replaces `moduleName` imported from `origin` for `platform`, or undefined. */
+function standInFor(moduleName, origin, platform) {
+  if (moduleName === '@supabase/auth-js' && platform !== undefined && platform !== 'web') return AUTH_ESM_INDEX;
   const found =
     BY_NAME.get(moduleName) ??
+    (platform !== 'web' && origin.startsWith(SRC) ? BY_NAME_NATIVE_SRC.get(moduleName) : undefined) ??
     (origin.includes(AUTH_JS) ? BY_AUTH_NAME.get(moduleName) : undefined) ??
     (origin.includes(AUTH_ESM) ? BY_AUTH_ESM_NAME.get(moduleName) : undefined);
   return found && path.join(__dirname, found);
 }
 
-const files = [...new Set([...BY_NAME.values(), ...BY_AUTH_NAME.values(), ...BY_AUTH_ESM_NAME.values()])].map((f) => path.join(__dirname, f));
+const files = [...new Set([...BY_NAME.values(), ...BY_NAME_NATIVE_SRC.values(), ...BY_AUTH_NAME.values(), ...BY_AUTH_ESM_NAME.values()])].map((f) => path.join(__dirname, f));
 
 module.exports = { standInFor, files };

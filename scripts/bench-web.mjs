@@ -1,123 +1,26 @@
-// Web bundle against a bare Expo app with the same navigation libraries, and time to the sign-in button.
-// The first load is the JavaScript index.html names; the whole set adds the chunks screens fetch when opened.
+// The app's first load beside a bare Expo app of one stack screen (scripts/bench-web-apps.mjs), both exported
+// and served the same way and opened in headless Chromium in a phone-sized window:
+// - JavaScript fetched before "Entrar" shows, raw and as sent compressed;
+// - what the sign-in screen needs (that JavaScript, the page, the icon font, the logo, the background) beside the
+//   bare app's whole first load, and every byte sent until the page is quiet;
+// - "Entrar" visible, cold (new browser profile) and warm (the same profile again), as the median of the
+//   ratios of alternating pairs of loads;
+// - the Android export: the Hermes bundle and the assets beside the bare app's.
 // Run with tsx loaded (npm run bench:web): it reuses the browser-journey helpers written in TypeScript.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { gzipSync } from 'node:zlib';
+import { androidSizes, exportApp, fileSize, recordingServer, total, writeBareApp } from './bench-web-apps.mjs';
 
-// Loaded as CommonJS, as the journeys load them, so their own paths resolve from their folder.
 const require = createRequire(import.meta.url);
 const { prepareWeb } = require('../e2e/support/app.ts');
-const { buildWeb, launchBrowser, ROOT, serveDir } = require('../e2e/support/web.ts');
+const { buildWeb, launchBrowser, ROOT } = require('../e2e/support/web.ts');
 const { startBackend } = require('../local-backend/server.ts');
 
-const RUNS = 5;
-const GOAL_RATIO = 1.3;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 12);
 const TIMEOUT_MS = 30_000;
-
-const BARE_LIBRARIES = [
-  'expo',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@expo/metro-runtime',
-  '@react-navigation/native',
-  '@react-navigation/native-stack',
-  '@react-navigation/bottom-tabs',
-  'react-native-screens',
-  'react-native-safe-area-context',
-];
-
-const BARE_APP = `import { NavigationContainer } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-
-function Um() {
-  return <View><Text>Um</Text></View>;
-}
-
-function Dois() {
-  return <View><Text>Dois</Text></View>;
-}
-
-function Abas() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Um" component={Um} />
-      <Tab.Screen name="Dois" component={Dois} />
-    </Tab.Navigator>
-  );
-}
-
-export default function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Abas" component={Abas} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-`;
-
-/** A throwaway Expo project that borrows this repository's node_modules, so nothing is downloaded. */
-function writeBareApp() {
-  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
-  const dependencies = Object.fromEntries(BARE_LIBRARIES.map((name) => [name, ours.dependencies[name]]));
-  const missing = BARE_LIBRARIES.filter((name) => !dependencies[name]);
-  if (missing.length) throw new Error(`package.json lacks ${missing.join(', ')}`);
-  const dir = mkdtempSync(join(tmpdir(), 'pratilux-bare-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare-nav', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2));
-  // Same web output settings as the app, so both bundles are built the same way.
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Bare', slug: 'bare-nav', web: app.expo.web } }, null, 2));
-  writeFileSync(join(dir, 'babel.config.js'), readFileSync(join(ROOT, 'babel.config.js')));
-  writeFileSync(join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
-  writeFileSync(join(dir, 'App.tsx'), BARE_APP);
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-function jsFiles(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...jsFiles(path));
-    else if (entry.name.endsWith('.js')) found.push(path);
-  }
-  return found;
-}
-
-function size(files) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
-}
-
-/** Site path of a file of the build, as the page requests it. */
-const sitePath = (dir, file) => '/' + relative(dir, file).split(sep).join('/');
-
-/** The scripts index.html loads before anything is drawn, and every script of the build. */
-function bundleSizes(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
-  const all = jsFiles(dir);
-  const first = all.filter((file) => named.has(sitePath(dir, file)));
-  if (first.length !== named.size) throw new Error(`index.html names scripts the build lacks: ${[...named].join(', ')}`);
-  return { first: size(first), whole: size(all) };
-}
+// The page is quiet once the server has sent nothing for this long.
+const QUIET_MS = 2000;
+const GOALS = { firstJs: 1.25, signIn: 1.6, coldRatio: 1.2, hermes: 1.5, androidAssets: 250_000 };
 
 /** Marks the moment the sign-in button is first laid out, measured from navigation start. */
 const WATCH_SIGN_IN = () => {
@@ -133,6 +36,7 @@ const WATCH_SIGN_IN = () => {
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
       if (name === 'Entrar' && visible(el)) {
         window.__entrarAt = performance.now();
+        window.__entrarWall = performance.timeOrigin + window.__entrarAt;
         observer.disconnect();
         return;
       }
@@ -142,29 +46,57 @@ const WATCH_SIGN_IN = () => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-/** JavaScript the page requested, split at the moment the sign-in button showed. */
-const SCRIPTS_FETCHED = () =>
-  performance
-    .getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-    .map((e) => ({ path: new URL(e.name).pathname, before: e.startTime < window.__entrarAt }));
-
-/** `scripts`: also waits for the network to settle and lists what was fetched before and after. */
-async function timeToSignIn(browser, url, { scripts = false } = {}) {
+async function newContext(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR', deviceScaleFactor: 2 });
+  await context.addInitScript(WATCH_SIGN_IN);
+  return context;
+}
+
+/** Opens (or reopens) the page and answers when "Entrar" showed: ms after navigation start, and the wall clock. */
+async function open(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__entrarWall && [window.__entrarAt, window.__entrarWall], undefined, { timeout: TIMEOUT_MS });
+  const [ms, wall] = await handle.jsonValue();
+  return { ms, wall };
+}
+
+async function quiet(server) {
+  const started = Date.now();
+  for (;;) {
+    await new Promise((ok) => setTimeout(ok, 250));
+    const last = server.sent.at(-1)?.at ?? started;
+    if (Date.now() - Math.max(last, started) >= QUIET_MS) return;
+    if (Date.now() - started > TIMEOUT_MS) throw new Error('the page never went quiet');
+  }
+}
+
+/** One cold load recorded file by file: what came before "Entrar", what the screen needed, and everything. */
+async function profile(browser, server) {
+  const context = await newContext(browser);
   try {
-    await context.addInitScript(WATCH_SIGN_IN);
+    const from = server.sent.length;
+    const { wall } = await open(await context.newPage(), server.url);
+    await quiet(server);
+    // The tab's icon is the browser's own request, made or not made by the time the page is quiet.
+    const sent = server.sent.slice(from).filter((s) => s.path !== '/favicon.ico');
+    const beforeJs = sent.filter((s) => s.dest === 'script' && s.at < wall);
+    const needed = sent.filter((s) => (s.dest === 'script' && s.at < wall) || ['document', 'font', 'image'].includes(s.dest));
+    const sizes = (list) => total(list.map((s) => fileSize(s.file)));
+    return { beforeJs: sizes(beforeJs), needed: sizes(needed), all: sizes(sent), rest: sent.filter((s) => !needed.includes(s)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** "Entrar" on a new profile, then again on the same profile once the first load went quiet. */
+async function coldAndWarm(browser, server) {
+  const context = await newContext(browser);
+  try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: 'Entrar', exact: true }).first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    const at = await page.waitForFunction(() => window.__entrarAt, undefined, { timeout: TIMEOUT_MS });
-    const ms = Number(await at.jsonValue());
-    if (!scripts) return { ms };
-    await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
-    // What the app fetches once the sign-in screen is up shows after a short quiet spell.
-    await page.waitForTimeout(1500);
-    await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
-    return { ms, fetched: await page.evaluate(SCRIPTS_FETCHED) };
+    const cold = await open(page, server.url);
+    await quiet(server);
+    const warm = await open(page, server.url);
+    return { cold: cold.ms, warm: warm.ms };
   } finally {
     await context.close();
   }
@@ -175,51 +107,79 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const x = (ratio) => `${ratio.toFixed(2)}x`;
+const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
 
 async function main() {
   const cleanups = [];
   try {
-    console.log('bench:web: building the app...');
+    console.log('bench:web: building the app and the bare app for the web and Android...');
     const manifest = await prepareWeb();
     cleanups.push(() => rmSync(manifest.webDir, { recursive: true, force: true }));
-    console.log(`bench:web: app built in ${manifest.buildSeconds.toFixed(1)} s; building the bare app...`);
-    const bareDir = writeBareApp();
+    const bareDir = writeBareApp(ROOT);
     cleanups.push(() => rmSync(bareDir, { recursive: true, force: true }));
-    const bareBuild = await buildWeb({}, bareDir);
-    cleanups.push(bareBuild.remove);
-    console.log(`bench:web: bare app built in ${bareBuild.seconds.toFixed(1)} s; timing the sign-in screen...`);
-
-    const app = bundleSizes(manifest.webDir);
-    const bare = bundleSizes(bareBuild.dir);
+    const bareWeb = await buildWeb({}, bareDir);
+    cleanups.push(bareWeb.remove);
+    const env = { EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:54321', EXPO_PUBLIC_SUPABASE_ANON_KEY: 'bench', EXPO_PUBLIC_SUPPORT_EMAIL: 'suporte@pratilux.app' };
+    const appAndroid = await exportApp(ROOT, ROOT, 'android', env);
+    cleanups.push(appAndroid.remove);
+    const bareAndroid = await exportApp(ROOT, bareDir, 'android');
+    cleanups.push(bareAndroid.remove);
 
     const backend = await startBackend({ port: manifest.port, secret: manifest.secret, quiet: true });
     cleanups.unshift(() => backend.close());
-    const web = await serveDir(manifest.webDir);
-    cleanups.unshift(() => web.close());
+    const app = await recordingServer(manifest.webDir);
+    cleanups.unshift(() => app.close());
+    const bare = await recordingServer(bareWeb.dir);
+    cleanups.unshift(() => bare.close());
     const browser = await launchBrowser();
     cleanups.unshift(() => browser.close());
-    const { fetched } = await timeToSignIn(browser, web.url, { scripts: true });
-    const times = [];
-    for (let i = 0; i < RUNS; i++) times.push((await timeToSignIn(browser, web.url)).ms);
 
-    const onDisk = (paths) => [...new Set(paths)].map((path) => join(manifest.webDir, ...path.split('/')));
-    const before = size(onDisk(fetched.filter((f) => f.before).map((f) => f.path)));
-    const after = size(onDisk(fetched.filter((f) => !f.before).map((f) => f.path)));
+    console.log(`bench:web: timing ${PAIRS} alternating pairs of loads...`);
+    const appProfile = await profile(browser, app);
+    const bareProfile = await profile(browser, bare);
+    const pairs = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const order = i % 2 ? [bare, app] : [app, bare];
+      const [first, second] = [await coldAndWarm(browser, order[0]), await coldAndWarm(browser, order[1])];
+      const [a, b] = i % 2 ? [second, first] : [first, second];
+      pairs.push({ a, b });
+    }
+    const timing = (key) => ({
+      app: median(pairs.map((p) => p.a[key])),
+      bare: median(pairs.map((p) => p.b[key])),
+      ratio: median(pairs.map((p) => p.a[key] / p.b[key])),
+    });
+    const cold = timing('cold');
+    const warm = timing('warm');
+    const appHbc = androidSizes(appAndroid.dir);
+    const bareHbc = androidSizes(bareAndroid.dir);
 
-    const ratio = app.first.raw / bare.first.raw;
-    const gzipRatio = app.first.gzip / bare.first.gzip;
-    const line = (label, s, note = '') => console.log(`${label.padEnd(34)}${kb(s.raw).padStart(10)} raw ${kb(s.gzip).padStart(9)} gzip  ${s.files} file(s)${note}`);
+    const firstJs = appProfile.beforeJs.sent / bareProfile.beforeJs.sent;
+    const signIn = appProfile.needed.sent / bareProfile.all.sent;
+    const line = (label, s) => console.log(`${label.padEnd(44)}${kb(s.raw).padStart(10)} raw ${kb(s.sent).padStart(10)} sent  ${s.files} file(s)`);
     console.log('');
-    line('app, first load (index.html):', app.first);
-    line('app, whole set:', app.whole);
-    line('bare Expo app:', bare.first, ' (stack + tabs, two screens)');
-    line('fetched before "Entrar" showed:', before);
-    line('fetched after, while idle:', after);
-    console.log(`ratio, first load to bare app:     ${ratio.toFixed(2)}x raw, ${gzipRatio.toFixed(2)}x gzip (whole set ${(app.whole.raw / bare.first.raw).toFixed(2)}x raw)`);
-    console.log(`"Entrar" visible after: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-    console.log(`goal: first load at most ${GOAL_RATIO}x the bare app's -> ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'} (${ratio.toFixed(2)}x)`);
+    line('app, JavaScript before "Entrar":', appProfile.beforeJs);
+    line('bare app, JavaScript before "Entrar":', bareProfile.beforeJs);
+    line('app, what the sign-in screen needs:', appProfile.needed);
+    line('bare app, whole first load:', bareProfile.all);
+    line('app, everything until quiet:', appProfile.all);
+    const rest = [...new Set(appProfile.rest.map((s) => s.path.split('/').pop().replace(/-[0-9a-f]{16,}|\.[0-9a-f]{32}/g, '') || 'index.html'))];
+    console.log(`  after "Entrar", while idle: ${rest.join(', ') || 'nothing'}`);
+    console.log(`JavaScript before "Entrar":   ${x(firstJs)} sent (${x(appProfile.beforeJs.raw / bareProfile.beforeJs.raw)} raw)`);
+    console.log(`sign-in needs / bare load:    ${x(signIn)} sent; everything until quiet ${x(appProfile.all.sent / bareProfile.all.sent)}`);
+    const ms = (t) => `app ${t.app.toFixed(0)} ms, bare ${t.bare.toFixed(0)} ms, pairwise ${x(t.ratio)}`;
+    console.log(`"Entrar" visible, cold:       ${ms(cold)} (medians of ${PAIRS} pairs)`);
+    console.log(`"Entrar" visible, warm:       ${ms(warm)}`);
+    console.log(`Android Hermes bundle:        app ${kb(appHbc.bundle)}, bare ${kb(bareHbc.bundle)}: ${x(appHbc.bundle / bareHbc.bundle)}`);
+    console.log(`Android assets:               app ${kb(appHbc.assets)} in ${appHbc.assetFiles} files, bare ${kb(bareHbc.assets)} in ${bareHbc.assetFiles}`);
+    console.log('');
+    console.log(`goal: JavaScript before "Entrar" <= ${GOALS.firstJs}x -> ${verdict(firstJs, GOALS.firstJs)} (${x(firstJs)})`);
+    console.log(`goal: sign-in needs <= ${GOALS.signIn}x the bare first load -> ${verdict(signIn, GOALS.signIn)} (${x(signIn)})`);
+    console.log(`goal: "Entrar" cold <= ${GOALS.coldRatio}x -> ${verdict(cold.ratio, GOALS.coldRatio)} (${x(cold.ratio)})`);
+    console.log(`goal: Hermes bundle <= ${GOALS.hermes}x -> ${verdict(appHbc.bundle / bareHbc.bundle, GOALS.hermes)} (${x(appHbc.bundle / bareHbc.bundle)})`);
+    console.log(`goal: Android assets <= ${kb(GOALS.androidAssets)} -> ${verdict(appHbc.assets, GOALS.androidAssets)} (${kb(appHbc.assets)})`);
   } finally {
     for (const step of cleanups) await step();
   }

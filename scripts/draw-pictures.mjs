@@ -1,11 +1,13 @@
-// Draws the app's logo and the two theme backgrounds as PNG files in src/components, and the
-// launcher icon, Android adaptive icon, splash picture and favicon in assets/.
-// Pure Node (signed-distance shapes, zlib), so anyone can redraw them without image tools.
+// Draws the app's logo and the two theme backgrounds in src/components, as WebP at the largest size the
+// app draws them (Android and the browser both take WebP), and the launcher icon, Android adaptive icon,
+// splash picture and favicon in assets/ as PNG, which the build tools want.
+// Shapes are drawn here in plain Node (signed distances); sharp only encodes the WebP files.
 // Usage: node scripts/draw-pictures.mjs [output folder]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The widgets' pictures go beside the widgets; the app's identity (icons, splash, favicon) to assets/.
@@ -240,22 +242,31 @@ function paeth(a, b, c) {
 // 4x4 ordered dither: hides the steps of 8-bit soft gradients and, being regular, still compresses well.
 const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16 - 0.5);
 
+/** The canvas as 8-bit RGB (or RGBA) rows, dithered unless told otherwise. */
+function bytes(c, channels, dithered = true) {
+  const out = Buffer.alloc(c.w * c.h * channels);
+  for (let y = 0; y < c.h; y++) {
+    for (let x = 0; x < c.w; x++) {
+      const i = (y * c.w + x) * 4;
+      const dither = dithered ? BAYER[(y & 3) * 4 + (x & 3)] : 0;
+      for (let k = 0; k < channels; k++) {
+        out[(y * c.w + x) * channels + k] = Math.min(255, Math.max(0, Math.round(clamp01(c.px[i + k]) * 255 + dither)));
+      }
+    }
+  }
+  return out;
+}
+
 /** Encodes the canvas as 8-bit RGB (or RGBA), choosing each row's filter by the usual heuristic. */
 function png(c, withAlpha) {
   const channels = withAlpha ? 4 : 3;
   const stride = c.w * channels;
+  const pixels = bytes(c, channels);
   const raw = Buffer.alloc((stride + 1) * c.h);
   let prior = Buffer.alloc(stride);
-  const row = Buffer.alloc(stride);
   const candidates = Array.from({ length: 5 }, () => Buffer.alloc(stride));
   for (let y = 0; y < c.h; y++) {
-    for (let x = 0; x < c.w; x++) {
-      const i = (y * c.w + x) * 4;
-      const dither = BAYER[(y & 3) * 4 + (x & 3)];
-      for (let k = 0; k < channels; k++) {
-        row[x * channels + k] = Math.min(255, Math.max(0, Math.round(clamp01(c.px[i + k]) * 255 + dither)));
-      }
-    }
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
     let best = 0;
     let bestScore = Infinity;
     for (let f = 0; f < 5; f++) {
@@ -293,10 +304,25 @@ function png(c, withAlpha) {
 }
 
 function save(name, c, withAlpha, folder = OUT) {
-  const data = png(c, withAlpha);
+  write(name, c, png(c, withAlpha), folder);
+}
+
+function write(name, c, data, folder) {
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, name), data);
   console.log(`${name}: ${c.w}x${c.h}, ${Math.round(data.length / 1024)} kB`);
+}
+
+/**
+ * `quality`: lossy, for the logo's crisp shapes. Without it, lossless and undithered, for the backgrounds:
+ * lossy coding turns their dark, slow gradients into blocks, and a dither costs five times the bytes.
+ */
+async function saveWebp(name, c, { withAlpha = false, quality } = {}) {
+  const channels = withAlpha ? 4 : 3;
+  const lossless = quality === undefined;
+  const options = lossless ? { lossless: true, quality: 100, effort: 6 } : { quality, alphaQuality: 100, effort: 6, smartSubsample: true };
+  const data = await sharp(bytes(c, channels, !lossless), { raw: { width: c.w, height: c.h, channels } }).webp(options).toBuffer();
+  write(name, c, data, OUT);
 }
 
 // ---------- pictures ----------
@@ -373,12 +399,15 @@ function drawTile(c, size, radius, ox = 0, oy = 0) {
   paint(c, inside(circle(ox + 120 * k, oy + 90 * k, 260 * k)), hex('#ffffff', 0.1), { soft: 160 * k });
 }
 
-function drawLogo() {
-  const S = 512;
+// The sign-in screen draws the logo at 96 points, its largest; three pixels a point covers the densest phones.
+const LOGO_PIXELS = 96 * 3;
+
+async function drawLogo() {
+  const S = LOGO_PIXELS;
   const c = canvas(S, S);
   drawTile(c, S, 0.22 * S);
-  drawMark(c);
-  save('logoPratilux.png', c, true);
+  drawMark(c, S / 512);
+  await saveWebp('logoPratilux.webp', c, { withAlpha: true, quality: 90 });
 }
 
 // ---------- app identity: launcher icons, splash, favicon ----------
@@ -425,7 +454,8 @@ function drawFavicon() {
   save('favicon.png', c, true, ASSETS);
 }
 
-function drawLightBackground() {
+// The backgrounds cover the screen: drawn for a full-HD phone's portrait screen, whose layout the scenes follow.
+async function drawLightBackground() {
   const W = 1080;
   const H = 1920;
   const base = linear(0, 0, 0, H, hex('#f8f6f0'), hex('#efebe1'));
@@ -453,10 +483,10 @@ function drawLightBackground() {
   ]) {
     paint(c, circle(x, y, r), hex(color));
   }
-  save('bgThemeW.png', c, false);
+  await saveWebp('bgThemeW.webp', c);
 }
 
-function drawDarkBackground() {
+async function drawDarkBackground() {
   const W = 1080;
   const H = 1920;
   const base = linear(0, 0, 0, H, hex('#0b1c14'), hex('#050f0a'));
@@ -486,12 +516,12 @@ function drawDarkBackground() {
     paint(c, circle(x, y, r * 4), hex('#3dd68c', a * 0.25), { soft: r * 6 });
     paint(c, circle(x, y, r), hex('#7ee8b5', a));
   }
-  save('bgThemeD.png', c, false);
+  await saveWebp('bgThemeD.webp', c);
 }
 
-drawLogo();
-drawLightBackground();
-drawDarkBackground();
+await drawLogo();
+await drawLightBackground();
+await drawDarkBackground();
 drawIcon();
 drawAdaptiveForeground();
 drawSplashIcon();

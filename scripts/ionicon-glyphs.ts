@@ -1,5 +1,6 @@
 // Writes src/components/ioniconGlyphs.ts, the part of the Ionicons glyph map the app draws: every string
-// literal in src/ (tests aside) that names an Ionicons glyph. Run it after naming a new glyph:
+// literal in src/ (tests aside) that names an Ionicons glyph; then the font cut to those glyphs
+// (scripts/ionicon-font.ts). Run it after naming a new glyph:
 // npx tsx scripts/ionicon-glyphs.ts (src/components/Ionicons.test.ts fails until then).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -54,4 +55,9 @@ export function gerarGlifos(): string {
 if (require.main === module) {
   writeFileSync(MODULO_GLIFOS, gerarGlifos());
   console.log(`${relative(ROOT, MODULO_GLIFOS)} escrito.`);
+  // Loaded only now, so the font follows the map just written.
+  import('./ionicon-font').then(({ escreverFonte }) => escreverFonte()).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { AlertHost } from '../components/alerts';
+import type { Theme } from '../theme';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { useApp } from '../state/appContext';
 import { lazyScreen } from './lazyScreen';
@@ -14,7 +14,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The tabs (the dashboard first) are where sign-in leads: fetched soon after the first screen is up.
 const PRELOAD_DELAY_MS = 300;
+const ALERT_RETRY_MS = 5000;
 const MainScreen = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
+
+// The in-app alert dialog (with the modal it opens) is not needed for the first drawing: on the web its code
+// comes with the tabs'. Alerts asked for before it is there wait in their queue and show when it is.
+type AlertHostType = ComponentType<{ t: Theme }>;
+const loadAlertHost = (): Promise<AlertHostType> => import('../components/alerts').then((m) => m.AlertHost);
 
 // Only the sign-in screen comes with the first load; every other screen is fetched when first opened.
 const SCREENS: Record<RouteName, React.ComponentType> = {
@@ -47,11 +53,30 @@ export function AppNavigator() {
   const isAdmin = account?.isAdmin === true;
   // Rebuilt only when the set changes: an address is read against the routes that exist now.
   const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web', isAdmin), [setKey, isAdmin]);
+  const [AlertHost, setAlertHost] = useState<AlertHostType | null>(null);
   useEffect(() => {
-    if (loading || Platform.OS !== 'web') return;
+    if (loading) return;
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    // A fetch lost with the connection is tried again, so alerts never stay queued for good.
+    const showAlerts = () =>
+      void loadAlertHost().then(
+        (host) => live && setAlertHost(() => host),
+        () => {
+          if (live) handle = setTimeout(showAlerts, ALERT_RETRY_MS);
+        },
+      );
+    if (Platform.OS !== 'web') showAlerts();
     // After the first screen is drawn, so the fetch never holds up the sign-in button.
-    const handle = setTimeout(() => MainScreen.preload(), PRELOAD_DELAY_MS);
-    return () => clearTimeout(handle);
+    else
+      handle = setTimeout(() => {
+        MainScreen.preload();
+        showAlerts();
+      }, PRELOAD_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(handle);
+    };
   }, [loading]);
   if (loading) return null;
   return (
@@ -72,7 +97,7 @@ export function AppNavigator() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <AlertHost t={theme} />
+      {AlertHost ? <AlertHost t={theme} /> : null}
     </>
   );
 }

@@ -1,8 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { IONICON_GLYPHS } from './ioniconGlyphs';
-
-// The library's Ionicons set, same font and family name, with only the glyphs the app names: the app
-// bundle takes this module wherever '@expo/vector-icons/Ionicons' is imported (see metro.standins.js).
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
-
-export default createIconSet(IONICON_GLYPHS, 'ionicons', font);
+// The app bundle takes this module wherever '@expo/vector-icons/Ionicons' is imported (metro.standins.js):
+// the Ionicons set with only the glyphs the app names, drawn from the library's font cut to those glyphs
+// (scripts/ionicon-glyphs.ts writes both). Each platform has its own set (IoniconSet.tsx, IoniconSet.web.tsx).
+export { default } from './IoniconSet';

@@ -1,11 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 import type { BackgroundImage } from '../theme';
 
-export const LOGO_PICTURE: ImageSourcePropType = require('./logoPratilux.png');
+// The themes name the pictures as they always have; the files are WebP, drawn by scripts/draw-pictures.mjs
+// at the largest size the app shows them.
+export const LOGO_PICTURE: ImageSourcePropType = require('./logoPratilux.webp');
 
 export const BACKGROUND_PICTURES: Readonly<Record<BackgroundImage, ImageSourcePropType>> = Object.freeze({
-  'bgThemeW.png': require('./bgThemeW.png'),
-  'bgThemeD.png': require('./bgThemeD.png'),
+  'bgThemeW.png': require('./bgThemeW.webp'),
+  'bgThemeD.png': require('./bgThemeD.webp'),
 });
 
 /** The bundled picture for a theme's `bgImage`; the light one for a name it does not know. */

@@ -26,21 +26,29 @@ export function ultimosDiasLocais(n: number, now: Date = new Date()): Date[] {
   return dias;
 }
 
-// A diary of years asks about the same thousand dates at every drawing; the answers are kept.
-const checkedKeys = new Map<string, boolean>();
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** Whether the text is a real calendar date written YYYY-MM-DD. */
-export function isDateKey(text: unknown): text is string {
-  if (typeof text !== 'string' || text.length !== 10) return false;
-  const known = checkedKeys.get(text);
-  if (known !== undefined) return known;
-  let valid = false;
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
-    const [y, m, d] = text.split('-').map(Number);
-    const date = new Date(Date.UTC(y, m - 1, d));
-    valid = date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+/** The number written by the digits of `text` from `start` to `end`, or -1 when one is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
   }
-  if (checkedKeys.size >= 20_000) checkedKeys.clear();
-  checkedKeys.set(text, valid);
-  return valid;
+  return n;
+}
+
+/**
+ * Whether the text is a real calendar date written YYYY-MM-DD (years before 100 are not: the platform's
+ * dates read them as 19xx). Read digit by digit: a diary of years asks it of every meal at every drawing.
+ */
+export function isDateKey(text: unknown): text is string {
+  if (typeof text !== 'string' || text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
+  const y = digits(text, 0, 4);
+  const m = digits(text, 5, 7);
+  const d = digits(text, 8, 10);
+  if (y < 100 || m < 1 || m > 12 || d < 1) return false;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return d <= (m === 2 && leap ? 29 : DAYS_IN_MONTH[m - 1]);
 }

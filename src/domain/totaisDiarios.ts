@@ -15,13 +15,20 @@ function totaisPorDia(meals: unknown): Map<string, MacroTotals> {
   const cached = indices.get(meals);
   if (cached && cached.length === meals.length) return cached.porDia;
   const porDia = new Map<string, MacroTotals>();
+  // Meals come in order of time, so most follow one of their own day: its sums are at hand.
+  let ultimoDia: string | null = null;
+  let t: MacroTotals = { ...ZERO };
   for (const meal of meals as Array<Partial<MealEntry> | null>) {
     const key = diaDaRefeicao(meal);
     if (key === null) continue;
-    let t = porDia.get(key);
-    if (!t) {
-      t = { cal: 0, prot: 0, carb: 0, gord: 0 };
-      porDia.set(key, t);
+    if (key !== ultimoDia) {
+      const doDia = porDia.get(key);
+      if (doDia) t = doDia;
+      else {
+        t = { cal: 0, prot: 0, carb: 0, gord: 0 };
+        porDia.set(key, t);
+      }
+      ultimoDia = key;
     }
     t.cal += toNumberOrZero(meal?.total_cal);
     t.prot += toNumberOrZero(meal?.total_prot);
