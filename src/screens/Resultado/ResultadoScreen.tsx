@@ -5,29 +5,23 @@ import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useEnvio } from '../../components/useEnvio';
-import { useEscalaDoTexto } from '../../components/escalaDoTexto';
 import { useApp } from '../../state/appContext';
 import { log, SEPARADOR } from '../../data/log';
 import { arredondar } from '../../domain/numbers';
 import type { PendingResult } from '../../domain/records';
 import { abrirRota, type RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
+import { CartoesDosMacros } from './CartoesDosMacros';
 import { mensagemDaFalha } from '../../domain/adicionarRefeicao';
 import { comRefeicao, figurasDosItens, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe, totaisDe } from '../../domain/resultado';
 
-function makeStyles(t: Theme, larguraDoTile: number) {
+function makeStyles(t: Theme) {
   return StyleSheet.create({
     tipo: { color: t.primaryText, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold, marginBottom: SPACING.md },
     card: { marginBottom: SPACING.md },
     kcalLinha: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.xs, marginTop: SPACING.xs },
     kcal: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold },
     kcalUnidade: { color: t.textMuted, fontSize: FONT_SIZE.md },
-    // The tiles share one row while each is wide enough for its caption on one line (on a phone 360
-    // points wide at the usual font size); with less room or a larger font they wrap onto a second row.
-    macros: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginBottom: SPACING.md },
-    macro: { flexGrow: 1, flexBasis: 0, minWidth: larguraDoTile },
-    macroRotulo: { letterSpacing: 0 },
-    macroValor: { color: t.text, fontSize: FONT_SIZE.xl, fontWeight: FONT.bold, marginTop: SPACING.xs },
     item: { paddingVertical: SPACING.sm },
     itemLinha: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.md },
     itemNome: { flex: 1, color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
@@ -43,9 +37,6 @@ function makeStyles(t: Theme, larguraDoTile: number) {
 }
 
 type Navegacao = NativeStackNavigationProp<RootStackParamList>;
-
-/** "CARBOIDRATOS" in the caption type is some 82 points wide; with the tile's padding and border, 100. */
-const LARGURA_DO_TILE = 100;
 
 // Estimates whose save is under way: the screen leaves as the save starts, so a reopened screen must
 // not start a second save of the same estimate.
@@ -63,8 +54,7 @@ export function ResultadoScreen() {
     pendingResult: a.pendingResult,
   }));
   const navigation = useNavigation<Navegacao>();
-  const larguraDoTile = Math.ceil(LARGURA_DO_TILE * useEscalaDoTexto());
-  const s = useMemo(() => makeStyles(theme, larguraDoTile), [theme, larguraDoTile]);
+  const s = useMemo(() => makeStyles(theme), [theme]);
   const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
@@ -165,22 +155,7 @@ export function ResultadoScreen() {
           <Text style={s.kcalUnidade}>kcal</Text>
         </View>
       </Card>
-      <View style={s.macros}>
-        {(
-          [
-            ['Proteínas', totais.proteinas],
-            ['Carboidratos', totais.carboidratos],
-            ['Gorduras', totais.gorduras],
-          ] as const
-        ).map(([rotulo, valor]) => (
-          <Card key={rotulo} t={theme} style={s.macro} padding={SPACING.sm}>
-            <Label t={theme} style={s.macroRotulo}>
-              {rotulo}
-            </Label>
-            <Text style={s.macroValor}>{`${arredondar(valor)}g`}</Text>
-          </Card>
-        ))}
-      </View>
+      <CartoesDosMacros t={theme} totais={totais} />
       <Card t={theme} style={s.card}>
         <Label t={theme}>Alimentos</Label>
         {itens.map((item, i) => (
