@@ -125,7 +125,7 @@ describe('a diary within bounds', () => {
       ['diario_adicionar_agua', { operacao: newOperationId(), dia: DAY, ml: 'Infinity' }],
       ['diario_adicionar_agua', { operacao: 'x', dia: DAY, ml: 250 }],
       ['diario_registrar_peso', { operacao: newOperationId(), dia: '99999-01-01', peso: 70 }],
-      ['diario_registrar_peso', { operacao: newOperationId(), dia: DAY, peso: 1e400 }],
+      ['diario_registrar_peso', { operacao: newOperationId(), dia: DAY, peso: 1e308 }],
       ['diario_adicionar_refeicao', { operacao: newOperationId(), refeicao: [] }],
       ['diario_remover_refeicao', { operacao: newOperationId(), refeicao: {}, ocorrencia: 1e12 }],
       ['ler_diario', { desde: 'ontem', ate: DAY }],

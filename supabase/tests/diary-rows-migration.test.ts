@@ -64,7 +64,7 @@ describe('existing documents move into rows without losing anything', () => {
     const docs: unknown[] = [
       diaryOf(3, now),
       diaryOf(1, now),
-      ...[0, 1, 2].map((v) => demoDiary({ peso: 70 + v, objetivo: ['emagrecer', 'manter', 'ganhar_massa'][v] }, now, v)),
+      ...(['emagrecer', 'manter', 'ganhar_massa'] as const).map((objetivo, v) => demoDiary({ peso: 70 + v, objetivo }, now, v)),
       ...Object.values(odd),
     ];
     for (const [i, content] of docs.entries()) {
