@@ -27,7 +27,7 @@ export type Catalog = { tables: Map<string, Table>; foreignKeys: ForeignKey[] };
 
 /** Tables, columns, keys and foreign keys of the API schema, so request identifiers are checked before any SQL is built. */
 export async function readCatalog(db: Db): Promise<Catalog> {
-  const [cols, keys] = await db.tx(async (q) => [
+  const [cols, keys, viewKeys] = await db.tx(async (q) => [
     await q(
       `select c.relname as table, c.relkind as kind, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
          from pg_class c
@@ -51,6 +51,18 @@ export async function readCatalog(db: Db): Promise<Catalog> {
         where n.nspname = 'public' and k.contype in ('p', 'u', 'f') and (k.contype <> 'f' or tn.nspname = 'public')
         order by k.conname`,
     ),
+    // A view's key, as the hosted API infers it: the primary key of a table it reads, when the view has
+    // every one of its columns under the same names.
+    await q(
+      `select u.view_name as view, array_agg(a.attname::text order by k.i) as columns
+         from (select distinct view_name, table_schema, table_name from information_schema.view_column_usage where view_schema = 'public') u
+         join pg_class c on c.relname = u.table_name
+         join pg_namespace n on n.oid = c.relnamespace and n.nspname = u.table_schema
+         join pg_constraint p on p.conrelid = c.oid and p.contype = 'p'
+         cross join lateral unnest(p.conkey) with ordinality as k(n, i)
+         join pg_attribute a on a.attrelid = c.oid and a.attnum = k.n
+        group by u.view_name, p.oid`,
+    ),
   ]);
   const tables = new Map<string, Table>();
   for (const r of cols) {
@@ -71,6 +83,14 @@ export async function readCatalog(db: Db): Promise<Catalog> {
     }
     if (k.kind === 'p') table.primaryKey = columns;
     table.uniques.push(columns);
+  }
+  for (const k of viewKeys) {
+    const view = tables.get(String(k.view));
+    const columns = (k.columns as string[]).map(String);
+    if (view?.view && !view.primaryKey.length && columns.every((c) => view.columns.has(c))) {
+      view.primaryKey = columns;
+      view.uniques.push(columns);
+    }
   }
   return { tables, foreignKeys };
 }
