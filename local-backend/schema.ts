@@ -5,13 +5,17 @@ import type { Db } from './db';
 export const ROOT = join(__dirname, '..');
 const MIGRATIONS = join(ROOT, 'supabase', 'migrations');
 
-/** The platform layer, then every migration in name order, each in its own transaction. */
-export async function migrate(db: Db): Promise<void> {
+/**
+ * The platform layer, then every migration in name order, each in its own transaction; with `before`, only
+ * the migrations whose names sort before it (a database as it stood then, for benchmarks and upgrade tests).
+ */
+export async function migrate(db: Db, opts: { before?: string } = {}): Promise<void> {
   await db.exec(readFileSync(join(__dirname, 'platform.sql'), 'utf8'));
   await db.exec('create table if not exists auth.schema_migrations (version text primary key)');
   const files = readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort();
   for (const file of files) {
     const version = file.replace(/\.sql$/, '');
+    if (opts.before !== undefined && version >= opts.before) break;
     const done = await db.tx((q) => q('select 1 from auth.schema_migrations where version = $1', [version]));
     if (done.length) continue;
     await db.exec(`begin;\n${readFileSync(join(MIGRATIONS, file), 'utf8')}\n;insert into auth.schema_migrations values ('${version.replace(/'/g, "''")}');\ncommit;`);

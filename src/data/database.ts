@@ -49,8 +49,8 @@ export type DiaryRow = {
 /** A person's diary header: its version and what no row holds (members the app does not know, entries of older shapes). */
 export type DiarioRow = { uid: string; version: number; extras: Json; agua_fora: Json; pesos_fora: Json };
 
-/** One meal of a diary: the meal as written, in stored order; `id` and `dia` (its first local day) are derived. */
-export type DiarioRefeicaoRow = { uid: string; ordem: number; refeicao: Json; id: string | null; dia: string | null };
+/** One meal of a diary: the meal as written, in stored order; `id`, `dia` (its first local day) and what that day comes from are derived. */
+export type DiarioRefeicaoRow = { uid: string; ordem: number; refeicao: Json; id: string | null; dia: string | null; dia_pela: string | null };
 
 /** The water of one person and day (YYYY-MM-DD), in ml. */
 export type DiarioAguaRow = { uid: string; dia: string; ml: number };
@@ -154,7 +154,7 @@ export type Database = {
       diarios: Table<DiarioRow, Pick<DiarioRow, 'uid'> & Partial<DiarioRow>, Partial<DiarioRow>>;
       diario_refeicoes: Table<
         DiarioRefeicaoRow,
-        Pick<DiarioRefeicaoRow, 'uid' | 'ordem' | 'refeicao'> & { id?: never; dia?: never },
+        Pick<DiarioRefeicaoRow, 'uid' | 'ordem' | 'refeicao'> & { id?: never; dia?: never; dia_pela?: never },
         Partial<Pick<DiarioRefeicaoRow, 'ordem' | 'refeicao'>>
       >;
       diario_agua: Table<DiarioAguaRow, DiarioAguaRow, Partial<DiarioAguaRow>>;
@@ -244,7 +244,7 @@ export const COLUNAS = {
     obrigatorias: { uid: true },
   },
   diario_refeicoes: {
-    colunas: { uid: 'text', ordem: 'bigint', refeicao: 'jsonb', id: 'text null', dia: 'date null' },
+    colunas: { uid: 'text', ordem: 'bigint', refeicao: 'jsonb', id: 'text null', dia: 'date null', dia_pela: 'text null' },
     obrigatorias: { uid: true, ordem: true, refeicao: true },
   },
   diario_agua: {

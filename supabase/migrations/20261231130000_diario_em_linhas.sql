@@ -18,6 +18,18 @@ alter table public.diarios
   add column agua_fora jsonb not null default '{}',
   add column pesos_fora jsonb not null default '[]';
 
+-- What a meal's day comes from, as `private.refeicao_pode_cair` judges it.
+create or replace function private.origem_do_dia(refeicao jsonb) returns text
+language sql immutable parallel safe as $$
+  select case
+    when jsonb_typeof(refeicao) <> 'object' then null
+    when private.data_da_chave(refeicao ->> 'data') is not null then 'data'
+    when jsonb_typeof(refeicao -> 'data_hora') <> 'string' then null
+    when (refeicao ->> 'data_hora') !~ '^\d{4}-\d{2}-\d{2}' then 'sempre'
+    when private.data_da_chave(left(refeicao ->> 'data_hora', 10)) is not null then 'instante'
+  end
+$$;
+
 create table public.diario_refeicoes (
   uid text not null references public.diarios (uid) on delete cascade,
   -- Stored order; new meals go after the last, with room between for a meal a save puts in the middle.
@@ -25,8 +37,12 @@ create table public.diario_refeicoes (
   -- The meal as the app wrote it: its members and its items, as JSON.
   refeicao jsonb not null,
   id text generated always as (case when jsonb_typeof(refeicao -> 'id') = 'string' then refeicao ->> 'id' end) stored,
-  -- The earliest local day the meal can count on (null: the database cannot tell).
+  -- The earliest local day the meal can count on (null: the database cannot tell), and what it comes from:
+  -- 'data', its local date (it counts on that day); 'instante', its instant's date less two days (it can
+  -- count up to four days on); 'sempre', an instant the database cannot read (every window holds it, for
+  -- the app to judge); null, nothing (no window holds it). The window reads need no test of their own.
   dia date generated always as (private.primeiro_dia_da_refeicao(refeicao)) stored,
+  dia_pela text generated always as (private.origem_do_dia(refeicao)) stored,
   -- Checked at the end of each statement, so a save can renumber the meals in one pass.
   constraint diario_refeicoes_pkey primary key (uid, ordem) deferrable initially immediate
 );
@@ -682,11 +698,13 @@ create or replace function private.refeicoes_da_janela(quem text, desde date, at
 language sql stable security invoker set search_path = '' as $$
   select coalesce(jsonb_agg(r.refeicao order by r.ordem), '[]')
     from (select q.ordem, q.refeicao from public.diario_refeicoes q
-           where q.uid = quem and q.dia between desde - 4 and ate
+           where q.uid = quem and q.dia between desde and ate and q.dia_pela = 'data'
           union all
           select q.ordem, q.refeicao from public.diario_refeicoes q
-           where q.uid = quem and q.dia is null) as r
-   where private.refeicao_pode_cair(r.refeicao, desde, ate)
+           where q.uid = quem and q.dia between desde - 4 and ate and q.dia_pela = 'instante'
+          union all
+          select q.ordem, q.refeicao from public.diario_refeicoes q
+           where q.uid = quem and q.dia is null and q.dia_pela = 'sempre') as r
 $$;
 
 /**

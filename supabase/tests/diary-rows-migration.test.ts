@@ -1,27 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { openPglite, type Db } from '../../local-backend/db';
-import { migrate, ROOT } from '../../local-backend/schema';
+import { migrate } from '../../local-backend/schema';
 import { demoDiary } from '../../local-backend/tools/seed';
 import { diaryOf } from '../../local-backend/tools/yearOfMeals';
 
 // The move of stored documents into rows, run on a database as it stood before it: every document comes back
 // from `diaries` as the same JSON value, with the version it had.
 
-const MIGRATIONS = join(ROOT, 'supabase', 'migrations');
 const INTO_ROWS = '20261231130000_diario_em_linhas';
 
-/** Platform layer and the migrations before the move, recorded as `migrate` records them. */
 async function databaseBeforeRows(): Promise<Db> {
   const db = await openPglite();
-  await db.exec(readFileSync(join(ROOT, 'local-backend', 'platform.sql'), 'utf8'));
-  await db.exec('create table if not exists auth.schema_migrations (version text primary key)');
-  for (const file of readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort()) {
-    const version = file.replace(/\.sql$/, '');
-    if (version >= INTO_ROWS) break;
-    await db.exec(`begin;\n${readFileSync(join(MIGRATIONS, file), 'utf8')}\n;insert into auth.schema_migrations values ('${version}');\ncommit;`);
-  }
+  await migrate(db, { before: INTO_ROWS });
   return db;
 }
 
