@@ -334,6 +334,11 @@ $$;
 create trigger diarios_conferir before insert or update on public.diarios
   for each row execute function private.conferir_diario();
 
+-- The working sets of a save: a meal sent with the row it matches (its old and new place), a weight sent
+-- and whether it can be a row.
+create type private.par_refeicao as (i bigint, x jsonb, antiga bigint, nova bigint);
+create type private.peso_enviado as (i bigint, x jsonb, linha boolean);
+
 /**
  * A whole document written over a person's rows: the changes between what is stored and what was sent.
  * Meals are matched by value (the k-th copy of a meal with the k-th copy), so untouched meals are not
@@ -348,6 +353,8 @@ declare
   novos_extras jsonb;
   membro text;
   em_ordem boolean;
+  pares private.par_refeicao[];
+  enviados private.peso_enviado[];
   ruim record;
 begin
   if jsonb_typeof(doc) is distinct from 'object' then
@@ -376,49 +383,45 @@ begin
   end if;
 
   if jsonb_typeof(doc -> 'meals') = 'array' then
-    create temp table if not exists pg_temp.par_refeicoes (i bigint, x jsonb, antiga bigint, nova bigint) on commit drop;
-    truncate pg_temp.par_refeicoes;
-    insert into pg_temp.par_refeicoes (i, x, antiga)
-    select e.i, coalesce(e.x, s.refeicao), s.ordem
+    -- Each meal sent with the stored row it matches (the k-th copy of a value with the k-th copy), and the
+    -- stored rows that match none (i null), which go.
+    select coalesce(array_agg(row(e.i, coalesce(e.x, s.refeicao), s.ordem, s.ordem)::private.par_refeicao), '{}') into pares
       from (select m.i, m.x, row_number() over (partition by m.x order by m.i) as k
               from jsonb_array_elements(doc -> 'meals') with ordinality as m(x, i)) as e
       full join (select r.ordem, r.refeicao, row_number() over (partition by r.refeicao order by r.ordem) as k
                    from public.diario_refeicoes r where r.uid = quem) as s
         on s.refeicao = e.x and s.k = e.k;
     delete from public.diario_refeicoes r
-     where r.uid = quem and r.ordem in (select p.antiga from pg_temp.par_refeicoes p where p.i is null);
-    delete from pg_temp.par_refeicoes p where p.i is null;
-    update pg_temp.par_refeicoes p set nova = p.antiga;
+     where r.uid = quem and r.ordem in (select p.antiga from unnest(pares) as p where p.i is null);
+    select coalesce(array_agg(p order by p.i), '{}') into pares from unnest(pares) as p where p.i is not null;
     select coalesce(bool_and(o.antiga > o.antes or o.antes is null), true) into em_ordem
-      from (select p.antiga, lag(p.antiga) over (order by p.i) as antes
-              from pg_temp.par_refeicoes p where p.antiga is not null) as o;
+      from (select p.antiga, lag(p.antiga) over (order by p.i) as antes from unnest(pares) as p where p.antiga is not null) as o;
     if em_ordem then
       -- New meals take places in the gap between the kept ones around them.
       with g as (
         select p.i, p.antiga,
                max(p.antiga) over (order by p.i rows between unbounded preceding and current row) as antes,
                count(p.antiga) over (order by p.i rows between unbounded preceding and current row) as grupo
-          from pg_temp.par_refeicoes p),
+          from unnest(pares) as p),
       n as (
         select g.i, g.antes, row_number() over (partition by g.grupo order by g.i) as k, count(*) over (partition by g.grupo) as total,
-               (select min(q.antiga) from pg_temp.par_refeicoes q where q.i > g.i) as depois
+               (select min(q.antiga) from unnest(pares) as q where q.i > g.i) as depois
           from g where g.antiga is null)
-      update pg_temp.par_refeicoes p
-         set nova = case
+      select array_agg(row(p.i, p.x, p.antiga, coalesce(p.antiga, case
                when n.depois is null then coalesce(n.antes, 0) + 1024 * n.k
                when n.antes is null then n.depois - 1024 * (n.total + 1 - n.k)
-               else n.antes + (n.depois - n.antes) * n.k / (n.total + 1)
-             end
-        from n where p.i = n.i and (n.depois is null or n.antes is null or n.depois - n.antes > n.total);
+               when n.depois - n.antes > n.total then n.antes + (n.depois - n.antes) * n.k / (n.total + 1)
+             end))::private.par_refeicao order by p.i) into pares
+        from unnest(pares) as p left join n on n.i = p.i;
     end if;
-    if not em_ordem or exists (select 1 from pg_temp.par_refeicoes p where p.nova is null) then
+    if not em_ordem or exists (select 1 from unnest(pares) as p where p.nova is null) then
       -- Meals sent in another order, or no room left between two: every meal takes its place anew.
-      update pg_temp.par_refeicoes p set nova = p.i * 1024;
+      select array_agg(row(p.i, p.x, p.antiga, p.i * 1024)::private.par_refeicao order by p.i) into pares from unnest(pares) as p;
     end if;
     update public.diario_refeicoes r set ordem = p.nova
-      from pg_temp.par_refeicoes p where r.uid = quem and r.ordem = p.antiga and p.nova <> p.antiga;
+      from unnest(pares) as p where r.uid = quem and r.ordem = p.antiga and p.nova <> p.antiga;
     insert into public.diario_refeicoes (uid, ordem, refeicao)
-    select quem, p.nova, p.x from pg_temp.par_refeicoes p where p.antiga is null order by p.i;
+    select quem, p.nova, p.x from unnest(pares) as p where p.antiga is null order by p.i;
   end if;
 
   if jsonb_typeof(doc -> 'water') = 'object' then
@@ -443,13 +446,11 @@ begin
   end if;
 
   if jsonb_typeof(doc -> 'weight') = 'array' then
-    create temp table if not exists pg_temp.pesos_enviados (i bigint, x jsonb, linha boolean) on commit drop;
-    truncate pg_temp.pesos_enviados;
-    insert into pg_temp.pesos_enviados (i, x, linha)
-    select e.i, e.x, e.conforme and row_number() over (partition by e.conforme, e.x ->> 'data' order by e.i) = 1
-      from (select m.i, m.x, private.peso_conforme(m.x) as conforme
-              from jsonb_array_elements(doc -> 'weight') with ordinality as m(x, i)) as e;
-    select p.x into ruim from pg_temp.pesos_enviados p
+    select coalesce(array_agg(row(e.i, e.x, e.conforme and e.k = 1)::private.peso_enviado order by e.i), '{}') into enviados
+      from (select c.i, c.x, c.conforme, row_number() over (partition by c.conforme, c.x ->> 'data' order by c.i) as k
+              from (select m.i, m.x, private.peso_conforme(m.x) as conforme
+                      from jsonb_array_elements(doc -> 'weight') with ordinality as m(x, i)) as c) as e;
+    select p.x into ruim from unnest(enviados) as p
      where not p.linha and not exists (select 1 from jsonb_array_elements(atual.pesos_fora) as f where f -> 'entrada' = p.x)
        and auth.role() is distinct from 'service_role' limit 1;
     if found then
@@ -461,14 +462,14 @@ begin
       raise exception 'Cada peso precisa de uma data AAAA-MM-DD e de um número.' using errcode = '22023';
     end if;
     delete from public.diario_pesos p
-     where p.uid = quem and p.data not in (select private.data_da_chave(e.x ->> 'data') from pg_temp.pesos_enviados e where e.linha);
+     where p.uid = quem and p.data not in (select private.data_da_chave(e.x ->> 'data') from unnest(enviados) as e where e.linha);
     insert into public.diario_pesos as p (uid, data, peso, ordem, extras)
     select quem, private.data_da_chave(e.x ->> 'data'), (e.x -> 'peso')::numeric::double precision, e.i, e.x - 'data' - 'peso'
-      from pg_temp.pesos_enviados e where e.linha
+      from unnest(enviados) as e where e.linha
     on conflict (uid, data) do update set peso = excluded.peso, ordem = excluded.ordem, extras = excluded.extras
      where (p.peso, p.ordem, p.extras) is distinct from (excluded.peso, excluded.ordem, excluded.extras);
     atual.pesos_fora := coalesce((select jsonb_agg(jsonb_build_object('i', e.i, 'entrada', e.x) order by e.i)
-                                    from pg_temp.pesos_enviados e where not e.linha), '[]');
+                                    from unnest(enviados) as e where not e.linha), '[]');
   end if;
 
   -- The header is written every time: a save moves the version on even when it changed nothing, and a new
