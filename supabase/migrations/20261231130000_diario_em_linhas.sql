@@ -695,17 +695,21 @@ end
 $$;
 
 -- The meals of one person whose day can fall in [desde, ate], in stored order, found by the day index.
+-- PL/pgSQL so that its plan is kept between calls.
 create or replace function private.refeicoes_da_janela(quem text, desde date, ate date) returns jsonb
-language sql stable security invoker set search_path = '' as $$
-  select coalesce(jsonb_agg(r.refeicao order by r.ordem), '[]')
-    from (select q.ordem, q.refeicao from public.diario_refeicoes q
-           where q.uid = quem and q.dia between desde and ate and q.dia_pela = 'data'
-          union all
-          select q.ordem, q.refeicao from public.diario_refeicoes q
-           where q.uid = quem and q.dia between desde - 4 and ate and q.dia_pela = 'instante'
-          union all
-          select q.ordem, q.refeicao from public.diario_refeicoes q
-           where q.uid = quem and q.dia is null and q.dia_pela = 'sempre') as r
+language plpgsql stable security invoker set search_path = '' as $$
+begin
+  return (
+    select coalesce(jsonb_agg(r.refeicao order by r.ordem), '[]')
+      from (select q.ordem, q.refeicao from public.diario_refeicoes q
+             where q.uid = quem and q.dia between desde and ate and q.dia_pela = 'data'
+            union all
+            select q.ordem, q.refeicao from public.diario_refeicoes q
+             where q.uid = quem and q.dia between desde - 4 and ate and q.dia_pela = 'instante'
+            union all
+            select q.ordem, q.refeicao from public.diario_refeicoes q
+             where q.uid = quem and q.dia is null and q.dia_pela = 'sempre') as r);
+end
 $$;
 
 /**
@@ -767,13 +771,23 @@ begin
 end
 $$;
 
--- The roster's read keeps its contract; each student's week is found by the day index.
+-- The roster's read keeps its contract; each student's week is found by the day index, in one query for
+-- the whole list.
 create or replace function public.refeicoes_recentes(uids text[], desde date, ate date)
 returns table (uid text, meals jsonb)
-language sql stable security invoker set search_path = public as $$
-  select d.uid, case when jsonb_typeof(d.extras) = 'object' and d.extras ? 'meals' then '[]'::jsonb
-                     else private.refeicoes_da_janela(d.uid, desde, ate) end
+language sql stable security invoker set search_path = '' as $$
+  select d.uid, case when jsonb_typeof(d.extras) = 'object' and d.extras ? 'meals' then '[]'::jsonb else coalesce(m.meals, '[]') end
     from public.diarios d
+    left join lateral (
+      select jsonb_agg(r.refeicao order by r.ordem) as meals
+        from (select q.ordem, q.refeicao from public.diario_refeicoes q
+               where q.uid = d.uid and q.dia between desde and ate and q.dia_pela = 'data'
+              union all
+              select q.ordem, q.refeicao from public.diario_refeicoes q
+               where q.uid = d.uid and q.dia between desde - 4 and ate and q.dia_pela = 'instante'
+              union all
+              select q.ordem, q.refeicao from public.diario_refeicoes q
+               where q.uid = d.uid and q.dia is null and q.dia_pela = 'sempre') as r) as m on true
    where d.uid = any(uids)
    order by d.uid
 $$;
