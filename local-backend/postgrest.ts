@@ -222,7 +222,8 @@ export function buildInsert(catalog: Catalog, table: Table, query: URLSearchPara
     const onConflict = columnsParam(query.get('on_conflict'));
     const target = onConflict ? payloadColumns(table, onConflict) : table.primaryKey;
     if (target.length) {
-      merge = opts.resolution === 'merge';
+      // A view has no xmax to tell inserted rows apart; the database refuses its conflict target anyway.
+      merge = opts.resolution === 'merge' && !table.view;
       conflict = ` on conflict (${target.map(quote).join(', ')}) do ${merge ? `update set ${keys.map((k) => `${quote(k)} = excluded.${quote(k)}`).join(', ')}` : 'nothing'}`;
     }
   }

@@ -5,13 +5,17 @@ import type { Db } from './db';
 export const ROOT = join(__dirname, '..');
 const MIGRATIONS = join(ROOT, 'supabase', 'migrations');
 
-/** The platform layer, then every migration in name order, each in its own transaction. */
-export async function migrate(db: Db): Promise<void> {
+/**
+ * The platform layer, then every migration in name order, each in its own transaction; with `before`, only
+ * the migrations whose names sort before it (a database as it stood then, for benchmarks and upgrade tests).
+ */
+export async function migrate(db: Db, opts: { before?: string } = {}): Promise<void> {
   await db.exec(readFileSync(join(__dirname, 'platform.sql'), 'utf8'));
   await db.exec('create table if not exists auth.schema_migrations (version text primary key)');
   const files = readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort();
   for (const file of files) {
     const version = file.replace(/\.sql$/, '');
+    if (opts.before !== undefined && version >= opts.before) break;
     const done = await db.tx((q) => q('select 1 from auth.schema_migrations where version = $1', [version]));
     if (done.length) continue;
     await db.exec(`begin;\n${readFileSync(join(MIGRATIONS, file), 'utf8')}\n;insert into auth.schema_migrations values ('${version.replace(/'/g, "''")}');\ncommit;`);
@@ -46,7 +50,7 @@ export function computedFields(catalog: Catalog, table: string | null): Map<stri
 
 /** Tables, columns, keys and foreign keys of the API schema, so request identifiers are checked before any SQL is built. */
 export async function readCatalog(db: Db): Promise<Catalog> {
-  const [cols, keys] = await db.tx(async (q) => [
+  const [cols, keys, viewKeys] = await db.tx(async (q) => [
     await q(
       `select c.relname as table, c.relkind as kind, a.attname as column, format_type(a.atttypid, a.atttypmod) as type
          from pg_class c
@@ -70,6 +74,18 @@ export async function readCatalog(db: Db): Promise<Catalog> {
         where n.nspname = 'public' and k.contype in ('p', 'u', 'f') and (k.contype <> 'f' or tn.nspname = 'public')
         order by k.conname`,
     ),
+    // A view's key, as the hosted API infers it: the primary key of a table it reads, when the view has
+    // every one of its columns under the same names.
+    await q(
+      `select u.view_name as view, array_agg(a.attname::text order by k.i) as columns
+         from (select distinct view_name, table_schema, table_name from information_schema.view_column_usage where view_schema = 'public') u
+         join pg_class c on c.relname = u.table_name
+         join pg_namespace n on n.oid = c.relnamespace and n.nspname = u.table_schema
+         join pg_constraint p on p.conrelid = c.oid and p.contype = 'p'
+         cross join lateral unnest(p.conkey) with ordinality as k(n, i)
+         join pg_attribute a on a.attrelid = c.oid and a.attnum = k.n
+        group by u.view_name, p.oid`,
+    ),
   ]);
   const tables = new Map<string, Table>();
   for (const r of cols) {
@@ -90,6 +106,14 @@ export async function readCatalog(db: Db): Promise<Catalog> {
     }
     if (k.kind === 'p') table.primaryKey = columns;
     table.uniques.push(columns);
+  }
+  for (const k of viewKeys) {
+    const view = tables.get(String(k.view));
+    const columns = (k.columns as string[]).map(String);
+    if (view?.view && !view.primaryKey.length && columns.every((c) => view.columns.has(c))) {
+      view.primaryKey = columns;
+      view.uniques.push(columns);
+    }
   }
   return { tables, foreignKeys, ...(await readRowFunctions(db, tables)) };
 }

@@ -26,8 +26,13 @@ export async function newPerson(
   const row = { uid, nome: opts.nome ?? `Pessoa ${counter}`, email, ...opts.row, status: 'Ativo', is_admin: false };
   const ins = await client.from('users').insert(row);
   if (ins.error) throw ins.error;
-  const diary = await client.from('diaries').insert({ uid, content: opts.diary ?? { meals: [], water: {}, weight: [] } });
+  const diary = await client.from('diaries').insert({ uid, content: { meals: [], water: {}, weight: [] } });
   if (diary.error) throw diary.error;
+  if (opts.diary !== undefined) {
+    // A stored document of any shape, as older versions of the app may have left it.
+    const up = await backend.service().from('diaries').update({ content: opts.diary }).eq('uid', uid);
+    if (up.error) throw up.error;
+  }
   if (opts.admin || opts.status) {
     const patch: Record<string, unknown> = {};
     if (opts.admin) patch.is_admin = true;

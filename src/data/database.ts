@@ -47,6 +47,18 @@ export type DiaryRow = {
   version: number;
 };
 
+/** A person's diary header: its version and what no row holds (members the app does not know, entries of older shapes). */
+export type DiarioRow = { uid: string; version: number; extras: Json; agua_fora: Json; pesos_fora: Json };
+
+/** One meal of a diary: the meal as written, in stored order; `id`, `dia` (its first local day) and what that day comes from are derived. */
+export type DiarioRefeicaoRow = { uid: string; ordem: number; refeicao: Json; id: string | null; dia: string | null; dia_pela: string | null };
+
+/** The water of one person and day (YYYY-MM-DD), in ml. */
+export type DiarioAguaRow = { uid: string; dia: string; ml: number };
+
+/** One weight of one person and date, with its place in the list and the entry's other members. */
+export type DiarioPesoRow = { uid: string; data: string; peso: number; ordem: number; extras: Json };
+
 export type GeminiPedidoRow = {
   id: number;
   uid: string;
@@ -123,6 +135,15 @@ export type Database = {
         { uid: string; content?: Documento; version?: number },
         { uid?: string; content?: Documento; version?: number }
       >;
+      // The diary's rows; `diaries` is the document made of them, and what callers read and save.
+      diarios: Table<DiarioRow, Pick<DiarioRow, 'uid'> & Partial<DiarioRow>, Partial<DiarioRow>>;
+      diario_refeicoes: Table<
+        DiarioRefeicaoRow,
+        Pick<DiarioRefeicaoRow, 'uid' | 'ordem' | 'refeicao'> & { id?: never; dia?: never; dia_pela?: never },
+        Partial<Pick<DiarioRefeicaoRow, 'ordem' | 'refeicao'>>
+      >;
+      diario_agua: Table<DiarioAguaRow, DiarioAguaRow, Partial<DiarioAguaRow>>;
+      diario_pesos: Table<DiarioPesoRow, Omit<DiarioPesoRow, 'extras'> & { extras?: Json }, Partial<DiarioPesoRow>>;
       gemini_pedidos: Table<
         GeminiPedidoRow,
         Omit<GeminiPedidoRow, 'id' | 'criado_em'> & { id?: never; criado_em?: string },
@@ -148,6 +169,8 @@ export type Database = {
       diario_registrar_peso: { Args: { operacao: string; dia: string; peso: number }; Returns: Json };
       /** The days [desde, ate] of the caller's diary, or of a student's (`aluno`, administrators only). */
       ler_diario: { Args: { desde: string; ate: string; aluno?: string }; Returns: Json };
+      /** Up to 100 queued changes in order in one transaction; one answer per change, in order. */
+      diario_aplicar_lote: { Args: { operacoes: Json }; Returns: Json };
     };
     Enums: None;
     CompositeTypes: None;
@@ -176,7 +199,7 @@ type TipoSql<V> = V extends boolean
   : V extends number
     ? 'double precision' | 'bigint' | 'integer'
     : V extends string
-      ? 'text' | 'uuid' | 'timestamp with time zone'
+      ? 'text' | 'uuid' | 'timestamp with time zone' | 'date'
       : 'jsonb';
 type Coluna<V> = Json extends V ? 'jsonb' | 'jsonb null' : null extends V ? `${TipoSql<NonNullable<V>>} null` : TipoSql<V>;
 type Obrigatorias<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
@@ -215,6 +238,22 @@ export const COLUNAS = {
     colunas: { uid: 'text', content: 'jsonb', version: 'bigint' },
     obrigatorias: { uid: true },
   },
+  diarios: {
+    colunas: { uid: 'text', version: 'bigint', extras: 'jsonb', agua_fora: 'jsonb', pesos_fora: 'jsonb' },
+    obrigatorias: { uid: true },
+  },
+  diario_refeicoes: {
+    colunas: { uid: 'text', ordem: 'bigint', refeicao: 'jsonb', id: 'text null', dia: 'date null', dia_pela: 'text null' },
+    obrigatorias: { uid: true, ordem: true, refeicao: true },
+  },
+  diario_agua: {
+    colunas: { uid: 'text', dia: 'date', ml: 'double precision' },
+    obrigatorias: { uid: true, dia: true, ml: true },
+  },
+  diario_pesos: {
+    colunas: { uid: 'text', data: 'date', peso: 'double precision', ordem: 'integer', extras: 'jsonb' },
+    obrigatorias: { uid: true, data: true, peso: true, ordem: true },
+  },
   gemini_pedidos: {
     colunas: { id: 'bigint', uid: 'uuid', criado_em: 'timestamp with time zone', limite: 'integer', janela_segundos: 'integer' },
     obrigatorias: { uid: true, limite: true, janela_segundos: true },
@@ -230,6 +269,12 @@ export const COLUNAS = {
   };
 };
 
+/**
+ * Relations that callers use as tables but that are views over other tables (`diaries`: the document made
+ * of the diary's rows). The catalog calls every column of a view nullable and fills nothing by itself.
+ */
+export const VISOES = ['diaries'] as const satisfies readonly (keyof Tables)[];
+
 /** The functions the app calls, with their arguments and the columns they return, as the catalog names their types. */
 export const FUNCOES = {
   refeicoes_recentes: {
@@ -241,6 +286,7 @@ export const FUNCOES = {
   diario_adicionar_agua: { argumentos: { operacao: 'uuid', dia: 'text', ml: 'double precision' }, resultado: {} },
   diario_registrar_peso: { argumentos: { operacao: 'uuid', dia: 'text', peso: 'double precision' }, resultado: {} },
   ler_diario: { argumentos: { desde: 'date', ate: 'date', aluno: 'text' }, resultado: {} },
+  diario_aplicar_lote: { argumentos: { operacoes: 'jsonb' }, resultado: {} },
 } as const satisfies {
   [F in keyof Functions]: {
     argumentos: { [A in keyof Functions[F]['Args']]-?: string };

@@ -1,4 +1,4 @@
-import { COLUNAS, FUNCOES } from '../../src/data/database';
+import { COLUNAS, FUNCOES, VISOES } from '../../src/data/database';
 import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
 
 // The app's Database type against the migrated database: a migration that adds, drops or retypes a
@@ -20,13 +20,23 @@ it('every table of the public schema has the columns the type gives it, of the s
     `select c.table_name, c.column_name, c.data_type, c.udt_name, c.is_nullable, c.column_default, c.is_identity, c.is_generated
        from information_schema.columns c
        join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
-      where c.table_schema = 'public' and t.table_type = 'BASE TABLE'
+      where c.table_schema = 'public' and t.table_type in ('BASE TABLE', 'VIEW')
       order by c.table_name, c.ordinal_position`,
   );
+  const views = new Set<string>(VISOES);
   const catalog: Record<string, { colunas: Record<string, string>; obrigatorias: Record<string, true> }> = {};
   for (const r of rows) {
-    const table = (catalog[String(r.table_name)] ??= { colunas: {}, obrigatorias: {} });
+    const name = String(r.table_name);
+    const table = (catalog[name] ??= { colunas: {}, obrigatorias: {} });
     const column = String(r.column_name);
+    if (views.has(name)) {
+      // A view's columns take the type's own nullability, and the columns its inserts must give.
+      const declared = (COLUNAS as Record<string, { colunas: Record<string, string>; obrigatorias: Record<string, true> }>)[name];
+      const own = declared?.colunas[column];
+      table.colunas[column] = own !== undefined && own.replace(/ null$/, '') === sqlType(r) ? own : sqlType(r);
+      table.obrigatorias = declared?.obrigatorias ?? {};
+      continue;
+    }
     table.colunas[column] = r.is_nullable === 'YES' ? `${sqlType(r)} null` : sqlType(r);
     // An insert must give a column that takes no null and that nothing fills by itself.
     if (r.is_nullable === 'NO' && r.column_default === null && r.is_identity === 'NO' && r.is_generated === 'NEVER') table.obrigatorias[column] = true;

@@ -28,7 +28,21 @@ async function rowsOf(uid: string) {
   const svc = backend.service();
   const users = await svc.from('users').select('uid').eq('uid', uid);
   const diaries = await svc.from('diaries').select('uid').eq('uid', uid);
-  return (users.data?.length ?? 0) + (diaries.data?.length ?? 0);
+  // The diary's own rows count with it: a person with any left is not gone.
+  const [rows] = await backend.db.tx((q) =>
+    q(
+      `select (select count(*) from public.diario_refeicoes where uid = $1) + (select count(*) from public.diario_agua where uid = $1)
+            + (select count(*) from public.diario_pesos where uid = $1) as n`,
+      [uid],
+    ),
+  );
+  return (users.data?.length ?? 0) + (diaries.data?.length ?? 0) + Number(rows.n);
+}
+
+/** A meal, a glass of water and a weight in the person's diary. */
+async function fillDiary(person: TestPerson) {
+  const content = { meals: [{ id: 'a', data_hora: '2026-03-10T12:00:00.000Z', data: '2026-03-10' }], water: { '2026-03-10': 250 }, weight: [{ data: '2026-03-10', peso: 70 }] };
+  expect((await person.client.from('diaries').update({ content }).eq('uid', person.uid)).error).toBeNull();
 }
 
 describe('delete-user refuses', () => {
@@ -41,9 +55,10 @@ describe('delete-user refuses', () => {
     ],
   ])('%s', async (_label, setup) => {
     const { caller, target } = await setup();
+    await fillDiary(target);
     const res = await invoke(caller, target.uid);
     expect(res.body).toMatchObject({ success: false, message: expect.any(String) });
-    expect(await rowsOf(target.uid)).toBe(2);
+    expect(await rowsOf(target.uid)).toBe(5);
     const again = await backend.client().auth.signInWithPassword({ email: target.email, password: target.password });
     expect(again.error).toBeNull();
   });
@@ -68,6 +83,8 @@ describe('delete-user removes a person for good', () => {
     const picture = await upload(target);
     const kept = await upload(other);
     const caller = byAdmin ? await newPerson(backend, { admin: true }) : target;
+    await fillDiary(target);
+    expect(await rowsOf(target.uid)).toBe(5);
 
     const res = await invoke(caller, target.uid);
     expect(res).toEqual({ status: 200, body: expect.objectContaining({ success: true }) });

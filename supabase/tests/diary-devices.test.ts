@@ -34,7 +34,8 @@ describe('one person on two devices', () => {
     const append = async (d: Awaited<ReturnType<typeof device>>, tag: string) => {
       for (let i = 0; i < 50; i++) {
         const diary = d.store.get().diary;
-        const meal = { id: `${tag}-${i}`, data_hora: new Date().toISOString(), total_cal: 100 } as unknown as MealEntry;
+        // One a day: a day holds at most 30 meals.
+        const meal = { id: `${tag}-${i}`, data_hora: new Date(Date.UTC(2026, 0, 1 + i)).toISOString(), total_cal: 100 } as unknown as MealEntry;
         expect(await d.session.saveDiary(p.uid, { ...diary, meals: [...diary.meals, meal] })).toBe(true);
       }
     };

@@ -176,10 +176,11 @@ describe('an operation id is applied once', () => {
     const first = await adicionarAgua(p.client, operacao, '2026-03-10', 250);
     const again = await adicionarAgua(p.client, operacao, '2026-03-10', 250);
     const other = await sendDiaryOperation(p.client, { tipo: 'peso', operacao, dia: '2026-03-10', peso: 70 });
-    expect(first.ok && again.ok && other.ok).toBe(true);
-    if (!first.ok || !again.ok || !other.ok) return;
+    expect(first.ok && again.ok).toBe(true);
+    if (!first.ok || !again.ok) return;
     expect(again.data).toEqual({ version: first.data.version, repetida: true });
-    expect(other.data.repetida).toBe(true);
+    // Another change under a used id is refused as an idempotency key is, and changes nothing.
+    expect(other).toMatchObject({ ok: false, error: { code: '23505', status: 409 } });
     expect((await row(p.uid))!.content).toEqual({ meals: [], water: { '2026-03-10': 250 }, weight: [] });
 
     // Ids belong to their person: another person's operation with the same id is theirs to apply.
@@ -198,8 +199,8 @@ describe('an operation id is applied once', () => {
     const ops = clients.map((_, c) =>
       Array.from({ length: 50 }, (_, i): DiaryOperation =>
         i % 2
-          ? { tipo: 'refeicao', operacao: newOperationId(), refeicao: meal(`c${c}-${i}`) }
-          : { tipo: 'agua', operacao: newOperationId(), dia: '2026-03-10', ml: 250 },
+          ? { tipo: 'refeicao', operacao: newOperationId(), refeicao: meal(`c${c}-${i}`, { data: `2026-03-${10 + c}` }) }
+          : { tipo: 'agua', operacao: newOperationId(), dia: `2026-03-${10 + c}`, ml: 250 },
       ),
     );
     // Each client sends its operations one after another, as its queue does; the ten run at once.
@@ -216,7 +217,7 @@ describe('an operation id is applied once', () => {
     expect(answers.every((a) => a.ok && !a.data.repetida)).toBe(true);
     const after = (await row(p.uid))!;
     expect(after.version).toBe(500);
-    expect(after.content.water).toEqual({ '2026-03-10': 250 * 250 });
+    expect(after.content.water).toEqual(Object.fromEntries(clients.map((_, c) => [`2026-03-${10 + c}`, 25 * 250])));
     const ids = after.content.meals.map((m) => m.id);
     expect(ids).toHaveLength(250);
     expect(new Set(ids).size).toBe(250);
