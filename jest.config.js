@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-env.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFiles: ['<rootDir>/jest/setup-app.js'],
       globalSetup: '<rootDir>/jest/app-global-setup.js',
       globalTeardown: '<rootDir>/jest/app-global-teardown.js',
       transformIgnorePatterns: [
@@ -19,8 +19,8 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/supabase/**/*.test.ts'],
-      setupFiles: ['<rootDir>/jest.setup.node.js'],
+      testMatch: ['<rootDir>/supabase/**/*.test.ts', '<rootDir>/local-backend/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup-backend.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

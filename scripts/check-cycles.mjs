@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// Fails when files of src/, local-backend/, supabase/functions/ or scripts/ import each other in a loop;
+// Fails when files of src/, local-backend/, supabase/, scripts/, bench/ or e2e/ import each other in a loop;
 // prints each loop it finds. Type-only imports count too: they tie the files as much for whoever reads them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const FOLDERS = ['src', 'local-backend', 'supabase/functions', 'scripts'];
+const FOLDERS = ['src', 'local-backend', 'supabase', 'scripts', 'bench', 'e2e'];
 const files = [];
 function walk(dir) {
   for (const e of readdirSync(dir, { withFileTypes: true })) {

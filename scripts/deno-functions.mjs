@@ -11,7 +11,8 @@ import { deno as denoBinary } from './tools.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const FUNCTIONS = join(ROOT, 'supabase', 'functions');
-const TESTS = join(ROOT, 'supabase', 'tests');
+// Suites that call a function sit with the functions' own and with the local backend's.
+const TESTS = [join('supabase', 'tests'), join('local-backend', 'tests')];
 
 const t = tally('deno');
 
@@ -52,8 +53,8 @@ t.check(lint.status === 0, 'no Node globals (Buffer, process, ...) in supabase/f
 
 // Every suite that calls a function (or the files named on the command line), on the functions served by Deno.
 const args = process.argv.slice(2);
-const callsFunctions = (f) => f.endsWith('.test.ts') && /functions\.invoke|\/functions\/v1\//.test(readFileSync(join(TESTS, f), 'utf8'));
-const suites = args.some((a) => !a.startsWith('-')) ? [] : readdirSync(TESTS).filter(callsFunctions).map((f) => join('supabase', 'tests', f));
+const callsFunctions = (f) => f.endsWith('.test.ts') && /functions\.invoke|\/functions\/v1\//.test(readFileSync(join(ROOT, f), 'utf8'));
+const suites = args.some((a) => !a.startsWith('-')) ? [] : TESTS.flatMap((dir) => readdirSync(join(ROOT, dir)).map((f) => join(dir, f))).filter(callsFunctions);
 console.log(`== function suites on Deno ${run(['--version']).stdout.split('\n')[0].replace(/^deno /, '')}: ${[...suites, ...args].join(' ')}`);
 t.jest('backend', [...suites, ...args], { TEST_FUNCTIONS_DENO: deno });
 t.finish();

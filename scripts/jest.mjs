@@ -1,5 +1,5 @@
 // jest for one project of jest.config.js (app or backend), with the test files and options given after it:
-//   node scripts/jest.mjs backend supabase/tests/rpc.test.ts --maxWorkers=3
+//   node scripts/jest.mjs backend local-backend/tests/rpc.test.ts --maxWorkers=3
 // --selectProjects goes last because it takes every word that follows it as a project name.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';

@@ -5,10 +5,10 @@
 import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { DiaryContent, MealEntry } from '../../src/domain/records';
-import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId, registrarPeso } from '../../src/data/diaryOperations';
-import { newPerson, startTestBackend, type TestBackend } from './testing';
-import { dayKey, diaryOf, meal } from './yearOfMeals';
+import type { DiaryContent, MealEntry } from '../src/domain/records';
+import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId, registrarPeso } from '../src/data/diaryOperations';
+import { newPerson, startTestBackend, type TestBackend } from '../local-backend/tools/testing';
+import { dayKey, diaryOf, meal } from '../local-backend/tools/yearOfMeals';
 
 const YEARS = [1, 3];
 const WINDOW_DAYS = 15;

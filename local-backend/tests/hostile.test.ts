@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { createLimiter, DEFAULT_LIMITS } from '../../local-backend/limits';
-import { ROOT } from '../../local-backend/schema';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { createLimiter, DEFAULT_LIMITS } from '../limits';
+import { ROOT } from '../schema';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // What a hostile client tries against the backend, through the real client library and raw HTTP.
 jest.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // The bucket API as the hosted storage service answers it: the service role creates, reads, lists, changes,
 // empties and deletes buckets; buckets have no policy for anyone else, who sees none and changes none.

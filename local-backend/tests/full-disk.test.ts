@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openPglite } from '../../local-backend/db';
-import { RELAXED_LIMITS } from '../../local-backend/limits';
-import { migrate } from '../../local-backend/schema';
-import { startBackend, type Backend } from '../../local-backend/server';
-import { limitDisk, type LimitedDisk } from '../../local-backend/tools/limitedDisk';
-import { clientsFor, newPerson, type Clients, type TestPerson } from '../../local-backend/tools/people';
+import { openPglite } from '../db';
+import { RELAXED_LIMITS } from '../limits';
+import { migrate } from '../schema';
+import { startBackend, type Backend } from '../server';
+import { limitDisk, type LimitedDisk } from '../tools/limitedDisk';
+import { clientsFor, newPerson, type Clients, type TestPerson } from '../tools/people';
 import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../../src/data/errorMessages';
 import { enviarAvatar } from '../../src/data/storage';
 

@@ -1,5 +1,5 @@
-import { signJwt } from '../../local-backend/jwt';
-import { newPerson, startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { signJwt } from '../jwt';
+import { newPerson, startTestBackend, type TestBackend } from '../tools/testing';
 
 let backend: TestBackend;
 

@@ -1,4 +1,4 @@
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // A profile picture is stored only when its bytes are the picture its type says (JPEG, PNG or WebP), and
 // one client address uploads a bounded number of bytes a minute, so no one client fills the disk.

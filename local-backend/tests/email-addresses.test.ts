@@ -1,4 +1,4 @@
-import { newPerson, startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { newPerson, startTestBackend, type TestBackend } from '../tools/testing';
 
 // Addresses that look alike must be one account, and addresses nobody can read are no account at all.
 let backend: TestBackend;

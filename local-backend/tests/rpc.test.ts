@@ -1,5 +1,5 @@
-import type { ApiRequest } from '../../local-backend/http';
-import { capTableRead, configuredMaxRows, rowWindow } from '../../local-backend/rpc';
+import type { ApiRequest } from '../http';
+import { capTableRead, configuredMaxRows, rowWindow } from '../rpc';
 
 const req = (query: string, headers: Record<string, string> = {}, method = 'GET'): ApiRequest => ({
   method,

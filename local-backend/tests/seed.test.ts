@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { localDateKey, todayKey } from '../../src/domain/dates';
 import { diaDaRefeicao, type DiaryContent, type MealEntry } from '../../src/domain/records';
-import { demoDiary, seed, type SeedResult } from '../../local-backend/tools/seed';
-import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { demoDiary, seed, type SeedResult } from '../tools/seed';
+import { startTestBackend, type TestBackend } from '../tools/testing';
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;

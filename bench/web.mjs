@@ -1,4 +1,4 @@
-// The app's first load beside a bare Expo app of one stack screen (scripts/bench-web-apps.mjs), both exported
+// The app's first load beside a bare Expo app of one stack screen (bench/web-apps.mjs), both exported
 // and served the same way and opened in headless Chromium in a phone-sized window:
 // - JavaScript fetched before "Entrar" shows, raw and as sent compressed;
 // - what the sign-in screen needs (that JavaScript, the page, the icon font, the logo, the background) beside the
@@ -9,7 +9,7 @@
 // Run with tsx loaded (npm run bench:web): it reuses the browser-journey helpers written in TypeScript.
 import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { androidSizes, exportApp, fileSize, recordingServer, total, writeBareApp } from './bench-web-apps.mjs';
+import { androidSizes, exportApp, fileSize, recordingServer, total, writeBareApp } from './web-apps.mjs';
 
 const require = createRequire(import.meta.url);
 const { prepareWeb } = require('../e2e/support/app.ts');

@@ -1,4 +1,4 @@
-import { redirectAllowed, redirectsLocais } from '../../local-backend/redirects';
+import { redirectAllowed, redirectsLocais } from '../redirects';
 
 const LIST = ['pratilux://reset-password', 'http://localhost:8081/reset-password', 'https://app.exemplo.com/conta/*/senha', 'https://app.exemplo.com/docs/**'];
 

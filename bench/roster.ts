@@ -5,12 +5,12 @@
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
-import { localDateKey } from '../../src/domain/dates';
-import type { Database, DatabaseClient } from '../../src/data/database';
-import { carregarUsuarios, COLUNAS_ROSTER } from '../../src/data/roster';
-import { calcularScoreEquilibrio, janelaDoScore, pontuarRoster } from '../../src/domain/scoreEquilibrio';
-import type { Db } from '../db';
-import { newPerson, startTestBackend } from './testing';
+import { localDateKey } from '../src/domain/dates';
+import type { Database, DatabaseClient } from '../src/data/database';
+import { carregarUsuarios, COLUNAS_ROSTER } from '../src/data/roster';
+import { calcularScoreEquilibrio, janelaDoScore, pontuarRoster } from '../src/domain/scoreEquilibrio';
+import type { Db } from '../local-backend/db';
+import { newPerson, startTestBackend } from '../local-backend/tools/testing';
 
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 300);
 const DAYS = Number(process.env.BENCH_DAYS ?? 365);

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { startTestBackend, type TestBackend } from '../tools/testing';
 
 // Tables and functions the conformance suites read and write, made by the suites themselves: authors and
 // their books (a to-one and a to-many relationship, a one-to-one profile), a translation table with two

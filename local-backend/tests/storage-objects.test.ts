@@ -1,4 +1,4 @@
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // Signed addresses, move, copy, info, exists and list-v2 on the avatar bucket, each as its caller: the
 // bucket's policies (own prefix, at most three pictures a person) decide, as they do for uploads.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // Which sessions live on after a sign-out, a password change or a change of address.
 let backend: TestBackend;
@@ -93,7 +93,7 @@ describe('a new password', () => {
     const web = await device(p);
     const token = (await web.auth.getSession()).data.session!.access_token;
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-    const configured = Number(/^jwt_expiry = (\d+)$/m.exec(readFileSync(join(__dirname, '..', 'config.toml'), 'utf8'))?.[1]);
+    const configured = Number(/^jwt_expiry = (\d+)$/m.exec(readFileSync(join(__dirname, '..', '..', 'supabase', 'config.toml'), 'utf8'))?.[1]);
     expect(configured).toBe(900);
     expect(claims.exp - claims.iat).toBe(configured);
     expect((await p.client.auth.updateUser({ password: 'outra-senha-2' })).error).toBeNull();

@@ -1,6 +1,6 @@
-import { DEFAULT_LIMITS } from '../../local-backend/limits';
-import { hashPassword } from '../../local-backend/passwords';
-import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { DEFAULT_LIMITS } from '../limits';
+import { hashPassword } from '../passwords';
+import { startTestBackend, type TestBackend } from '../tools/testing';
 import { MENSAGENS, mensagemDeFalha } from '../../src/data/errorMessages';
 
 // A class behind one school router: every request comes from the same client address.

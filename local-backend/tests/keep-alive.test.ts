@@ -1,5 +1,5 @@
 import { connect } from 'node:net';
-import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
+import { startTestBackend, type TestBackend } from '../tools/testing';
 
 let backend: TestBackend;
 beforeAll(async () => {

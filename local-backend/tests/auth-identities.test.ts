@@ -1,5 +1,5 @@
-import { startTestBackend, type TestBackend } from '../../local-backend/tools/testing';
-import { configuredAnonymousSignIns, configuredJwtExpiry } from '../../local-backend/authSettings';
+import { startTestBackend, type TestBackend } from '../tools/testing';
+import { configuredAnonymousSignIns, configuredJwtExpiry } from '../authSettings';
 
 // Sign-in identities and anonymous sign-in, as the hosted sign-in service answers them: the e-mail identity
 // of every account made with an address, and anonymous sessions only where the project's configuration

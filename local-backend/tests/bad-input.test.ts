@@ -1,6 +1,6 @@
-import { signJwt } from '../../local-backend/jwt';
-import { parseList } from '../../local-backend/postgrest';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { signJwt } from '../jwt';
+import { parseList } from '../postgrest';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 let backend: TestBackend;
 let alice: TestPerson;

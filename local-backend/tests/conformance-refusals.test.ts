@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { newPerson, type TestPerson } from '../../local-backend/tools/testing';
+import { newPerson, type TestPerson } from '../tools/testing';
 import { raw, fixtureSuite } from './conformance-fixture';
 
 // What the hosted services offer and this backend does not is refused in each service's own error shape,

@@ -1,10 +1,10 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Client } from 'pg';
-import { openPostgres } from '../../local-backend/db';
-import { startBackend, type Backend } from '../../local-backend/server';
-import { clientsFor } from '../../local-backend/tools/people';
-import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { openPostgres } from '../db';
+import { startBackend, type Backend } from '../server';
+import { clientsFor } from '../tools/people';
+import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 
 // With DATABASE_URL the backend lives through lost connections: a server-side termination of its sessions,
 // and the server going away and coming back, are logged and answered, and the process stays up.

@@ -1,7 +1,7 @@
 // Round trip of one row read through supabase-js (policies on) beside the same read straight on the database,
 // then 200 overlapping requests from two people, counting rows that reached the wrong person.
 import { performance } from 'node:perf_hooks';
-import { newPerson, startTestBackend } from './testing';
+import { newPerson, startTestBackend } from '../local-backend/tools/testing';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
 
