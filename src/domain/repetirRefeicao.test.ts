@@ -70,6 +70,12 @@ describe('repeating', () => {
     expect([salva.itens, salva.total_cal, salva.tipo]).toEqual([[arroz, ovo], 336, tipo]);
   });
 
+  it('a food written in millilitres is repeated in millilitres', () => {
+    const suco = { nome: 'Laranja, pêra, suco', quantidade_g: 250, calorias: 82.5, proteinas: 1.8, carboidratos: 19, gorduras: 0.3, unidade: 'ml' as const };
+    const [comSuco] = refeicoesRecentes([refeicao('2026-12-20T08:00:00.000Z', 'Café da manhã', [suco])]);
+    expect(novaRefeicao(pendenteDoRepetir(comSuco, null), new Date('2026-12-31T08:00:00.000Z')).itens).toEqual([suco]);
+  });
+
   it('names the button by type and kcal, a favourite by its name when it has one', () => {
     expect(nomeDoRepetir(recente)).toBe('Repetir Almoço: 336 kcal');
     const favorito = { id: 'f', uid: 'u', nome: '', tipo_refeicao: 'Almoço', itens: [arroz], criado_em: '' };

@@ -1,7 +1,7 @@
 import type { FavoritoRow } from '../data/database';
 import { arredondar, toNumberOrZero } from './numbers';
 import { tipoDaRefeicao, type FoodItem, type MealEntry, type PendingResult } from './records';
-import { itensDe, nomeDe, totaisDe } from './resultado';
+import { itemGuardado, itensDe, totaisDe } from './resultado';
 
 /** How many recent meals the Add-meal screen offers, and how many favourites a person keeps. */
 export const MAX_RECENTES = 8;
@@ -41,14 +41,7 @@ const numero = (v: unknown) => {
 
 /** The foods as a meal stores them: names as text, every figure a number. */
 export function itensGuardados(itens: unknown): FoodItem[] {
-  return itensDe({ itens }).map((item) => ({
-    nome: nomeDe(item),
-    quantidade_g: numero(item?.quantidade_g),
-    calorias: numero(item?.calorias),
-    proteinas: numero(item?.proteinas),
-    carboidratos: numero(item?.carboidratos),
-    gorduras: numero(item?.gorduras),
-  }));
+  return itensDe({ itens }).map(itemGuardado);
 }
 
 /**

@@ -70,19 +70,22 @@ export function nomeDe(item: ItemBruto): string {
   return nome === undefined || nome === null || nome === '' ? 'Alimento' : String(nome);
 }
 
+/** A food as a meal stores it: its name as text, every figure a number, and the millilitre mark when it has one. */
+export function itemGuardado(item: ItemBruto): FoodItem {
+  return {
+    nome: nomeDe(item),
+    quantidade_g: numero(item?.quantidade_g),
+    calorias: numero(item?.calorias),
+    proteinas: numero(item?.proteinas),
+    carboidratos: numero(item?.carboidratos),
+    gorduras: numero(item?.gorduras),
+    ...(item?.unidade === 'ml' ? { unidade: 'ml' as const } : {}),
+  };
+}
+
 /** The meal as stored, from one reading of the clock. */
 export function novaRefeicao(pendente: Pendente, agora: Date, sorteio: () => number = Math.random): MealEntry {
-  const itens = itensDe(pendente).map(
-    (item): FoodItem => ({
-      nome: nomeDe(item),
-      quantidade_g: numero(item?.quantidade_g),
-      calorias: numero(item?.calorias),
-      proteinas: numero(item?.proteinas),
-      carboidratos: numero(item?.carboidratos),
-      gorduras: numero(item?.gorduras),
-      ...(item?.unidade === 'ml' ? { unidade: 'ml' as const } : {}),
-    }),
-  );
+  const itens = itensDe(pendente).map(itemGuardado);
   const totais = totaisDe(itens);
   const instante = agora.toISOString();
   const dia = localDateKey(agora);
