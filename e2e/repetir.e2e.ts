@@ -49,7 +49,8 @@ describe('a usual day in a few taps', () => {
     const v = await visit(journey.browser, journey.web.url, name);
     open.push(v);
     v.page.on('request', (r) => {
-      if (r.url().includes('/functions/v1/gemini')) analises += 1;
+      // An analysis is a POST; asking whether photos can be read is a GET and analyses nothing.
+      if (r.url().includes('/functions/v1/gemini') && r.method() === 'POST') analises += 1;
     });
     await signIn(v, p.email, p.password);
     await v.seeTabs();

@@ -85,7 +85,7 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
   'access-control-allow-headers':
-    'authorization, apikey, x-client-info, content-type, x-upsert, prefer, accept-profile, content-profile, x-supabase-api-version, range, cache-control',
+    'authorization, apikey, x-client-info, content-type, x-upsert, prefer, accept-profile, content-profile, x-supabase-api-version, range, cache-control, x-retry-count',
   'access-control-expose-headers': 'content-range, x-supabase-api-version, content-length',
   'access-control-max-age': '600',
 };

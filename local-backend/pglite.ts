@@ -1,6 +1,11 @@
+import { setFlagsFromString } from 'node:v8';
 import { PGlite } from '@electric-sql/pglite';
 import type { Db, Query, Row } from './dbTypes';
 import { createReserve, DiskFullError, freeBytes, isDiskFull } from './diskFull';
+
+// Node 24's V8 can abort the whole process while it collects compiled WebAssembly (a failed check on
+// its JIT pages, seen under load with PGlite); keeping the database's compiled code avoids that path.
+setFlagsFromString('--no-wasm-code-gc');
 
 export type PgliteOptions = {
   /** Folder of the database; without it the database lives in memory. */
