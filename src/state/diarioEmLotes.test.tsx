@@ -110,6 +110,132 @@ describe('a long queue', () => {
     expect(app().aguaHoje).toBe(3980);
     await waitFor(async () => expect(await storedIds(p.uid)).toEqual([]));
     expect(writes.bytes()).toBeLessThanOrEqual(1024 * 1024);
-    console.log('bytes', writes.bytes(), writes.mark());
   }, 60000);
+});
+
+describe('what the backend answers a batch', () => {
+  it('a refused change in the middle of a batch is taken back on screen while the others stay', async () => {
+    const net = network();
+    const dia = localDateKey();
+    const reusado = newOperationId();
+    // The database takes no meal near 64 kB; the reused id was applied before with 100 ml, so 300 is another change.
+    const grande = mealAt(new Date(), { total_cal: 500 }, { observacao: 'x'.repeat(70000) });
+    const fila: QueuedChange[] = [
+      { tipo: 'agua', operacao: newOperationId(), dia, ml: 250 },
+      { tipo: 'refeicao', operacao: newOperationId(), refeicao: grande },
+      { tipo: 'agua', operacao: reusado, dia, ml: 300 },
+      { tipo: 'agua', operacao: newOperationId(), dia, ml: 250 },
+      { tipo: 'peso', operacao: newOperationId(), dia, peso: 69.5 },
+    ];
+    const { app, p } = await signedIn(async (uid) => {
+      expect((await adicionarAgua(BackendClient, reusado, dia, 100)).ok).toBe(true);
+      for (const [i, m] of fila.entries()) await guardarMudanca(uid, m, i);
+    });
+    await waitFor(() => expect(app().diarioPendentes).toBe(0), { timeout: 5000 });
+    expect(net.batches()).toEqual([fila.map((m) => m.operacao)]);
+    expect(await diaryOf(p.uid)).toEqual({ meals: [], water: { [dia]: 600 }, weight: [{ data: dia, peso: 69.5 }] });
+    await waitFor(() => expect(app().aguaHoje).toBe(600));
+    expect(app().mealsHoje).toEqual([]);
+    expect(app().diary.weight).toEqual([{ data: dia, peso: 69.5 }]);
+    // No screen was waiting for the meal: the person is told of it later; a refused water says nothing.
+    expect(app().avisosDiario).toEqual([{ operacao: fila[1].operacao, tipo: 'refeicao' }]);
+    expect(await storedIds(p.uid)).toEqual([]);
+    expect(app().account?.uid).toBe(p.uid);
+  });
+
+  it.each([
+    ['its answer is lost after the backend applied it', (net: ReturnType<typeof network>) => void (net.state.loseAnswerOf = 'diario_aplicar_lote')],
+    ['the service fails (503)', (net: ReturnType<typeof network>) => void (net.state.failing = 'diario_aplicar_lote')],
+  ])('a batch that gets no answer (%s) waits and is sent again with the same ids, each change applied once', async (_, cut) => {
+    const net = network();
+    const { app, p } = await signedIn();
+    const dia = localDateKey();
+    const refeicao = mealAt(new Date(), { total_cal: 420 });
+    cut(net);
+    const envios = await run(() =>
+      Promise.all([
+        app().operarDiario({ tipo: 'agua', dia, ml: 250 }),
+        app().operarDiario({ tipo: 'refeicao', refeicao }),
+        app().operarDiario({ tipo: 'peso', dia, peso: 68 }),
+      ]),
+    );
+    expect(envios).toEqual(['aguardando', 'aguardando', 'aguardando']);
+    expect(app()).toMatchObject({ aguaHoje: 250, mealsHoje: [refeicao], diarioPendentes: 3, diarioSemConexao: true });
+    const ids = await storedIds(p.uid);
+    expect(ids).toHaveLength(3);
+
+    net.state.failing = null;
+    backToForeground();
+    await waitFor(() => expect(app().diarioPendentes).toBe(0), { timeout: 5000 });
+    // Each try carries the whole batch as queued: the one that got no answer, and the one that did.
+    expect(net.batches().length).toBeGreaterThanOrEqual(2);
+    expect(new Set(net.batches().map((b) => b.join()))).toEqual(new Set([ids.join()]));
+    expect(await diaryOf(p.uid)).toEqual({ meals: [refeicao], water: { [dia]: 250 }, weight: [{ data: dia, peso: 68 }] });
+    await waitFor(() => expect(app()).toMatchObject({ aguaHoje: 250, mealsHoje: [refeicao], diarioSemConexao: false }));
+  });
+
+  it("an account change splits the batch: the diary's changes before it, then the account, then the rest", async () => {
+    const net = network();
+    const { app, p } = await signedIn();
+    const dia = localDateKey();
+    net.state.offline = true;
+    await run(() =>
+      Promise.all([
+        app().operarDiario({ tipo: 'agua', dia, ml: 250 }),
+        app().operarDiario({ tipo: 'peso', dia, peso: 66 }),
+        app().operarDiario({ tipo: 'conta', conta: { peso: 66, calorias_meta: 1900 } }),
+        app().operarDiario({ tipo: 'agua', dia, ml: 250 }),
+      ]),
+    );
+    const ids = await storedIds(p.uid);
+    net.state.offline = false;
+    const desde = net.sent.length;
+    backToForeground();
+    await waitFor(() => expect(app().diarioPendentes).toBe(0), { timeout: 5000 });
+    expect(net.sent.slice(desde).filter((r) => r.includes('/rpc/diario_') || r.startsWith('PATCH'))).toEqual([
+      'POST /rest/v1/rpc/diario_aplicar_lote',
+      'PATCH /rest/v1/users',
+      'POST /rest/v1/rpc/diario_aplicar_lote',
+    ]);
+    expect(net.batches()).toEqual([ids.slice(0, 2), ids.slice(3)]);
+    expect(await rowOf(p.uid)).toMatchObject({ peso: 66, calorias_meta: 1900 });
+    expect(await diaryOf(p.uid)).toMatchObject({ water: { [dia]: 500 }, weight: [{ data: dia, peso: 66 }] });
+  });
+
+  it('a backend that turns the batch call down takes the same changes one call each', async () => {
+    const net = network();
+    const { app, p } = await signedIn();
+    const dia = localDateKey();
+    net.state.refuse = 'diario_aplicar_lote';
+    const envios = await run(() => Promise.all([app().operarDiario({ tipo: 'agua', dia, ml: 250 }), app().operarDiario({ tipo: 'peso', dia, peso: 67 })]));
+    expect(envios).toEqual(['enviada', 'enviada']);
+    expect([net.calls('diario_aplicar_lote'), net.calls('diario_adicionar_agua'), net.calls('diario_registrar_peso')]).toEqual([1, 1, 1]);
+    expect(await diaryOf(p.uid)).toEqual({ meals: [], water: { [dia]: 250 }, weight: [{ data: dia, peso: 67 }] });
+  });
+});
+
+describe('a queue kept by an earlier version of the app', () => {
+  it.each([
+    ['whole under one key', (uid: string, fila: QueuedChange[]) => AsyncStorage.setItem(`pratilux.diario.fila.${uid}`, JSON.stringify(fila))],
+    [
+      'as a list of ids with each change under its own key',
+      async (uid: string, fila: QueuedChange[]) => {
+        await AsyncStorage.multiSet(fila.map((m) => [`pratilux.diario.fila.${uid}.${m.operacao}`, JSON.stringify(m)]));
+        await AsyncStorage.setItem(`pratilux.diario.fila.${uid}`, JSON.stringify(fila.map((m) => m.operacao)));
+      },
+    ],
+  ])('kept %s: taken over in its order and sent', async (_, keep) => {
+    const net = network();
+    const dia = localDateKey();
+    const fila: QueuedChange[] = [
+      { tipo: 'peso', operacao: newOperationId(), dia, peso: 72 },
+      { tipo: 'agua', operacao: newOperationId(), dia, ml: 200 },
+      { tipo: 'peso', operacao: newOperationId(), dia, peso: 73 },
+    ];
+    const { app, p } = await signedIn((uid) => keep(uid, fila));
+    await waitFor(() => expect(app().diarioPendentes).toBe(0), { timeout: 5000 });
+    expect(net.batches()).toEqual([fila.map((m) => m.operacao)]);
+    expect(await diaryOf(p.uid)).toEqual({ meals: [], water: { [dia]: 200 }, weight: [{ data: dia, peso: 73 }] });
+    await waitFor(async () => expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`pratilux.diario.fila.${p.uid}`))).toEqual([]));
+  });
 });
