@@ -1,7 +1,7 @@
 import type { DatabaseClient, DiaryOperation, QueuedChange } from './database';
 import { LOTE_MAXIMO, sendDiaryBatch } from './diaryBatch';
 import { sendDiaryOperation, type DiaryOperationAnswer, type QueuedChangeAnswer, type SendQueuedChanges } from './diaryOperations';
-import { ok, worthRetrying, type DataResult } from './result';
+import { ok, waitsToBeSentAgain, type DataResult } from './result';
 import { atualizarUsuario } from './users';
 
 /**
@@ -17,7 +17,7 @@ export const LOTE_CARACTERES = 512 * 1024;
 
 type Answer = DataResult<QueuedChangeAnswer>;
 
-const semResposta = (r: Answer | undefined) => !!r && !r.ok && worthRetrying(r.error);
+const semResposta = (r: Answer | undefined) => !!r && !r.ok && waitsToBeSentAgain(r.error);
 
 const doDiario = (r: DataResult<DiaryOperationAnswer>): Answer => (r.ok ? ok({ tipo: 'diario', resposta: r.data }) : r);
 
@@ -44,7 +44,7 @@ async function enviarLote(client: DatabaseClient, lote: readonly DiaryOperation[
     return parada < 0 ? answers : answers.slice(0, parada + 1);
   }
   // Nothing of the call is known to have applied: the whole batch waits, to be sent again with the same ids.
-  if (worthRetrying(sent.error)) return [sent];
+  if (waitsToBeSentAgain(sent.error)) return [sent];
   // The call itself was turned down or its answer unreadable (a backend without the batch, a body too large):
   // each change goes on its own, as a retry of an applied one is answered "repetida".
   const answers: Answer[] = [];

@@ -145,7 +145,9 @@ describe('what the backend answers a batch', () => {
 
   it.each([
     ['its answer is lost after the backend applied it', (net: ReturnType<typeof network>) => void (net.state.loseAnswerOf = 'diario_aplicar_lote')],
-    ['the service fails (503)', (net: ReturnType<typeof network>) => void (net.state.failing = 'diario_aplicar_lote')],
+    ['the service fails (503)', (net: ReturnType<typeof network>) => void (net.state.failing = { path: 'diario_aplicar_lote', status: 503, code: '' })],
+    // As the hosted data API answers a token past its expiry, before the client has refreshed it.
+    ['the session is not taken (401)', (net: ReturnType<typeof network>) => void (net.state.failing = { path: 'diario_aplicar_lote', status: 401, code: 'PGRST303' })],
   ])('a batch that gets no answer (%s) waits and is sent again with the same ids, each change applied once', async (_, cut) => {
     const net = network();
     const { app, p } = await signedIn();

@@ -1,8 +1,9 @@
 import type { UserRow } from '../data/database';
 import { LOTE_MAXIMO } from '../data/diaryBatch';
-import { worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
+import type { SendQueuedChanges } from '../data/diaryOperations';
 import { removerMudancas } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
+import { waitsToBeSentAgain } from '../data/result';
 import { aplicarOperacao, avisoDeRecusa, type Janela, type MudancaConta, type QueuedChange } from '../domain/diarioFila';
 import { accountFromRow, type Account, type DiaryContent } from '../domain/records';
 import type { Store } from './store';
@@ -152,7 +153,7 @@ export function createDiarySending(core: NucleoDoDiario) {
       let semConexaoAgora = false;
       for (const [i, sent] of results.entries()) {
         const op = lote[i];
-        if (!sent.ok && worthRetrying(sent.error)) {
+        if (!sent.ok && waitsToBeSentAgain(sent.error)) {
           semConexaoAgora = true;
           break;
         }

@@ -5,14 +5,14 @@ import { testBackend } from './backend';
 /**
  * The network between the app and the local backend: requests are recorded as "METHOD /path" (with their
  * bodies in `bodies`), and the connection can be cut (fetch fails as it does on a phone without signal), made
- * to lose an answer, the service made to fail (`failing`: 503 for calls of that path), or the backend made to
+ * to lose an answer, the calls of one path made to fail (`failing`: its status and code), or the backend made to
  * turn down the calls of one database function (`refuse`), in the data API's own shape. A batch of diary
  * changes has the changes of that function's kind refused in its answer, as the batch answers a refusal, and
  * the others applied.
  */
 export function network() {
   const real = global.fetch;
-  const state = { offline: false, loseAnswerOf: null as string | null, refuse: null as string | null, failing: null as string | null };
+  const state = { offline: false, loseAnswerOf: null as string | null, refuse: null as string | null, failing: null as { path: string; status: number; code: string } | null };
   const sent: string[] = [];
   const bodies: string[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
@@ -24,8 +24,9 @@ export function network() {
     const request = `${init?.method ?? 'GET'} ${new URL(url).pathname}`;
     sent.push(request);
     bodies.push(typeof init?.body === 'string' ? init.body : '');
-    if (state.failing && request.endsWith(state.failing)) {
-      return new Response(JSON.stringify({ code: '', message: 'Service Unavailable', details: null, hint: null }), { status: 503, headers: { 'Content-Type': 'application/json' } });
+    if (state.failing && request.endsWith(state.failing.path)) {
+      const { status, code } = state.failing;
+      return new Response(JSON.stringify({ code, message: 'falhou', details: null, hint: null }), { status, headers: { 'Content-Type': 'application/json' } });
     }
     if (state.refuse && request.endsWith(`/rpc/${state.refuse}`)) {
       return new Response(JSON.stringify({ code: '22023', message: 'recusado', details: null, hint: null }), { status: 400, headers: { 'Content-Type': 'application/json' } });
