@@ -148,7 +148,6 @@ export function createDiarySending(core: NucleoDoDiario) {
         resolverTodos('aguardando');
         return;
       }
-      const respondidas: string[] = [];
       const desfechos: [QueuedChange, 'enviada' | 'recusada'][] = [];
       let semConexaoAgora = false;
       for (const [i, sent] of results.entries()) {
@@ -157,7 +156,6 @@ export function createDiarySending(core: NucleoDoDiario) {
           semConexaoAgora = true;
           break;
         }
-        respondidas.push(op.operacao);
         if (sent.ok) {
           aceita(uid, op, sent.data);
           tentativas = 0;
@@ -168,8 +166,9 @@ export function createDiarySending(core: NucleoDoDiario) {
           desfechos.push([op, 'recusada']);
         }
       }
-      if (respondidas.length > 0) {
+      if (desfechos.length > 0) {
         // Drawn and kept once for the whole batch: a long queue costs its length, not its square.
+        const respondidas = desfechos.map(([op]) => op.operacao);
         s.fila = s.fila.slice(respondidas.length);
         mostrar();
         if (!s.stale && desfechos.some(([, d]) => d === 'enviada')) guardarCopia(uid);
