@@ -76,7 +76,7 @@ async function main() {
       const weight = await m.during(async () => {
         await v.fill('Peso hoje (kg)', '71,5');
         await v.press('Salvar');
-        await seeAlert(v, 'Peso atualizado', ['Peso: 71.5 kg']);
+        await seeAlert(v, 'Peso atualizado', ['Peso: 71,5 kg']);
       });
       await v.close();
       const stored = (await clients.service().from('diaries').select('content').eq('uid', p.uid).single()).data?.content as { water: Record<string, number> };

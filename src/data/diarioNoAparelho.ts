@@ -5,12 +5,15 @@ import { guarded, ok, type DataResult } from './result';
 // What the phone keeps of a person's diary between runs of the app (AsyncStorage, the page's storage on the
 // web): the changes not yet accepted by the backend, in the order they were made, and a copy of the person's
 // row and of the window last read, so the app opens on them without a connection. Each change has its own
-// key and the order is a list of their ids, so adding or sending one writes that change and the short list,
-// never the whole queue again.
+// key and carries its place in the queue, so adding or sending one writes or removes that change alone,
+// however long the queue: nothing else is written again.
 
 const filaKey = (uid: string) => `pratilux.diario.fila.${uid}`;
-const mudancaKey = (uid: string, operacao: string) => `pratilux.diario.fila.${uid}.${operacao}`;
+const mudancaKey = (uid: string, operacao: string) => `${filaKey(uid)}.${operacao}`;
 const copiaKey = (uid: string) => `pratilux.diario.copia.${uid}`;
+
+/** A change as kept: its place in the queue (placed changes are sent in that order) and the change. */
+type Guardada = { posicao: number; mudanca: unknown };
 
 /** The window as last read or written, with the version it was read at and the days it covers. */
 export type CopiaDoDiario = {
@@ -18,8 +21,14 @@ export type CopiaDoDiario = {
   janela: { version: number | null; desde: string; ate: string; meals: unknown[]; water: Record<string, unknown>; weight: unknown[] };
 };
 
+/** The waiting changes as stored, oldest first, and the place the next change takes after them. */
+export type FilaGuardada = { mudancas: unknown[]; proxima: number };
+
 async function readJson(key: string): Promise<unknown> {
-  const text = await AsyncStorage.getItem(key);
+  return parse(await AsyncStorage.getItem(key));
+}
+
+function parse(text: string | null): unknown {
   if (text === null) return null;
   try {
     return JSON.parse(text);
@@ -29,67 +38,73 @@ async function readJson(key: string): Promise<unknown> {
   }
 }
 
+const colocada = (v: unknown): v is Guardada =>
+  typeof v === 'object' && v !== null && Number.isFinite((v as Guardada).posicao) && typeof (v as Guardada).mudanca === 'object';
+
+const comOperacao = (m: unknown): m is QueuedChange => typeof (m as QueuedChange | null)?.operacao === 'string';
+
+const guardada = (uid: string, m: QueuedChange, posicao: number): [string, string] => [
+  mudancaKey(uid, m.operacao),
+  JSON.stringify({ posicao, mudanca: m } satisfies Guardada),
+];
+
 /**
- * The waiting changes as stored, oldest first; each is checked by the caller before it is sent. A queue kept
- * whole under the order's key, as earlier versions of the app kept it, is taken over change by change first.
+ * Earlier versions of the app kept the queue whole under the order's key, or as a list of ids there with
+ * each change bare under its own key: the changes take their places in that order, and the list goes.
  */
-export function lerFila(uid: string): Promise<DataResult<unknown[]>> {
+async function assumirFilaAntiga(uid: string, lista: unknown[]): Promise<FilaGuardada> {
+  let mudancas: unknown[] = lista;
+  if (lista.every((item) => typeof item === 'string')) {
+    const pares = lista.length ? await AsyncStorage.multiGet(lista.map((id) => mudancaKey(uid, id as string))) : [];
+    // A takeover cut short left some of them placed already.
+    mudancas = pares.map(([, text]) => parse(text)).map((v) => (colocada(v) ? v.mudanca : v));
+  }
+  const validas = mudancas.filter(comOperacao);
+  if (validas.length) await AsyncStorage.multiSet(validas.map((m, i) => guardada(uid, m, i)));
+  await AsyncStorage.removeItem(filaKey(uid));
+  return { mudancas: validas, proxima: validas.length };
+}
+
+/** The waiting changes as stored, oldest first; each is checked by the caller before it is sent. */
+export function lerFila(uid: string): Promise<DataResult<FilaGuardada>> {
   return guarded(async () => {
-    const stored = await readJson(filaKey(uid));
-    const lista = Array.isArray(stored) ? (stored as unknown[]) : [];
-    if (lista.some((item) => typeof item !== 'string')) {
-      const mudancas = lista.filter((m): m is QueuedChange => typeof (m as QueuedChange | null)?.operacao === 'string');
-      await AsyncStorage.multiSet(mudancas.map((m) => [mudancaKey(uid, m.operacao), JSON.stringify(m)]));
-      await escreverOrdem(uid, mudancas.map((m) => m.operacao));
-      return ok(mudancas);
-    }
-    const ids = lista as string[];
-    const pares = ids.length ? await AsyncStorage.multiGet(ids.map((id) => mudancaKey(uid, id))) : [];
-    return ok(pares.map(([, text]) => parse(text)).filter((m) => m !== null));
+    const antiga = await readJson(filaKey(uid));
+    if (Array.isArray(antiga)) return ok(await assumirFilaAntiga(uid, antiga));
+    const prefixo = `${filaKey(uid)}.`;
+    const chaves = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefixo));
+    const pares = chaves.length ? await AsyncStorage.multiGet(chaves) : [];
+    // A change never placed was written before this queue was read: the run that made it placed it, or it is gone.
+    const colocadas = pares.map(([, text]) => parse(text)).filter(colocada);
+    colocadas.sort((a, b) => a.posicao - b.posicao);
+    const ultima = colocadas[colocadas.length - 1];
+    return ok({ mudancas: colocadas.map((c) => c.mudanca), proxima: ultima ? ultima.posicao + 1 : 0 });
   });
 }
 
-function parse(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-async function escreverOrdem(uid: string, ids: readonly string[]) {
-  if (ids.length === 0) await AsyncStorage.removeItem(filaKey(uid));
-  else await AsyncStorage.setItem(filaKey(uid), JSON.stringify(ids));
-}
-
 /**
- * Keeps one more change, and `ordem`, the ids of the queue as it stands with the new one last; without
- * `ordem` the change waits for `gravarFila` to name it (the phone's queue has not been read yet).
+ * Keeps one more change at its place in the queue; with `posicao` null it waits for `gravarFila` to place
+ * it (the phone's queue has not been read yet, so where it goes is not known).
  */
-export function guardarMudanca(uid: string, mudanca: QueuedChange, ordem: readonly string[] | null): Promise<DataResult<null>> {
+export function guardarMudanca(uid: string, mudanca: QueuedChange, posicao: number | null): Promise<DataResult<null>> {
   return guarded(async () => {
-    await AsyncStorage.setItem(mudancaKey(uid, mudanca.operacao), JSON.stringify(mudanca));
-    if (ordem) await escreverOrdem(uid, ordem);
+    if (posicao === null) await AsyncStorage.setItem(mudancaKey(uid, mudanca.operacao), JSON.stringify(mudanca));
+    else await AsyncStorage.setItem(...guardada(uid, mudanca, posicao));
     return ok(null);
   });
 }
 
-/** Forgets changes the backend has answered; `ordem` is the ids of the queue left. */
-export function removerMudancas(uid: string, operacoes: readonly string[], ordem: readonly string[]): Promise<DataResult<null>> {
+/** Forgets changes the backend has answered. */
+export function removerMudancas(uid: string, operacoes: readonly string[]): Promise<DataResult<null>> {
   return guarded(async () => {
-    // The order first: a change whose key outlives it is never read again.
-    await escreverOrdem(uid, ordem);
     await AsyncStorage.multiRemove(operacoes.map((op) => mudancaKey(uid, op)));
     return ok(null);
   });
 }
 
-/** Writes the queue as it stands, when it was put together from the phone's and the run's own changes. */
-export function gravarFila(uid: string, fila: readonly QueuedChange[]): Promise<DataResult<null>> {
+/** Places changes made before the phone's queue was read after it, from place `desde` on. */
+export function gravarFila(uid: string, mudancas: readonly QueuedChange[], desde: number): Promise<DataResult<null>> {
   return guarded(async () => {
-    await AsyncStorage.multiSet(fila.map((m) => [mudancaKey(uid, m.operacao), JSON.stringify(m)]));
-    await escreverOrdem(uid, fila.map((m) => m.operacao));
+    if (mudancas.length) await AsyncStorage.multiSet(mudancas.map((m, i) => guardada(uid, m, desde + i)));
     return ok(null);
   });
 }

@@ -1,6 +1,5 @@
 import type { Agua, DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow, WeightEntry } from './database';
-import { fromResponse, guarded, ok, worthRetrying, type DataResult } from './result';
-import { atualizarUsuario } from './users';
+import { fromResponse, guarded, ok, type DataResult } from './result';
 
 export { worthRetrying } from './result';
 
@@ -131,24 +130,9 @@ export type QueuedChangeAnswer = { tipo: 'diario'; resposta: DiaryOperationAnswe
 /**
  * Sends queued changes of the person `uid` in their order and answers each one's result in the same order.
  * It stops after the first that got no answer (the rest wait with it), so the answer may be shorter than
- * the list. One request per change for now; a database function taking them all at once fits the same shape.
+ * the list. `sendQueuedChanges` in `queuedChanges.ts` is the one the app uses.
  */
 export type SendQueuedChanges = (uid: string, changes: readonly QueuedChange[]) => Promise<DataResult<QueuedChangeAnswer>[]>;
-
-export function sendQueuedChanges(client: DatabaseClient): SendQueuedChanges {
-  return async (uid, changes) => {
-    const results: DataResult<QueuedChangeAnswer>[] = [];
-    for (const change of changes) {
-      const result: DataResult<QueuedChangeAnswer> =
-        change.tipo === 'conta'
-          ? await atualizarUsuario(client, uid, change.conta).then((r) => (r.ok ? ok({ tipo: 'conta' as const, row: r.data }) : r))
-          : await sendDiaryOperation(client, change).then((r) => (r.ok ? ok({ tipo: 'diario' as const, resposta: r.data }) : r));
-      results.push(result);
-      if (!result.ok && worthRetrying(result.error)) break;
-    }
-    return results;
-  };
-}
 
 /** A fresh operation id (a version-4 UUID). */
 export function newOperationId(): string {

@@ -90,3 +90,12 @@ export function worthRetrying(error: DataError): boolean {
   const status = error.status ?? 0;
   return error.kind === 'network' || status === 408 || status === 429 || status >= 500 || error.code === 'PGRST301';
 }
+
+/**
+ * A queued change whose send failed this way was never judged, so it waits to be sent again with the same
+ * id rather than being dropped: worth retrying, or the data API did not take the session (401: a token
+ * expired or not yet valid, PGRST301 or PGRST303), which says nothing of the change itself.
+ */
+export function waitsToBeSentAgain(error: DataError): boolean {
+  return worthRetrying(error) || error.status === 401;
+}

@@ -28,7 +28,7 @@ async function run<T>(work: () => Promise<T>): Promise<T> {
 
 const storedQueue = async (uid: string) => {
   const read = await lerFila(uid);
-  return read.ok ? read.data : [];
+  return read.ok ? read.data.mudancas : [];
 };
 
 afterEach(async () => {
@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('the window and the operations', () => {
-  it('a load reads only the last 15 local days; each change is one small request, sent once', async () => {
+  it('a load reads only the last 15 local days; the changes made together go in one small batch, each applied once', async () => {
     const net = network();
     const antiga = mealAt(diasAtras(40), { total_cal: 900 });
     const hoje = mealAt(new Date(), { total_cal: 300 });
@@ -60,7 +60,8 @@ describe('the window and the operations', () => {
       ]),
     );
     expect(envios).toEqual(['enviada', 'enviada', 'enviada', 'enviada']);
-    expect(['diario_adicionar_agua', 'diario_adicionar_refeicao', 'diario_remover_refeicao', 'diario_registrar_peso'].map(net.calls)).toEqual([1, 1, 1, 1]);
+    expect(net.calls('diario_aplicar_lote')).toBe(1);
+    expect(['diario_adicionar_agua', 'diario_adicionar_refeicao', 'diario_remover_refeicao', 'diario_registrar_peso'].map(net.calls)).toEqual([0, 0, 0, 0]);
     expect(await diaryOf(p.uid)).toEqual({
       meals: [antiga, quinze, novo],
       water: { [dia]: 250 },
@@ -93,13 +94,13 @@ describe('the window and the operations', () => {
   it('an answer lost on the way: the change is sent again with the same id and counted once', async () => {
     const net = network();
     const { app, p } = await signedIn();
-    net.state.loseAnswerOf = 'diario_adicionar_agua';
+    net.state.loseAnswerOf = 'diario_aplicar_lote';
     expect(await run(() => app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 }))).toBe('aguardando');
     expect(app().diarioSemConexao).toBe(true);
     const [waiting] = (await storedQueue(p.uid)) as { operacao: string }[];
     backToForeground();
     await waitFor(() => expect(app().diarioPendentes).toBe(0));
-    expect(net.calls('diario_adicionar_agua')).toBe(2);
+    expect(net.calls('diario_aplicar_lote')).toBe(2);
     expect((await diaryOf(p.uid)).water).toEqual({ [localDateKey()]: 250 });
     // The answer said it was applied before, so the window is read again rather than guessed.
     await waitFor(() => expect(app().aguaHoje).toBe(250));
@@ -142,7 +143,8 @@ describe('without a connection', () => {
     await waitFor(() => expect(again.app().diarioPendentes).toBe(0), { timeout: 5000 });
     expect(again.app()).toMatchObject({ aguaHoje: 500, mealsHoje: [], diarioSemConexao: false });
     expect(await diaryOf(p.uid)).toEqual({ meals: [], water: { [dia]: 500 }, weight: [{ data: dia, peso: 69 }] });
-    expect([net.calls('diario_adicionar_agua'), net.calls('diario_remover_refeicao'), net.calls('diario_registrar_peso')]).toEqual([2, 1, 1]);
+    // Kept on the phone in order, sent in one batch.
+    expect(net.batches().map((b) => b.length)).toEqual([4]);
     expect(await AsyncStorage.getItem(`pratilux.diario.fila.${p.uid}`)).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import type { DatabaseClient, UserRow } from '../data/database';
-import { lerJanelaDoDiario, newOperationId, sendQueuedChanges, worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
+import { lerJanelaDoDiario, newOperationId, worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
 import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
+import { sendQueuedChanges } from '../data/queuedChanges';
 import { aplicarPendentes, eOperacao, janelaDe, juntarFilas, mudancasEntre, operacaoDe, recortarJanela, type MudancaDiario } from '../domain/diarioFila';
 import { emptyDiary, type DiaryContent } from '../domain/records';
 import { contaCom, createDiarySending, novoEstado, type EnvioDiario } from './diarySending';
@@ -17,7 +18,7 @@ export type DiaryEngineDeps = {
   recarregar(uid: string): Promise<unknown>;
   /** The backend refused one of the person's changes (the person may have been paused meanwhile). */
   recusada?(uid: string): void;
-  /** How queued changes reach the backend; one request per change unless given another. */
+  /** How queued changes reach the backend; in batches of diary changes unless given another. */
   enviar?: SendQueuedChanges;
 };
 
@@ -59,8 +60,6 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     });
     return escrita;
   }
-
-  const ordem = () => s.fila.map((m) => m.operacao);
 
   function guardarCopia(uid: string) {
     const account = store.get().account;
@@ -113,16 +112,17 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     const epoch = flags.epoch;
     const stored = await lerFila(uid);
     if (flags.epoch !== epoch || s.filaRestaurada === uid) return;
-    const guardada = stored.ok ? stored.data.filter(eOperacao) : [];
+    const guardada = stored.ok ? stored.data.mudancas.filter(eOperacao) : [];
     if (!stored.ok) log('ERRO AO LER ALTERAÇÕES GUARDADAS:', stored.error);
     const recentes = s.filaUid === uid ? s.fila : [];
     s.filaUid = uid;
     s.fila = juntarFilas(guardada, recentes);
     s.filaRestaurada = uid;
-    if (recentes.length > 0) {
-      const fila = [...s.fila];
-      void guardar(() => gravarFila(uid, fila));
-    }
+    // The run's own changes go after the phone's, in the places that follow them.
+    const novas = s.fila.slice(guardada.length);
+    const desde = stored.ok ? stored.data.proxima : 0;
+    s.proxima = desde + novas.length;
+    if (novas.length > 0) void guardar(() => gravarFila(uid, novas, desde));
     mostrarConta(uid);
     mostrar();
   }
@@ -165,9 +165,9 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     mostrar();
     const resultado = envio.esperar(op.operacao);
     // On the phone before it leaves: if the app stops with the answer on its way, the retry has the same id.
-    // Until the phone's queue is taken in, its order is written when it is, with this change in it.
-    const ids = s.filaRestaurada === uid ? ordem() : null;
-    await guardar(() => guardarMudanca(uid, op, ids));
+    // Until the phone's queue is taken in, the change is placed when it is, after the phone's.
+    const posicao = s.filaRestaurada === uid ? s.proxima++ : null;
+    await guardar(() => guardarMudanca(uid, op, posicao));
     retomar();
     return resultado;
   }
@@ -259,6 +259,7 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     s.filaUid = uid;
     s.fila = [];
     s.filaRestaurada = uid;
+    s.proxima = 0;
     holdWindow(uid, emptyDiary(), version);
   }
 

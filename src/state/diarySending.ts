@@ -1,7 +1,9 @@
 import type { UserRow } from '../data/database';
-import { worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
+import { LOTE_MAXIMO } from '../data/diaryBatch';
+import type { SendQueuedChanges } from '../data/diaryOperations';
 import { removerMudancas } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
+import { waitsToBeSentAgain } from '../data/result';
 import { aplicarOperacao, avisoDeRecusa, type Janela, type MudancaConta, type QueuedChange } from '../domain/diarioFila';
 import { accountFromRow, type Account, type DiaryContent } from '../domain/records';
 import type { Store } from './store';
@@ -14,8 +16,6 @@ export type EnvioDiario = 'enviada' | 'aguardando' | 'recusada';
 
 // Waits before sending again while no connection answers: soon at first, then at most every half minute.
 const ESPERAS_MS = [2000, 5000, 10000, 30000];
-/** The most changes handed to one send. */
-const LOTE = 100;
 
 /** The account with a queued change of its columns laid on it; `profile`, `isAdmin` and `metas` derived again. */
 export const contaCom = (account: Account, conta: MudancaConta | UserRow): Account => ({ ...account, ...accountFromRow({ ...account, ...conta }) });
@@ -37,6 +37,8 @@ export type EstadoDoDiario = {
   fila: QueuedChange[];
   /** The person whose queue kept on the phone has been taken into `fila`; until then nothing is sent. */
   filaRestaurada: string | null;
+  /** The place on the phone's queue the next change takes, once the phone's queue is taken in. */
+  proxima: number;
   /** Shown from the phone's copy while the backend could not be reached: load them properly when it can. */
   porConfirmar: string | null;
   /** Remote diary work (window reads, sends) runs one piece after another. */
@@ -53,6 +55,7 @@ export function novoEstado(): EstadoDoDiario {
     filaUid: null,
     fila: [],
     filaRestaurada: null,
+    proxima: 0,
     porConfirmar: null,
     serie: Promise.resolve(),
   };
@@ -83,7 +86,6 @@ export function createDiarySending(core: NucleoDoDiario) {
   let recarga: Promise<unknown> | null = null;
   /** The state holder is gone: nothing more is tried. */
   let parado = false;
-  const ordem = () => s.fila.map((m) => m.operacao);
 
   function resolver(operacao: string, envio: EnvioDiario): boolean {
     const done = esperando.get(operacao);
@@ -140,38 +142,41 @@ export function createDiarySending(core: NucleoDoDiario) {
     // Older changes may still be on the phone only; a person shown from the copy is loaded properly first.
     if (!uid || s.filaRestaurada !== uid || s.porConfirmar === uid) return;
     while (s.fila.length > 0 && !parado) {
-      const lote = s.fila.slice(0, LOTE);
+      const lote = s.fila.slice(0, LOTE_MAXIMO);
       const results = await core.enviar(uid, lote);
       if (flags.epoch !== epoch || lote.some((op, i) => s.fila[i]?.operacao !== op.operacao)) {
         resolverTodos('aguardando');
         return;
       }
-      const respondidas: string[] = [];
+      const desfechos: [QueuedChange, 'enviada' | 'recusada'][] = [];
       let semConexaoAgora = false;
       for (const [i, sent] of results.entries()) {
         const op = lote[i];
-        if (!sent.ok && worthRetrying(sent.error)) {
+        if (!sent.ok && waitsToBeSentAgain(sent.error)) {
           semConexaoAgora = true;
           break;
         }
-        s.fila = s.fila.slice(1);
-        respondidas.push(op.operacao);
         if (sent.ok) {
           aceita(uid, op, sent.data);
           tentativas = 0;
-          mostrar();
-          if (!s.stale) guardarCopia(uid);
-          resolver(op.operacao, 'enviada');
+          desfechos.push([op, 'enviada']);
         } else {
-          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
           // What is stored, with the other waiting changes on top: the refused one is simply gone.
-          mostrar();
-          recusada(uid, op);
+          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
+          desfechos.push([op, 'recusada']);
         }
       }
-      if (respondidas.length > 0) {
-        const resto = ordem();
-        void guardar(() => removerMudancas(uid, respondidas, resto));
+      if (desfechos.length > 0) {
+        // Drawn and kept once for the whole batch: a long queue costs its length, not its square.
+        const respondidas = desfechos.map(([op]) => op.operacao);
+        s.fila = s.fila.slice(respondidas.length);
+        mostrar();
+        if (!s.stale && desfechos.some(([, d]) => d === 'enviada')) guardarCopia(uid);
+        void guardar(() => removerMudancas(uid, respondidas));
+        for (const [op, desfecho] of desfechos) {
+          if (desfecho === 'enviada') resolver(op.operacao, 'enviada');
+          else recusada(uid, op);
+        }
       }
       if (semConexaoAgora || results.length === 0) {
         log('SEM CONEXÃO - ALTERAÇÕES DO DIÁRIO AGUARDANDO:', s.fila.length);

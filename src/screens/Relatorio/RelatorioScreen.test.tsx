@@ -197,12 +197,7 @@ describe('the weight log', () => {
 
   it('when the diary save is refused says so and stores nothing', async () => {
     const r = await openReport({ row: METAS });
-    const realFetch = global.fetch;
-    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (url.includes('/rpc/diario_registrar_peso')) return Promise.resolve(refusal());
-      return realFetch(input, init);
-    });
+    network().state.refuse = 'diario_registrar_peso';
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     await alertShown(r, 'Erro', 'Não foi possível salvar o histórico de peso.');
