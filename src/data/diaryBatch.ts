@@ -1,5 +1,5 @@
 import type { DatabaseClient, DiaryOperation, Json } from './database';
-import type { DiaryOperationAnswer } from './diaryOperations';
+import { operationAnswer, type DiaryOperationAnswer } from './diaryOperations';
 import { fromResponse, guarded, ok, type DataError, type DataResult } from './result';
 
 /**
@@ -26,14 +26,9 @@ function answerOf(d: Record<string, unknown>): DataResult<DiaryOperationAnswer> 
     if (typeof d.status === 'number') error.status = d.status;
     return { ok: false, error };
   }
-  if (d.ok !== true || typeof d.version !== 'number' || typeof d.repetida !== 'boolean') return null;
-  const answer: DiaryOperationAnswer = { version: d.version, repetida: d.repetida };
-  if (typeof d.adicionada === 'boolean') answer.adicionada = d.adicionada;
-  if (typeof d.removidas === 'number') answer.removidas = d.removidas;
-  if (typeof d.dia === 'string') answer.dia = d.dia;
-  if (typeof d.ml === 'number') answer.ml = d.ml;
-  if (typeof d.pesos === 'number') answer.pesos = d.pesos;
-  return ok(answer);
+  if (d.ok !== true) return null;
+  const answer = operationAnswer(d);
+  return answer ? ok(answer) : null;
 }
 
 /** Sends up to `LOTE_MAXIMO` changes as the phone queued them; a retry of the whole call applies each change once. */

@@ -74,14 +74,20 @@ export function sendDiaryOperation(client: DatabaseClient, op: DiaryOperation): 
 }
 
 function answerOf(d: Json): DataResult<DiaryOperationAnswer> {
-  if (!isRecord(d) || typeof d.version !== 'number' || typeof d.repetida !== 'boolean') return malformed();
+  const answer = isRecord(d) ? operationAnswer(d) : null;
+  return answer ? ok(answer) : malformed();
+}
+
+/** A change's answer as the diary functions give it, alone or inside a batch; null when it is not one. */
+export function operationAnswer(d: Record<string, unknown>): DiaryOperationAnswer | null {
+  if (typeof d.version !== 'number' || typeof d.repetida !== 'boolean') return null;
   const result: DiaryOperationAnswer = { version: d.version, repetida: d.repetida };
   if (typeof d.adicionada === 'boolean') result.adicionada = d.adicionada;
   if (typeof d.removidas === 'number') result.removidas = d.removidas;
   if (typeof d.dia === 'string') result.dia = d.dia;
   if (typeof d.ml === 'number') result.ml = d.ml;
   if (typeof d.pesos === 'number') result.pesos = d.pesos;
-  return ok(result);
+  return result;
 }
 
 export const adicionarRefeicao = (client: DatabaseClient, operacao: string, refeicao: MealEntry) =>
