@@ -1,33 +1,33 @@
-import * as Linking from 'expo-linking';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
-import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
-import { esquecerSessaoRecusada, seguirSessao } from '../data/auth';
-import { BackendClient } from '../data/backend';
 import { aoVoltarConexao } from '../data/conexao';
+import { sessaoGuardadaNoNavegador } from '../data/projeto';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
-import { createSession } from './session';
+import { carregarOperacoes, type OperacoesAdiadas } from './operacoesAdiadas';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
 /**
- * On the web the recovery link is the page's own address: once read, its tokens leave the address bar
- * and the history, so a reload does not replay the link. The path stays (it is the new-password
- * screen's address) and so does the history entry's state, which the navigator keys its history on.
+ * The sign-in screen can be drawn before the backend client's code is here when the browser surely holds
+ * no session and the page is no recovery link: there is nobody to load, so the sign-in screen would be
+ * the outcome. Otherwise nothing is drawn until the check ends, so a stored session opens on its
+ * screens without the sign-in screen flashing first.
  */
-function forgetRecoveryAddress(url: string | null) {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !url || url !== window.location.href) return;
-  const link = readRecoveryLink(url);
-  if (link && (link.tokens || link.isRecovery)) window.history.replaceState(window.history.state, '', window.location.pathname);
+function semNinguemParaCarregar(): boolean {
+  return Platform.OS === 'web' && sessaoGuardadaNoNavegador() === false && !readRecoveryLink(window.location.href);
 }
+
+// A chunk lost with the connection is fetched again after this long.
+const RETRY_MS = 3000;
 
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const { source, ops, notify } = useMemo(() => {
-    let state: AppState = INITIAL_STATE;
+  const { source, ops, notify, quieto } = useMemo(() => {
+    const quieto = semNinguemParaCarregar();
+    let state: AppState = { ...INITIAL_STATE, loading: !quieto };
     const listeners = new Set<() => void>();
     const notifyAll = () => listeners.forEach((l) => l());
     const store: Store = {
@@ -38,11 +38,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       },
       flags: createFlags(),
     };
-    const session = createSession(store, BackendClient);
-    const operations = { ...session, ...createAccountOps(store, BackendClient, session) };
+    const operations = carregarOperacoes(store);
     const published = publish(store, operations);
     return {
       ops: operations,
+      quieto,
       notify: notifyAll,
       source: {
         getSnapshot: () => published(todayKey()),
@@ -55,22 +55,25 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    void ops.verificarSessao();
-    Linking.getInitialURL()
-      .then(async (url) => {
-        await ops.processarUrlRecuperacao(url);
-        forgetRecoveryAddress(url);
-      })
-      .catch(() => undefined)
-      // A stored session may have been ended elsewhere; asked once the link's own session is in place.
-      .finally(() => void esquecerSessaoRecusada(BackendClient));
-    const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
-    const pararDeSeguir = seguirSessao(BackendClient, (event, session) => ops.onSessionChange(event, session));
+    let live = true;
+    let parar: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const iniciar = () =>
+      void ops.carregadas().then(
+        (loaded) => {
+          if (live) parar = loaded.iniciar(quieto);
+        },
+        () => {
+          if (live) retry = setTimeout(iniciar, RETRY_MS);
+        },
+      );
+    iniciar();
     return () => {
-      links.remove();
-      pararDeSeguir();
+      live = false;
+      clearTimeout(retry);
+      parar?.();
     };
-  }, [ops]);
+  }, [ops, quieto]);
 
   // A phone left overnight with the app open draws again when it comes back, so the day's figures
   // move to the new day instead of showing yesterday's; the diary is read again, with what other devices
@@ -92,14 +95,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
   return <AppContext.Provider value={source}>{children}</AppContext.Provider>;
 }
 
-type Operations = ReturnType<typeof createSession> & ReturnType<typeof createAccountOps>;
-
 /**
  * The published value for the state as it stands and the day it is read on. It is rebuilt only when
  * either changed, and the day's figures keep their identity while the day's meals and water do, so a
  * reader that selects them redraws only when they move.
  */
-function publish(store: Store, ops: Operations): (key: string) => AppContextValue {
+function publish(store: Store, ops: OperacoesAdiadas): (key: string) => AppContextValue {
   const stable = {
     setDiary: (diary: DiaryContent) => ops.setDiary(diary),
     setPendingResult: (next: Parameters<AppContextValue['setPendingResult']>[0]) =>
