@@ -17,7 +17,9 @@ import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
  * screens without the sign-in screen flashing first.
  */
 function semNinguemParaCarregar(): boolean {
-  return Platform.OS === 'web' && sessaoGuardadaNoNavegador() === false && !readRecoveryLink(window.location.href);
+  if (Platform.OS !== 'web' || sessaoGuardadaNoNavegador() !== false) return false;
+  const link = readRecoveryLink(window.location.href);
+  return !link || (!link.tokens && !link.isRecovery);
 }
 
 // A chunk lost with the connection is fetched again after this long.
