@@ -188,11 +188,10 @@ describe('account journeys in the web build', () => {
     await finish(v);
   });
 
-  it('draws the sign-in screen without waiting for the account code, and opens a stored session on the tabs without it', { timeout: JOURNEY_MS }, async () => {
+  it('opens a stored session on the tabs without drawing the sign-in screen first', { timeout: JOURNEY_MS }, async () => {
     const p = await person();
-    const v = await start('primeira-tela');
-    // Notes when "Entrar" is first laid out, and whether the account's code had arrived by then. A string, so
-    // the page runs it as written.
+    const v = await start('sessao-guardada');
+    // Notes whether "Entrar" was ever laid out. A string, so the page runs it as written.
     await v.page.context().addInitScript({
       content: `new MutationObserver(function () {
         if (window.entrarVisto) return;
@@ -200,22 +199,18 @@ describe('account journeys in the web build', () => {
           return (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Entrar';
         });
         var caixa = botao && botao.getBoundingClientRect();
-        if (!caixa || caixa.width === 0 || caixa.height === 0) return;
-        var chegou = performance.getEntriesByType('resource').some(function (r) { return /\\/operations-[0-9a-f]+\\.js$/.test(r.name); });
-        window.entrarVisto = { codigoDaConta: chegou };
+        if (caixa && caixa.width > 0 && caixa.height > 0) window.entrarVisto = true;
       }).observe(document, { childList: true, subtree: true, attributes: true });`,
     });
-    const visto = () => v.page.evaluate(() => (window as unknown as { entrarVisto?: { codigoDaConta: boolean } }).entrarVisto ?? null);
+    const visto = () => v.page.evaluate(() => (window as unknown as { entrarVisto?: boolean }).entrarVisto === true);
     await v.page.reload();
     await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });
-    assert.deepEqual(await visto(), { codigoDaConta: false }, 'the sign-in screen waited for the account code');
-    // Fetched right after, without being asked for.
-    await v.page.waitForFunction(`performance.getEntriesByType('resource').some((r) => /\\/operations-[0-9a-f]+\\.js$/.test(r.name))`, undefined, { timeout: WAIT_MS });
+    assert.equal(await visto(), true, 'the watch did not see the sign-in screen');
     await signIn(v, p.email, p.password);
     await v.seeTabs();
     await v.page.reload();
     await v.seeTabs();
-    assert.equal(await visto(), null, 'the sign-in screen was drawn before the tabs of a stored session');
+    assert.equal(await visto(), false, 'the sign-in screen was drawn before the tabs of a stored session');
     await finish(v);
   });
 

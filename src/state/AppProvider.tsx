@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
@@ -20,6 +21,17 @@ function semNinguemParaCarregar(): boolean {
   if (Platform.OS !== 'web' || sessaoGuardadaNoNavegador() !== false) return false;
   const link = readRecoveryLink(window.location.href);
   return !link || (!link.tokens && !link.isRecovery);
+}
+
+/**
+ * On the web the recovery link is the page's own address: once read, its tokens leave the address bar
+ * and the history, so a reload does not replay the link. The path stays (it is the new-password
+ * screen's address) and so does the history entry's state, which the navigator keys its history on.
+ */
+function forgetRecoveryAddress(url: string | null) {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !url || url !== window.location.href) return;
+  const link = readRecoveryLink(url);
+  if (link && (link.tokens || link.isRecovery)) window.history.replaceState(window.history.state, '', window.location.pathname);
 }
 
 // A chunk lost with the connection is fetched again after this long.
@@ -70,10 +82,20 @@ export function AppProvider({ children }: { children: ReactNode }) {
         },
       );
     iniciar();
+    Linking.getInitialURL()
+      .then(async (url) => {
+        await ops.processarUrlRecuperacao(url);
+        forgetRecoveryAddress(url);
+      })
+      .catch(() => undefined)
+      // A stored session may have been ended elsewhere; asked once the link's own session is in place.
+      .finally(() => void ops.esquecerSessaoRecusada());
+    const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
     return () => {
       live = false;
       clearTimeout(retry);
       parar?.();
+      links.remove();
     };
   }, [ops, quieto]);
 

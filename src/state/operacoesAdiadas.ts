@@ -4,7 +4,7 @@ import type { DiaryContent, OutcomeMessage } from '../domain/records';
 import type { Operations } from './operations';
 import type { Store } from './store';
 
-type Carregadas = { ops: Operations; iniciar(quieto: boolean): () => void };
+type Carregadas = { ops: Operations; iniciar(quieto: boolean): () => void; esquecerRecusada(): Promise<boolean> };
 
 /**
  * The account's operations, whose code (with the backend client's) is fetched once, at the first call (the
@@ -19,7 +19,7 @@ export function carregarOperacoes(store: Store) {
     (carregando ??= import('./operations').then(
       (m) => {
         const ops = m.createOperations(store);
-        prontas = { ops, iniciar: (quieto) => m.startOperations(ops, quieto) };
+        prontas = { ops, iniciar: (quieto) => m.startOperations(ops, quieto), esquecerRecusada: m.esquecerRecusada };
         return prontas;
       },
       (err: unknown) => {
@@ -44,6 +44,8 @@ export function carregarOperacoes(store: Store) {
 
   return {
     carregadas,
+    processarUrlRecuperacao: depois('processarUrlRecuperacao'),
+    esquecerSessaoRecusada: (): Promise<boolean> => carregadas().then((c) => c.esquecerRecusada(), () => false),
     login: depois('login', MENSAGENS.semConexao),
     cadastrar: depois('cadastrar', MENSAGENS.semConexao),
     recuperarSenha: depois('recuperarSenha', semConexao),
