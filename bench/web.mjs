@@ -75,10 +75,20 @@ async function profile(browser, server) {
   const context = await newContext(browser);
   try {
     const from = server.sent.length;
-    const { wall } = await open(await context.newPage(), server.url);
+    const page = await context.newPage();
+    // What the page itself asked for, by kind: once the service worker controls the page (it may, before the
+    // first drawing) the server sees the worker's fetch of it, with no kind of its own.
+    const kinds = new Map();
+    page.on('request', (request) => {
+      if (!request.serviceWorker()) kinds.set(new URL(request.url()).pathname, request.resourceType());
+    });
+    const { wall } = await open(page, server.url);
     await quiet(server);
     // The tab's icon is the browser's own request, made or not made by the time the page is quiet.
-    const sent = server.sent.slice(from).filter((s) => s.path !== '/favicon.ico');
+    const sent = server.sent
+      .slice(from)
+      .filter((s) => s.path !== '/favicon.ico')
+      .map((s) => (s.dest === 'empty' && kinds.has(s.path) ? { ...s, dest: kinds.get(s.path) } : s));
     const beforeJs = sent.filter((s) => s.dest === 'script' && s.at < wall);
     const needed = sent.filter((s) => (s.dest === 'script' && s.at < wall) || ['document', 'font', 'image'].includes(s.dest));
     const sizes = (list) => total(list.map((s) => fileSize(s.file)));

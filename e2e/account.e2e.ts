@@ -188,6 +188,32 @@ describe('account journeys in the web build', () => {
     await finish(v);
   });
 
+  it('opens a stored session on the tabs without drawing the sign-in screen first', { timeout: JOURNEY_MS }, async () => {
+    const p = await person();
+    const v = await start('sessao-guardada');
+    // Notes whether "Entrar" was ever laid out. A string, so the page runs it as written.
+    await v.page.context().addInitScript({
+      content: `new MutationObserver(function () {
+        if (window.entrarVisto) return;
+        var botao = Array.from(document.querySelectorAll('[role="button"]')).find(function (el) {
+          return (el.getAttribute('aria-label') || el.textContent || '').trim() === 'Entrar';
+        });
+        var caixa = botao && botao.getBoundingClientRect();
+        if (caixa && caixa.width > 0 && caixa.height > 0) window.entrarVisto = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });`,
+    });
+    const visto = () => v.page.evaluate(() => (window as unknown as { entrarVisto?: boolean }).entrarVisto === true);
+    await v.page.reload();
+    await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await visto(), true, 'the watch did not see the sign-in screen');
+    await signIn(v, p.email, p.password);
+    await v.seeTabs();
+    await v.page.reload();
+    await v.seeTabs();
+    assert.equal(await visto(), false, 'the sign-in screen was drawn before the tabs of a stored session');
+    await finish(v);
+  });
+
   it('loads the app on a deep path too', { timeout: JOURNEY_MS }, async () => {
     const v = await start('caminho-profundo', '/qualquer/caminho');
     await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });

@@ -1,19 +1,12 @@
 import { tokenDeAcesso } from './auth';
-import { config } from './config';
+import type { Projeto } from './projeto';
 import type { DatabaseClient } from './database';
 import { ok, textMember, type DataResult } from './result';
 
 // Requests the app makes to the project itself, rather than through the client's own storage and
 // functions clients (those are left out of the app bundle, see metro.standins.js): signed as the client signs.
 
-/** Where the project answers, and the key its gateway asks for. */
-export type Projeto = { url: string; chave: string };
-
-/** The app's project. A build without its settings still starts (the client refuses empty values), and every request then fails as a connection error would. */
-export const PROJETO_DO_APP: Projeto = {
-  url: config.supabaseUrl || 'http://127.0.0.1:54321',
-  chave: config.supabaseAnonKey || 'missing-key',
-};
+export { PROJETO_DO_APP, type Projeto } from './projeto';
 
 /** The address of one of the project's services (`storage/v1`, `functions/v1`), built as the client builds it. */
 export function enderecoDoServico(projeto: Projeto, servico: string): string {

@@ -1,5 +1,14 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+// By file, not through the library's index, which also brings push tokens, topics and listeners the app does
+// not use; the handler's module stays for its own doing: a reminder that comes while the app is open shows.
+import 'expo-notifications/build/NotificationsHandler';
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { guarded, ok, type DataResult } from './result';
 
 // The phone's local notifications: the reminders the app schedules for itself, all of them named with one
@@ -18,10 +27,9 @@ export const NOTIFICACOES_DISPONIVEIS = true;
 let preparado = false;
 
 async function preparar() {
-  // The library's own handler already shows a reminder that comes while the app is open.
   if (preparado) return;
   if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync(CANAL, { name: 'Lembretes', importance: Notifications.AndroidImportance.DEFAULT });
+    await setNotificationChannelAsync(CANAL, { name: 'Lembretes', importance: AndroidImportance.DEFAULT });
   }
   preparado = true;
 }
@@ -32,21 +40,21 @@ const lida = (p: { granted?: unknown; canAskAgain?: unknown } | null | undefined
 });
 
 export function permissaoDeNotificacoes(): Promise<DataResult<Permissao>> {
-  return guarded(async () => ok(lida(await Notifications.getPermissionsAsync())));
+  return guarded(async () => ok(lida(await getPermissionsAsync())));
 }
 
 /** Asks the person (the system's dialog); answers the permission as it stands afterwards. */
 export function pedirPermissaoDeNotificacoes(): Promise<DataResult<Permissao>> {
   return guarded(async () => {
     await preparar();
-    return ok(lida(await Notifications.requestPermissionsAsync()));
+    return ok(lida(await requestPermissionsAsync()));
   });
 }
 
 async function cancelarAsNossas() {
-  const agendadas = (await Notifications.getAllScheduledNotificationsAsync()) ?? [];
+  const agendadas = (await getAllScheduledNotificationsAsync()) ?? [];
   await Promise.all(
-    agendadas.filter((n) => n.identifier.startsWith(PREFIXO)).map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)),
+    agendadas.filter((n) => n.identifier.startsWith(PREFIXO)).map((n) => cancelScheduledNotificationAsync(n.identifier)),
   );
 }
 
@@ -57,10 +65,10 @@ export function agendarNotificacoes(lista: readonly Notificacao[]): Promise<Data
     await cancelarAsNossas();
     for (const n of lista) {
       if (!n.id.startsWith(PREFIXO)) throw new Error(`lembrete sem o prefixo ${PREFIXO}: ${n.id}`);
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: n.id,
         content: { title: n.titulo, body: n.corpo },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.quando, channelId: CANAL },
+        trigger: { type: SchedulableTriggerInputTypes.DATE, date: n.quando, channelId: CANAL },
       });
     }
     return ok(lista.length);

@@ -2,16 +2,26 @@ import * as Linking from 'expo-linking';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
-import { createAccountOps } from './accountOps';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
-import { esquecerSessaoRecusada, seguirSessao } from '../data/auth';
-import { BackendClient } from '../data/backend';
 import { aoVoltarConexao } from '../data/conexao';
+import { sessaoGuardadaNoNavegador } from '../data/projeto';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
-import { createSession } from './session';
+import { carregarOperacoes, type OperacoesAdiadas } from './operacoesAdiadas';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
+
+/**
+ * The sign-in screen can be drawn before the backend client's code is here when the browser surely holds
+ * no session and the page is no recovery link: there is nobody to load, so the sign-in screen would be
+ * the outcome. Otherwise nothing is drawn until the check ends, so a stored session opens on its
+ * screens without the sign-in screen flashing first.
+ */
+function semNinguemParaCarregar(): boolean {
+  if (Platform.OS !== 'web' || sessaoGuardadaNoNavegador() !== false) return false;
+  const link = readRecoveryLink(window.location.href);
+  return !link || (!link.tokens && !link.isRecovery);
+}
 
 /**
  * On the web the recovery link is the page's own address: once read, its tokens leave the address bar
@@ -24,10 +34,14 @@ function forgetRecoveryAddress(url: string | null) {
   if (link && (link.tokens || link.isRecovery)) window.history.replaceState(window.history.state, '', window.location.pathname);
 }
 
+// A chunk lost with the connection is fetched again after this long.
+const RETRY_MS = 3000;
+
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const { source, ops, notify } = useMemo(() => {
-    let state: AppState = INITIAL_STATE;
+  const { source, ops, notify, quieto } = useMemo(() => {
+    const quieto = semNinguemParaCarregar();
+    let state: AppState = { ...INITIAL_STATE, loading: !quieto };
     const listeners = new Set<() => void>();
     const notifyAll = () => listeners.forEach((l) => l());
     const store: Store = {
@@ -38,11 +52,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
       },
       flags: createFlags(),
     };
-    const session = createSession(store, BackendClient);
-    const operations = { ...session, ...createAccountOps(store, BackendClient, session) };
+    const operations = carregarOperacoes(store);
     const published = publish(store, operations);
     return {
       ops: operations,
+      quieto,
       notify: notifyAll,
       source: {
         getSnapshot: () => published(todayKey()),
@@ -55,7 +69,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    void ops.verificarSessao();
+    let live = true;
+    let parar: (() => void) | undefined;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const iniciar = () =>
+      void ops.carregadas().then(
+        (loaded) => {
+          if (live) parar = loaded.iniciar(quieto);
+        },
+        () => {
+          if (live) retry = setTimeout(iniciar, RETRY_MS);
+        },
+      );
+    iniciar();
     Linking.getInitialURL()
       .then(async (url) => {
         await ops.processarUrlRecuperacao(url);
@@ -63,14 +89,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
       })
       .catch(() => undefined)
       // A stored session may have been ended elsewhere; asked once the link's own session is in place.
-      .finally(() => void esquecerSessaoRecusada(BackendClient));
+      .finally(() => void ops.esquecerSessaoRecusada());
     const links = Linking.addEventListener('url', ({ url }) => void ops.processarUrlRecuperacao(url));
-    const pararDeSeguir = seguirSessao(BackendClient, (event, session) => ops.onSessionChange(event, session));
     return () => {
+      live = false;
+      clearTimeout(retry);
+      parar?.();
       links.remove();
-      pararDeSeguir();
     };
-  }, [ops]);
+  }, [ops, quieto]);
 
   // A phone left overnight with the app open draws again when it comes back, so the day's figures
   // move to the new day instead of showing yesterday's; the diary is read again, with what other devices
@@ -92,14 +119,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
   return <AppContext.Provider value={source}>{children}</AppContext.Provider>;
 }
 
-type Operations = ReturnType<typeof createSession> & ReturnType<typeof createAccountOps>;
-
 /**
  * The published value for the state as it stands and the day it is read on. It is rebuilt only when
  * either changed, and the day's figures keep their identity while the day's meals and water do, so a
  * reader that selects them redraws only when they move.
  */
-function publish(store: Store, ops: Operations): (key: string) => AppContextValue {
+function publish(store: Store, ops: OperacoesAdiadas): (key: string) => AppContextValue {
   const stable = {
     setDiary: (diary: DiaryContent) => ops.setDiary(diary),
     setPendingResult: (next: Parameters<AppContextValue['setPendingResult']>[0]) =>

@@ -139,8 +139,9 @@ export function createSession(store: Store, client: DatabaseClient) {
     return verificando;
   }
 
-  async function verificarSessao(): Promise<void> {
-    despachar(store, { tipo: 'verificacaoIniciada' });
+  /** `quieto`: the sign-in screen is already drawn, and stays unless a session turns up. */
+  async function verificarSessao(quieto = false): Promise<void> {
+    if (!quieto) despachar(store, { tipo: 'verificacaoIniciada' });
     try {
       const session = await lerSessao(client);
       if (!session.ok) {
@@ -155,7 +156,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('ERRO AO VERIFICAR USUÁRIO:', err);
       despachar(store, { tipo: 'pessoaAusente' });
     } finally {
-      despachar(store, { tipo: 'verificacaoConcluida' });
+      if (!quieto) despachar(store, { tipo: 'verificacaoConcluida' });
     }
   }
 
