@@ -337,7 +337,7 @@ async function run(engine: 'pglite' | 'postgres', design: Design): Promise<Resul
 }
 
 const ms = (s: Stats) => `${s.median.toFixed(1)} / ${s.p95.toFixed(1)} ms`;
-const cell = (text: string) => text.padStart(30);
+const cell = (text: string) => text.padStart(36);
 
 function report(engine: string, before: Result, after: Result) {
   console.log(`\n${engine} (median / p95; ${ROUNDS} calls each, roster ${ROSTER_ROUNDS})`);
