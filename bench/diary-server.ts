@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { Client } from 'pg';
 import { createClient } from '@supabase/supabase-js';
 import type { Database, DatabaseClient } from '../src/data/database';
@@ -200,27 +201,55 @@ async function flood(client: DatabaseClient, dia: string, bytes: number): Promis
   return { kb: bytes / 1000, aceitas, recusa };
 }
 
+/**
+ * Readers in a thread of their own, as other machines would be: each loop reads the person's whole diary
+ * through the function and waits for its whole answer, without parsing it in the backend's process.
+ */
+const READER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let stop = false;
+const reads = [];
+let failed = 0;
+let bytes = 0;
+parentPort.on('message', () => { stop = true; });
+const loop = async () => {
+  while (!stop) {
+    const t = performance.now();
+    try {
+      const res = await fetch(workerData.url, { method: 'POST', headers: workerData.headers, body: workerData.body });
+      const b = await res.arrayBuffer();
+      if (res.ok) { reads.push(performance.now() - t); bytes = b.byteLength; } else failed++;
+    } catch { failed++; }
+  }
+};
+parentPort.postMessage({ started: true });
+Promise.all(Array.from({ length: workerData.n }, loop)).then(() => parentPort.postMessage({ reads, failed, bytes }));
+`;
+
 /** Taps by `tapper` one after another while `READERS` loops each read the reader's whole diary. */
-async function tapsUnderReads(reader: DatabaseClient, tapper: (i: number) => Promise<unknown>): Promise<Omit<Hostile, 'flood'>> {
-  let stop = false;
-  const reads: number[] = [];
-  let kb = 0;
-  let failed = 0;
-  const loop = async () => {
-    while (!stop) {
-      const t = performance.now();
-      const r = await lerJanelaDoDiario(reader, { desde: '2000-01-01', ate: '2100-01-01' });
-      if (!r.ok || !r.data) {
-        failed++;
-        continue;
-      }
-      reads.push(performance.now() - t);
-      kb = JSON.stringify(r.data).length / 1024;
-    }
-  };
-  const loops = Array.from({ length: READERS }, loop);
+async function tapsUnderReads(
+  backend: { url: string; anonKey: string },
+  reader: DatabaseClient,
+  tapper: (i: number) => Promise<unknown>,
+): Promise<Omit<Hostile, 'flood'>> {
+  const token = (await reader.auth.getSession()).data.session!.access_token;
+  const worker = new Worker(READER, {
+    eval: true,
+    workerData: {
+      n: READERS,
+      url: `${backend.url}/rest/v1/rpc/ler_diario`,
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ desde: '2000-01-01', ate: '2100-01-01' }),
+    },
+  });
+  const done = new Promise<{ reads: number[]; failed: number; bytes: number }>((resolve, reject) => {
+    worker.on('message', (m: { started?: boolean; reads: number[]; failed: number; bytes: number }) => {
+      if (!m.started) resolve(m);
+    });
+    worker.on('error', reject);
+  });
   // Once every reader has a read in flight.
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await new Promise((resolve) => setTimeout(resolve, 500));
   const taps: number[] = [];
   try {
     // Bounded in time too: where the taps queue behind the reads, a few show it.
@@ -231,10 +260,11 @@ async function tapsUnderReads(reader: DatabaseClient, tapper: (i: number) => Pro
       taps.push(performance.now() - t);
     }
   } finally {
-    stop = true;
-    await Promise.all(loops);
+    worker.postMessage('stop');
   }
-  return { tapUnderReads: { ...stats(taps), n: taps.length }, wholeReads: { ...stats(reads), n: reads.length, kb, failed } };
+  const r = await done;
+  await worker.terminate();
+  return { tapUnderReads: { ...stats(taps), n: taps.length }, wholeReads: { ...stats(r.reads), n: r.reads.length, kb: r.bytes / 1024, failed: r.failed } };
 }
 
 async function openDatabase(engine: 'pglite' | 'postgres'): Promise<{ db: Db; drop: () => Promise<void> }> {
@@ -327,7 +357,7 @@ async function run(engine: 'pglite' | 'postgres', design: Design): Promise<Resul
     if (design === 'linhas') {
       const invasor = await newPerson(clients);
       const floods = [await flood(invasor.client, hoje, 60_000), await flood(invasor.client, hoje, 32_000)];
-      hostile = { flood: floods, ...(await tapsUnderReads(invasor.client, tap(umAno))) };
+      hostile = { flood: floods, ...(await tapsUnderReads(backend, invasor.client, tap(umAno))) };
     }
     return { taps, wal, janela, users, janelaSql, usersSql, roster: { ...stats(samples), bytes: meter.bytes, alunos }, hostile };
   } finally {
