@@ -3,16 +3,20 @@
 // (scripts/with-postgres.sh), on PostgreSQL. Through the local backend with supabase-js, as the app calls it:
 // median and p95 of a water tap with an empty diary, one year and three years of meals; the 15-day read of
 // three years beside a plain select of the person's users row; the roster for 1,500 students with a year
-// each; and on PostgreSQL the write-ahead log written per tap.
+// each; on PostgreSQL the write-ahead log written per tap; and two hostile loads: 400 attempted meals of
+// 60 kB in one day (then of the largest size accepted), and another student's taps while one person reads
+// their own whole diary 40 times at once.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import { Client } from 'pg';
 import { createClient } from '@supabase/supabase-js';
 import type { Database, DatabaseClient } from '../src/data/database';
-import { adicionarAgua, lerJanelaDoDiario, newOperationId } from '../src/data/diaryOperations';
+import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId } from '../src/data/diaryOperations';
+import type { MealEntry } from '../src/domain/diaryRecords';
 import { carregarUsuarios } from '../src/data/roster';
 import { janelaDoScore } from '../src/domain/scoreEquilibrio';
 import { openPglite, openPostgres, type Db } from '../local-backend/db';
@@ -24,6 +28,9 @@ import { clientsFor, newPerson } from '../local-backend/tools/people';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 1500);
 const ROSTER_ROUNDS = Number(process.env.BENCH_ROSTER_ROUNDS ?? 5);
+const FLOOD = 400;
+const READERS = 40;
+const TAPS_UNDER_READS = Number(process.env.BENCH_TAPS_UNDER_READS ?? 100);
 const PG_URL = process.env.TEST_DATABASE_URL;
 const BEFORE_ROWS = '20261231130000_diario_em_linhas';
 
@@ -147,16 +154,118 @@ function meteredClient(url: string, anonKey: string, meter: Meter): DatabaseClie
 const dayKey = (d: Date) => d.toISOString().slice(0, 10);
 const daysBefore = (key: string, n: number) => dayKey(new Date(Date.parse(`${key}T00:00:00Z`) - n * 86_400_000));
 
+type Hostile = {
+  /** Per meal size: how many of the 400 attempts were stored, and the first refusal. */
+  flood: { kb: number; aceitas: number; recusa: { tentativa: number; status: number | undefined; message: string } | null }[];
+  /** Another student's taps while one person reads their whole diary 40 times at once, and those reads. */
+  tapUnderReads: Stats & { n: number };
+  wholeReads: Stats & { n: number; kb: number; failed: number };
+};
+
 type Result = {
   taps: Record<'vazio' | 'um ano' | 'três anos', Stats>;
   wal: number | null;
   janela: Stats;
   users: Stats;
-  /** The same two reads inside the database, as the person, without the local backend's HTTP and function lookup. */
+  /** The same two reads inside the database, as the person, without the local backend's HTTP. */
   janelaSql: Stats;
   usersSql: Stats;
   roster: Stats & { bytes: number; alunos: number };
+  /** On the rows only. */
+  hostile: Hostile | null;
 };
+
+/** A meal of the app's shape whose JSON is about `bytes` long, padded in its note. */
+function mealOf(bytes: number, dia: string, i: number): MealEntry {
+  const base = {
+    id: `${Date.now()}-flood-${i}`,
+    data_hora: `${dia}T15:00:00.000Z`,
+    data: dia,
+    tipo: 'Lanche',
+    origem: 'texto',
+    confianca_perc: 80,
+    ...itensDe(3),
+    observacao: '',
+  };
+  return { ...base, observacao: 'x'.repeat(Math.max(0, bytes - JSON.stringify(base).length - 8)) } as unknown as MealEntry;
+}
+
+async function flood(client: DatabaseClient, dia: string, bytes: number): Promise<Hostile['flood'][number]> {
+  let aceitas = 0;
+  let recusa: Hostile['flood'][number]['recusa'] = null;
+  for (let i = 1; i <= FLOOD; i++) {
+    const r = await adicionarRefeicao(client, newOperationId(), mealOf(bytes, dia, i));
+    if (r.ok) aceitas++;
+    else recusa ??= { tentativa: i, status: r.error.status, message: r.error.message };
+  }
+  return { kb: bytes / 1000, aceitas, recusa };
+}
+
+/**
+ * Readers in a thread of their own, as other machines would be: each loop reads the person's whole diary
+ * through the function and waits for its whole answer, without parsing it in the backend's process.
+ */
+const READER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let stop = false;
+const reads = [];
+let failed = 0;
+let bytes = 0;
+parentPort.on('message', () => { stop = true; });
+const loop = async () => {
+  while (!stop) {
+    const t = performance.now();
+    try {
+      const res = await fetch(workerData.url, { method: 'POST', headers: workerData.headers, body: workerData.body });
+      const b = await res.arrayBuffer();
+      if (res.ok) { reads.push(performance.now() - t); bytes = b.byteLength; } else failed++;
+    } catch { failed++; }
+  }
+};
+parentPort.postMessage({ started: true });
+Promise.all(Array.from({ length: workerData.n }, loop)).then(() => parentPort.postMessage({ reads, failed, bytes }));
+`;
+
+/** Taps by `tapper` one after another while `READERS` loops each read the reader's whole diary. */
+async function tapsUnderReads(
+  backend: { url: string; anonKey: string },
+  reader: DatabaseClient,
+  tapper: (i: number) => Promise<unknown>,
+): Promise<Omit<Hostile, 'flood'>> {
+  const token = (await reader.auth.getSession()).data.session!.access_token;
+  const worker = new Worker(READER, {
+    eval: true,
+    workerData: {
+      n: READERS,
+      url: `${backend.url}/rest/v1/rpc/ler_diario`,
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ desde: '2000-01-01', ate: '2100-01-01' }),
+    },
+  });
+  const done = new Promise<{ reads: number[]; failed: number; bytes: number }>((resolve, reject) => {
+    worker.on('message', (m: { started?: boolean; reads: number[]; failed: number; bytes: number }) => {
+      if (!m.started) resolve(m);
+    });
+    worker.on('error', reject);
+  });
+  // Once every reader has a read in flight.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const taps: number[] = [];
+  try {
+    // Bounded in time too: where the taps queue behind the reads, a few show it.
+    const until = performance.now() + 30_000;
+    for (let i = 0; i < TAPS_UNDER_READS && performance.now() < until; i++) {
+      const t = performance.now();
+      await tapper(i);
+      taps.push(performance.now() - t);
+    }
+  } finally {
+    worker.postMessage('stop');
+  }
+  const r = await done;
+  await worker.terminate();
+  return { tapUnderReads: { ...stats(taps), n: taps.length }, wholeReads: { ...stats(r.reads), n: r.reads.length, kb: r.bytes / 1024, failed: r.failed } };
+}
 
 async function openDatabase(engine: 'pglite' | 'postgres'): Promise<{ db: Db; drop: () => Promise<void> }> {
   if (engine === 'pglite') {
@@ -241,7 +350,16 @@ async function run(engine: 'pglite' | 'postgres', design: Design): Promise<Resul
       if (i > 0) samples.push(performance.now() - t);
       alunos = r.data.usuarios.length;
     }
-    return { taps, wal, janela, users, janelaSql, usersSql, roster: { ...stats(samples), bytes: meter.bytes, alunos } };
+
+    // Only the rows: the document design took all 400 (24 MB, the whole document rewritten by each), and
+    // forty reads of that diary held another student's tap for 5 s on PostgreSQL.
+    let hostile: Hostile | null = null;
+    if (design === 'linhas') {
+      const invasor = await newPerson(clients);
+      const floods = [await flood(invasor.client, hoje, 60_000), await flood(invasor.client, hoje, 32_000)];
+      hostile = { flood: floods, ...(await tapsUnderReads(backend, invasor.client, tap(umAno))) };
+    }
+    return { taps, wal, janela, users, janelaSql, usersSql, roster: { ...stats(samples), bytes: meter.bytes, alunos }, hostile };
   } finally {
     await backend.close();
     await drop();
@@ -249,7 +367,7 @@ async function run(engine: 'pglite' | 'postgres', design: Design): Promise<Resul
 }
 
 const ms = (s: Stats) => `${s.median.toFixed(1)} / ${s.p95.toFixed(1)} ms`;
-const cell = (text: string) => text.padStart(22);
+const cell = (text: string) => text.padStart(36);
 
 function report(engine: string, before: Result, after: Result) {
   console.log(`\n${engine} (median / p95; ${ROUNDS} calls each, roster ${ROSTER_ROUNDS})`);
@@ -268,6 +386,17 @@ function report(engine: string, before: Result, after: Result) {
   line('  15-day read / plain select', `${(before.janelaSql.median / before.usersSql.median).toFixed(2)}x`, `${(after.janelaSql.median / after.usersSql.median).toFixed(2)}x`);
   line(`roster, ${after.roster.alunos} people`, ms(before.roster), ms(after.roster));
   line('  roster bytes received', `${(before.roster.bytes / 1024).toFixed(0)} KiB`, `${(after.roster.bytes / 1024).toFixed(0)} KiB`);
+  const h = after.hostile;
+  if (!h) return;
+  const left = 'not run';
+  line(`another's tap, ${READERS} whole reads at once`, left, `${ms(h.tapUnderReads)} (${h.tapUnderReads.n})`);
+  line(`  whole reads, ${Math.round(h.wholeReads.kb)} KiB each`, left, ms(h.wholeReads));
+  line('  whole reads done / failed', left, `${h.wholeReads.n} / ${h.wholeReads.failed}`);
+  for (const f of h.flood) {
+    const refused = f.recusa ? `refused from ${f.recusa.tentativa} (${f.recusa.status})` : 'never refused';
+    line(`${FLOOD} meals of ${f.kb} kB in one day`, left, `${f.aceitas} stored, ${refused}`);
+    if (f.recusa) console.log(`    "${f.recusa.message}"`);
+  }
 }
 
 async function main() {

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isCallerError, resolveCaller } from './caller';
-import type { Db, Query } from './db';
+import type { Db } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { buildRead, RestError, type Source } from './postgrest';
 import { quote } from './postgrest-base';
 import { asCaller, checkMaxAffected, countOf, failure, headersOf, NotSingle } from './postgrest-answer';
 import { checkContentType, negotiate, readPrefer } from './postgrest-prefer';
 import { answerRows, checkProfile } from './rest';
-import { ROOT, type Catalog, type Column } from './schema';
+import { ROOT, type Catalog, type FunctionSignature as Signature } from './schema';
 
 // `/rest/v1/rpc/<function>`: a function of the public schema called as the caller, with named arguments
 // from the JSON body (POST) or the query string (GET, read-only), its rows then filtered, ordered and paged
@@ -50,51 +50,6 @@ export function capTableRead(req: ApiRequest, maxRows: number): ApiRequest {
   query.set('limit', String(limit));
   if (offset) query.set('offset', String(offset));
   return { ...req, query };
-}
-
-type Param = { name: string; type: string; required: boolean };
-type Signature = {
-  params: Param[];
-  columns: Column[] | null;
-  /** The catalog table whose rows the function returns, for embedding. */
-  table: string | null;
-  returnsSet: boolean;
-  void: boolean;
-  volatile: boolean;
-};
-
-/** The function's overloads in the public schema: input parameters (which have defaults), result columns. */
-async function signatures(q: Query, name: string): Promise<Signature[]> {
-  const rows = await q(
-    `select p.proretset as set, p.pronargs as nargs, p.pronargdefaults as ndefaults, p.provolatile as volatility,
-            coalesce(p.proargnames, '{}'::text[]) as names,
-            coalesce(p.proargmodes::text[], '{}'::text[]) as modes,
-            array(select format_type(t, null) from unnest(p.proargtypes) with ordinality u(t, i) order by i) as intypes,
-            array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, i) order by i) as alltypes,
-            rt.typtype as rettype, rt.typname = 'void' as void, rn.nspname = 'public' and rc.relkind in ('r', 'v', 'p') as tablerow, rc.relname as reltable,
-            array(select a.attname::text from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as relcols,
-            array(select format_type(a.atttypid, a.atttypmod) from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as reltypes
-       from pg_proc p
-       join pg_namespace n on n.oid = p.pronamespace
-       join pg_type rt on rt.oid = p.prorettype
-       left join pg_class rc on rc.oid = rt.typrelid
-       left join pg_namespace rn on rn.oid = rc.relnamespace
-      where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f' and rt.typname <> 'trigger'`,
-    [name],
-  );
-  return rows.map((r) => {
-    const names = r.names as string[];
-    const modes = r.modes as string[];
-    const nargs = Number(r.nargs);
-    const inNames = modes.length ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, nargs);
-    const params = (r.intypes as string[]).map((type, i) => ({ name: inNames[i] ?? '', type, required: i < nargs - Number(r.ndefaults) }));
-    const outs = modes.map((m, i) => ({ m, i })).filter(({ m }) => ['o', 'b', 't'].includes(m));
-    const alltypes = r.alltypes as string[];
-    let columns: Column[] | null = outs.length ? outs.map(({ i }) => ({ name: names[i], type: alltypes[i] })) : null;
-    if (!columns && r.rettype === 'c') columns = (r.relcols as string[]).map((c, i) => ({ name: c, type: (r.reltypes as string[])[i] }));
-    const table = !outs.length && r.tablerow === true ? String(r.reltable) : null;
-    return { params, columns, table, returnsSet: r.set === true, void: r.void === true, volatile: r.volatility === 'v' };
-  });
 }
 
 const UNNAMED_TYPES = ['text', 'json', 'jsonb', 'xml', 'bytea'];
@@ -207,7 +162,8 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
     const window = rowWindow(req, maxRows);
 
     const r = await asCaller(db, caller, prefs, false, async (q) => {
-      const overloads = await signatures(q, name);
+      // From the schema cache, as the hosted API: a function made later is found once the cache is read again.
+      const overloads = catalog.functions.get(name) ?? [];
       const { sig, mode } = pick(overloads, name, Object.keys(args), !read, rawType);
       // Only volatile functions may write, and only when called by POST.
       if (read || !sig.volatile) await q('set transaction read only');

@@ -32,8 +32,21 @@ export type ForeignKey = { name: string; table: string; columns: string[]; targe
  * returns one value, or a computed relationship when it returns rows of a table.
  */
 export type RowFunction = { name: string; table: string; type: string; relationship: boolean };
+type Param = { name: string; type: string; required: boolean };
+/** One overload of a function of the API schema: input parameters (which have defaults), result columns. */
+export type FunctionSignature = {
+  params: Param[];
+  columns: Column[] | null;
+  /** The catalog table whose rows the function returns, for embedding. */
+  table: string | null;
+  returnsSet: boolean;
+  void: boolean;
+  volatile: boolean;
+};
 export type Catalog = {
   tables: Map<string, Table>;
+  /** Every function of the API schema callable by `/rpc`, its overloads by name. */
+  functions: Map<string, FunctionSignature[]>;
   foreignKeys: ForeignKey[];
   rowFunctions: RowFunction[];
   /** `pgrst.db_aggregates_enabled`, as set on the API's role or the database. */
@@ -115,7 +128,46 @@ export async function readCatalog(db: Db): Promise<Catalog> {
       view.uniques.push(columns);
     }
   }
-  return { tables, foreignKeys, ...(await readRowFunctions(db, tables)) };
+  return { tables, foreignKeys, functions: await readFunctions(db), ...(await readRowFunctions(db, tables)) };
+}
+
+async function readFunctions(db: Db): Promise<Map<string, FunctionSignature[]>> {
+  const rows = await db.tx((q) =>
+    q(
+      `select p.proname as name, p.proretset as set, p.pronargs as nargs, p.pronargdefaults as ndefaults, p.provolatile as volatility,
+              coalesce(p.proargnames, '{}'::text[]) as names,
+              coalesce(p.proargmodes::text[], '{}'::text[]) as modes,
+              array(select format_type(t, null) from unnest(p.proargtypes) with ordinality u(t, i) order by i) as intypes,
+              array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, i) order by i) as alltypes,
+              rt.typtype as rettype, rt.typname = 'void' as void, rn.nspname = 'public' and rc.relkind in ('r', 'v', 'p') as tablerow, rc.relname as reltable,
+              array(select a.attname::text from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as relcols,
+              array(select format_type(a.atttypid, a.atttypmod) from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as reltypes
+         from pg_proc p
+         join pg_namespace n on n.oid = p.pronamespace
+         join pg_type rt on rt.oid = p.prorettype
+         left join pg_class rc on rc.oid = rt.typrelid
+         left join pg_namespace rn on rn.oid = rc.relnamespace
+        where n.nspname = 'public' and p.prokind = 'f' and rt.typname <> 'trigger'
+        order by p.proname, p.oid`,
+    ),
+  );
+  const out = new Map<string, FunctionSignature[]>();
+  for (const r of rows) {
+    const names = r.names as string[];
+    const modes = r.modes as string[];
+    const nargs = Number(r.nargs);
+    const inNames = modes.length ? names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i])) : names.slice(0, nargs);
+    const params = (r.intypes as string[]).map((type, i) => ({ name: inNames[i] ?? '', type, required: i < nargs - Number(r.ndefaults) }));
+    const outs = modes.map((m, i) => ({ m, i })).filter(({ m }) => ['o', 'b', 't'].includes(m));
+    const alltypes = r.alltypes as string[];
+    let columns: Column[] | null = outs.length ? outs.map(({ i }) => ({ name: names[i], type: alltypes[i] })) : null;
+    if (!columns && r.rettype === 'c') columns = (r.relcols as string[]).map((c, i) => ({ name: c, type: (r.reltypes as string[])[i] }));
+    const table = !outs.length && r.tablerow === true ? String(r.reltable) : null;
+    const name = String(r.name);
+    if (!out.has(name)) out.set(name, []);
+    out.get(name)!.push({ params, columns, table, returnsSet: r.set === true, void: r.void === true, volatile: r.volatility === 'v' });
+  }
+  return out;
 }
 
 async function readRowFunctions(db: Db, tables: Map<string, Table>): Promise<Pick<Catalog, 'rowFunctions' | 'aggregatesEnabled'>> {

@@ -84,3 +84,19 @@ describe('arguments and overloads', () => {
     expect((await cx.db.from('cf_contador').select('n').eq('nome', 'rb')).data).toEqual([]);
   });
 });
+
+describe('the schema cache', () => {
+  it('finds a function made later exactly when it finds a table made later: once the cache is read again', async () => {
+    await cx.backend.db.exec(`
+      create table public.cf_depois (id int primary key);
+      grant select on public.cf_depois to anon, authenticated, service_role;
+      create function public.cf_depois_conta() returns int language sql stable as $$ select count(*)::int from public.cf_depois $$;`);
+    expect((await cx.db.rpc('cf_depois_conta')).error?.code).toBe('PGRST202');
+    expect((await cx.db.from('cf_depois').select('id')).error?.code).toBe('PGRST205');
+    await cx.backend.reloadCatalog();
+    expect(await cx.db.rpc('cf_depois_conta')).toMatchObject({ status: 200, data: 0 });
+    expect(await cx.db.from('cf_depois').select('id')).toMatchObject({ status: 200, data: [] });
+    await cx.backend.db.exec('drop function public.cf_depois_conta(); drop table public.cf_depois');
+    await cx.backend.reloadCatalog();
+  });
+});

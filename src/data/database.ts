@@ -157,7 +157,7 @@ export type Database = {
     };
     Views: None;
     Functions: {
-      /** The meals of these people's diaries that can fall between two local days (YYYY-MM-DD). */
+      /** The meals of these people's diaries that can fall between two local days (YYYY-MM-DD): id, day and totals only. */
       refeicoes_recentes: {
         Args: { uids: string[]; desde: string; ate: string };
         Returns: { uid: string; meals: Json }[];

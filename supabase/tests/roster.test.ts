@@ -29,7 +29,7 @@ describe('the roster read', () => {
         ...Array.from({ length: 40 }, (_, d) => meal(10 + d, 1800)),
         meal(8, 2000),
         meal(i % 7, 1000 + 100 * i),
-        meal(1, 2500),
+        meal(1, 2500, { itens: [{ nome: 'Arroz', calorias: 2500 }], observacao: 'Estimativa.', tipo: 'Almoço' }),
         // Written by hand or by another version: no stored day, only the instant.
         { id: 'x', data_hora: new Date(NOW.getTime() - 2 * DAY).toISOString(), total_cal: 300 },
         'not a meal',
@@ -74,6 +74,9 @@ describe('the roster read', () => {
     const meals = (all.data?.[0] as { meals: { id: string }[] }).meals.map((m) => m.id);
     expect(meals.filter((id) => /^m(9|\d\d)-/.test(id))).toEqual([]);
     expect(meals).toEqual(expect.arrayContaining(['m1-2500', 'x']));
+    // Only what the score counts travels: the day and the totals, not the foods or the notes.
+    const almoco = (all.data?.[0] as { meals: unknown[] }).meals.find((m) => (m as { id?: string }).id === 'm1-2500');
+    expect(almoco).toEqual({ id: 'm1-2500', data_hora: expect.any(String), data: expect.any(String), total_cal: 2500, total_prot: 50, total_carb: 100, total_gord: 30 });
 
     const own = await students[0].client.rpc('refeicoes_recentes', args);
     expect(own.data?.map((r: { uid: string }) => r.uid)).toEqual([students[0].uid]);
