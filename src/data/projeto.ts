@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { config } from './config';
 
 /** Where the project answers, and the key its gateway asks for. */
@@ -17,11 +16,11 @@ export function chaveDaSessao(projeto: Projeto): string {
 
 /**
  * Whether the browser holds a session of the app, read at once without the backend client's code: false
- * only when it surely holds none. Null off the web (the phone's storage answers later) or when the
- * browser's storage cannot be read.
+ * only when it surely holds none. Null where there is no browser storage (the phone's answers later) or
+ * when it cannot be read. Kept free of React Native, since the backend's own suites load this module.
  */
 export function sessaoGuardadaNoNavegador(projeto: Projeto = PROJETO_DO_APP): boolean | null {
-  if (Platform.OS !== 'web') return null;
+  if (typeof localStorage === 'undefined') return null;
   try {
     return window.localStorage.getItem(chaveDaSessao(projeto)) !== null;
   } catch {
