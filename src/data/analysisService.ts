@@ -13,18 +13,20 @@ export const MSG_LER_IMAGEM = 'Erro ao ler arquivo de imagem.';
 export const MSG_CONVERTER_IMAGEM = 'Falha ao converter imagem.';
 
 // Signed as the client signs a function's call: the relay answers only signed-in, active people.
+const assinar = () => assinatura(BackendClient, PROJETO_DO_APP, 'funcao');
+
 const cliente = criarClienteIA({
   baseUrl: analysisSettings.baseUrl,
   modelo: analysisSettings.modelo,
   prazoMs: analysisSettings.prazoMs,
-  cabecalhos: () => assinatura(BackendClient, PROJETO_DO_APP, 'funcao'),
+  cabecalhos: assinar,
 });
 
 let fotos: Promise<boolean | null> | null = null;
 
 /** Whether the relay can analyse photos, asked once per run (again after an answer that did not come); null while unknown. */
 export function fotosDisponiveis(): Promise<boolean | null> {
-  fotos ??= lerCapacidades(analysisSettings.baseUrl, () => assinatura(BackendClient, PROJETO_DO_APP, 'funcao')).then((c) => {
+  fotos ??= lerCapacidades(analysisSettings.baseUrl, assinar).then((c) => {
     if (!c) fotos = null;
     return c?.fotos ?? null;
   });

@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { config } from './config';
+import { PROJETO_DO_APP, type Projeto } from './projeto';
 import type { DatabaseClient } from './database';
 import { guarded, ok, serviceFailure, textMember, type DataResult } from './result';
 
@@ -73,11 +73,6 @@ export async function tokenDeAcesso(client: DatabaseClient): Promise<string | nu
   const sessao = await lerSessao(client);
   return sessao.ok ? (sessao.data?.access_token ?? null) : null;
 }
-
-/** Where the sign-in service answers and the key its gateway asks for: those the app's client was made with. */
-export type Projeto = { url: string; chave: string };
-
-const PROJETO_DO_APP: Projeto = { url: config.supabaseUrl, chave: config.supabaseAnonKey };
 
 /**
  * Whether the sign-in service still accepts this access token. Tables take any well-signed token until
