@@ -60,8 +60,9 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
-  // The app's layers import one way down: app -> screens -> state -> components -> domain -> data.
-  // theme is a leaf every layer may use; src/testing and the tests may reach anything.
+  // The app's layers import one way down: app -> screens -> state -> components -> domain, and state -> data,
+  // which takes from domain only its records. theme is a leaf every layer may use; src/testing and the tests may
+  // reach anything but what the domain's tests may not.
   ...layerRules(),
   {
     // Plain JavaScript here is Node scripts, configs and jest set-up (browser code in the benchmark's page hooks).
