@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Keeps README.md and docs/ true to the repository: fails on a link to a file or heading that does not exist, and
-// on a path in backticks (src/..., supabase/..., local-backend/... and the other top folders) that names no file.
+// Keeps README.md and docs/ true to the repository: fails on a link to a file or heading that does not exist, on
+// a path in backticks (src/..., supabase/..., local-backend/... and the other top folders) that names no file, and on
+// a page of docs/ that no page links to.
 //   node scripts/check-docs.mjs [root]      (root: the repository, by default this one)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -88,6 +89,7 @@ export function checkDocs(root) {
   let links = 0;
   let paths = 0;
   const files = markdownFiles(root);
+  const linked = new Set();
   for (const file of files) {
     const where = (n) => `${relative(root, file).split(sep).join('/')}:${n}`;
     for (const { n, line } of proseLines(readFileSync(file, 'utf8'))) {
@@ -104,6 +106,7 @@ export function checkDocs(root) {
           problems.push(`${where(n)}: link to a missing file: ${target}`);
           continue;
         }
+        if (dest !== file) linked.add(dest);
         if (anchor !== undefined && dest.endsWith('.md') && !anchors(dest).has(anchor.toLowerCase())) {
           problems.push(`${where(n)}: link to a missing heading: ${target}`);
         }
@@ -117,6 +120,10 @@ export function checkDocs(root) {
         }
       }
     }
+  }
+  // A page no other page links to is lost to whoever starts at the README.
+  for (const file of files.filter((f) => f !== join(root, 'README.md'))) {
+    if (!linked.has(file)) problems.push(`${relative(root, file).split(sep).join('/')}: no page links to it`);
   }
   return { problems, files: files.length, links, paths };
 }

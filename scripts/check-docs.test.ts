@@ -76,4 +76,10 @@ describe('the docs check', () => {
     expect(out).toContain(message);
     expect(out).toContain(', 1 dead');
   });
+
+  it('fails on a page no other page links to, and passes once one does', () => {
+    writeFileSync(join(root, 'docs/lost.md'), '# Lost\n\nBack to [the diary](diary.md).\n');
+    expect(check('')).toEqual({ status: 1, out: expect.stringContaining('docs/lost.md: no page links to it') });
+    expect(check('See [the lost page](lost.md).').status).toBe(0);
+  });
 });
