@@ -39,6 +39,22 @@ function proseLines(text) {
   return lines;
 }
 
+/** The prose in blocks (paragraphs, list items, table rows run together until a blank line), each with its first line's
+ *  number: a link or a code span may wrap onto the next line, never into the next block. */
+function proseBlocks(text) {
+  const blocks = [];
+  let current = null;
+  let last = 0;
+  for (const { n, line } of proseLines(text)) {
+    if (line.trim() === '' || n !== last + 1) current = null;
+    last = n;
+    if (line.trim() === '') continue;
+    if (!current) blocks.push((current = { n, text: line }));
+    else current.text += `\n${line}`;
+  }
+  return blocks;
+}
+
 /** Heading anchors as GitHub makes them: lower case, punctuation dropped, spaces to hyphens, repeats numbered. */
 function anchorsOf(text) {
   const seen = new Map();
@@ -76,7 +92,7 @@ function pathExists(root, path) {
 }
 
 const LINK = /!?\[(?:[^\]\\]|\\.)*\]\(\s*<?([^)\s>]+)>?(?:\s+"[^"]*")?\s*\)/g;
-const REFERENCE = /^\s*\[[^\]]+\]:\s*<?(\S+?)>?(?:\s+"[^"]*")?\s*$/;
+const REFERENCE = /^\s*\[[^\]\n]+\]:[ \t]*<?([^\s>]+)>?(?:[ \t]+"[^"\n]*")?[ \t]*$/gm;
 const CODE_SPAN = /(`+)([^`]|[^`][\s\S]*?[^`])\1(?!`)/g;
 
 export function checkDocs(root) {
@@ -92,12 +108,12 @@ export function checkDocs(root) {
   const linked = new Set();
   for (const file of files) {
     const where = (n) => `${relative(root, file).split(sep).join('/')}:${n}`;
-    for (const { n, line } of proseLines(readFileSync(file, 'utf8'))) {
-      const prose = line.replace(CODE_SPAN, (s) => ' '.repeat(s.length));
-      const targets = [...prose.matchAll(LINK)].map((m) => m[1]);
-      const ref = REFERENCE.exec(prose);
-      if (ref) targets.push(ref[1]);
-      for (const target of targets) {
+    for (const block of proseBlocks(readFileSync(file, 'utf8'))) {
+      const lineOf = (index) => block.n + (block.text.slice(0, index).match(/\n/g)?.length ?? 0);
+      const prose = block.text.replace(CODE_SPAN, (s) => s.replace(/[^\n]/g, ' '));
+      const targets = [...prose.matchAll(LINK)].map((m) => ({ target: m[1], n: lineOf(m.index) }));
+      for (const m of prose.matchAll(REFERENCE)) targets.push({ target: m[1], n: lineOf(m.index) });
+      for (const { target, n } of targets) {
         if (/^[a-z][a-z0-9+.-]*:/i.test(target)) continue; // http:, mailto: and the like
         links += 1;
         const [pathPart, anchor] = target.split('#', 2);
@@ -111,12 +127,12 @@ export function checkDocs(root) {
           problems.push(`${where(n)}: link to a missing heading: ${target}`);
         }
       }
-      for (const m of line.matchAll(CODE_SPAN)) {
+      for (const m of block.text.matchAll(CODE_SPAN)) {
         for (const word of m[2].split(/\s+/)) {
           const token = word.replace(/^[("'[]+/, '').replace(/[)"',;:.\]]+$/, '');
           if (!CODE_PATH.test(token)) continue;
           paths += 1;
-          if (!pathExists(root, token)) problems.push(`${where(n)}: \`${token}\` names no file`);
+          if (!pathExists(root, token)) problems.push(`${where(lineOf(m.index))}: \`${token}\` names no file`);
         }
       }
     }

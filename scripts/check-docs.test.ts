@@ -68,6 +68,8 @@ describe('the docs check', () => {
     ['a reference link to a missing file', '[gone]: ../src/gone.md', 'docs/diary.md:14: link to a missing file: ../src/gone.md'],
     ['a code path that names no file', 'The rule is in `src/domain/metas.ts`.', 'docs/diary.md:14: `src/domain/metas.ts` names no file'],
     ['a path in a command that names no file', 'Run `npx tsx scripts/gone.ts`.', 'docs/diary.md:14: `scripts/gone.ts` names no file'],
+    ['a link that wraps onto the next line', 'See [the old\npage](old-page.md).', 'docs/diary.md:14: link to a missing file: old-page.md'],
+    ['a command that wraps onto the next line', 'Run `npx tsx\nscripts/gone.ts` first.', 'docs/diary.md:14: `scripts/gone.ts` names no file'],
     ['a glob that matches nothing', 'In `supabase/migrations/*.psql`.', 'docs/diary.md:14: `supabase/migrations/*.psql` names no file'],
     ['a placeholder under a missing folder', 'In `src/telas/<Screen>/`.', 'docs/diary.md:14: `src/telas/<Screen>/` names no file'],
   ])('fails on %s, naming the line', (_label, line, message) => {
