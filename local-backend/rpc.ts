@@ -4,7 +4,7 @@ import { isCallerError, resolveCaller } from './caller';
 import type { Db } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { buildRead, RestError, type Source } from './postgrest';
-import { quote } from './postgrest-base';
+import { quote, unsupported } from './postgrest-base';
 import { asCaller, checkMaxAffected, countOf, failure, headersOf, NotSingle } from './postgrest-answer';
 import { checkContentType, negotiate, readPrefer } from './postgrest-prefer';
 import { answerRows, checkProfile } from './rest';
@@ -186,7 +186,8 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
       if (read || !sig.volatile) await q('set transaction read only');
       const named = mode === 'named' ? Object.keys(args).filter((k) => k !== '') : [];
       const unnamed = mode === 'named' && '' in args ? sig.params.find((p) => !p.name)! : null;
-      // `{"": value}` names the one unnamed parameter, which the hosted cache only holds first.
+      // `{"": value}` names the one unnamed parameter; passed by position, it must come first.
+      if (unnamed && sig.params[0] !== unnamed) throw unsupported(`an unnamed parameter after named ones (${name})`);
       const first = unnamed ? [`(($1::json) ${['json', 'jsonb'].includes(unnamed.type) ? '->' : '->>'} '')::${unnamed.type}`] : [];
       const call =
         mode === 'named'
