@@ -184,7 +184,7 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     return isCallerError(caller) ? fail(403, 'Unauthorized', caller.message) : caller;
   }
 
-  const buckets = createBuckets(db);
+  const buckets = createBuckets(db, maxObjectBytes);
   const objects = createObjects(db, secret, upload, objectAnswer);
 
   /** Routes under /object/ that are not a bucket's name: the rest of the path names a bucket and an object. */

@@ -39,7 +39,10 @@ const bucketJson = (b: Row) => ({
 
 type Settings = { public?: boolean; fileSizeLimit?: number | null; mimeTypes?: string[] | null };
 
-function settingsOf(body: Record<string, unknown>): Settings | ApiResponse {
+/** Media types as the service takes them: type/subtype with an optional charset, or anything ending in `*`. */
+const MEDIA_TYPE = /^([a-zA-Z0-9\-+.]+)\/([a-zA-Z0-9\-+.]+)(;\s*charset=[a-zA-Z0-9\-]+)?$|\*$/;
+
+function settingsOf(body: Record<string, unknown>, maxObjectBytes: number): Settings | ApiResponse {
   const out: Settings = {};
   if (body.public !== undefined) {
     if (typeof body.public !== 'boolean') return fail(400, 'Invalid Input', 'public must be a boolean');
@@ -47,10 +50,12 @@ function settingsOf(body: Record<string, unknown>): Settings | ApiResponse {
   }
   const size = sizeOf(body.file_size_limit);
   if (Number.isNaN(size)) return fail(400, 'InvalidRequest', 'Invalid file size format, hint: use 20GB / 20MB / 30KB / 3B');
+  // No bucket may allow more than the project's own upload bound.
+  if (typeof size === 'number' && size > maxObjectBytes) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   if (size !== undefined) out.fileSizeLimit = size;
   if (body.allowed_mime_types !== undefined) {
     const types = body.allowed_mime_types;
-    if (types !== null && (!Array.isArray(types) || types.some((t) => typeof t !== 'string' || !/^[\w.+-]+\/[\w.+*-]+$/.test(t)))) {
+    if (types !== null && (!Array.isArray(types) || types.some((t) => typeof t !== 'string' || t.length > 1000 || !MEDIA_TYPE.test(t)))) {
       return fail(400, 'Invalid Input', 'allowed_mime_types must be a list of media types');
     }
     out.mimeTypes = types as string[] | null;
@@ -58,14 +63,14 @@ function settingsOf(body: Record<string, unknown>): Settings | ApiResponse {
   return out;
 }
 
-export function createBuckets(db: Db) {
+export function createBuckets(db: Db, maxObjectBytes: number) {
   const one = async (id: string) => (await db.tx((q) => q('select * from storage.buckets where id = $1', [id])))[0] as Row | undefined;
 
   async function create(body: Record<string, unknown>): Promise<ApiResponse> {
     const name = typeof body.name === 'string' ? body.name : typeof body.id === 'string' ? body.id : '';
     const id = typeof body.id === 'string' ? body.id : name;
     if (!NAME.test(name) || !NAME.test(id)) return fail(400, 'Invalid Input', 'Bucket name invalid');
-    const s = settingsOf(body);
+    const s = settingsOf(body, maxObjectBytes);
     if ('status' in s) return s;
     try {
       await db.tx((q) =>
@@ -85,7 +90,7 @@ export function createBuckets(db: Db) {
   }
 
   async function update(id: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    const s = settingsOf(body);
+    const s = settingsOf(body, maxObjectBytes);
     if ('status' in s) return s;
     const sets: string[] = ['updated_at = now()'];
     const params: unknown[] = [id];

@@ -78,14 +78,15 @@ describe('instants', () => {
 
 describe('bucket size limits, as the service reads them: decimal units, no space before the unit', () => {
   it.each([
-    ['20mb', 20_000_000],
-    ['20MB', 20_000_000],
+    ['5mb', 5_000_000],
+    ['5MB', 5_000_000],
     ['1kb', 1_000],
     ['1.5mb', 1_500_000],
-    ['2GB', 2_000_000_000],
+    ['0.01GB', 10_000_000],
     ['3b', 3],
     ['0.5kb', 500],
     [4096, 4096],
+    ['4096', 4096],
   ])('%p is %p bytes', async (given, bytes) => {
     const id = `tamanho-${++n}`;
     expect((await storage().createBucket(id, { public: false, fileSizeLimit: given })).error).toBeNull();
@@ -98,6 +99,16 @@ describe('bucket size limits, as the service reads them: decimal units, no space
     const { data, error } = await storage().createBucket(`recusado-${++n}`, { public: false, fileSizeLimit: given as string });
     expect(data).toBeNull();
     expect(error).toMatchObject({ statusCode: '400' });
+  });
+
+  it("a limit above the project's upload bound (10 MiB here) is refused, so 10mb fits where 11mb does not", async () => {
+    expect((await storage().createBucket(`limite-${++n}`, { public: false, fileSizeLimit: '10mb' })).error).toBeNull();
+    for (const given of ['11mb', 10 * 1024 * 1024 + 1]) {
+      expect((await storage().createBucket(`limite-${++n}`, { public: false, fileSizeLimit: given })).error).toMatchObject({
+        statusCode: '413',
+        message: 'The object exceeded the maximum allowed size',
+      });
+    }
   });
 
   it('a limit in decimal units is the upload bound, byte for byte', async () => {
