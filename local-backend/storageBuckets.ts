@@ -40,7 +40,7 @@ const bucketJson = (b: Row) => ({
 type Settings = { public?: boolean; fileSizeLimit?: number | null; mimeTypes?: string[] | null };
 
 /** Media types as the service takes them: type/subtype with an optional charset, or anything ending in `*`. */
-const MEDIA_TYPE = /^([a-zA-Z0-9\-+.]+)\/([a-zA-Z0-9\-+.]+)(;\s*charset=[a-zA-Z0-9\-]+)?$|\*$/;
+const MEDIA_TYPE = /^([a-zA-Z0-9+.-]+)\/([a-zA-Z0-9+.-]+)(;\s*charset=[a-zA-Z0-9-]+)?$|\*$/;
 
 function settingsOf(body: Record<string, unknown>, maxObjectBytes: number): Settings | ApiResponse {
   const out: Settings = {};

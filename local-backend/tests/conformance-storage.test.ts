@@ -120,6 +120,17 @@ describe('bucket size limits, as the service reads them: decimal units, no space
   });
 });
 
+it.each([
+  ['text/plain; charset=utf-8', true],
+  ['image/*', true],
+  ['image/svg+xml', true],
+  ['image/x_icon', false],
+  ['image', false],
+])('a bucket may allow the media type %p: %p', async (type, taken) => {
+  const { error } = await storage().createBucket(`tipos-${++n}`, { public: false, allowedMimeTypes: [type] });
+  expect(error === null).toBe(taken);
+});
+
 describe('answers shaped as the hosted ones', () => {
   it('list-v2 keys a folder by its path without the delimiter, and names it with it', async () => {
     const bucket = await freshBucket();
