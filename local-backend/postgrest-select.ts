@@ -96,29 +96,51 @@ export function parseSelect(text: string | null, opts: SelectOptions = { aggrega
   });
 }
 
-type Candidate = { fk: ForeignKey; target: string; pairs: [string, string][]; many: boolean };
+type Cardinality = 'one-to-many' | 'many-to-one' | 'one-to-one';
+type Candidate = { fk: ForeignKey; target: string; pairs: [string, string][]; many: boolean; cardinality: Cardinality };
 
 const zip = (a: string[], b: string[]) => a.map((x, i) => [x, b[i]] as [string, string]);
+const RANK: Record<Cardinality, number> = { 'one-to-many': 0, 'many-to-one': 1, 'one-to-one': 2 };
+const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Relationships in the order the hosted API keeps them: by the other table, self references last, cardinality, constraint. */
+const relationshipOrder = (x: Candidate, y: Candidate) =>
+  byCodePoint(x.target, y.target) ||
+  Number(x.fk.table === x.fk.target) - Number(y.fk.table === y.fk.target) ||
+  RANK[x.cardinality] - RANK[y.cardinality] ||
+  byCodePoint(x.fk.name, y.fk.name);
 
 function candidates(catalog: Catalog, parent: string, name: string, hint: string | null): Candidate[] {
   const uniqueIn = (table: string, cols: string[]) =>
     (catalog.tables.get(table)?.uniques ?? []).some((u) => u.length === cols.length && u.every((c) => cols.includes(c)));
   const found: Candidate[] = [];
+  // A key whose columns are unique in the table holding it is one to one, seen from either side.
+  const toOne = (fk: ForeignKey): Candidate => ({
+    fk,
+    target: fk.target,
+    pairs: zip(fk.columns, fk.targetColumns),
+    many: false,
+    cardinality: uniqueIn(fk.table, fk.columns) ? 'one-to-one' : 'many-to-one',
+  });
+  const toMany = (fk: ForeignKey): Candidate => {
+    const unique = uniqueIn(fk.table, fk.columns);
+    return { fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !unique, cardinality: unique ? 'one-to-one' : 'one-to-many' };
+  };
+  const add = (c: Candidate) => {
+    if (!found.some((f) => f.fk === c.fk && f.target === c.target && f.many === c.many)) found.push(c);
+  };
   for (const fk of catalog.foreignKeys) {
     const byColumn = fk.columns.length === 1 && fk.columns[0] === name;
     // To one: the parent holds the key; a self reference by table name reads as the rows that point here.
-    if (fk.table === parent && (byColumn || (fk.target === name && name !== parent))) {
-      found.push({ fk, target: fk.target, pairs: zip(fk.columns, fk.targetColumns), many: false });
-    }
-    if (fk.target === parent && fk.table === name) {
-      found.push({ fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !uniqueIn(fk.table, fk.columns) });
-    }
+    if (fk.table === parent && (byColumn || (fk.target === name && name !== parent))) add(toOne(fk));
+    if (fk.target === parent && fk.table === name) add(toMany(fk));
     // The constraint's own name: its target seen from the table that holds it, and back.
     if (fk.name === name && name !== parent && fk.table !== fk.target) {
-      if (fk.table === parent) found.push({ fk, target: fk.target, pairs: zip(fk.columns, fk.targetColumns), many: false });
-      if (fk.target === parent) found.push({ fk, target: fk.table, pairs: zip(fk.targetColumns, fk.columns), many: !uniqueIn(fk.table, fk.columns) });
+      if (fk.table === parent) add(toOne(fk));
+      if (fk.target === parent) add(toMany(fk));
     }
   }
+  found.sort(relationshipOrder);
   // A self reference hinted by its constraint's name is not found by the hosted API either.
   if (hint !== null && name === parent && found.some((c) => c.fk.name === hint && c.fk.table === c.fk.target)) return [];
   return hint === null ? found : found.filter((c) => c.fk.name === hint || (c.fk.columns.length === 1 && c.fk.columns[0] === hint));
@@ -132,12 +154,13 @@ function relationship(catalog: Catalog, parent: string, name: string, hint: stri
       300,
       'PGRST201',
       `Could not embed because more than one relationship was found for '${parent}' and '${name}'`,
+      // Each relationship is named from this side: this table's columns, then the other's.
       found.map((c) => ({
-        cardinality: c.many ? 'one-to-many' : 'many-to-one',
+        cardinality: c.cardinality,
         embedding: `${parent} with ${c.target}`,
-        relationship: `${c.fk.name} using ${c.fk.table}(${c.fk.columns.join(', ')}) and ${c.fk.target}(${c.fk.targetColumns.join(', ')})`,
+        relationship: `${c.fk.name} using ${parent}(${c.pairs.map(([p]) => p).join(', ')}) and ${c.target}(${c.pairs.map(([, t]) => t).join(', ')})`,
       })),
-      `Try changing '${name}' to one of the following: ${found.map((c) => `'${name}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+      `Try changing '${name}' to one of the following: ${found.map((c) => `'${c.target}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }
   const junction = catalog.foreignKeys.find(
@@ -169,7 +192,8 @@ export function resolveEmbeds(catalog: Catalog, table: string | null, items: Sel
     if (labels.has(label)) throw new RestError(400, '42712', `table name "${table}_${label}_1" specified more than once`);
     labels.add(label);
     const columns = catalog.tables.get(rel.target)!.columns;
-    const scope = { alias: `pgrst_e${++n}`, label: rel.target, columns, table: rel.target, computed: computedFields(catalog, rel.target) };
+    // The hosted API's query names an embedded table after itself and its depth, and so do its errors.
+    const scope = { alias: `pgrst_e${++n}`, label: `${rel.target}_1`, columns, table: rel.target, computed: computedFields(catalog, rel.target) };
     return [{ label, inner: item.inner, target: rel.target, pairs: rel.pairs, many: rel.many, items: item.items, scope }];
   });
 }

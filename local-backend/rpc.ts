@@ -4,10 +4,11 @@ import { isCallerError, resolveCaller } from './caller';
 import type { Db } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { buildRead, RestError, type Source } from './postgrest';
-import { quote } from './postgrest-base';
+import { quote, unsupported } from './postgrest-base';
 import { asCaller, checkMaxAffected, countOf, failure, headersOf, NotSingle } from './postgrest-answer';
 import { checkContentType, negotiate, readPrefer } from './postgrest-prefer';
 import { answerRows, checkProfile } from './rest';
+import { nearest } from './fuzzy';
 import { ROOT, type Catalog, type FunctionSignature as Signature } from './schema';
 
 // `/rest/v1/rpc/<function>`: a function of the public schema called as the caller, with named arguments
@@ -52,62 +53,79 @@ export function capTableRead(req: ApiRequest, maxRows: number): ApiRequest {
   return { ...req, query };
 }
 
-const UNNAMED_TYPES = ['text', 'json', 'jsonb', 'xml', 'bytea'];
-
-/** How the chosen overload takes its arguments: by name, the whole body as its one JSON parameter, or one unnamed value. */
-type CallMode = 'named' | 'whole' | 'positional';
+/** How the chosen overload takes its arguments: by name (`""` naming its one unnamed parameter), the whole JSON body, or the raw body. */
+type CallMode = 'named' | 'whole' | 'raw';
 
 const ambiguous = (name: string, found: Signature[]) =>
   new RestError(
     300,
     'PGRST203',
-    `Could not choose the best candidate function between: ${found.map((s) => `public.${name}(${s.params.map((p) => (p.name ? `${p.name} => ${p.type}` : p.type)).join(', ')})`).join(', ')}`,
+    `Could not choose the best candidate function between: ${found.map((s) => `public.${name}(${s.params.map((p) => `${p.name} => ${p.type}`).join(', ')})`).join(', ')}`,
     null,
     'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
   );
 
-/**
- * The overload the arguments name, chosen as the hosted API chooses it. A function of one unnamed parameter
- * takes `{"": value}`, the whole JSON body (json or jsonb), or a raw body of its own type (`raw`).
- */
-function pick(all: Signature[], name: string, keys: string[], post: boolean, raw: string | null): { sig: Signature; mode: CallMode } {
-  const unnamed = all.filter((s) => s.params.length === 1 && !s.params[0].name);
-  if (raw !== null) {
-    const found = unnamed.filter((s) => s.params[0].type === raw);
-    if (found.length === 1) return { sig: found[0], mode: 'positional' };
-    throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function public.${name} in the schema cache`,
-      `Searched for the function public.${name} with a single unnamed ${raw} parameter, but no matches were found in the schema cache.`,
-    );
-  }
-  // Only these types of one unnamed parameter are callable on the hosted API; `{"": value}` names it.
-  const callable = unnamed.filter((s) => UNNAMED_TYPES.includes(s.params[0].type));
-  if (post && keys.length === 1 && keys[0] === '' && callable.length === 1) return { sig: callable[0], mode: 'positional' };
-  const matches = all.filter((s) => {
-    if (!s.params.length) return !keys.length;
-    const required = s.params.filter((p) => p.required).map((p) => p.name);
-    const optional = s.params.filter((p) => !p.required).map((p) => p.name);
-    // Unnamed parameters with defaults may be left out; the database then weighs the overload too.
-    if (s.params.some((p) => !p.name && p.required)) return false;
-    return keys.every((k) => k && (required.includes(k) || optional.includes(k))) && required.every((k) => keys.includes(k));
-  });
-  const wholeBody = post ? unnamed.filter((s) => ['json', 'jsonb'].includes(s.params[0].type)) : [];
-  const found = matches.length ? matches : wholeBody;
-  if (found.length === 1) return { sig: found[0], mode: matches.length ? 'named' : 'whole' };
+/** Whether the argument names fit an overload: every required parameter named, the rest optional ones. */
+function namesFit(sig: Signature, keys: Set<string>, post: boolean, raw: string | null): boolean {
+  if (!sig.params.length) return !keys.size && !(post && raw !== null);
+  const required = sig.params.filter((p) => p.required).map((p) => p.name);
+  const optional = new Set(sig.params.filter((p) => !p.required).map((p) => p.name));
+  const rest = [...keys].filter((k) => !optional.has(k));
+  return rest.length === new Set(required).size && required.every((k) => rest.includes(k));
+}
+
+/** Whether an overload of one unnamed parameter takes the body itself, by the body's type. */
+function takesBody(sig: Signature, post: boolean, raw: string | null): boolean {
+  if (!post || sig.params.length !== 1 || sig.params[0].name) return false;
+  const type = sig.params[0].type;
+  return raw === null ? type === 'json' || type === 'jsonb' : type === raw;
+}
+
+/** A function the schema cache has no overload of for these arguments, worded and hinted as the hosted API words it. */
+function noFunction(catalog: Catalog, name: string, keys: string[], overloads: Signature[], post: boolean, raw: string | null): RestError {
   const sorted = [...keys].sort();
-  if (!found.length) {
-    const listed = sorted.length ? `(${sorted.join(', ')})` : ' without parameters';
-    const searched = sorted.length ? ` with parameter${sorted.length > 1 ? 's' : ''} ${sorted.join(', ')}` : ' without parameters';
-    throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function public.${name}${listed} in the schema cache`,
-      `Searched for the function public.${name}${searched}${post ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
-    );
+  const listed = sorted.join(', ');
+  const withParams = sorted.length ? ` with parameter${sorted.length > 1 ? 's' : ''} ${listed}` : ' without parameters';
+  const searched =
+    post && raw !== null ? ` with a single unnamed ${raw} parameter` : `${withParams}${post ? ' or with a single unnamed json/jsonb parameter' : ''}`;
+  let hint: string | null = null;
+  if (!(post && raw !== null)) {
+    const paramList = (names: string[]) => `(${[...names].sort().join(', ')})`;
+    const near = overloads.length
+      ? nearest(
+          overloads.map((s) => paramList(s.params.map((p) => p.name))),
+          paramList(keys),
+        )
+      : nearest(
+          [...catalog.functions].filter(([, all]) => all.some((s) => s.callable)).map(([n]) => n),
+          name,
+        );
+    if (near !== null) hint = `Perhaps you meant to call the function public.${overloads.length ? name : ''}${near}`;
   }
-  throw ambiguous(name, found);
+  return new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${post && raw !== null ? '' : sorted.length ? `(${listed})` : ' without parameters'} in the schema cache`,
+    `Searched for the function public.${name}${searched}, but no matches were found in the schema cache.`,
+    hint,
+  );
+}
+
+/**
+ * The overload the arguments name, chosen as the hosted API chooses it among the overloads its schema cache
+ * holds: those whose parameters the argument names fit, else the one of a single unnamed parameter that takes
+ * the body itself (json or jsonb for a JSON body, or the raw body's own type).
+ */
+function pick(catalog: Catalog, name: string, keys: string[], post: boolean, raw: string | null): { sig: Signature; mode: CallMode } {
+  const overloads = (catalog.functions.get(name) ?? []).filter((s) => s.callable);
+  const names = new Set(keys);
+  const fitting = overloads.filter((s) => namesFit(s, names, post, raw));
+  const bodies = overloads.filter((s) => !namesFit(s, names, post, raw) && takesBody(s, post, raw));
+  if (fitting.length === 1) return { sig: fitting[0], mode: 'named' };
+  if (fitting.length > 1) throw ambiguous(name, fitting);
+  if (bodies.length === 1) return { sig: bodies[0], mode: raw === null ? 'whole' : 'raw' };
+  if (bodies.length > 1) throw ambiguous(name, bodies);
+  throw noFunction(catalog, name, keys, overloads, post, raw);
 }
 
 /** Raw bodies a function of one unnamed parameter of that type takes, as the hosted API reads them. */
@@ -163,20 +181,23 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
 
     const r = await asCaller(db, caller, prefs, false, async (q) => {
       // From the schema cache, as the hosted API: a function made later is found once the cache is read again.
-      const overloads = catalog.functions.get(name) ?? [];
-      const { sig, mode } = pick(overloads, name, Object.keys(args), !read, rawType);
+      const { sig, mode } = pick(catalog, name, Object.keys(args), !read, rawType);
       // Only volatile functions may write, and only when called by POST.
       if (read || !sig.volatile) await q('set transaction read only');
+      const named = mode === 'named' ? Object.keys(args).filter((k) => k !== '') : [];
+      const unnamed = mode === 'named' && '' in args ? sig.params.find((p) => !p.name)! : null;
+      // `{"": value}` names the one unnamed parameter; passed by position, it must come first.
+      if (unnamed && sig.params[0] !== unnamed) throw unsupported(`an unnamed parameter after named ones (${name})`);
+      const first = unnamed ? [`(($1::json) ${['json', 'jsonb'].includes(unnamed.type) ? '->' : '->>'} '')::${unnamed.type}`] : [];
       const call =
         mode === 'named'
-          ? `public.${quote(name)}(${Object.keys(args).map((k) => `${quote(k)} => r.${quote(k)}`).join(', ')})`
-          : mode === 'whole' || rawType
-            ? `public.${quote(name)}($1::${sig.params[0].type})`
-            : `public.${quote(name)}((($1::json) ->> '')::${sig.params[0].type})`;
-      const record = mode === 'named' ? Object.keys(args).map((k) => `${quote(k)} ${sig.params.find((p) => p.name === k)!.type}`) : [];
+          ? `public.${quote(name)}(${[...first, ...named.map((k) => `${quote(k)} => r.${quote(k)}`)].join(', ')})`
+          : `public.${quote(name)}($1::${sig.params[0].type})`;
+      const record = named.map((k) => `${quote(k)} ${sig.params.find((p) => p.name === k)!.type}`);
       const alias = sig.columns ? 'f' : 'f(v)';
       const from = record.length ? `json_to_record($1::json) as r(${record.join(', ')}), lateral ${call} as ${alias}` : `${call} as ${alias}`;
-      const params = rawType ? [sig.params[0].type === 'bytea' ? req.body : req.body.toString('utf8')] : mode !== 'named' || record.length ? [JSON.stringify(args)] : [];
+      const params =
+        mode === 'raw' ? [sig.params[0].type === 'bytea' ? req.body : req.body.toString('utf8')] : mode === 'whole' || record.length || unnamed ? [JSON.stringify(args)] : [];
       const source: Source = {
         ctes: [`src as materialized (select ${sig.columns ? 'f.*' : 'f.v'} from ${from})`],
         rel: 'src',
@@ -193,7 +214,7 @@ export async function handleRpc(req: ApiRequest, db: Db, catalog: Catalog, secre
       });
       const [row] = await q(built.sql, built.params).catch((err: unknown) => {
         // Overloads the database itself cannot tell apart (parameters with defaults).
-        throw (err as { code?: unknown })?.code === '42725' ? ambiguous(name, overloads) : err;
+        throw (err as { code?: unknown })?.code === '42725' ? ambiguous(name, catalog.functions.get(name) ?? []) : err;
       });
       const n = Number(row?.n ?? 0);
       if (single && n !== 1) throw new NotSingle(n);

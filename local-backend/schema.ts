@@ -42,10 +42,17 @@ export type FunctionSignature = {
   returnsSet: boolean;
   void: boolean;
   volatile: boolean;
+  /**
+   * Whether the API may call it: every parameter named, or one unnamed of a type a whole body can be
+   * (the first parameter's type decides, as the hosted schema cache reads it). The others stay listed only
+   * for the database's own refusals.
+   */
+  callable: boolean;
+  description: string | null;
 };
 export type Catalog = {
   tables: Map<string, Table>;
-  /** Every function of the API schema callable by `/rpc`, its overloads by name. */
+  /** Every function of the API schema, its overloads by name in the order the hosted API lists them. */
   functions: Map<string, FunctionSignature[]>;
   foreignKeys: ForeignKey[];
   rowFunctions: RowFunction[];
@@ -139,7 +146,7 @@ async function readFunctions(db: Db): Promise<Map<string, FunctionSignature[]>> 
               coalesce(p.proargmodes::text[], '{}'::text[]) as modes,
               array(select format_type(t, null) from unnest(p.proargtypes) with ordinality u(t, i) order by i) as intypes,
               array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, i) order by i) as alltypes,
-              rt.typtype as rettype, rt.typname = 'void' as void, rn.nspname = 'public' and rc.relkind in ('r', 'v', 'p') as tablerow, rc.relname as reltable,
+              rt.typtype as rettype, rt.typname = 'void' as void, obj_description(p.oid, 'pg_proc') as description, rn.nspname = 'public' and rc.relkind in ('r', 'v', 'p') as tablerow, rc.relname as reltable,
               array(select a.attname::text from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as relcols,
               array(select format_type(a.atttypid, a.atttypmod) from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as reltypes
          from pg_proc p
@@ -165,9 +172,35 @@ async function readFunctions(db: Db): Promise<Map<string, FunctionSignature[]>> 
     const table = !outs.length && r.tablerow === true ? String(r.reltable) : null;
     const name = String(r.name);
     if (!out.has(name)) out.set(name, []);
-    out.get(name)!.push({ params, columns, table, returnsSet: r.set === true, void: r.void === true, volatile: r.volatility === 'v' });
+    const unnamed = params.filter((p) => !p.name).length;
+    const callable = unnamed === 0 || (unnamed === 1 && UNNAMED_CALLABLE.includes(params[0].type));
+    const description = r.description == null ? null : String(r.description);
+    out.get(name)!.push({ params, columns, table, returnsSet: r.set === true, void: r.void === true, volatile: r.volatility === 'v', callable, description });
   }
+  for (const overloads of out.values()) overloads.sort(overloadOrder);
   return out;
+}
+
+/** The types a single unnamed parameter may have for the API to call its function. */
+export const UNNAMED_CALLABLE = ['bytea', 'json', 'jsonb', 'text', 'xml'];
+
+const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Overloads as the hosted API orders them when it lists candidates: fewer parameters first, then those
+ * without a comment, then parameter by parameter (name, type, then required before optional).
+ */
+function overloadOrder(a: FunctionSignature, b: FunctionSignature): number {
+  if (a.params.length !== b.params.length) return a.params.length - b.params.length;
+  if ((a.description === null) !== (b.description === null)) return a.description === null ? -1 : 1;
+  const described = byCodePoint(a.description ?? '', b.description ?? '');
+  if (described) return described;
+  for (let i = 0; i < a.params.length; i++) {
+    const [x, y] = [a.params[i], b.params[i]];
+    const c = byCodePoint(x.name, y.name) || byCodePoint(x.type, y.type) || Number(x.required) - Number(y.required);
+    if (c) return c;
+  }
+  return Number(a.returnsSet) - Number(b.returnsSet);
 }
 
 async function readRowFunctions(db: Db, tables: Map<string, Table>): Promise<Pick<Catalog, 'rowFunctions' | 'aggregatesEnabled'>> {

@@ -5,7 +5,7 @@ import { bytesMatchType } from './imageBytes';
 import { createLimiter, type Limits } from './limits';
 import { createBuckets } from './storageBuckets';
 import { createObjects } from './storageObjects';
-import { asCaller, fail, mimeAllowed, notFound, segmentsOf, validObjectName, writeRefusal } from './storageShared';
+import { asCaller, fail, mimeAllowed, noToken, notFound, segmentsOf, validObjectName, writeRefusal } from './storageShared';
 
 export { validObjectName } from './storageShared';
 
@@ -177,14 +177,14 @@ export function createStorage(db: Db, secret: string, maxObjectBytes: number, li
     return json(200, rows);
   }
 
-  /** The caller of a request that needs one; without any key the service asks for its header by name. */
+  /** The caller of a request that needs one. */
   function callerOf(req: ApiRequest): Caller | ApiResponse {
-    if (!req.headers['authorization'] && !req.headers['apikey']) return fail(400, 'Error', "headers must have required property 'authorization'");
+    if (!req.headers['authorization'] && !req.headers['apikey']) return noToken();
     const caller = resolveCaller(req, secret);
     return isCallerError(caller) ? fail(403, 'Unauthorized', caller.message) : caller;
   }
 
-  const buckets = createBuckets(db);
+  const buckets = createBuckets(db, maxObjectBytes);
   const objects = createObjects(db, secret, upload, objectAnswer);
 
   /** Routes under /object/ that are not a bucket's name: the rest of the path names a bucket and an object. */

@@ -1,22 +1,28 @@
 import type { Caller } from './caller';
 import type { Db, Row } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
-import { bucketNotFound, fail, pgCode } from './storageShared';
+import { bucketNotFound, fail, iso, pgCode } from './storageShared';
 
 // The bucket API (`/storage/v1/bucket`): list, read, create, change, empty and delete buckets. Buckets have
 // row-level security and no policy on the hosted project, so only the service role sees or changes them:
 // anyone else gets an empty list, "Bucket not found", or the policy's refusal of a new bucket.
 
 const NAME = /^[\w!.*'() &$@=;:+,?-]{1,100}$/;
-const UNITS: Record<string, number> = { b: 1, kb: 1 << 10, mb: 1 << 20, gb: 1 << 30 };
+const UNITS: Record<string, number> = { b: 1, kb: 1e3, mb: 1e6, gb: 1e9 };
 
-/** A size as the service takes it: a number of bytes, or "5MB", "100 KB", …; undefined when absent, NaN when not a size. */
-function sizeOf(value: unknown): number | null | undefined {
+/**
+ * A size as the service takes it: a whole number of bytes, or a decimal number right before a decimal unit
+ * ("20mb" is 20,000,000 bytes, "1.5kb" 1,500); undefined when absent, NaN when not a size.
+ */
+export function sizeOf(value: unknown): number | null | undefined {
   if (value === undefined) return undefined;
   if (value === null) return null;
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : NaN;
-  const m = /^\s*(\d+)\s*(b|kb|mb|gb)?\s*$/i.exec(String(value));
-  return m ? Number(m[1]) * UNITS[(m[2] ?? 'b').toLowerCase()] : NaN;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : NaN;
+  const text = String(value);
+  // A bare number is bytes, as when it is sent as a number.
+  if (/^\d{1,15}$/.test(text)) return Number(text);
+  const m = /^(\d+(?:\.\d+)?)(gb|mb|kb|b)$/i.exec(text);
+  return m ? Math.round(Number(m[1]) * UNITS[m[2].toLowerCase()]) : NaN;
 }
 
 const bucketJson = (b: Row) => ({
@@ -27,24 +33,29 @@ const bucketJson = (b: Row) => ({
   type: 'STANDARD',
   file_size_limit: b.file_size_limit === null ? null : Number(b.file_size_limit),
   allowed_mime_types: b.allowed_mime_types ?? null,
-  created_at: new Date(String(b.created_at)).toISOString(),
-  updated_at: new Date(String(b.updated_at)).toISOString(),
+  created_at: iso(b.created_at),
+  updated_at: iso(b.updated_at),
 });
 
 type Settings = { public?: boolean; fileSizeLimit?: number | null; mimeTypes?: string[] | null };
 
-function settingsOf(body: Record<string, unknown>): Settings | ApiResponse {
+/** Media types as the service takes them: type/subtype with an optional charset, or anything ending in `*`. */
+const MEDIA_TYPE = /^([a-zA-Z0-9+.-]+)\/([a-zA-Z0-9+.-]+)(;\s*charset=[a-zA-Z0-9-]+)?$|\*$/;
+
+function settingsOf(body: Record<string, unknown>, maxObjectBytes: number): Settings | ApiResponse {
   const out: Settings = {};
   if (body.public !== undefined) {
     if (typeof body.public !== 'boolean') return fail(400, 'Invalid Input', 'public must be a boolean');
     out.public = body.public;
   }
   const size = sizeOf(body.file_size_limit);
-  if (Number.isNaN(size)) return fail(400, 'Invalid Input', 'file_size_limit must be a size in bytes');
+  if (Number.isNaN(size)) return fail(400, 'InvalidRequest', 'Invalid file size format, hint: use 20GB / 20MB / 30KB / 3B');
+  // No bucket may allow more than the project's own upload bound.
+  if (typeof size === 'number' && size > maxObjectBytes) return fail(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   if (size !== undefined) out.fileSizeLimit = size;
   if (body.allowed_mime_types !== undefined) {
     const types = body.allowed_mime_types;
-    if (types !== null && (!Array.isArray(types) || types.some((t) => typeof t !== 'string' || !/^[\w.+-]+\/[\w.+*-]+$/.test(t)))) {
+    if (types !== null && (!Array.isArray(types) || types.some((t) => typeof t !== 'string' || t.length > 1000 || !MEDIA_TYPE.test(t)))) {
       return fail(400, 'Invalid Input', 'allowed_mime_types must be a list of media types');
     }
     out.mimeTypes = types as string[] | null;
@@ -52,14 +63,14 @@ function settingsOf(body: Record<string, unknown>): Settings | ApiResponse {
   return out;
 }
 
-export function createBuckets(db: Db) {
+export function createBuckets(db: Db, maxObjectBytes: number) {
   const one = async (id: string) => (await db.tx((q) => q('select * from storage.buckets where id = $1', [id])))[0] as Row | undefined;
 
   async function create(body: Record<string, unknown>): Promise<ApiResponse> {
     const name = typeof body.name === 'string' ? body.name : typeof body.id === 'string' ? body.id : '';
     const id = typeof body.id === 'string' ? body.id : name;
     if (!NAME.test(name) || !NAME.test(id)) return fail(400, 'Invalid Input', 'Bucket name invalid');
-    const s = settingsOf(body);
+    const s = settingsOf(body, maxObjectBytes);
     if ('status' in s) return s;
     try {
       await db.tx((q) =>
@@ -79,7 +90,7 @@ export function createBuckets(db: Db) {
   }
 
   async function update(id: string, body: Record<string, unknown>): Promise<ApiResponse> {
-    const s = settingsOf(body);
+    const s = settingsOf(body, maxObjectBytes);
     if ('status' in s) return s;
     const sets: string[] = ['updated_at = now()'];
     const params: unknown[] = [id];
@@ -96,8 +107,9 @@ export function createBuckets(db: Db) {
 
   async function empty(id: string): Promise<ApiResponse> {
     if (!(await one(id))) return bucketNotFound();
+    // The service queues the emptying; done at once here, which is what the queued work ends in.
     await db.tx((q) => q('delete from storage.objects where bucket_id = $1', [id]));
-    return json(200, { message: 'Successfully emptied' });
+    return json(200, { message: 'Empty bucket has been queued. Completion may take up to an hour.' });
   }
 
   async function remove(id: string): Promise<ApiResponse> {

@@ -3,7 +3,7 @@ import type { Caller } from './caller';
 import type { Db, Row } from './db';
 import { json, parseJsonBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt, verifyJwt } from './jwt';
-import { asCaller, bucketNotFound, fail, mimeAllowed, notFound, validObjectName, writeRefusal } from './storageShared';
+import { asCaller, bucketNotFound, fail, iso, mimeAllowed, notFound, sortableInstant, validObjectName, writeRefusal } from './storageShared';
 
 // Objects beyond upload and read: signed download and upload addresses, move, copy, info and list-v2.
 // Each runs as its caller, so the policies on storage.objects (and the per-person limit in them) decide.
@@ -14,12 +14,30 @@ const MAX_SIGNED_SECONDS = 10 * 365 * 24 * 3600;
 export type Upload = (req: ApiRequest, caller: Caller, bucket: string, name: string, upsert?: boolean) => Promise<ApiResponse>;
 export type Serve = (metadata: unknown, bytes: Uint8Array, head: boolean, download?: string | null) => ApiResponse;
 
+const TIME_COLUMNS = ['created_at', 'updated_at', 'last_accessed_at'];
+const TIME_KEYS: Record<string, string> = { created_at: 'created_key', updated_at: 'updated_key', last_accessed_at: 'accessed_key' };
+/** Where an entry of list-v2 stands: folders (0) before objects (1) when sorting by time, the instant, the name. */
+type Position = [number, string, string];
+type Entry = { name: string; row?: Row; at: Position };
+const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The position a list-v2 cursor names: null without one, undefined when it is not one of ours. */
+function cursorOf(value: unknown): Position | null | undefined {
+  if (value === undefined || value === null || value === '') return null;
+  try {
+    const at: unknown = JSON.parse(Buffer.from(String(value), 'base64url').toString('utf8'));
+    if (Array.isArray(at) && at.length === 3 && typeof at[0] === 'number' && typeof at[1] === 'string' && typeof at[2] === 'string') return at as Position;
+  } catch {
+    // not ours
+  }
+  return undefined;
+}
+
 const seconds = () => Math.floor(Date.now() / 1000);
 const bodyOf = (req: ApiRequest) => {
   const parsed = parseJsonBody(req.body);
   return parsed.ok && parsed.value && typeof parsed.value === 'object' && !Array.isArray(parsed.value) ? (parsed.value as Record<string, unknown>) : null;
 };
-const iso = (v: unknown) => (v ? new Date(String(v)).toISOString() : null);
 
 export function createObjects(db: Db, secret: string, upload: Upload, serve: Serve) {
   /** Whether the caller may read the object (its select policy). */
@@ -196,7 +214,6 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
       metadata: row.user_metadata ?? {},
       last_modified: iso(row.updated_at),
       created_at: iso(row.created_at),
-      updated_at: iso(row.updated_at),
       last_accessed_at: iso(row.last_accessed_at),
     });
   }
@@ -208,49 +225,53 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
     if (!Number.isInteger(limit) || limit < 1) return fail(400, 'InvalidRequest', 'limit must be a whole number');
     const delimiter = body.with_delimiter === true;
     const sort = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
-    const column = ['name', 'updated_at', 'created_at'].includes(String(sort.column)) ? String(sort.column) : 'name';
-    const order = String(sort.order).toLowerCase() === 'desc' ? 'desc' : 'asc';
-    let after = '';
-    if (typeof body.cursor === 'string' && body.cursor) after = Buffer.from(body.cursor, 'base64url').toString('utf8');
+    const column = TIME_COLUMNS.includes(String(sort.column)) ? String(sort.column) : 'name';
+    const direction = String(sort.order).toLowerCase() === 'desc' ? -1 : 1;
+    const after = cursorOf(body.cursor);
+    if (after === undefined) return fail(400, 'InvalidRequest', 'Invalid cursor');
     const rows = await asCaller(db, caller, (q) =>
       q(
-        `select id, name, metadata, created_at, updated_at, last_accessed_at from storage.objects
-          where bucket_id = $1 and starts_with(name, $2)`,
+        `select id, name, metadata, created_at, updated_at, last_accessed_at,
+                ${sortableInstant('created_at')} as created_key, ${sortableInstant('updated_at')} as updated_key,
+                ${sortableInstant('last_accessed_at')} as accessed_key
+           from storage.objects where bucket_id = $1 and starts_with(name, $2)`,
         [bucket, prefix],
       ),
     );
     // Folders (with the delimiter) are the first segment below the prefix of the names under it.
-    const entries = new Map<string, { folder: boolean; row?: Row }>();
+    const entries = new Map<string, Entry>();
     for (const r of rows) {
       const name = String(r.name);
       const slash = delimiter ? name.indexOf('/', prefix.length) : -1;
-      if (slash >= 0) entries.set(name.slice(0, slash + 1), { folder: true });
-      else entries.set(name, { folder: false, row: r });
+      if (slash >= 0) {
+        const folder = name.slice(0, slash + 1);
+        entries.set(folder, { name: folder, at: [0, '', folder] });
+      } else {
+        const instant = column === 'name' ? '' : String(r[TIME_KEYS[column]] ?? '');
+        entries.set(name, { name, row: r, at: column === 'name' ? [0, '', name] : [1, instant, name] });
+      }
     }
-    const keyOf = (k: string, e: { row?: Row }) => (column === 'name' || !e.row ? k : `${iso(e.row[column])}\u0000${k}`);
-    let sorted = [...entries].sort(([a, x], [b, y]) => (keyOf(a, x) < keyOf(b, y) ? -1 : keyOf(a, x) > keyOf(b, y) ? 1 : 0));
-    if (order === 'desc') sorted.reverse();
-    if (after) {
-      const at = sorted.findIndex(([k, e]) => keyOf(k, e) === after);
-      sorted = at >= 0 ? sorted.slice(at + 1) : sorted.filter(([k, e]) => (order === 'asc' ? keyOf(k, e) > after : keyOf(k, e) < after));
-    }
+    // By time, the folders come first by name, then the objects by instant, ties by name; by name, all by name.
+    const compare = (a: Position, b: Position) => a[0] - b[0] || direction * (cmp(a[1], b[1]) || cmp(a[2], b[2]));
+    let sorted = [...entries.values()].sort((x, y) => compare(x.at, y.at));
+    if (after) sorted = sorted.filter((e) => compare(e.at, after) > 0);
     const page = sorted.slice(0, limit);
     const hasNext = sorted.length > limit;
     const last = page[page.length - 1];
     return json(200, {
       hasNext,
-      ...(hasNext && last ? { nextCursor: Buffer.from(keyOf(last[0], last[1])).toString('base64url') } : {}),
-      folders: page.filter(([, e]) => e.folder).map(([k]) => ({ key: k, name: k })),
+      ...(hasNext && last ? { nextCursor: Buffer.from(JSON.stringify(last.at)).toString('base64url') } : {}),
+      folders: page.filter((e) => !e.row).map((e) => ({ key: e.name.slice(0, -1), name: e.name })),
       objects: page
-        .filter(([, e]) => !e.folder)
-        .map(([k, e]) => ({
-          id: e.row!.id,
-          key: k,
-          name: k,
-          metadata: e.row!.metadata ?? null,
-          created_at: iso(e.row!.created_at),
-          updated_at: iso(e.row!.updated_at),
-          last_accessed_at: iso(e.row!.last_accessed_at),
+        .filter((e) => e.row)
+        .map(({ name, row }) => ({
+          id: row!.id,
+          key: name,
+          name,
+          metadata: row!.metadata ?? null,
+          created_at: iso(row!.created_at),
+          updated_at: iso(row!.updated_at),
+          last_accessed_at: iso(row!.last_accessed_at),
         })),
     });
   }

@@ -7,6 +7,21 @@ import { json, type ApiResponse } from './http';
 export const fail = (status: number, error: string, message: string, code?: string) =>
   json(status, { statusCode: String(status), error, message, ...(code ? { code } : {}) });
 
+/** What the service answers a request that carries no token at all: its JWT check meets an empty one. */
+export const noToken = () => json(400, { statusCode: '400', code: 'InvalidJWT', error: 'Unauthorized', message: 'Invalid Compact JWS' });
+
+/**
+ * A stored instant as the service writes it, to the millisecond. The drivers hand timestamps over as Date
+ * objects, whose String() form stops at the second.
+ */
+export function iso(v: unknown): string | null {
+  if (v === null || v === undefined || v === '') return null;
+  return (v instanceof Date ? v : new Date(String(v))).toISOString();
+}
+
+/** The text of an instant in SQL that sorts as the instant does, to the microsecond (the drivers' Date stops at the millisecond). */
+export const sortableInstant = (column: string) => `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US')`;
+
 export const notFound = () => fail(404, 'not_found', 'Object not found', 'NoSuchKey');
 export const bucketNotFound = () => fail(404, 'Bucket not found', 'Bucket not found', 'NoSuchBucket');
 

@@ -20,9 +20,10 @@ create function public.cf_titulo_longo(public.cf_livros) returns text language s
 create function public.cf_edicoes_do(public.cf_livros) returns setof public.cf_edicoes language sql stable as $$ select * from public.cf_edicoes where livro_id = $1.id $$;
 create function public.cf_dobro(int) returns int language sql immutable as $$ select $1 * 2 $$;
 create function public.cf_texto(text) returns text language sql immutable as $$ select '<' || $1 || '>' $$;
+create table public.cf_duplas (id int primary key, a int unique references public.cf_autores(id), b int unique references public.cf_autores(id));
 create function public.cf_talvez() returns text language sql immutable as $$ select 'nada' $$;
 create function public.cf_talvez(int default 1) returns text language sql immutable as $$ select 'um' $$;
-grant select, insert, update, delete on public.cf_pastas, public.cf_edicoes to anon, authenticated, service_role;
+grant select, insert, update, delete on public.cf_pastas, public.cf_edicoes, public.cf_duplas to anon, authenticated, service_role;
 `;
 
 beforeAll(async () => {
@@ -108,6 +109,42 @@ describe('refused as the hosted API refuses', () => {
     ['a missing table with nothing near', '/rest/v1/zzzzzzzzzzzz', 404, { code: 'PGRST205', hint: null }],
   ])('%s', async (_label, path, status, body) => {
     expect(await raw(cx.backend, path)).toMatchObject({ status, body });
+  });
+
+  const ambiguity = (parent: string, child: string, rels: [string, string, string][]) => ({
+    code: 'PGRST201',
+    message: `Could not embed because more than one relationship was found for '${parent}' and '${child}'`,
+    details: rels.map(([cardinality, constraint, relationship]) => ({ cardinality, embedding: `${parent} with ${child}`, relationship: `${constraint} using ${relationship}` })),
+    hint: `Try changing '${child}' to one of the following: ${rels.map(([, c]) => `'${child}!${c}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+  });
+
+  it.each([
+    ['to one: this side first', '/rest/v1/cf_traducoes?select=cf_autores(nome)', ambiguity('cf_traducoes', 'cf_autores', [
+      ['many-to-one', 'cf_traducoes_revisor_id_fkey', 'cf_traducoes(revisor_id) and cf_autores(id)'],
+      ['many-to-one', 'cf_traducoes_tradutor_id_fkey', 'cf_traducoes(tradutor_id) and cf_autores(id)'],
+    ])],
+    ['to many: this side first too', '/rest/v1/cf_autores?select=cf_traducoes(id)', ambiguity('cf_autores', 'cf_traducoes', [
+      ['one-to-many', 'cf_traducoes_revisor_id_fkey', 'cf_autores(id) and cf_traducoes(revisor_id)'],
+      ['one-to-many', 'cf_traducoes_tradutor_id_fkey', 'cf_autores(id) and cf_traducoes(tradutor_id)'],
+    ])],
+    ['one to one, from either side', '/rest/v1/cf_autores?select=cf_duplas(id)', ambiguity('cf_autores', 'cf_duplas', [
+      ['one-to-one', 'cf_duplas_a_fkey', 'cf_autores(id) and cf_duplas(a)'],
+      ['one-to-one', 'cf_duplas_b_fkey', 'cf_autores(id) and cf_duplas(b)'],
+    ])],
+    ['one to one, from the side holding the keys', '/rest/v1/cf_duplas?select=cf_autores(id)', ambiguity('cf_duplas', 'cf_autores', [
+      ['one-to-one', 'cf_duplas_a_fkey', 'cf_duplas(a) and cf_autores(id)'],
+      ['one-to-one', 'cf_duplas_b_fkey', 'cf_duplas(b) and cf_autores(id)'],
+    ])],
+  ])('PGRST201 names the relationships as hosted, %s', async (_label, path, body) => {
+    expect(await raw(cx.backend, path)).toEqual(expect.objectContaining({ status: 300, body }));
+  });
+
+  it.each([
+    ['to many', '/rest/v1/cf_autores?select=nome,cf_livros(sum)', 'column cf_livros_1.sum does not exist'],
+    ['to one', '/rest/v1/cf_livros?select=id,autor:cf_autores(nenhuma)', 'column cf_autores_1.nenhuma does not exist'],
+    ['the table itself', '/rest/v1/cf_livros?select=nenhuma', 'column cf_livros.nenhuma does not exist'],
+  ])('an unknown column of an embedded table is named by its alias in the query, as hosted: %s', async (_label, path, message) => {
+    expect(await raw(cx.backend, path)).toMatchObject({ status: 400, body: { code: '42703', message, details: null, hint: null } });
   });
 
   it('overloads the database cannot tell apart answer 300 PGRST203', async () => {

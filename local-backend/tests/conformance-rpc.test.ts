@@ -100,3 +100,94 @@ describe('the schema cache', () => {
     await cx.backend.reloadCatalog();
   });
 });
+
+describe('refusals worded and ordered as the hosted API words them', () => {
+  // Overloads made in an order other than the one the hosted API lists them in, and functions of an
+  // unnamed parameter it cannot call (its schema cache leaves them out).
+  beforeAll(async () => {
+    await cx.backend.db.exec(`
+      create function public.cf_vazio() returns text language sql immutable as $$ select 'nenhum' $$;
+      create function public.cf_vazio(text default 'x') returns text language sql immutable as $$ select 'texto:' || $1 $$;
+      create function public.cf_vazio(boolean default true) returns text language sql immutable as $$ select 'booleano' $$;
+      create function public.cf_sem_nome_inteiro(integer) returns int language sql immutable as $$ select $1 $$;
+      create function public.cf_sem_nome_texto(text) returns int language sql immutable as $$ select length($1) $$;
+      create function public.cf_ordem(a int, b int default 1) returns text language sql immutable as $$ select 'dois' $$;
+      create function public.cf_ordem(a int) returns text language sql immutable as $$ select 'um' $$;
+      create function public.cf_tipo(x text) returns text language sql immutable as $$ select 'texto' $$;
+      create function public.cf_tipo(x integer) returns text language sql immutable as $$ select 'inteiro' $$;
+      create function public.cf_nota(x integer) returns text language sql immutable as $$ select 'inteiro' $$;
+      comment on function public.cf_nota(integer) is 'com nota';
+      create function public.cf_nota(x text) returns text language sql immutable as $$ select 'texto' $$;`);
+    await cx.backend.reloadCatalog();
+  });
+
+  const between = (name: string, ...params: string[]) =>
+    `Could not choose the best candidate function between: ${params.map((p) => `public.${name}(${p})`).join(', ')}`;
+
+  it.each([
+    // fewer parameters first, and an unnamed parameter written with its empty name; the boolean overload is not callable
+    ['cf_vazio', {}, between('cf_vazio', '', ' => text')],
+    ['cf_ordem', { a: 1 }, between('cf_ordem', 'a => integer', 'a => integer, b => integer')],
+    // then by parameter type, whatever order they were made in
+    ['cf_tipo', { x: 1 }, between('cf_tipo', 'x => integer', 'x => text')],
+    // an overload without a comment before one with
+    ['cf_nota', { x: 1 }, between('cf_nota', 'x => text', 'x => integer')],
+  ])('PGRST203 for %s lists its candidates as hosted', async (name, args, message) => {
+    const res = await cx.db.rpc(name, args);
+    expect([res.status, res.error]).toEqual([
+      300,
+      { code: 'PGRST203', message, details: null, hint: 'Try renaming the parameters or the function itself in the database so function overloading can be resolved' },
+    ]);
+  });
+
+  it('an unnamed text parameter takes {"": value}, whatever its JSON type; the uncallable overload is never chosen', async () => {
+    expect((await cx.db.rpc('cf_vazio', { '': 'oi' })).data).toBe('texto:oi');
+    expect((await cx.db.rpc('cf_vazio', { '': true })).data).toBe('texto:true');
+  });
+
+  it.each([
+    [
+      'an unnamed parameter the API cannot call: the nearest callable function is hinted',
+      'cf_sem_nome_inteiro',
+      { '': 1 },
+      {
+        message: 'Could not find the function public.cf_sem_nome_inteiro() in the schema cache',
+        details: 'Searched for the function public.cf_sem_nome_inteiro with parameter  or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
+        hint: 'Perhaps you meant to call the function public.cf_sem_nome_texto',
+      },
+    ],
+    [
+      'arguments near those of an overload: its parameters are hinted',
+      'cf_soma',
+      { a: 1, bb: 2 },
+      {
+        message: 'Could not find the function public.cf_soma(a, bb) in the schema cache',
+        details: 'Searched for the function public.cf_soma with parameters a, bb or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
+        hint: 'Perhaps you meant to call the function public.cf_soma(a, b)',
+      },
+    ],
+    [
+      'a name near a function: the function is hinted',
+      'cf_somas',
+      { a: 1 },
+      { message: 'Could not find the function public.cf_somas(a) in the schema cache', hint: 'Perhaps you meant to call the function public.cf_soma' },
+    ],
+  ])('PGRST202: %s', async (_label, name, args, body) => {
+    const res = await cx.db.rpc(name, args);
+    expect(res.status).toBe(404);
+    expect(res.error).toMatchObject({ code: 'PGRST202', ...body });
+  });
+
+  it('PGRST202 for a raw body has no hint, as hosted', async () => {
+    const res = await raw(cx.backend, '/rest/v1/rpc/cf_soma', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'oi' });
+    expect(res).toMatchObject({
+      status: 404,
+      body: {
+        code: 'PGRST202',
+        message: 'Could not find the function public.cf_soma in the schema cache',
+        details: 'Searched for the function public.cf_soma with a single unnamed text parameter, but no matches were found in the schema cache.',
+        hint: null,
+      },
+    });
+  });
+});

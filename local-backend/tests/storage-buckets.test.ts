@@ -21,7 +21,7 @@ describe('with the service role', () => {
       error: null,
     });
     const got = await storage.getBucket('documentos');
-    expect(got.data).toMatchObject({ id: 'documentos', name: 'documentos', public: false, file_size_limit: 1 << 20, allowed_mime_types: ['image/png'] });
+    expect(got.data).toMatchObject({ id: 'documentos', name: 'documentos', public: false, file_size_limit: 1_000_000, allowed_mime_types: ['image/png'] });
     expect((await storage.listBuckets()).data!.map((b) => b.id)).toEqual(expect.arrayContaining(['avatar', 'documentos']));
 
     expect(await storage.updateBucket('documentos', { public: true, fileSizeLimit: 10, allowedMimeTypes: ['image/png'] })).toMatchObject({
@@ -34,7 +34,7 @@ describe('with the service role', () => {
     expect((await storage.from('documentos').upload('a.png', png, { contentType: 'image/png' })).error).toBeNull();
 
     expect((await storage.deleteBucket('documentos')).error).toMatchObject({ statusCode: '409', message: 'The bucket you tried to delete is not empty' });
-    expect((await storage.emptyBucket('documentos')).data).toEqual({ message: 'Successfully emptied' });
+    expect((await storage.emptyBucket('documentos')).error).toBeNull();
     expect((await storage.from('documentos').list()).data).toEqual([]);
     expect((await storage.deleteBucket('documentos')).data).toEqual({ message: 'Successfully deleted' });
     expect((await storage.getBucket('documentos')).error).toMatchObject({ status: 404, statusCode: '404', message: 'Bucket not found' });
@@ -54,9 +54,9 @@ describe('with the service role', () => {
 });
 
 describe('without it, as a bucket without policies answers', () => {
-  it('a request without any key is asked for its authorization header', async () => {
+  it('a request without any key is refused as one without a token', async () => {
     const res = await fetch(`${backend.url}/storage/v1/bucket`);
-    expect([res.status, await res.json()]).toEqual([400, { statusCode: '400', error: 'Error', message: "headers must have required property 'authorization'" }]);
+    expect([res.status, await res.json()]).toEqual([400, { statusCode: '400', code: 'InvalidJWT', error: 'Unauthorized', message: 'Invalid Compact JWS' }]);
   });
 
   it.each([
