@@ -6,6 +6,7 @@ import tseslint from 'typescript-eslint';
 
 const up = (...folders) => folders.map((f) => ({ group: [`**/${f}`, `**/${f}/**`], message: `${f} sits above this layer` }));
 const backendClient = { group: ['@supabase/*'], message: 'only src/data talks to the backend client' };
+const noData = { group: ['**/data', '**/data/**'], message: 'the rules stand alone: declare the records they read in src/domain' };
 const react = { group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@react-navigation/*'], message: 'pure rules stay free of the UI kit' };
 
 function layer(files, patterns, extra = {}) {
@@ -25,9 +26,15 @@ function layerRules() {
     ]),
     layer(['src/state/**'], [...up('app', 'screens', 'components'), backendClient]),
     layer(['src/components/**'], [...up('app', 'screens', 'state'), backendClient]),
-    layer(['src/domain/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/data/*', '!**/data/database'], message: 'pure rules read no backend; only its row types' }, backendClient, react]),
-    // The diary document's records are the domain's; the table types take them, and nothing else from there.
-    layer(['src/data/**'], [...up('app', 'screens', 'state', 'components'), { group: ['**/domain/*', '!**/domain/diaryRecords'], message: 'domain sits above this layer' }]),
+    // The rules stand alone: the records they read are declared here, and the data layer maps its rows onto them.
+    layer(['src/domain/**'], [...up('app', 'screens', 'state', 'components'), noData, backendClient, react]),
+    // Their tests too, so a case never leans on the database's shape.
+    { files: ['src/domain/**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [noData] }] } },
+    // The table types take the domain's records, and nothing else from there.
+    layer(['src/data/**'], [
+      ...up('app', 'screens', 'state', 'components'),
+      { group: ['**/domain/*', '!**/domain/diaryRecords', '!**/domain/accountRecords'], message: 'domain sits above this layer' },
+    ]),
     layer(['src/theme/**'], up('app', 'screens', 'state', 'components', 'domain', 'data')),
   ];
 }
@@ -53,8 +60,9 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
     },
   },
-  // The app's layers import one way down: app -> screens -> state -> components -> domain -> data.
-  // theme is a leaf every layer may use; src/testing and the tests may reach anything.
+  // The app's layers import one way down: app -> screens -> state -> components -> domain, and state -> data,
+  // which takes from domain only its records. theme is a leaf every layer may use; src/testing and the tests may
+  // reach anything but what the domain's tests may not.
   ...layerRules(),
   {
     // Plain JavaScript here is Node scripts, configs and jest set-up (browser code in the benchmark's page hooks).

@@ -19,7 +19,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/supabase/**/*.test.ts', '<rootDir>/local-backend/**/*.test.ts'],
+      testMatch: ['<rootDir>/supabase/**/*.test.ts', '<rootDir>/local-backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/setup-backend.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

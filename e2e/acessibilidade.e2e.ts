@@ -1,5 +1,5 @@
 // Every screen, its sheet and its dialogs in all three themes, checked by axe-core and for touch
-// targets; the contrast pairs of the theme table that the check lets pass are the README's.
+// targets; the contrast pairs of the theme table that the check lets pass are those docs/accessibility.md lists.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,9 +62,9 @@ describe('accessibility of every screen in the three themes', () => {
     await journey?.close();
   });
 
-  it('lists each tolerated contrast pair of the theme table once in the README, with its ratio', () => {
-    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-    const linhas = readme.split('\n').filter((l) => /^\| (colorido|claro|escuro) \| `/.test(l));
+  it('lists each tolerated contrast pair of the theme table once in the accessibility page, with its ratio', () => {
+    const pagina = readFileSync(join(ROOT, 'docs', 'accessibility.md'), 'utf8');
+    const linhas = pagina.split('\n').filter((l) => /^\| (colorido|claro|escuro) \| `/.test(l));
     const esperadas = PARES_DO_TEMA.map((p) => `| ${p.tema} | \`${p.texto}\` on \`${p.fundo}\` | ${razaoDoPar(p).toFixed(2)} |`);
     assert.deepEqual(linhas, esperadas);
     for (const p of PARES_DO_TEMA) assert.ok(razaoDoPar(p) < 4.5, `${p.tema} ${p.texto} on ${p.fundo} reads well and needs no listing`);

@@ -19,7 +19,7 @@ console.log('== typecheck');
 t.check(run(['node_modules/typescript/bin/tsc', '--noEmit']) === 0, 'typecheck');
 
 console.log('== lint');
-t.check(run(['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']) === 0 && run(['scripts/check-cycles.mjs']) === 0, 'lint');
+t.check(run(['scripts/lint.mjs']) === 0, 'lint');
 
 for (const project of ['app', 'backend']) {
   console.log(`== jest (${project})`);

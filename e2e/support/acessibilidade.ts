@@ -12,8 +12,8 @@ export type ParDoTema = { tema: ThemeName; texto: Cor; fundo: Cor };
 
 /**
  * Pairs of the theme table that read below 4.5 to 1 where the screens use them. The table's colours
- * stay as they are; these are the contrast findings the journeys let pass, and the README lists them.
- * Any other finding fails, a new pair of the table included, so the list and the README stay true.
+ * stay as they are; these are the contrast findings the journeys let pass, and docs/accessibility.md lists them.
+ * Any other finding fails, a new pair of the table included, so the list and that page stay true.
  */
 export const PARES_DO_TEMA: readonly ParDoTema[] = [
   { tema: 'colorido', texto: 'textOnPrimary', fundo: 'primary' },

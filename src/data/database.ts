@@ -1,44 +1,24 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry } from '../domain/diaryRecords';
+import type { Agua, DiaryContent, DiaryOperation, FoodItem, MealEntry, Origem, WeightEntry } from '../domain/diaryRecords';
+import type {
+  AccountOperation,
+  FavoritoRow,
+  Json,
+  MudancaConta,
+  QueuedChange,
+  RosterEntry,
+  RosterRow,
+  UserPrefs,
+  UserRow,
+} from '../domain/accountRecords';
 
 // The backend's tables and functions as supabase/migrations define them, in the shape the client's
 // generic reads. Member names are the stored format: never rename them. A backend suite compares
 // COLUNAS and FUNCOES below with the migrated database's catalog, so a migration that changes a
 // table without this file fails there.
 
-export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
-
 /** A JSON object written whole, whose members the app reads back through its own parsers. */
 export type Documento = { [member: string]: unknown };
-
-export interface UserPrefs {
-  theme?: string;
-  [key: string]: unknown;
-}
-
-/** A person's row. `sexo`, `nivel_atividade` and `objetivo` hold text; the values the app offers are its own. */
-export type UserRow = {
-  uid: string;
-  nome: string;
-  email: string;
-  altura: number | null;
-  peso: number | null;
-  idade: number | null;
-  sexo: string;
-  nivel_atividade: string;
-  objetivo: string;
-  pontos_totais: number;
-  status: string;
-  data_cadastro: string | null;
-  foto_url: string;
-  id_plano: Json | null;
-  prefs: UserPrefs;
-  calorias_meta: number | null;
-  proteinas_meta: number | null;
-  carboidratos_meta: number | null;
-  gorduras_meta: number | null;
-  is_admin: boolean;
-};
 
 export type DiaryRow = {
   uid: string;
@@ -67,60 +47,27 @@ export type GeminiPedidoRow = {
   janela_segundos: number;
 };
 
-// The diary document's records are the domain's (`src/domain/diaryRecords.ts`): its member names are a
-// stored format that other devices, the roster and the database's diary functions read.
+// The records the rules read are the domain's (`src/domain/diaryRecords.ts`, `src/domain/accountRecords.ts`):
+// the tables below take them as their rows, and their member names are a stored format that other devices, the
+// roster and the database's diary functions read.
 
-export type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry };
-
-/**
- * One change of the diary, as sent to the database's diary functions and as kept in the offline queue on the
- * phone (a stored format too). `operacao` is a UUID, made once per change.
- */
-export type DiaryOperation =
-  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry }
-  /**
-   * A meal with an `id` removes every entry carrying it. One without is removed only as that entry:
-   * `ocorrencia` is its position among the entries equal to it, in stored order from 0 (all of them are
-   * in any window that holds one, since they share their dates).
-   */
-  | { tipo: 'sem_refeicao'; operacao: string; refeicao: Partial<MealEntry>; ocorrencia?: number }
-  /** `dia`: the water map's key, the device's date of the tap. */
-  | { tipo: 'agua'; operacao: string; dia: string; ml: number }
-  /** `dia`: the device's date of the weighing. */
-  | { tipo: 'peso'; operacao: string; dia: string; peso: number };
-
-/** The account's columns a queued change may write: the weight and the goals it gives. */
-export type MudancaConta = Partial<Pick<UserRow, 'peso' | 'calorias_meta' | 'proteinas_meta' | 'carboidratos_meta' | 'gorduras_meta'>>;
-
-/**
- * A change of the account that waits in the same queue as the diary's, so a weight saved without a
- * connection reaches the `users` row after the history it goes with (kept on the phone too).
- */
-export type AccountOperation = { tipo: 'conta'; operacao: string; conta: MudancaConta };
-
-/** What the phone's queue holds, oldest first: the diary's operations and the account changes among them. */
-export type QueuedChange = DiaryOperation | AccountOperation;
-
-/**
- * A favourite meal: its foods and grams kept apart from the diary, so it outlives the meal it came from.
- * `nome` empty: the meal type stands for the name. At most 30 per person.
- */
-export type FavoritoRow = {
-  id: string;
-  uid: string;
-  nome: string;
-  tipo_refeicao: string;
-  itens: FoodItem[];
-  criado_em: string;
-};
-
-/** The administrator's list reads every users column but the person's own preferences. */
-export type RosterRow = Omit<UserRow, 'prefs'>;
-
-/** One line of the administrator's list: the row as read, with its balance score. */
-export type RosterEntry = RosterRow & {
-  score_equilibrio: number | null;
-  score_label: string;
+export type {
+  AccountOperation,
+  Agua,
+  DiaryContent,
+  DiaryOperation,
+  FavoritoRow,
+  FoodItem,
+  Json,
+  MealEntry,
+  MudancaConta,
+  Origem,
+  QueuedChange,
+  RosterEntry,
+  RosterRow,
+  UserPrefs,
+  UserRow,
+  WeightEntry,
 };
 
 type Table<Row, Insert, Update> = { Row: Row; Insert: Insert; Update: Update; Relationships: [] };

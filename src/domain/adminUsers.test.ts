@@ -1,6 +1,6 @@
 import { THEMES } from '../theme';
 import { coresScore, coresStatus, detalhesDoCard, filtrarUsuarios, formatarData, novoStatus, temAcoes, textoPilulaScore, textoStatus } from './adminUsers';
-import type { RosterEntry } from '../data/database';
+import type { RosterEntry } from './accountRecords';
 import { razaoDeContraste } from './contraste';
 
 const t = THEMES.colorido;

@@ -1,4 +1,4 @@
-import type { RosterEntry, RosterRow } from '../data/database';
+import type { RosterEntry, RosterRow } from './accountRecords';
 import { isDateKey, localDateKey } from './dates';
 import type { Theme } from '../theme';
 import { corScoreEquilibrio } from './scoreEquilibrio';

@@ -1,4 +1,4 @@
-import type { DiaryOperation } from '../data/database';
+import type { DiaryOperation } from './diaryRecords';
 import {
   aplicarOperacao,
   aplicarPendentes,

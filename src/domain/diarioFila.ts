@@ -1,6 +1,6 @@
-import type { MudancaConta, QueuedChange } from '../data/database';
+import type { MudancaConta, QueuedChange } from './accountRecords';
 
-export type { AccountOperation, MudancaConta, QueuedChange } from '../data/database';
+export type { AccountOperation, MudancaConta, QueuedChange } from './accountRecords';
 import { isDateKey, localDateKey } from './dates';
 import { historicoComPeso } from './historicoPeso';
 import { toNumberOrZero } from './numbers';

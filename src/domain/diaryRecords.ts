@@ -50,6 +50,23 @@ export interface DiaryContent {
   [member: string]: unknown;
 }
 
+/**
+ * One change of the diary, as sent to the database's diary functions and as kept in the offline queue on the
+ * phone (a stored format too). `operacao` is a UUID, made once per change.
+ */
+export type DiaryOperation =
+  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry }
+  /**
+   * A meal with an `id` removes every entry carrying it. One without is removed only as that entry:
+   * `ocorrencia` is its position among the entries equal to it, in stored order from 0 (all of them are
+   * in any window that holds one, since they share their dates).
+   */
+  | { tipo: 'sem_refeicao'; operacao: string; refeicao: Partial<MealEntry>; ocorrencia?: number }
+  /** `dia`: the water map's key, the device's date of the tap. */
+  | { tipo: 'agua'; operacao: string; dia: string; ml: number }
+  /** `dia`: the device's date of the weighing. */
+  | { tipo: 'peso'; operacao: string; dia: string; peso: number };
+
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -1,12 +1,12 @@
-import type { UserRow } from '../data/database';
+import type { UserRow } from './accountRecords';
 import { isDateKey, localDateKey } from './dates';
 import { toNumberOrZero } from './numbers';
 
 import { aguaDe, type DiaryContent, type FoodItem, type MealEntry, type WeightEntry } from './diaryRecords';
 
 // Member names below are the stored format (table columns and JSON members): never rename them.
-// The users row is typed with the database, beside its table; the diary's records are `diaryRecords.ts`.
-export type { UserPrefs, UserRow } from '../data/database';
+// The account's records are `accountRecords.ts`, the diary's `diaryRecords.ts`; the database's table types take both.
+export type { UserPrefs, UserRow } from './accountRecords';
 export type { Agua, DiaryContent, FoodItem, MealEntry, Origem, WeightEntry } from './diaryRecords';
 export { aguaDe } from './diaryRecords';
 

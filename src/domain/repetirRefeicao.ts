@@ -1,4 +1,4 @@
-import type { FavoritoRow } from '../data/database';
+import type { FavoritoRow } from './accountRecords';
 import { arredondar, toNumberOrZero } from './numbers';
 import { tipoDaRefeicao, type FoodItem, type MealEntry, type PendingResult } from './records';
 import { itemGuardado, itensDe, totaisDe } from './resultado';

@@ -1,4 +1,4 @@
-import type { RosterEntry, RosterRow } from '../data/database';
+import type { RosterEntry, RosterRow } from './accountRecords';
 import { localDateKey, ultimosDiasLocais } from './dates';
 import { arredondar, toNumberOrZero } from './numbers';
 import { diaDaRefeicao, type MealEntry, type Metas } from './records';
