@@ -5,6 +5,7 @@
 // student in bytes.
 //   npm run bench:capacity            (BENCH_CLIENTS, BENCH_SECONDS, BENCH_STUDENTS to change the sizes)
 import { randomUUID } from 'node:crypto';
+import { cpus, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { openPostgres } from '../local-backend/db';
@@ -144,10 +145,18 @@ async function main() {
   const wal = Number((await c.query('select pg_wal_lsn_diff(pg_current_wal_lsn(), $1) as d', [lsn0])).rows[0].d);
   const ops = (await c.query(`select count(*)::int as n, pg_total_relation_size('private.diario_operacoes') as bytes from private.diario_operacoes`)).rows[0];
   const relay = (await c.query(`select pg_column_size(row(gen_random_uuid(), now(), 'texto'::text)) as bytes`)).rows[0];
+  const perRow = async (table: string) =>
+    Number((await c.query(`select pg_total_relation_size('${table}')::float8 / greatest(1, count(*)) as b from ${table}`)).rows[0].b);
+  const waterBytes = await perRow('public.diario_agua');
+  // The meals the run wrote are the app's own (three foods); the seeded ones carry no foods.
+  const mealBytes = Number(
+    (await c.query(`select avg(pg_column_size(r.*))::float8 as b from public.diario_refeicoes r where jsonb_array_length(r.refeicao -> 'itens') > 0`)).rows[0].b,
+  );
 
   const done = samples.filter((s) => s.ok);
   const opsPerSecond = done.length / elapsed;
   console.log(`bench:capacity — PostgreSQL, ${STUDENTS} students with four weeks each, ${CLIENTS} connections, ${SECONDS} s`);
+  console.log(`machine: ${cpus().length} cores, load average ${loadavg().map((l) => l.toFixed(1)).join(' / ')} at the end`);
   console.log(`day of use per student: ${KINDS.map((k) => `${k} ${+DIA_DE_USO[k].toFixed(2)}`).join(', ')} (${PER_DAY.toFixed(1)} operations)`);
   console.log(`operations: ${done.length} in ${elapsed.toFixed(1)} s = ${opsPerSecond.toFixed(0)}/s; failed ${samples.length - done.length}`);
   console.log(`latency, all: median ${pct(done.map((s) => s.ms), 0.5).toFixed(2)} ms, p95 ${pct(done.map((s) => s.ms), 0.95).toFixed(2)} ms`);
@@ -159,6 +168,7 @@ async function main() {
   console.log(`write-ahead log: ${kib(wal / done.length)} per operation, ${kib(wal / Math.max(1, writes))} per change`);
   console.log(`operation ids: ${ops.n} rows, ${(Number(ops.bytes) / Math.max(1, ops.n)).toFixed(0)} bytes each with their indexes`);
   console.log(`relay request row: about ${relay.bytes} bytes before indexes`);
+  console.log(`stored: a meal of three foods ${mealBytes.toFixed(0)} bytes in its row (before indexes), a day of water ${waterBytes.toFixed(0)} bytes with indexes`);
   await c.end();
   const admin = new pg.Client({ connectionString: SERVER });
   await admin.connect();
