@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # Runs a command against a throwaway PostgreSQL cluster: TEST_DATABASE_URL points at it, and it is removed afterwards.
+# Writes are not flushed to disk (fsync off) unless PRATILUX_PG_FSYNC=on, as a benchmark of durable commits wants.
 set -euo pipefail
 
 bindir=""
@@ -23,7 +24,7 @@ trap cleanup EXIT
 
 "${run_as[@]}" "$bindir/initdb" -D "$dir/data" --auth=trust -U postgres -E UTF8 >"$dir/initdb.log" 2>&1 || { cat "$dir/initdb.log"; exit 1; }
 "${run_as[@]}" "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null
+  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=${PRATILUX_PG_FSYNC:-off} -c max_connections=200" start >/dev/null
 echo "with-postgres: $("$bindir/postgres" --version) on port $port"
 
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres"
