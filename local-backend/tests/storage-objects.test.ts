@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
+import { jpegOf } from '../tools/pictures';
 
 // Signed addresses, move, copy, info, exists and list-v2 on the avatar bucket, each as its caller: the
 // bucket's policies (own prefix, at most three pictures a person) decide, as they do for uploads.
@@ -12,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, n, n, 0xff, 0xd9]);
+const jpeg = (n: number) => jpegOf(400, n);
 const avatar = (p: TestPerson) => p.client.storage.from('avatar');
 async function put(p: TestPerson, name: string, n = 1) {
   const { error } = await avatar(p).upload(name, jpeg(n), { contentType: 'image/jpeg', upsert: true });

@@ -4,6 +4,7 @@ import { newPerson } from '../../../local-backend/tools/people';
 import { navigationRef } from '../../app/navigation';
 import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
+import { FOTO_JPEG_BASE64 } from '../../testing/fotoJpeg';
 import { picker, resetPicker } from '../../testing/imagePicker';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
@@ -244,7 +245,7 @@ describe('the account editor', () => {
 
   it('says so when the person already keeps as many pictures as the bucket allows', async () => {
     const r = await openEditor();
-    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const jpeg = new Blob([Buffer.from(FOTO_JPEG_BASE64, 'base64')], { type: 'image/jpeg' });
     for (const n of [1, 2, 3]) expect((await r.p.client.storage.from('avatar').upload(`${r.p.uid}_${n}.jpg`, jpeg)).error).toBeNull();
     fireEvent.press(r.getByText('Alterar foto'));
     await alerta(r, 'Erro', 'Você já tem 3 fotos guardadas, o máximo por pessoa. Fale com o administrador para liberar espaço.');
