@@ -15,6 +15,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { createOutbox, outboxPage, type Outbox } from './mail';
 import { outboxRefusal } from './outboxAccess';
 import { handleRest } from './rest';
+import { createDiaryReadGate } from './diaryReads';
 import { capTableRead, configuredMaxRows, handleRpc } from './rpc';
 import { migrate, readCatalog, type Catalog } from './schema';
 import { createStorage } from './storage';
@@ -119,6 +120,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const maxBody = opts.maxBodyBytes ?? 1024 * 1024;
   const maxObject = opts.maxObjectBytes ?? 10 * 1024 * 1024;
   const maxRows = opts.maxRows ?? configuredMaxRows();
+  const diaryReads = createDiaryReadGate(secret);
 
   let url = '';
   const env: Record<string, string> = { ...opts.functionEnv, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
@@ -162,7 +164,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return json(400, { code: 'bad_json', message: 'The request body is nested too deeply' });
     }
     const api = toApiRequest(req, body, url, service);
-    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return handleRpc(api, db, catalog, secret, maxRows);
+    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return diaryReads(api, () => handleRpc(api, db, catalog, secret, maxRows));
     if (service === '/rest/v1') return handleRest(capTableRead(api, maxRows), db, catalog, secret);
     if (service === '/auth/v1') return handlers.auth(api);
     if (service === '/storage/v1') return handlers.storage(api);

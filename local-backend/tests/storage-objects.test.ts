@@ -119,7 +119,7 @@ describe('move, copy, info and exists', () => {
     await put(bruno, name, 5);
     const { data, error } = await avatar(bruno).info(name);
     expect(error).toBeNull();
-    expect(data).toMatchObject({ name, bucketId: 'avatar', size: 10, contentType: 'image/jpeg', etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+    expect(data).toMatchObject({ name, bucketId: 'avatar', size: jpeg(1).length, contentType: 'image/jpeg', etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
     expect(data!.metadata).toEqual({});
     expect(await avatar(bruno).exists(name)).toEqual({ data: true, error: null });
     expect((await avatar(bruno).exists(`${bruno.uid}_nenhum.jpg`)).data).toBe(false);
@@ -155,7 +155,7 @@ describe('list-v2', () => {
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ hasNext: true, folders: [], objects: [{ name: `${dave.uid}_1.jpg` }, { name: `${dave.uid}_2.jpg` }] });
     const next = await avatar(dave).listV2({ prefix: `${dave.uid}_`, limit: 2, cursor: first.data!.nextCursor });
-    expect(next.data).toMatchObject({ hasNext: false, objects: [{ name: `${dave.uid}_3.jpg`, metadata: { mimetype: 'image/jpeg', size: 10 } }] });
+    expect(next.data).toMatchObject({ hasNext: false, objects: [{ name: `${dave.uid}_3.jpg`, metadata: { mimetype: 'image/jpeg', size: jpeg(1).length } }] });
     // Someone else's prefix lists nothing: the read policy keeps each to their own.
     expect((await avatar(alice).listV2({ prefix: `${dave.uid}_` })).data).toMatchObject({ hasNext: false, objects: [] });
   });
