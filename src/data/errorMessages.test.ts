@@ -100,17 +100,9 @@ describe('what the real client meets on the local backend', () => {
       MENSAGENS.caractereInvalido,
     ],
     [
+      // The client writes a lone surrogate as its JSON escape, which the database refuses to read.
       'a food name holding a lone surrogate',
-      async () => {
-        const p = await signedIn();
-        const token = (await p.client.auth.getSession()).data.session!.access_token;
-        const res = await fetch(`${testBackend.url}/rest/v1/favoritos`, {
-          method: 'POST',
-          headers: { apikey: testBackend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: `{"tipo_refeicao": "Almoço", "itens": [{"nome": "Arroz \\udc00", "quantidade_g": 100, "calorias": 1, "proteinas": 0, "carboidratos": 0, "gorduras": 0}]}`,
-        });
-        return { status: res.status, ...((await res.json()) as object) };
-      },
+      async () => (await (await signedIn()).client.from('favoritos').insert({ tipo_refeicao: 'Almoço', itens: [{ ...COMIDA, nome: 'Arroz \udc00' }] })).error,
       MENSAGENS.caractereInvalido,
     ],
     [
