@@ -28,7 +28,10 @@ type Opts = Parameters<typeof newPerson>[1];
 
 /** The whole app on the profile tab of a person whose session is already stored. */
 async function openProfile(opts: Opts = {}) {
-  const p = await newPerson(testBackend, { nome: 'Ana Souza', ...opts, row: { ...BODY, ...GOALS, ...opts?.row } });
+  const p = await newPerson(testBackend, { nome: 'Ana Souza', ...opts, row: {} });
+  // Written as an older version stored them: codes the forms no longer offer are shown as they are.
+  const { error } = await testBackend.service().from('users').update({ ...BODY, ...GOALS, ...opts?.row }).eq('uid', p.uid);
+  if (error) throw error;
   await BackendClient.auth.signInWithPassword({ email: p.email, password: p.password });
   const r = renderFullApp();
   await r.ready();
