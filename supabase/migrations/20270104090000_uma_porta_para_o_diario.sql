@@ -83,23 +83,38 @@ $$;
 
 -- 30 meals a day counted on the day the app shows each on, whichever member gives it; the day index finds
 -- the candidates (a meal's indexed day is at most three days before its own). A meal changed onto a full
--- day is refused as a new one is, and one id names one meal.
+-- day is refused as a new one is, and one id names one meal. A statement that only moves meals (a save
+-- that renumbers them) checks nothing: what an older version stored stays as it was.
 create or replace function private.conferir_refeicoes_do_dia() returns trigger
 language plpgsql security invoker set search_path = '' as $$
+declare
+  mudadas jsonb;
 begin
+  if tg_op = 'UPDATE' then
+    select coalesce(jsonb_agg(jsonb_build_object('uid', n.uid, 'refeicao', n.refeicao, 'id', n.id, 'dia', n.dia)), '[]') into mudadas
+      from novas n where not exists (select 1 from velhas v where v.uid = n.uid and v.refeicao = n.refeicao);
+  else
+    select coalesce(jsonb_agg(jsonb_build_object('uid', n.uid, 'refeicao', n.refeicao, 'id', n.id, 'dia', n.dia)), '[]') into mudadas
+      from novas n;
+  end if;
+  if mudadas = '[]' then
+    return null;
+  end if;
   if exists (
-    select 1 from (select distinct n.uid, private.dia_da_refeicao(n.refeicao) as dia from novas n) as n
+    select 1 from (select distinct m ->> 'uid' as uid, private.dia_da_refeicao(m -> 'refeicao') as dia
+                     from jsonb_array_elements(mudadas) as e(m)) as n
      where n.dia is not null
        and (select count(*) from public.diario_refeicoes r
              where r.uid = n.uid and r.dia between n.dia - 3 and n.dia and private.dia_da_refeicao(r.refeicao) = n.dia) > 30)
      or exists (
-    select 1 from (select distinct n.uid from novas n where n.dia is null) as n
+    select 1 from (select distinct m ->> 'uid' as uid from jsonb_array_elements(mudadas) as e(m) where m -> 'dia' = 'null') as n
      where (select count(*) from public.diario_refeicoes r where r.uid = n.uid and r.dia is null) > 30) then
     raise exception 'Um dia pode ter no máximo 30 refeições.' using errcode = '22023';
   end if;
   -- Diaries of older versions may hold an id twice; only the service brings such a diary in again.
   if auth.role() is distinct from 'service_role' and exists (
-    select 1 from (select distinct n.uid, n.id from novas n where n.id is not null) as n
+    select 1 from (select distinct m ->> 'uid' as uid, m ->> 'id' as id from jsonb_array_elements(mudadas) as e(m)
+                    where jsonb_typeof(m -> 'id') = 'string') as n
      where (select count(*) from public.diario_refeicoes r where r.uid = n.uid and r.id = n.id) > 1) then
     raise exception 'O diário já tem uma refeição com este id.' using errcode = '22023';
   end if;
@@ -111,7 +126,7 @@ drop trigger if exists diario_refeicoes_do_dia on public.diario_refeicoes;
 create trigger diario_refeicoes_do_dia after insert on public.diario_refeicoes
   referencing new table as novas for each statement execute function private.conferir_refeicoes_do_dia();
 create trigger diario_refeicoes_do_dia_alteradas after update on public.diario_refeicoes
-  referencing new table as novas for each statement execute function private.conferir_refeicoes_do_dia();
+  referencing old table as velhas new table as novas for each statement execute function private.conferir_refeicoes_do_dia();
 
 -- One weight per date, the latest 30, kept by the weight change itself: the bound of a thousand goes.
 drop trigger if exists diario_pesos_da_pessoa on public.diario_pesos;

@@ -147,6 +147,21 @@ describe('one day per meal', () => {
     expect((await adicionarRefeicao(p.client, newOperationId(), meal('amanha-data', { data: '2026-03-11', data_hora: `${D}T23:00:00.000Z` }))).ok).toBe(true);
   });
 
+  it("a diary an older version stored past the bounds is still saved in another order by its owner", async () => {
+    const p = await newPerson(backend);
+    const legacy = [...full(), meal('d0', { total_cal: 1 }), meal('d31')];
+    // Rows of a version before the bounds, written past every trigger.
+    await backend.db.tx(async (q) => {
+      await q(`set local session_replication_role = replica`);
+      await q(`insert into public.diario_refeicoes (uid, ordem, refeicao) select $1, e.i * 1024, e.x from jsonb_array_elements($2::jsonb) with ordinality as e(x, i)`, [p.uid, JSON.stringify(legacy)]);
+    });
+    expect((await stored(p.uid)).content.meals).toEqual(legacy);
+    const reversed = [...legacy].reverse();
+    expect((await save(p, { meals: reversed, water: {}, weight: [] })).error).toBeNull();
+    expect((await stored(p.uid)).content.meals).toEqual(reversed);
+    refused(await save(p, { meals: [...reversed, meal('d32')], water: {}, weight: [] }), /30 refeições/);
+  });
+
   it('a meal cannot be moved onto a full day by a save', async () => {
     const p = await newPerson(backend);
     const other = meal('outro', { data: '2026-03-11' });
