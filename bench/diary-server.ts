@@ -159,7 +159,7 @@ type Hostile = {
   flood: { kb: number; aceitas: number; recusa: { tentativa: number; status: number | undefined; message: string } | null }[];
   /** Another student's taps while one person reads their whole diary 40 times at once, and those reads. */
   tapUnderReads: Stats & { n: number };
-  wholeReads: Stats & { n: number; kb: number; failed: number };
+  wholeReads: Stats & { n: number; kb: number; failed: number; refused: number };
 };
 
 type Result = {
@@ -210,6 +210,7 @@ const { parentPort, workerData } = require('node:worker_threads');
 let stop = false;
 const reads = [];
 let failed = 0;
+let refused = 0;
 let bytes = 0;
 parentPort.on('message', () => { stop = true; });
 const loop = async () => {
@@ -218,19 +219,23 @@ const loop = async () => {
     try {
       const res = await fetch(workerData.url, { method: 'POST', headers: workerData.headers, body: workerData.body });
       const b = await res.arrayBuffer();
-      if (res.ok) { reads.push(performance.now() - t); bytes = b.byteLength; } else failed++;
+      if (res.ok) { reads.push(performance.now() - t); bytes = b.byteLength; } else if (res.status === 429) refused++; else failed++;
     } catch { failed++; }
   }
 };
 parentPort.postMessage({ started: true });
-Promise.all(Array.from({ length: workerData.n }, loop)).then(() => parentPort.postMessage({ reads, failed, bytes }));
+Promise.all(Array.from({ length: workerData.n }, loop)).then(() => parentPort.postMessage({ reads, failed, refused, bytes }));
 `;
 
-/** Taps by `tapper` one after another while `READERS` loops each read the reader's whole diary. */
+/**
+ * Taps by `tapper` one after another while `READERS` loops each read the reader's whole diary: the widest
+ * range one call may read (400 days) ending today, which holds all of it.
+ */
 async function tapsUnderReads(
   backend: { url: string; anonKey: string },
   reader: DatabaseClient,
   tapper: (i: number) => Promise<unknown>,
+  hoje: string,
 ): Promise<Omit<Hostile, 'flood'>> {
   const token = (await reader.auth.getSession()).data.session!.access_token;
   const worker = new Worker(READER, {
@@ -239,11 +244,11 @@ async function tapsUnderReads(
       n: READERS,
       url: `${backend.url}/rest/v1/rpc/ler_diario`,
       headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ desde: '2000-01-01', ate: '2100-01-01' }),
+      body: JSON.stringify({ desde: daysBefore(hoje, 399), ate: hoje }),
     },
   });
-  const done = new Promise<{ reads: number[]; failed: number; bytes: number }>((resolve, reject) => {
-    worker.on('message', (m: { started?: boolean; reads: number[]; failed: number; bytes: number }) => {
+  const done = new Promise<{ reads: number[]; failed: number; refused: number; bytes: number }>((resolve, reject) => {
+    worker.on('message', (m: { started?: boolean; reads: number[]; failed: number; refused: number; bytes: number }) => {
       if (!m.started) resolve(m);
     });
     worker.on('error', reject);
@@ -264,7 +269,7 @@ async function tapsUnderReads(
   }
   const r = await done;
   await worker.terminate();
-  return { tapUnderReads: { ...stats(taps), n: taps.length }, wholeReads: { ...stats(r.reads), n: r.reads.length, kb: r.bytes / 1024, failed: r.failed } };
+  return { tapUnderReads: { ...stats(taps), n: taps.length }, wholeReads: { ...stats(r.reads), n: r.reads.length, kb: r.bytes / 1024, failed: r.failed, refused: r.refused } };
 }
 
 async function openDatabase(engine: 'pglite' | 'postgres'): Promise<{ db: Db; drop: () => Promise<void> }> {
@@ -357,7 +362,7 @@ async function run(engine: 'pglite' | 'postgres', design: Design): Promise<Resul
     if (design === 'linhas') {
       const invasor = await newPerson(clients);
       const floods = [await flood(invasor.client, hoje, 60_000), await flood(invasor.client, hoje, 32_000)];
-      hostile = { flood: floods, ...(await tapsUnderReads(backend, invasor.client, tap(umAno))) };
+      hostile = { flood: floods, ...(await tapsUnderReads(backend, invasor.client, tap(umAno), hoje)) };
     }
     return { taps, wal, janela, users, janelaSql, usersSql, roster: { ...stats(samples), bytes: meter.bytes, alunos }, hostile };
   } finally {
@@ -390,8 +395,9 @@ function report(engine: string, before: Result, after: Result) {
   if (!h) return;
   const left = 'not run';
   line(`another's tap, ${READERS} whole reads at once`, left, `${ms(h.tapUnderReads)} (${h.tapUnderReads.n})`);
+  line('  the same tap with no readers', left, ms(after.taps['um ano']));
   line(`  whole reads, ${Math.round(h.wholeReads.kb)} KiB each`, left, ms(h.wholeReads));
-  line('  whole reads done / failed', left, `${h.wholeReads.n} / ${h.wholeReads.failed}`);
+  line('  whole reads done / refused (429) / failed', left, `${h.wholeReads.n} / ${h.wholeReads.refused} / ${h.wholeReads.failed}`);
   for (const f of h.flood) {
     const refused = f.recusa ? `refused from ${f.recusa.tentativa} (${f.recusa.status})` : 'never refused';
     line(`${FLOOD} meals of ${f.kb} kB in one day`, left, `${f.aceitas} stored, ${refused}`);

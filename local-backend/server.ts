@@ -15,6 +15,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { createOutbox, outboxPage, type Outbox } from './mail';
 import { outboxRefusal } from './outboxAccess';
 import { handleRest } from './rest';
+import { createDiaryReadGate, type DiaryReadBounds } from './diaryReads';
 import { capTableRead, configuredMaxRows, handleRpc } from './rpc';
 import { migrate, readCatalog, type Catalog } from './schema';
 import { createStorage } from './storage';
@@ -46,6 +47,8 @@ export type BackendOptions = {
   maxObjectBytes?: number;
   /** Rows in one answer of a read; config.toml's `max_rows` when omitted. */
   maxRows?: number;
+  /** How much of one person's diary may be read at once and per second (a suite that tests them passes its own). */
+  diaryReads?: DiaryReadBounds;
   quiet?: boolean;
   /** Settings handed to the functions before the process environment (GEMINI_API_KEY, GEMINI_API_URL, ...). */
   functionEnv?: Record<string, string>;
@@ -119,6 +122,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const maxBody = opts.maxBodyBytes ?? 1024 * 1024;
   const maxObject = opts.maxObjectBytes ?? 10 * 1024 * 1024;
   const maxRows = opts.maxRows ?? configuredMaxRows();
+  const diaryReads = createDiaryReadGate(secret, opts.diaryReads);
 
   let url = '';
   const env: Record<string, string> = { ...opts.functionEnv, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceKey };
@@ -162,7 +166,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return json(400, { code: 'bad_json', message: 'The request body is nested too deeply' });
     }
     const api = toApiRequest(req, body, url, service);
-    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return handleRpc(api, db, catalog, secret, maxRows);
+    if (service === '/rest/v1' && /^\/rpc(\/|$)/.test(api.path)) return diaryReads(api, () => handleRpc(api, db, catalog, secret, maxRows));
     if (service === '/rest/v1') return handleRest(capTableRead(api, maxRows), db, catalog, secret);
     if (service === '/auth/v1') return handlers.auth(api);
     if (service === '/storage/v1') return handlers.storage(api);

@@ -119,6 +119,8 @@ export function createObjects(db: Db, secret: string, upload: Upload, serve: Ser
   async function signedUpload(req: ApiRequest, bucket: string, name: string): Promise<ApiResponse> {
     const t = tokenFor(req, `${bucket}/${name}`);
     if ('status' in t) return t;
+    // A download address's token names no signer: it never uploads.
+    if (typeof t.claims.signer !== 'string') return fail(400, 'InvalidJWT', 'The token is not an upload token');
     const role = t.claims.signer === 'service_role' ? 'service_role' : 'authenticated';
     const claims = { role, ...(t.claims.owner ? { sub: String(t.claims.owner) } : {}) };
     return upload(req, { role, claims, token: '' }, bucket, name, t.claims.upsert === true);

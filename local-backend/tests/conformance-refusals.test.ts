@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { newPerson, type TestPerson } from '../tools/testing';
 import { raw, fixtureSuite } from './conformance-fixture';
+import { JPEG } from '../tools/pictures';
 
 // What the hosted services offer and this backend does not is refused in each service's own error shape,
 // saying so, and changes nothing; never answered as something else.
@@ -68,7 +69,7 @@ describe('data API', () => {
 });
 
 describe('storage', () => {
-  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+  const bytes = JPEG;
   let name: string;
   beforeAll(async () => {
     name = `${alice.uid}_conf.jpg`;

@@ -9,6 +9,7 @@ import { limitDisk, type LimitedDisk } from '../tools/limitedDisk';
 import { clientsFor, newPerson, type Clients, type TestPerson } from '../tools/people';
 import { MENSAGENS, mensagemDeFalha, mensagemDoEnvioDaFoto } from '../../src/data/errorMessages';
 import { enviarAvatar } from '../../src/data/storage';
+import { jpegOf } from '../tools/pictures';
 
 // The embedded database on a disk that fills up: it must keep answering, refuse writes saying why,
 // and take writes again once space is back. Only the embedded database has a data folder of its own.
@@ -46,7 +47,7 @@ embedded('the embedded database on a full disk', () => {
   });
 
   const token = async () => (await ana.client.auth.getSession()).data.session!.access_token;
-  const picture = (bytes: number) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(bytes)], { type: 'image/jpeg' });
+  const picture = (bytes: number) => new Blob([jpegOf(bytes + 4)], { type: 'image/jpeg' });
   async function upload(name: string, bytes: number) {
     const form = new FormData();
     form.append('file', picture(bytes), name);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createLimiter, DEFAULT_LIMITS } from '../limits';
 import { ROOT } from '../schema';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
+import { JPEG } from '../tools/pictures';
 
 // What a hostile client tries against the backend, through the real client library and raw HTTP.
 jest.setTimeout(60_000);
@@ -42,7 +43,7 @@ const asPerson = async (p: TestPerson) => ({
 });
 const asAnon = () => ({ apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}`, 'content-type': 'application/json' });
 const rowOf = async (uid: string) => (await backend.service().from('users').select('*').eq('uid', uid).maybeSingle()).data;
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const jpeg = JPEG;
 
 async function invokeDelete(p: TestPerson, uid: string) {
   const { data, error } = await p.client.functions.invoke('delete-user', { body: { uid } });

@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
+import { PNG } from '../tools/pictures';
 
 // The bucket API as the hosted storage service answers it: the service role creates, reads, lists, changes,
 // empties and deletes buckets; buckets have no policy for anyone else, who sees none and changes none.
@@ -11,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1]);
+const png = PNG;
 
 describe('with the service role', () => {
   it('creates, reads, lists, changes, empties and deletes a bucket', async () => {

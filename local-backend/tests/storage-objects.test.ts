@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
+import { jpegOf } from '../tools/pictures';
 
 // Signed addresses, move, copy, info, exists and list-v2 on the avatar bucket, each as its caller: the
 // bucket's policies (own prefix, at most three pictures a person) decide, as they do for uploads.
@@ -12,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, n, n, 0xff, 0xd9]);
+const jpeg = (n: number) => jpegOf(400, n);
 const avatar = (p: TestPerson) => p.client.storage.from('avatar');
 async function put(p: TestPerson, name: string, n = 1) {
   const { error } = await avatar(p).upload(name, jpeg(n), { contentType: 'image/jpeg', upsert: true });
@@ -118,7 +119,7 @@ describe('move, copy, info and exists', () => {
     await put(bruno, name, 5);
     const { data, error } = await avatar(bruno).info(name);
     expect(error).toBeNull();
-    expect(data).toMatchObject({ name, bucketId: 'avatar', size: 10, contentType: 'image/jpeg', etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
+    expect(data).toMatchObject({ name, bucketId: 'avatar', size: jpeg(1).length, contentType: 'image/jpeg', etag: expect.stringMatching(/^"[0-9a-f]{32}"$/) });
     expect(data!.metadata).toEqual({});
     expect(await avatar(bruno).exists(name)).toEqual({ data: true, error: null });
     expect((await avatar(bruno).exists(`${bruno.uid}_nenhum.jpg`)).data).toBe(false);
@@ -154,7 +155,7 @@ describe('list-v2', () => {
     expect(first.error).toBeNull();
     expect(first.data).toMatchObject({ hasNext: true, folders: [], objects: [{ name: `${dave.uid}_1.jpg` }, { name: `${dave.uid}_2.jpg` }] });
     const next = await avatar(dave).listV2({ prefix: `${dave.uid}_`, limit: 2, cursor: first.data!.nextCursor });
-    expect(next.data).toMatchObject({ hasNext: false, objects: [{ name: `${dave.uid}_3.jpg`, metadata: { mimetype: 'image/jpeg', size: 10 } }] });
+    expect(next.data).toMatchObject({ hasNext: false, objects: [{ name: `${dave.uid}_3.jpg`, metadata: { mimetype: 'image/jpeg', size: jpeg(1).length } }] });
     // Someone else's prefix lists nothing: the read policy keeps each to their own.
     expect((await avatar(alice).listV2({ prefix: `${dave.uid}_` })).data).toMatchObject({ hasNext: false, objects: [] });
   });

@@ -7,9 +7,9 @@ export type PaginaLida = DiaryWindowRead & { desde: string; ate: string };
 
 /** Days per read: a season of meals, about a quarter of a megabyte at four meals a day. */
 export const DIAS_POR_PAGINA = 90;
-// Ranges that come back without meals widen up to this, so a stray old date (a device's clock years
-// off) costs a few reads rather than one per season back to it.
-const DIAS_NO_MAXIMO = DIAS_POR_PAGINA * 64;
+// Ranges that come back without meals widen up to the most one read may cover, so a stray old date (a
+// device's clock years off) costs one read per 400 days back to it rather than one per season.
+const DIAS_NO_MAXIMO = 400;
 
 /** The calendar day `n` days before a date key (YYYY-MM-DD), counted on the calendar alone. */
 function diasAntes(key: string, n: number): string {

@@ -27,6 +27,8 @@ async function offlineClient(): Promise<SupabaseClient> {
 afterEach(() => jest.restoreAllMocks());
 
 const LONGO = `${'a'.repeat(288)}@exemplo.com`;
+const COMIDA = { nome: 'Arroz', quantidade_g: 100, calorias: 130, proteinas: 2.5, carboidratos: 28, gorduras: 0.3 };
+const aninhado = (n: number): unknown => (n === 0 ? COMIDA : { x: aninhado(n - 1) });
 
 async function signedIn() {
   const p = await newPerson(testBackend);
@@ -91,6 +93,22 @@ describe('what the real client meets on the local backend', () => {
         return (await p.client.auth.updateUser({ password: p.password })).error;
       },
       MENSAGENS.senhaIgual,
+    ],
+    [
+      'a food name holding a NUL character',
+      async () => (await (await signedIn()).client.from('favoritos').insert({ tipo_refeicao: 'Almoço', itens: [{ ...COMIDA, nome: 'Arroz\u0000' }] })).error,
+      MENSAGENS.caractereInvalido,
+    ],
+    [
+      // The client writes a lone surrogate as its JSON escape, which the database refuses to read.
+      'a food name holding a lone surrogate',
+      async () => (await (await signedIn()).client.from('favoritos').insert({ tipo_refeicao: 'Almoço', itens: [{ ...COMIDA, nome: 'Arroz \udc00' }] })).error,
+      MENSAGENS.caractereInvalido,
+    ],
+    [
+      'a body nested deeper than the service reads',
+      async () => (await (await signedIn()).client.from('favoritos').insert({ tipo_refeicao: 'Almoço', itens: [aninhado(200)] })).error,
+      MENSAGENS.pedidoMalformado,
     ],
     [
       'wrong credentials',

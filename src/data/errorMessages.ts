@@ -26,6 +26,10 @@ export const MENSAGENS = Object.freeze({
   envioGrande: 'O envio é grande demais para o servidor. Tente com uma foto menor ou um texto mais curto.',
   pedidoMalformado: 'O servidor não entendeu o pedido enviado. Atualize o aplicativo e tente novamente.',
   servicoAusente: 'Este serviço do servidor não está disponível no momento. Tente novamente mais tarde.',
+  caractereInvalido: 'O texto tem um caractere que não pode ser guardado. Apague-o ou digite o texto de novo, sem colar.',
+  valorInvalido: 'Um dos valores enviados não está no formato que o servidor aceita. Atualize o aplicativo e tente novamente.',
+  valorLongo: 'Um dos valores enviados é longo demais para ser guardado.',
+  leiturasDemais: 'Há leituras demais do diário ao mesmo tempo. Aguarde alguns segundos e tente de novo.',
 });
 
 type Failure = { name?: unknown; message?: unknown; code?: unknown; error_code?: unknown; status?: unknown };
@@ -58,6 +62,14 @@ const BY_CODE: Readonly<Record<string, string>> = {
   request_timeout: MENSAGENS.servidorIndisponivel,
   // Row-level security refusing a write.
   '42501': MENSAGENS.semPermissao,
+  // The database's own refusals of what it cannot store: a NUL or a character outside its encoding, a
+  // value past an index's size, a body nested past the parser's depth.
+  '22P05': MENSAGENS.caractereInvalido,
+  '22021': MENSAGENS.caractereInvalido,
+  '54000': MENSAGENS.valorLongo,
+  PGRST102: MENSAGENS.pedidoMalformado,
+  // One person's diary read too many times at once.
+  PT429: MENSAGENS.leiturasDemais,
   // The gateway's own refusals, before any service reads the request.
   PGRST413: MENSAGENS.envioGrande,
   BOOT_ERROR: MENSAGENS.servidorIndisponivel,
@@ -94,6 +106,9 @@ export function mensagemConhecida(err: unknown): string | null {
   const minimo = /at least (\d+) characters/.exec(message)?.[1];
   if (minimo && (code === 'weak_password' || !code)) return `A senha precisa ter pelo menos ${minimo} caracteres.`;
   if (code && BY_CODE[code]) return BY_CODE[code];
+  // Text the database cannot read as JSON or Unicode (a lone surrogate) is a character to mend; any other
+  // value of the wrong form is the app's.
+  if (code === '22P02') return /json|unicode|surrogate|escape/.test(message) ? MENSAGENS.caractereInvalido : MENSAGENS.valorInvalido;
   // The service groups bad input under one code; only the e-mail case is one a person can mend.
   if (code === 'validation_failed' && message.includes('email')) return message.includes('too long') ? MENSAGENS.emailLongo : MENSAGENS.emailInvalido;
   // The database's disk_full class, whichever service met it (its 5xx must not read as "unavailable").

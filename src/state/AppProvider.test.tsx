@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { PNG } from '../../local-backend/tools/pictures';
 import { newPerson } from '../../local-backend/tools/people';
 import { outboxFor, testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
@@ -286,7 +287,7 @@ describe('password recovery', () => {
 describe('account changes', () => {
   it('atualizarFoto uploads the picture, stores its public address and removes the one it replaces', async () => {
     const { app, p } = await signedIn();
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2a1d6570000000049454e44ae426082', 'hex');
+    const png = Buffer.from(PNG);
     const server = createServer((_req, res) => res.end(png));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {

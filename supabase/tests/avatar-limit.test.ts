@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { JPEG } from '../../local-backend/tools/pictures';
 
 // At most three pictures per person in the avatar bucket, refused by the bucket's own policy.
 let backend: TestBackend;
@@ -8,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+const jpeg = JPEG;
 
 /** The app's own upload: a multipart form with a part named "file", x-upsert on. */
 async function upload(p: TestPerson, name: string): Promise<{ status: number; body: Record<string, unknown> }> {

@@ -9,6 +9,7 @@ import { carregarUsuarios } from '../../src/data/roster';
 import { enviarAvatar, removerAvatar } from '../../src/data/storage';
 import { atualizarUsuario, definirStatus, lerUsuario } from '../../src/data/users';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { JPEG } from '../../local-backend/tools/pictures';
 
 // The data modules on the real client and the local backend: every failure of the backend or the
 // network comes back as a result, in one shape, and nothing throws.
@@ -29,7 +30,7 @@ const projeto = () => ({ url: backend.url, chave: backend.anonKey });
 const JANELA = { desde: '2026-01-01', ate: '2026-01-07' };
 const picture = (type: string) => {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type }), 'x');
+  form.append('file', new Blob([JPEG], { type }), 'x');
   return form;
 };
 

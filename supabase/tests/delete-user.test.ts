@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { JPEG } from '../../local-backend/tools/pictures';
 
 let backend: TestBackend;
 
@@ -19,7 +20,7 @@ async function invoke(person: TestPerson | null, uid: string) {
 
 async function upload(person: TestPerson) {
   const name = `${person.uid}_${Date.now()}.jpg`;
-  const { error } = await person.client.storage.from('avatar').upload(name, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), { contentType: 'image/jpeg' });
+  const { error } = await person.client.storage.from('avatar').upload(name, JPEG, { contentType: 'image/jpeg' });
   expect(error).toBeNull();
   return name;
 }

@@ -98,18 +98,25 @@ describe('a diary within bounds', () => {
     expect(after.weight).toEqual([]);
   });
 
-  it('rows written through the table API meet the same bounds', async () => {
-    const cases: [string, Record<string, unknown>][] = [
-      ['diario_agua', { uid: p.uid, dia: DAY, ml: 1e308 }],
-      ['diario_pesos', { uid: p.uid, data: DAY, peso: -1, ordem: 0 }],
-      ['diario_refeicoes', { uid: p.uid, ordem: 1, refeicao: meal('x', { observacao: 'x'.repeat(40_000) }) }],
+  it('the row tables and the header take no write through the table API: 403, nothing stored, no 5xx', async () => {
+    expect((await adicionarRefeicao(p.client, newOperationId(), meal('guardada'))).ok).toBe(true);
+    const before = await stored(p.uid);
+    const writes: [string, () => PromiseLike<{ status: number }>][] = [
+      ['insert water', () => p.client.from('diario_agua').insert({ uid: p.uid, dia: DAY, ml: 1e308 })],
+      ['insert a weight', () => p.client.from('diario_pesos').insert({ uid: p.uid, data: DAY, peso: 70, ordem: 0 })],
+      ['insert a meal', () => p.client.from('diario_refeicoes').insert({ uid: p.uid, ordem: 1, refeicao: meal('x') })],
+      ['upsert a meal on its key', () => p.client.from('diario_refeicoes').upsert({ uid: p.uid, ordem: 1024, refeicao: meal('y') }, { onConflict: 'uid,ordem' })],
+      ['move a meal to another day', () => p.client.from('diario_refeicoes').update({ refeicao: meal('guardada', { data: '2026-03-11' }) }).eq('uid', p.uid)],
+      ['remove the meals', () => p.client.from('diario_refeicoes').delete().eq('uid', p.uid)],
+      ['set the version', () => p.client.from('diarios').update({ version: -1 }).eq('uid', p.uid)],
+      ['set water kept apart', () => p.client.from('diarios').update({ agua_fora: { [DAY]: -5 } }).eq('uid', p.uid)],
+      ['set weights kept apart to an object', () => p.client.from('diarios').update({ pesos_fora: {} }).eq('uid', p.uid)],
+      ['insert a header', () => p.client.from('diarios').upsert({ uid: p.uid, extras: 'texto' })],
+      ['remove the header', () => p.client.from('diarios').delete().eq('uid', p.uid)],
+      ['remove through the view', () => p.client.from('diaries').delete().eq('uid', p.uid)],
     ];
-    for (const [table, row] of cases) {
-      const res = await p.client.from(table).insert(row);
-      expect([table, res.status]).toEqual([table, 400]);
-      expect(res.error?.message).toMatch(portuguese);
-    }
-    expect((await stored(p.uid)).content).toEqual(empty);
+    for (const [label, write] of writes) expect([label, (await write()).status]).toEqual([label, 403]);
+    expect(await stored(p.uid)).toEqual(before);
   });
 
   it('no shape of document, date or number gets a 5xx', async () => {

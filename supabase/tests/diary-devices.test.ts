@@ -5,6 +5,7 @@ import { createAccountSaves } from '../../src/state/accountSaves';
 import { createSession } from '../../src/state/session';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from '../../src/state/store';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { JPEG } from '../../local-backend/tools/pictures';
 
 // One person on two devices, each with the app's own state holder, saving at the same time.
 let backend: TestBackend;
@@ -86,7 +87,7 @@ describe('one person on two devices', () => {
   it('a picture or an e-mail changed on one device does not stop the other from saving the account', async () => {
     const p = await newPerson(backend);
     const picture = async (client: SupabaseClient, name: string) => {
-      const { error } = await client.storage.from('avatar').upload(name, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+      const { error } = await client.storage.from('avatar').upload(name, JPEG, { contentType: 'image/jpeg' });
       expect(error).toBeNull();
       const url = client.storage.from('avatar').getPublicUrl(name).data.publicUrl;
       expect((await client.from('users').update({ foto_url: url }).eq('uid', p.uid)).error).toBeNull();

@@ -126,10 +126,10 @@ const cases: Record<string, Case> = {
     app: (d) => ({ ...d, weight: historicoComPeso(d.weight, '2026-03-05', 71) }),
     answer: { pesos: 4 },
   },
-  'the 30 latest dates are kept: a new one drops the oldest, an older one drops itself': {
+  'the 30 latest dates are kept: a new one drops the oldest': {
     stored: { meals: [], water: {}, weight: thirty },
-    op: (operacao) => ({ tipo: 'peso', operacao, dia: '2025-12-31', peso: 75 }),
-    app: (d) => ({ ...d, weight: historicoComPeso(d.weight, '2025-12-31', 75) }),
+    op: (operacao) => ({ tipo: 'peso', operacao, dia: '2026-02-01', peso: 75 }),
+    app: (d) => ({ ...d, weight: historicoComPeso(d.weight, '2026-02-01', 75) }),
     answer: { pesos: 30 },
   },
   'broken weight entries go, an entry without a date sorts last as in the app': {

@@ -203,13 +203,15 @@ describe('a whole diary read range by range', () => {
     expect(juntarPaginas(r.data).meals.map((m) => m.id)).toEqual(['ontem', 'hoje']);
   });
 
-  it('crosses years without meals in a few widening reads, down to a stray old date', async () => {
+  it('crosses years without meals in widening reads of at most 400 days, down to a stray old date', async () => {
     const student = await newPerson(backend, {
       diary: { meals: [savedAt('hoje', `${ate}T12:00`), savedAt('relogio-errado', '1996-05-01T12:00')], water: {}, weight: [] },
     });
     const r = await lerDiarioEmPaginas(admin.client, { aluno: student.uid, desde: null, ate });
     if (!r.ok || !r.data) throw new Error('no pages');
-    expect(r.data.length).toBeLessThan(15);
+    // Thirty years back at 400 days a read, after the first few seasons.
+    expect(r.data.length).toBeLessThan(35);
+    expect(r.data.every((p) => Date.parse(p.ate) - Date.parse(p.desde) < 400 * 86_400_000)).toBe(true);
     expect(juntarPaginas(r.data).meals.map((m) => m.id).sort()).toEqual(['hoje', 'relogio-errado']);
   });
 });

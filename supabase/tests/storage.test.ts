@@ -1,4 +1,5 @@
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
+import { PNG, jpegOf } from '../../local-backend/tools/pictures';
 
 let backend: TestBackend;
 let alice: TestPerson;
@@ -10,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const jpeg = (fill: number) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, fill, fill, fill, 0xff, 0xd9]);
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1]);
+const jpeg = (fill: number) => jpegOf(400, fill);
+const png = PNG;
 
 async function uploadForm(person: TestPerson, name: string, bytes: Uint8Array<ArrayBuffer>, upsert: boolean) {
   const token = (await person.client.auth.getSession()).data.session!.access_token;

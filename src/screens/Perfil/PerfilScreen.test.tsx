@@ -4,6 +4,7 @@ import { newPerson } from '../../../local-backend/tools/people';
 import { navigationRef } from '../../app/navigation';
 import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
+import { FOTO_JPEG_BASE64 } from '../../testing/fotoJpeg';
 import { picker, resetPicker } from '../../testing/imagePicker';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
@@ -27,7 +28,10 @@ type Opts = Parameters<typeof newPerson>[1];
 
 /** The whole app on the profile tab of a person whose session is already stored. */
 async function openProfile(opts: Opts = {}) {
-  const p = await newPerson(testBackend, { nome: 'Ana Souza', ...opts, row: { ...BODY, ...GOALS, ...opts?.row } });
+  const p = await newPerson(testBackend, { nome: 'Ana Souza', ...opts, row: {} });
+  // Written as an older version stored them: codes the forms no longer offer are shown as they are.
+  const { error } = await testBackend.service().from('users').update({ ...BODY, ...GOALS, ...opts?.row }).eq('uid', p.uid);
+  if (error) throw error;
   await BackendClient.auth.signInWithPassword({ email: p.email, password: p.password });
   const r = renderFullApp();
   await r.ready();
@@ -244,7 +248,7 @@ describe('the account editor', () => {
 
   it('says so when the person already keeps as many pictures as the bucket allows', async () => {
     const r = await openEditor();
-    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0xff, 0xd9])], { type: 'image/jpeg' });
+    const jpeg = new Blob([Buffer.from(FOTO_JPEG_BASE64, 'base64')], { type: 'image/jpeg' });
     for (const n of [1, 2, 3]) expect((await r.p.client.storage.from('avatar').upload(`${r.p.uid}_${n}.jpg`, jpeg)).error).toBeNull();
     fireEvent.press(r.getByText('Alterar foto'));
     await alerta(r, 'Erro', 'Você já tem 3 fotos guardadas, o máximo por pessoa. Fale com o administrador para liberar espaço.');
