@@ -1,4 +1,5 @@
 import { exportarDiario as exportarPeriodo } from './exportacaoDoDiario';
+import { entregarCsv } from '../data/arquivoCsv';
 import { lerSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import type { DatabaseClient, RosterEntry, RosterRow } from '../data/database';
@@ -7,24 +8,69 @@ import { MENSAGENS, mensagemDeFalha } from '../data/errorMessages';
 import { excluirUsuario } from '../data/functions';
 import { log, SEPARADOR } from '../data/log';
 import type { DataError } from '../data/result';
-import { carregarUsuarios, lerAluno } from '../data/roster';
+import { carregarUsuarios, lerAluno, lerSemanaDaTurma, lerUltimasRefeicoes } from '../data/roster';
 import { definirStatus } from '../data/users';
 import { textoDoErro } from '../domain/adminUsers';
-import type { PeriodoExportacao } from '../domain/exportacaoCsv';
+import { csvDaTurma, janelaDaSemana, nomeDoArquivoDaTurma, type AlunoDaPlanilha, type PeriodoExportacao } from '../domain/exportacaoCsv';
 import { janelaDoScore, pontuarRoster } from '../domain/scoreEquilibrio';
+import { comDiasSemRegistro, semRefeicaoNaSemana, type AlunoDoPainel } from '../domain/turma';
 
 // What the administrator's screens read and write about other people: they reach the backend only through here.
 
-export type { DiaryWindowRead, RosterEntry, RosterRow };
+export type { AlunoDoPainel, DiaryWindowRead, RosterEntry, RosterRow };
 
 const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
 const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
 const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
 
-/** Every person of the list, with the balance score of the last days counted at `agora`. */
-export async function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<RosterEntry[] | null> {
-  const r = await carregarUsuarios(client, janelaDoScore(agora));
-  return r.ok ? pontuarRoster(r.data, agora) : null;
+/**
+ * Every person of the list, with the balance score of the last days counted at `agora` and the days since
+ * their last meal: the week's read gives it for most; those with nothing in the week are looked up once
+ * more, all together, in a read that brings only their latest meals' days.
+ */
+export async function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<AlunoDoPainel[] | null> {
+  const janela = janelaDoScore(agora);
+  const r = await carregarUsuarios(client, janela);
+  if (!r.ok) return null;
+  const entries = pontuarRoster(r.data, agora);
+  if (!r.data.semanaLida) return comDiasSemRegistro(entries, null, null, janela);
+  const semNada = semRefeicaoNaSemana(
+    entries.map((e) => e.uid),
+    r.data.refeicoes,
+    janela,
+  );
+  let anteriores: Map<string, unknown> | null = new Map();
+  if (semNada.length > 0) {
+    // The day before the week: a meal of the week would have shown in its read.
+    const antes = await lerUltimasRefeicoes(client, semNada, janelaDaSemana(1, agora).ate);
+    if (antes.ok) anteriores = antes.data;
+    else {
+      log('ERRO AO CARREGAR ÚLTIMOS REGISTROS:', antes.error);
+      anteriores = null;
+    }
+  }
+  return comDiasSemRegistro(entries, r.data.refeicoes, anteriores, janela);
+}
+
+/** The class's week as one spreadsheet file, one row per student per day; the message of a failure, or null. */
+export async function exportarTurma(
+  alunos: readonly AlunoDaPlanilha[],
+  janela: { desde: string; ate: string },
+  client: DatabaseClient = BackendClient,
+): Promise<string | null> {
+  log(SEPARADOR);
+  log('EXPORTANDO TURMA');
+  log('PERÍODO:', `${janela.desde} a ${janela.ate}`);
+  log('ALUNOS:', alunos.length);
+  const semana = await lerSemanaDaTurma(
+    client,
+    alunos.map((a) => a.uid),
+    janela,
+  );
+  const entregue = semana.ok ? await entregarCsv(nomeDoArquivoDaTurma(janela), csvDaTurma(alunos, semana.data, janela)) : semana;
+  if (entregue.ok) return null;
+  log('ERRO AO EXPORTAR TURMA:', entregue.error);
+  return mensagemDeFalha(entregue.error, 'Não foi possível exportar a turma.');
 }
 
 /** Writes a person's status: how many rows changed, or the message of the failure. */
