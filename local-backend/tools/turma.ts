@@ -77,7 +77,7 @@ export async function semearTurma(opts: { url: string; anonKey: string; serviceK
   const fuso = opts.fuso ?? FUSO_PADRAO;
   const clients = clientsFor(opts.url, opts.anonKey, opts.serviceKey);
   const svc = clients.service();
-  const admin = await newPerson(clients, { admin: true, nome: 'Coordenação da Turma' });
+  const admin = await newPerson(clients, { admin: true, nome: 'Coordenação da Turma', row: { ...CORPO, ...METAS_DA_TURMA } });
   await svc.from('users').update({ data_cadastro: new Date(now.getTime() - 400 * 3600_000).toISOString() }).eq('uid', admin.uid);
   const alunos: AlunoDaTurma[] = [];
   for (let i = 0; i < (opts.quantos ?? 30); i++) {

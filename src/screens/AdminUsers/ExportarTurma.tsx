@@ -14,9 +14,10 @@ function makeStyles(t: Theme) {
     cartao: { marginBottom: SPACING.lg },
     rotulo: { marginBottom: SPACING.sm },
     dica: { color: t.textMuted, fontSize: FONT_SIZE.sm, marginBottom: SPACING.md },
-    semana: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.md },
-    passo: { flexGrow: 0, paddingHorizontal: SPACING.md },
-    periodo: { flex: 1, color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, textAlign: 'center' },
+    periodo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, textAlign: 'center', marginBottom: SPACING.sm },
+    // Side by side while they fit, one above the other on a narrow phone or with large text.
+    passos: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginBottom: SPACING.md },
+    passo: { flexGrow: 1, flexBasis: 140, paddingHorizontal: SPACING.md },
   });
 }
 
@@ -34,11 +35,11 @@ export function ExportarTurma({ t, exportando, onExportar }: Props) {
         Planilha da turma
       </Label>
       <Text style={s.dica}>Uma linha por aluno e por dia da semana: refeições, calorias e macros diante das metas, água e score.</Text>
-      <View style={s.semana}>
+      <Text style={s.periodo} accessibilityLiveRegion="polite" aria-live="polite" accessibilityLabel={`Semana de ${periodo}`}>
+        {periodo}
+      </Text>
+      <View style={s.passos}>
         <GhostButton t={t} label="Semana anterior" style={s.passo} onPress={() => setSemanasAtras((n) => n + 1)} />
-        <Text style={s.periodo} accessibilityLiveRegion="polite" aria-live="polite" accessibilityLabel={`Semana de ${periodo}`}>
-          {periodo}
-        </Text>
         <GhostButton t={t} label="Semana seguinte" style={s.passo} disabled={semanasAtras === 0} onPress={() => setSemanasAtras((n) => Math.max(0, n - 1))} />
       </View>
       <PrimaryButton
