@@ -8,12 +8,12 @@ import { MENSAGENS, mensagemDeFalha } from '../data/errorMessages';
 import { excluirUsuario } from '../data/functions';
 import { log, SEPARADOR } from '../data/log';
 import type { DataError } from '../data/result';
-import { carregarUsuarios, lerAluno, lerSemanaDaTurma, lerUltimasRefeicoes } from '../data/roster';
+import { lerAluno, lerSemanaDaTurma } from '../data/roster';
 import { definirStatus } from '../data/users';
 import { textoDoErro } from '../domain/adminUsers';
-import { csvDaTurma, janelaDaSemana, nomeDoArquivoDaTurma, type AlunoDaPlanilha, type PeriodoExportacao } from '../domain/exportacaoCsv';
-import { janelaDoScore, pontuarRoster } from '../domain/scoreEquilibrio';
-import { comDiasSemRegistro, semRefeicaoNaSemana, type AlunoDoPainel } from '../domain/turma';
+import { csvDaTurma, nomeDoArquivoDaTurma, type AlunoDaPlanilha, type PeriodoExportacao } from '../domain/exportacaoCsv';
+import type { AlunoDoPainel } from '../domain/turma';
+import { lerPainelCom } from './painel';
 
 // What the administrator's screens read and write about other people: they reach the backend only through here.
 
@@ -23,33 +23,9 @@ const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
 const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
 const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
 
-/**
- * Every person of the list, with the balance score of the last days counted at `agora` and the days since
- * their last meal: the week's read gives it for most; those with nothing in the week are looked up once
- * more, all together, in a read that brings only their latest meals' days.
- */
-export async function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<AlunoDoPainel[] | null> {
-  const janela = janelaDoScore(agora);
-  const r = await carregarUsuarios(client, janela);
-  if (!r.ok) return null;
-  const entries = pontuarRoster(r.data, agora);
-  if (!r.data.semanaLida) return comDiasSemRegistro(entries, null, null, janela);
-  const semNada = semRefeicaoNaSemana(
-    entries.map((e) => e.uid),
-    r.data.refeicoes,
-    janela,
-  );
-  let anteriores: Map<string, unknown> | null = new Map();
-  if (semNada.length > 0) {
-    // The day before the week: a meal of the week would have shown in its read.
-    const antes = await lerUltimasRefeicoes(client, semNada, janelaDaSemana(1, agora).ate);
-    if (antes.ok) anteriores = antes.data;
-    else {
-      log('ERRO AO CARREGAR ÚLTIMOS REGISTROS:', antes.error);
-      anteriores = null;
-    }
-  }
-  return comDiasSemRegistro(entries, r.data.refeicoes, anteriores, janela);
+/** Every person of the list, with the score and the days since their last meal, counted at `agora`. */
+export function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<AlunoDoPainel[] | null> {
+  return lerPainelCom(client, agora);
 }
 
 /** The class's week as one spreadsheet file, one row per student per day; the message of a failure, or null. */
