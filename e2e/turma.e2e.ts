@@ -134,6 +134,22 @@ describe('the class at a glance in the web build', () => {
     }
     assert.equal(linhas.length - 1, 30 * 7);
     assert.deepEqual(linhas.slice(1), esperadas);
+
+    // The week before: only the meal of ten days ago falls in it.
+    await v.press('Semana anterior');
+    await v.see(`${br(diaSomado(turma.hoje, -13))} a ${br(diaSomado(turma.hoje, -7))}`);
+    const anterior = v.page.waitForEvent('download', { timeout: WAIT_MS });
+    await v.press('Exportar turma');
+    const arquivo = await anterior;
+    assert.equal(arquivo.suggestedFilename(), `pratilux-turma-${diaSomado(turma.hoje, -13)}-a-${diaSomado(turma.hoje, -7)}.csv`);
+    const antes = (await readFile(await arquivo.path(), 'utf8')).slice(1).split('\r\n').slice(1, -1);
+    assert.equal(antes.length, 30 * 7);
+    const comRefeicao = antes.filter((l) => l.split(';')[3] !== '0');
+    const dezDias = turma.alunos.filter((a) => a.padrao === 'dez-dias');
+    assert.deepEqual(
+      comRefeicao,
+      dezDias.map((a) => [a.nome, a.email, br(diaSomado(turma.hoje, -10)), '1', '2000', '2000', '100', '100', '250', '250', '70', '70', '0', '100'].join(';')),
+    );
     await finish(v);
   });
 

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mostrarAlerta } from '../../components/alerts';
 import { log, SEPARADOR } from '../../data/log';
-import { eAdministrador, novoStatus } from '../../domain/adminUsers';
-import { PAUSADO } from '../../domain/adminUsers';
+import { eAdministrador, novoStatus, PAUSADO } from '../../domain/adminUsers';
 import { excluirPessoa, gravarStatus, lerPainel, type AlunoDoPainel } from '../../state/administracao';
 
 export type AlvoExclusao = { uid: string; nome: string };
@@ -13,7 +12,7 @@ export const TEMPO_PARA_DESFAZER_PAUSA_MS = 6000;
 /** A pause shown on the card and not yet written: the status to put back if it is taken back. */
 type PausaPendente = { uid: string; anterior: unknown };
 
-/** The administrator's list and its three actions. */
+/** The administrator's list and its three actions; a pause waits a few seconds for its undo. */
 export function useAdminUsers(meuUid: string | undefined) {
   const [usuarios, setUsuarios] = useState<AlunoDoPainel[]>([]);
   const [carregando, setCarregando] = useState(true);
