@@ -7,6 +7,24 @@ import { navigationRef } from '../../app/navigation';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
 
+// The share sheet and the phone's files cannot run here: the file handed to the sheet is kept instead.
+const mockEntregues: { uri: string; conteudo: string }[] = [];
+const mockPartilha = { disponivel: true };
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    uri: string;
+    constructor(dir: string, nome: string) {
+      this.uri = `${dir}/${nome}`;
+    }
+    create() {}
+    async write(conteudo: string) {
+      mockEntregues.push({ uri: this.uri, conteudo });
+    }
+  },
+}));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: async () => mockPartilha.disponivel, shareAsync: jest.fn(async () => undefined) }));
+
 const svc = testBackend.service();
 const BODY = { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' };
 const GOALS = { calorias_meta: 2000, proteinas_meta: 100, carboidratos_meta: 250, gorduras_meta: 70 };
@@ -22,6 +40,8 @@ function todayMeal() {
 const criados: string[] = [];
 
 afterEach(async () => {
+  mockEntregues.length = 0;
+  mockPartilha.disponivel = true;
   await BackendClient.auth.signOut({ scope: 'local' }).catch(() => undefined);
   await AsyncStorage.clear();
   for (const uid of criados.splice(0)) await svc.auth.admin.deleteUser(uid);
@@ -166,6 +186,28 @@ describe('the administrator panel', () => {
     fireEvent.press(r.getByRole('radio', { name: 'Cadastro' }));
     await waitFor(() => expect(ordem()).toEqual([hoje.uid, cinco.uid, nunca.uid]));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ ordem: undefined, filtro: undefined });
+  });
+
+  it("hands the class's week to the share sheet: seven rows per student, the administrators left out", async () => {
+    const { me, other, lower, paused } = await people();
+    const r = await openPanel(me);
+    fireEvent.press(r.getByRole('button', { name: 'Exportar turma' }));
+    await waitFor(() => expect(mockEntregues).toHaveLength(1), { timeout: 8000 });
+    const { uri, conteudo } = mockEntregues[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/pratilux-turma-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv$/);
+    const linhas = conteudo.replace(/^\uFEFF/, '').split('\r\n');
+    const de = (p: TestPerson) => linhas.filter((l) => l.includes(`;${p.email};`));
+    expect(de(lower)).toHaveLength(7);
+    expect(de(me)).toEqual([]);
+    expect(de(other)).toEqual([]);
+    // Today's meal met every goal: the last day of the paused student's week.
+    expect(de(paused)[6]).toMatch(/;1;2000;2000;100;100;250;250;70;70;0;100$/);
+
+    // No share sheet on the device: the administrator is told, in Portuguese.
+    mockPartilha.disponivel = false;
+    fireEvent.press(r.getByRole('button', { name: 'Exportar turma' }));
+    await alerta(r, 'Erro ao exportar', 'Não foi possível exportar a turma.');
+    expect(mockEntregues).toHaveLength(1);
   });
 
   it('a pause waits behind "Desfazer" before it is written; taken back, nothing is written', async () => {
