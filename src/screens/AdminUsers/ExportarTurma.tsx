@@ -18,6 +18,7 @@ function makeStyles(t: Theme) {
     // Side by side while they fit, one above the other on a narrow phone or with large text.
     passos: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginBottom: SPACING.md },
     passo: { flexGrow: 1, flexBasis: 140, paddingHorizontal: SPACING.md },
+    inativo: { opacity: 0.5 },
   });
 }
 
@@ -40,7 +41,7 @@ export function ExportarTurma({ t, exportando, onExportar }: Props) {
       </Text>
       <View style={s.passos}>
         <GhostButton t={t} label="Semana anterior" style={s.passo} onPress={() => setSemanasAtras((n) => n + 1)} />
-        <GhostButton t={t} label="Semana seguinte" style={s.passo} disabled={semanasAtras === 0} onPress={() => setSemanasAtras((n) => Math.max(0, n - 1))} />
+        <GhostButton t={t} label="Semana seguinte" style={[s.passo, semanasAtras === 0 && s.inativo]} disabled={semanasAtras === 0} onPress={() => setSemanasAtras((n) => Math.max(0, n - 1))} />
       </View>
       <PrimaryButton
         t={t}
