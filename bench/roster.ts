@@ -1,7 +1,9 @@
 // The administrator's roster on a large class: 300 students with a year of meals each, read the way that
 // reads whole diaries (users, then every diary in one request) beside the app's way (users in pages, then
 // only the meals the seven-day score can count), in one run: bytes received, time, and the same scores.
-// Then 1,500 users, past the backend's 1,000-row cap.
+// Then 1,500 users, past the backend's 1,000-row cap: the roster as it was beside the panel as it reads now
+// (the days since each one's last meal, with one more read for those with nothing in the week, and every
+// order, filter and week figure counted on the device), against the one-second goal.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
@@ -9,6 +11,8 @@ import { localDateKey } from '../src/domain/dates';
 import type { Database, DatabaseClient } from '../src/data/database';
 import { carregarUsuarios, COLUNAS_ROSTER } from '../src/data/roster';
 import { calcularScoreEquilibrio, janelaDoScore, pontuarRoster } from '../src/domain/scoreEquilibrio';
+import { filtrarPainel, ORDENS, ordenarPainel, resumoDaSemana, ROTULO_DO_FILTRO, type FiltroDoPainel } from '../src/domain/turma';
+import { lerPainelCom } from '../src/state/painel';
 import type { Db } from '../local-backend/db';
 import { newPerson, startTestBackend } from '../local-backend/tools/testing';
 
@@ -17,6 +21,9 @@ const DAYS = Number(process.env.BENCH_DAYS ?? 365);
 const TOTAL_USERS = 1500;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WHOLE_GROUP = 10;
+/** The others: every second one logged for a month that ended this many days ago, the rest never. */
+const OLD_DAYS = 30;
+const OLD_END = 10;
 
 const SLOTS: [string, number, number][] = [
   ['Café da manhã', 7, 30],
@@ -31,10 +38,10 @@ const FOODS = [
   ['Salada de alface e tomate', 80, 12, 0.9, 2.3, 0.2],
 ] as const;
 
-/** A year of meals as the app writes them: four a day, two or three foods each. */
-function yearOfMeals(now: Date, seed: number) {
+/** `days` of meals as the app writes them, up to `endDaysAgo` days ago: four a day, two or three foods each. */
+function mealsOf(now: Date, seed: number, days = DAYS, endDaysAgo = 0) {
   const meals = [];
-  for (let d = DAYS - 1; d >= 0; d--) {
+  for (let d = endDaysAgo + days - 1; d >= endDaysAgo; d--) {
     for (const [tipo, h, m] of SLOTS) {
       const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, h, m);
       if (at > now) continue;
@@ -168,7 +175,7 @@ async function main() {
     const now = new Date();
     const admin = await newPerson(backend, { admin: true, nome: 'Coordenação' });
     const t0 = performance.now();
-    await insertPeople(backend.db, STUDENTS, now, (i) => yearOfMeals(now, i), 0);
+    await insertPeople(backend.db, STUDENTS, now, (i) => mealsOf(now, i), 0);
     console.log(`database: ${backend.db.kind}; ${STUDENTS} students with ${DAYS} days of meals written in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
 
     await settle(backend.url);
@@ -196,9 +203,10 @@ async function main() {
     const ratio = base.bytes / ours.bytes;
     console.log(`scores identical: ${same ? 'yes' : 'NO'}; bytes ratio ${ratio.toFixed(1)}x (goal: at least 20x) -> ${ratio >= 20 && same ? 'met' : 'NOT met'}`);
 
-    await insertPeople(backend.db, TOTAL_USERS - STUDENTS - 1, now, () => ({ meals: [], water: {}, weight: [] }), STUDENTS);
+    const others = TOTAL_USERS - STUDENTS - 1;
+    await insertPeople(backend.db, others, now, (i) => (i % 2 === 0 ? mealsOf(now, i, OLD_DAYS, OLD_END) : { meals: [], water: {}, weight: [] }), STUDENTS);
     await settle(backend.url);
-    const all = await measure('window meals ', async (m) => {
+    const before = await measure('roster before', async (m) => {
       const r = await carregarUsuarios(await signedIn(m), janelaDoScore(now));
       if (!r.ok) throw new Error('roster failed');
       return pontuarRoster(r.data, now);
@@ -209,8 +217,35 @@ async function main() {
       return data ?? [];
     });
     console.log(
-      `${TOTAL_USERS} users: the app lists ${all.result.length} in ${all.requests} requests, ${mb(all.bytes)}, ${all.ms.toFixed(0)} ms; ` +
-        `a single users read stops at ${capped.result.length} -> ${all.result.length === TOTAL_USERS ? 'met' : 'NOT met'}`,
+      `${TOTAL_USERS} users: the app lists ${before.result.length} in ${before.requests} requests, ${mb(before.bytes)}, ${before.ms.toFixed(0)} ms; ` +
+        `a single users read stops at ${capped.result.length} -> ${before.result.length === TOTAL_USERS ? 'met' : 'NOT met'}`,
+    );
+
+    let onDevice = Infinity;
+    const panel = await measure('panel now    ', async (m) => {
+      const lista = await lerPainelCom(await signedIn(m), now);
+      if (!lista) throw new Error('panel failed');
+      const t0 = performance.now();
+      for (const { valor } of ORDENS) ordenarPainel(lista, valor);
+      for (const f of Object.keys(ROTULO_DO_FILTRO) as FiltroDoPainel[]) filtrarPainel(lista, f);
+      resumoDaSemana(lista);
+      onDevice = Math.min(onDevice, performance.now() - t0);
+      return lista;
+    });
+    const dias = new Map(panel.result.map((e) => [e.uid, e.dias_sem_registro]));
+    const asSeeded = before.result.every((e) => {
+      const d = dias.get(e.uid);
+      if (e.uid === admin.uid) return d === null;
+      const i = Number(/\d+/.exec(String(e.nome))?.[0]);
+      return i < STUDENTS ? d === 0 : i % 2 === 0 ? d === OLD_END : d === null;
+    });
+    console.log(`                 users  requests      received      time (best of ${ROUNDS})`);
+    for (const x of [before, panel]) {
+      console.log(`${x.label}    ${String(x.result.length).padStart(5)}  ${String(x.requests).padStart(8)}  ${mb(x.bytes).padStart(12)}  ${x.ms.toFixed(0).padStart(8)} ms`);
+    }
+    console.log(
+      `days since the last meal as seeded: ${asSeeded ? 'yes' : 'NO'}; four orders, six filters and the week's figures on the device: ${onDevice.toFixed(1)} ms; ` +
+        `panel ${panel.ms.toFixed(0)} ms (goal: under 1000 ms) -> ${panel.ms < 1000 && asSeeded ? 'met' : 'NOT met'}`,
     );
   } finally {
     await backend.close();

@@ -172,8 +172,11 @@ describe('profile, account editor and administrator panel in the web build', () 
     await admin.shot('painel');
 
     await userCard(admin, bruno.email).getByRole('button', { name: 'Pausar Aluno' }).click();
-    await dismissAlert(admin, 'Sucesso', 'Status alterado para Pausado.');
+    // A pause is written once its "Desfazer" has gone.
+    await admin.see('Aluno pausado.');
+    await admin.text('Aluno pausado.').waitFor({ state: 'hidden', timeout: WAIT_MS });
     await userCard(admin, bruno.email).getByRole('button', { name: 'Ativar Aluno' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    for (let i = 0; i < 50 && (await rowOf(bruno.uid))?.status !== 'Pausado'; i++) await admin.page.waitForTimeout(100);
     const blocked = await start('aluno-pausado');
     await signIn(blocked, bruno.email, bruno.password);
     await blocked.seeError('Este usuário está pausado. Entre em contato com o administrador.');

@@ -57,6 +57,17 @@ describe('addresses of the screens', () => {
     expect(state?.routes.map((r) => (r.state ? `${r.name}/${r.state.routes.at(-1)?.name}` : r.name))).toEqual(stack);
   });
 
+  it("keeps the panel's order and filter in its address, and leaves the defaults out", () => {
+    const path = (params: RootStackParamList['Admin']) => getPathFromState<RootStackParamList>({ routes: [{ name: 'Admin', params }] }, SCREEN_PATHS);
+    expect(path({ ordem: 'score', filtro: 'sem-registro' })).toBe('/usuarios?ordem=score&filtro=sem-registro');
+    expect(path({ ordem: undefined, filtro: 'pausados' })).toBe('/usuarios?filtro=pausados');
+    expect(path({ ordem: undefined, filtro: undefined })).toBe('/usuarios');
+    // A reload reads them back, for an administrator only.
+    const state = guardaDoPainel(stateForPath('/usuarios?ordem=score&filtro=sem-registro', SETS.admin), true);
+    expect(state?.routes.at(-1)).toMatchObject({ name: 'Admin', params: { ordem: 'score', filtro: 'sem-registro' } });
+    expect(guardaDoPainel(stateForPath('/usuarios?ordem=score', SETS.withProfile), false)?.routes.map((r) => r.name)).toEqual(['Main']);
+  });
+
   it('every screen has an address of its own that leads back to it', () => {
     const screens = SCREEN_PATHS!.screens as Record<string, unknown>;
     const leaves = Object.keys(screens).flatMap((name): { name: string; tab?: string }[] =>

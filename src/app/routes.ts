@@ -15,7 +15,8 @@ export type RootStackParamList = {
   PerfilSetup: undefined;
   Main: NavigatorScreenParams<TabParamList> | undefined;
   Resultado: undefined;
-  Admin: undefined;
+  /** The panel; its order and filter ride in the web address, so a reload keeps them. */
+  Admin: { ordem?: string; filtro?: string } | undefined;
   /** A student's page, for administrators: `uid` is the student's. */
   Aluno: { uid: string };
   Termos: undefined;

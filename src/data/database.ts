@@ -109,6 +109,11 @@ export type Database = {
         Args: { uids: string[]; desde: string; ate: string };
         Returns: { uid: string; meals: Json }[];
       };
+      /** Of each person, the day and instant of their latest meals on or before a local day (YYYY-MM-DD). */
+      ultimas_refeicoes: {
+        Args: { uids: string[]; ate: string };
+        Returns: { uid: string; meals: Json }[];
+      };
       // The diary's changes, each applied once per operation id; they answer a small JSON summary.
       diario_adicionar_refeicao: { Args: { operacao: string; refeicao: Json }; Returns: Json };
       diario_remover_refeicao: { Args: { operacao: string; refeicao: Json; ocorrencia?: number }; Returns: Json };
@@ -226,6 +231,10 @@ export const VISOES = ['diaries'] as const satisfies readonly (keyof Tables)[];
 export const FUNCOES = {
   refeicoes_recentes: {
     argumentos: { uids: 'text[]', desde: 'date', ate: 'date' },
+    resultado: { uid: 'text', meals: 'jsonb' },
+  },
+  ultimas_refeicoes: {
+    argumentos: { uids: 'text[]', ate: 'date' },
     resultado: { uid: 'text', meals: 'jsonb' },
   },
   diario_adicionar_refeicao: { argumentos: { operacao: 'uuid', refeicao: 'jsonb' }, resultado: {} },

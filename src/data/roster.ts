@@ -21,8 +21,11 @@ export const PAGINA = 1000;
 /** The first and last local days (YYYY-MM-DD) whose meals are wanted. */
 export type Janela = { desde: string; ate: string };
 
-/** The users, newest sign-up first, and each one's meals that may fall in the window (by uid). */
-export type LeituraDoRoster = { usuarios: RosterRow[]; refeicoes: Map<string, Json> };
+/**
+ * The users, newest sign-up first, and each one's meals that may fall in the window (by uid);
+ * `semanaLida` false when the meals could not be read and the map is empty for that reason.
+ */
+export type LeituraDoRoster = { usuarios: RosterRow[]; refeicoes: Map<string, Json>; semanaLida: boolean };
 
 type Page<T> = { data: T[]; error: null } | { data: null; error: object; status?: number };
 
@@ -57,7 +60,7 @@ async function lerRefeicoesRecentes(client: DatabaseClient, uids: string[], jane
  * list still comes, with no meals for anyone.
  */
 export function carregarUsuarios(client: DatabaseClient, janela: Janela): Promise<DataResult<LeituraDoRoster>> {
-  return guarded(async () => {
+  return guarded(async (): Promise<DataResult<LeituraDoRoster>> => {
     log(SEPARADOR);
     log('ADMIN - CARREGANDO USUÁRIOS');
     const users = await lerTodasAsPaginas((from, to) =>
@@ -82,11 +85,71 @@ export function carregarUsuarios(client: DatabaseClient, janela: Janela): Promis
       const parte = await lerRefeicoesRecentes(client, usuarios.slice(i, i + PAGINA).map((r) => r.uid), janela);
       if (!parte.ok) {
         log('ERRO AO CARREGAR DIÁRIOS (score):', parte.error);
-        return ok({ usuarios, refeicoes: new Map() });
+        return ok({ usuarios, refeicoes: new Map(), semanaLida: false });
       }
       for (const [uid, meals] of parte.data) refeicoes.set(uid, meals);
     }
-    return ok({ usuarios, refeicoes });
+    return ok({ usuarios, refeicoes, semanaLida: true });
+  });
+}
+
+/** The function that brings each person's latest meals before a day: their day and instant, nothing more. */
+export const FUNCAO_ULTIMAS_REFEICOES = 'ultimas_refeicoes';
+
+/** Of each of these people, the latest meals on or before `ate` (by uid), read 1,000 people a call. */
+export function lerUltimasRefeicoes(client: DatabaseClient, uids: readonly string[], ate: string): Promise<DataResult<Map<string, Json>>> {
+  return guarded(async () => {
+    const porUid = new Map<string, Json>();
+    for (let i = 0; i < uids.length; i += PAGINA) {
+      const parte = uids.slice(i, i + PAGINA);
+      const rows = await lerTodasAsPaginas((from, to) => client.rpc(FUNCAO_ULTIMAS_REFEICOES, { uids: parte, ate }).order('uid').range(from, to));
+      if (!rows.ok) return rows;
+      for (const r of rows.data) porUid.set(r.uid, r.meals);
+    }
+    return ok(porUid);
+  });
+}
+
+/** People named in one water read: their ids go in the address, which stays far under any limit. */
+const AGUA_POR_LEITURA = 100;
+
+/** The water of these people on the days of the window, by uid and day. */
+async function lerAguaDaJanela(client: DatabaseClient, uids: readonly string[], janela: Janela): Promise<DataResult<Map<string, Record<string, number>>>> {
+  const porUid = new Map<string, Record<string, number>>();
+  for (let i = 0; i < uids.length; i += AGUA_POR_LEITURA) {
+    const parte = uids.slice(i, i + AGUA_POR_LEITURA);
+    const rows = await lerTodasAsPaginas((from, to) =>
+      client
+        .from('diario_agua')
+        .select('uid,dia,ml')
+        .in('uid', parte)
+        .gte('dia', janela.desde)
+        .lte('dia', janela.ate)
+        .order('uid')
+        .order('dia')
+        .range(from, to),
+    );
+    if (!rows.ok) return rows;
+    for (const r of rows.data) porUid.set(r.uid, { ...porUid.get(r.uid), [r.dia]: r.ml });
+  }
+  return ok(porUid);
+}
+
+/** A class's week for its spreadsheet: each person's meals that may fall in it and their water by day. */
+export function lerSemanaDaTurma(
+  client: DatabaseClient,
+  uids: readonly string[],
+  janela: Janela,
+): Promise<DataResult<{ refeicoes: Map<string, Json>; agua: Map<string, Record<string, number>> }>> {
+  return guarded(async () => {
+    const refeicoes = new Map<string, Json>();
+    for (let i = 0; i < uids.length; i += PAGINA) {
+      const parte = await lerRefeicoesRecentes(client, uids.slice(i, i + PAGINA), janela);
+      if (!parte.ok) return parte;
+      for (const [uid, meals] of parte.data) refeicoes.set(uid, meals);
+    }
+    const agua = await lerAguaDaJanela(client, uids, janela);
+    return agua.ok ? ok({ refeicoes, agua: agua.data }) : agua;
   });
 }
 

@@ -1,5 +1,5 @@
 import { diasDoAluno, juntarPaginas, type PaginaDoDiario } from './diarioDoAluno';
-import { BOM, csvDoDiario, janelaDaExportacao, nomeDoArquivo, numeroCsv, textoCsv } from './exportacaoCsv';
+import { BOM, CABECALHO_TURMA, csvDaTurma, csvDoDiario, diasDe, janelaDaExportacao, janelaDaSemana, nomeDoArquivo, nomeDoArquivoDaTurma, numeroCsv, textoCsv } from './exportacaoCsv';
 import type { FoodItem, MealEntry } from './records';
 import { getLastNDays } from './relatorioCalculos';
 
@@ -151,5 +151,60 @@ describe('the diary gathered from ranges read one after another', () => {
       ['2026-03-09', []],
       ['2026-03-08', ['Jantar']],
     ]);
+  });
+});
+
+describe("the class's week as a spreadsheet file", () => {
+  const SEMANA = { desde: '2026-03-04', ate: '2026-03-10' };
+  const GOALS = { calorias_meta: 2000, proteinas_meta: 100, carboidratos_meta: 250, gorduras_meta: 70 };
+  const totais = (cal: number, prot: number, carb: number, gord: number) => ({ total_cal: cal, total_prot: prot, total_carb: carb, total_gord: gord });
+
+  it('writes one row per student per day, totals beside the goals, water and the day score, in the student file\'s conventions', () => {
+    const alunos = [
+      { uid: 'a', nome: 'Ana; "Bia"', email: 'ana@x.com', ...GOALS },
+      // A name a spreadsheet would run as a formula, and no goals: empty goal cells and no score.
+      { uid: 'b', nome: '=HYPERLINK("x")', email: 'b@x.com', calorias_meta: null, proteinas_meta: 0, carboidratos_meta: null, gorduras_meta: null },
+    ];
+    const refeicoes = new Map<string, unknown>([
+      [
+        'a',
+        [
+          { ...refeicao('2026-03-10T12:30', 'Almoço', []), ...totais(1000.456, 50, 125, 35) },
+          // Saved at 22:00 on the 9th, the next UTC day: it counts on the 9th.
+          { ...refeicao('2026-03-09T22:00', 'Jantar', []), data: undefined, ...totais(2500, 120, 300, 80) },
+          { ...refeicao('2026-03-10T08:00', 'Café', []), ...totais(1000, 50, 125, 35) },
+          // The read brings meals just before the week: they are no row of it.
+          { ...refeicao('2026-03-03T12:00', 'Almoço', []), ...totais(900, 1, 1, 1) },
+          'não é uma refeição',
+        ],
+      ],
+      ['b', [{ ...refeicao('2026-03-04T12:00', 'Almoço', []), ...totais(500, 10, 10, 10) }]],
+    ]);
+    const agua = new Map([['a', { '2026-03-10': 1250, '2026-03-03': 2000 }]]);
+    const l = linhas(csvDaTurma(alunos, { refeicoes, agua }, SEMANA));
+    expect(l[0]).toBe(CABECALHO_TURMA.join(';'));
+    expect(l).toHaveLength(1 + 2 * 7);
+    // After the quoted name (which holds a semicolon): day and number of meals.
+    expect(l.slice(1, 8).map((x) => x.slice(x.indexOf('ana@x.com')).split(';').slice(1, 3).join(' '))).toEqual(
+      ['04', '05', '06', '07', '08', '09', '10'].map((d, i) => `${d}/03/2026 ${i === 5 ? 1 : i === 6 ? 2 : 0}`),
+    );
+    expect(l[1]).toBe('"Ana; ""Bia""";ana@x.com;04/03/2026;0;0;2000;0;100;0;250;0;70;0;');
+    // Exceeding every goal scores 100; the day of two meals adds them (and rounds at two decimals).
+    expect(l[6]).toBe('"Ana; ""Bia""";ana@x.com;09/03/2026;1;2500;2000;120;100;300;250;80;70;0;100');
+    expect(l[7]).toBe('"Ana; ""Bia""";ana@x.com;10/03/2026;2;2000,46;2000;100;100;250;250;70;70;1250;100');
+    expect(l[8]).toBe(`"'=HYPERLINK(""x"")";b@x.com;04/03/2026;1;500;;10;;10;;10;;0;`);
+  });
+
+  it('a class without students is the header alone; the file is named by its week', () => {
+    expect(linhas(csvDaTurma([], { refeicoes: new Map(), agua: new Map() }, SEMANA))).toEqual([CABECALHO_TURMA.join(';')]);
+    expect(nomeDoArquivoDaTurma(SEMANA)).toBe('pratilux-turma-2026-03-04-a-2026-03-10.csv');
+  });
+
+  it('weeks end today or whole weeks before, across a month and a year', () => {
+    const agora = new Date(2027, 0, 4, 23, 30);
+    expect(janelaDaSemana(0, agora)).toEqual({ desde: '2026-12-29', ate: '2027-01-04' });
+    expect(janelaDaSemana(1, agora)).toEqual({ desde: '2026-12-22', ate: '2026-12-28' });
+    expect(janelaDaSemana(-3, agora)).toEqual(janelaDaSemana(0, agora));
+    expect(diasDe({ desde: '2026-02-26', ate: '2026-03-02' })).toEqual(['2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02']);
   });
 });

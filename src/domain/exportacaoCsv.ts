@@ -1,7 +1,8 @@
 import { localDateKey, ultimosDiasLocais } from './dates';
 import { dataBrasileira, emOrdemDeHorario, horaDaRefeicao, type DiarioDoPeriodo } from './diarioDoAluno';
 import { toNumberOrZero } from './numbers';
-import { diaDaRefeicao, tipoDaRefeicao, type FoodItem, type MealEntry } from './records';
+import { diaDaRefeicao, tipoDaRefeicao, type FoodItem, type MealEntry, type UserRow } from './records';
+import { scoreDoDia } from './scoreEquilibrio';
 
 // A student's diary as a spreadsheet file, written the way Brazilian spreadsheets read one: fields
 // apart by semicolons, decimal commas, and a byte-order mark, without which Excel takes UTF-8 for
@@ -107,3 +108,94 @@ export function nomeDoArquivo(nome: unknown, desde: string, ate: string): string
     .replace(/^-+|-+$/g, '');
   return `pratilux-${base || 'aluno'}-${desde}-a-${ate}.csv`;
 }
+
+// The class's week: one row per student per day, the same conventions as a student's file.
+
+export const CABECALHO_TURMA = [
+  'Aluno',
+  'E-mail',
+  'Data',
+  'Refeições',
+  'Calorias (kcal)',
+  'Meta de calorias (kcal)',
+  'Proteínas (g)',
+  'Meta de proteínas (g)',
+  'Carboidratos (g)',
+  'Meta de carboidratos (g)',
+  'Gorduras (g)',
+  'Meta de gorduras (g)',
+  'Água (ml)',
+  'Score do dia',
+];
+
+/** The seven local days ending `semanasAtras` weeks before today: this week is the balance score's. */
+export function janelaDaSemana(semanasAtras: number, now: Date = new Date()): { desde: string; ate: string } {
+  const fim = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7 * Math.max(0, Math.trunc(semanasAtras)), 12);
+  return { desde: localDateKey(ultimosDiasLocais(7, fim)[0]), ate: localDateKey(fim) };
+}
+
+/** Every day key from `desde` to `ate`, in order. */
+export function diasDe(janela: { desde: string; ate: string }): string[] {
+  const [y, m, d] = janela.desde.split('-').map(Number);
+  const dias: string[] = [];
+  for (let i = 0; dias.length < 366; i++) {
+    const key = localDateKey(new Date(y, m - 1, d + i, 12));
+    if (key > janela.ate) break;
+    dias.push(key);
+  }
+  return dias;
+}
+
+export type AlunoDaPlanilha = Pick<UserRow, 'uid' | 'nome' | 'email' | 'calorias_meta' | 'proteinas_meta' | 'carboidratos_meta' | 'gorduras_meta'>;
+
+/** What the class's file is made of: each student's meals that may fall in the week, and their water by day. */
+export type SemanaDaTurma = { refeicoes: ReadonlyMap<string, unknown>; agua: ReadonlyMap<string, Readonly<Record<string, unknown>>> };
+
+const meta = (v: unknown) => (toNumberOrZero(v) > 0 ? numeroCsv(v) : '');
+
+/**
+ * One row per student, in the order given, per day of the week, oldest first: the day's meals counted on
+ * their local day, their totals beside the row's goals (empty where there is none), the water and the
+ * day's balance score (empty without calories or goals). Days without meals are rows of zeros.
+ */
+export function csvDaTurma(alunos: readonly AlunoDaPlanilha[], semana: SemanaDaTurma, janela: { desde: string; ate: string }): string {
+  const dias = diasDe(janela);
+  const partes = [linha(CABECALHO_TURMA)];
+  for (const aluno of alunos) {
+    const porDia = new Map(dias.map((dia) => [dia, { n: 0, totais: [0, 0, 0, 0] }]));
+    const meals = semana.refeicoes.get(aluno.uid);
+    for (const meal of Array.isArray(meals) ? (meals as MealEntry[]) : []) {
+      const doDia = porDia.get(diaDaRefeicao(meal) ?? '');
+      if (!doDia) continue;
+      doDia.n += 1;
+      [meal?.total_cal, meal?.total_prot, meal?.total_carb, meal?.total_gord].forEach((v, i) => (doDia.totais[i] += toNumberOrZero(v)));
+    }
+    const agua = semana.agua.get(aluno.uid) ?? {};
+    for (const dia of dias) {
+      const { n, totais } = porDia.get(dia)!;
+      const score = scoreDoDia(aluno, totais);
+      partes.push(
+        linha([
+          textoCsv(aluno.nome),
+          textoCsv(aluno.email),
+          dataBrasileira(dia),
+          String(n),
+          numeroCsv(totais[0]),
+          meta(aluno.calorias_meta),
+          numeroCsv(totais[1]),
+          meta(aluno.proteinas_meta),
+          numeroCsv(totais[2]),
+          meta(aluno.carboidratos_meta),
+          numeroCsv(totais[3]),
+          meta(aluno.gorduras_meta),
+          numeroCsv(agua[dia]),
+          score === null ? '' : String(score),
+        ]),
+      );
+    }
+  }
+  return BOM + partes.join('');
+}
+
+/** "pratilux-turma-2026-12-28-a-2027-01-03.csv". */
+export const nomeDoArquivoDaTurma = (janela: { desde: string; ate: string }): string => `pratilux-turma-${janela.desde}-a-${janela.ate}.csv`;

@@ -1,5 +1,5 @@
 import { THEMES } from '../theme';
-import { calcularScoreEquilibrio, corScoreEquilibrio, getLastNDays, labelScoreEquilibrio } from './scoreEquilibrio';
+import { calcularScoreEquilibrio, corScoreEquilibrio, getLastNDays, labelScoreEquilibrio, scoreDoDia } from './scoreEquilibrio';
 
 // 10:00 in São Paulo on 20 December (13:00 UTC).
 const NOW = new Date('2026-12-20T13:00:00.000Z');
@@ -59,6 +59,19 @@ describe('calcularScoreEquilibrio', () => {
     // 1 + 1 + 45/250 + 0 over 4 is 0.545.
     const half = diary(meal('2026-12-15', '12:00', { total_cal: 2000, total_prot: 100, total_carb: 45 }));
     expect(calcularScoreEquilibrio(GOALS, half, NOW)).toBe(55);
+  });
+});
+
+describe("one day's score, for the class's spreadsheet", () => {
+  const GOALS = { calorias_meta: 2000, proteinas_meta: 100, carboidratos_meta: 250, gorduras_meta: 70 };
+  it.each<[string, Record<string, unknown>, number[], number | null]>([
+    ['half of every goal', GOALS, [1000, 50, 125, 35], 50],
+    ['over every goal counts as meeting it', GOALS, [5000, 500, 900, 300], 100],
+    ['no calories that day', GOALS, [0, 50, 125, 35], null],
+    ['no goal above 0', { calorias_meta: '', proteinas_meta: 0 }, [2000, 100, 250, 70], null],
+    ['only a calorie goal, met', { calorias_meta: '2000' }, [2000, 0, 0, 0], 25],
+  ])('%s', (_, row, totais, esperado) => {
+    expect(scoreDoDia(row, totais)).toBe(esperado);
   });
 });
 

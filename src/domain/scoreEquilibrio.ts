@@ -15,6 +15,36 @@ export function getLastNDays(n: number, now: Date = new Date()): string[] {
   return ultimosDiasLocais(n, now).map((dia) => localDateKey(dia));
 }
 
+/** The row's four goals (calories, protein, carbohydrate, fat), a missing or unreadable one counting 0. */
+export function metasDaLinha(row: GoalRow | null | undefined): number[] {
+  return [row?.calorias_meta, row?.proteinas_meta, row?.carboidratos_meta, row?.gorduras_meta].map(toNumberOrZero);
+}
+
+/** Whether the row has any goal above 0: without one there is no score to count. */
+export const temMetas = (row: GoalRow | null | undefined): boolean => metasDaLinha(row).some((m) => m > 0);
+
+/**
+ * One day's part of the score, 0–1 (below 0 only with negative totals): the four totals over their goals,
+ * each capped at 1, a goal not above 0 giving 0, summed and divided by 4.
+ */
+export function valorDoDia(totais: readonly number[], metas: readonly number[]): number {
+  let dia = 0;
+  totais.forEach((total, i) => {
+    if (metas[i] > 0) dia += Math.min(total / metas[i], 1);
+  });
+  return dia / 4;
+}
+
+// The small nudge keeps a true half (54.5 from 0.545) from landing a hair below by float error.
+const emPontos = (valor: number) => arredondar(valor * 100 + 1e-9);
+
+/** A single day's score, 0–100, or null without any goal or without calories that day. */
+export function scoreDoDia(row: GoalRow | null | undefined, totais: readonly number[]): number | null {
+  const metas = metasDaLinha(row);
+  if (!metas.some((m) => m > 0) || !(totais[0] > 0)) return null;
+  return emPontos(valorDoDia(totais, metas));
+}
+
 /**
  * How close the last seven local days with calories came to the row's own goals, 0–100 (exceeding
  * counts as meeting); null without any goal or without any day with calories.
@@ -22,7 +52,7 @@ export function getLastNDays(n: number, now: Date = new Date()): string[] {
 export function calcularScoreEquilibrio(row: GoalRow | null | undefined, diary: unknown, now: Date = new Date()): number | null {
   const stored = (diary as { meals?: unknown } | null | undefined)?.meals;
   const meals: MealLike[] = Array.isArray(stored) ? stored : [];
-  const metas = [row?.calorias_meta, row?.proteinas_meta, row?.carboidratos_meta, row?.gorduras_meta].map(toNumberOrZero);
+  const metas = metasDaLinha(row);
   if (!metas.some((m) => m > 0)) return null;
 
   const dias = new Map(getLastNDays(DIAS_DO_SCORE, now).map((key) => [key, [0, 0, 0, 0]]));
@@ -37,16 +67,8 @@ export function calcularScoreEquilibrio(row: GoalRow | null | undefined, diary: 
   const ativos = [...dias.values()].filter((t) => t[0] > 0);
   if (ativos.length === 0) return null;
 
-  let soma = 0;
-  for (const totais of ativos) {
-    let dia = 0;
-    totais.forEach((total, i) => {
-      if (metas[i] > 0) dia += Math.min(total / metas[i], 1);
-    });
-    soma += dia / 4;
-  }
-  // The small nudge keeps a true half (54.5 from 0.545) from landing a hair below by float error.
-  return arredondar((soma / ativos.length) * 100 + 1e-9);
+  const soma = ativos.reduce((a, totais) => a + valorDoDia(totais, metas), 0);
+  return emPontos(soma / ativos.length);
 }
 
 export function labelScoreEquilibrio(score: number | null | undefined): string {

@@ -1,4 +1,5 @@
 import { exportarDiario as exportarPeriodo } from './exportacaoDoDiario';
+import { entregarCsv } from '../data/arquivoCsv';
 import { lerSessao } from '../data/auth';
 import { BackendClient } from '../data/backend';
 import type { DatabaseClient, RosterEntry, RosterRow } from '../data/database';
@@ -7,24 +8,45 @@ import { MENSAGENS, mensagemDeFalha } from '../data/errorMessages';
 import { excluirUsuario } from '../data/functions';
 import { log, SEPARADOR } from '../data/log';
 import type { DataError } from '../data/result';
-import { carregarUsuarios, lerAluno } from '../data/roster';
+import { lerAluno, lerSemanaDaTurma } from '../data/roster';
 import { definirStatus } from '../data/users';
 import { textoDoErro } from '../domain/adminUsers';
-import type { PeriodoExportacao } from '../domain/exportacaoCsv';
-import { janelaDoScore, pontuarRoster } from '../domain/scoreEquilibrio';
+import { csvDaTurma, nomeDoArquivoDaTurma, type AlunoDaPlanilha, type PeriodoExportacao } from '../domain/exportacaoCsv';
+import type { AlunoDoPainel } from '../domain/turma';
+import { lerPainelCom } from './painel';
 
 // What the administrator's screens read and write about other people: they reach the backend only through here.
 
-export type { DiaryWindowRead, RosterEntry, RosterRow };
+export type { AlunoDoPainel, DiaryWindowRead, RosterEntry, RosterRow };
 
 const FALHA_EXCLUSAO = 'Não foi possível excluir o usuário.';
 const SEM_PERMISSAO = 'Você não tem permissão para ver o diário deste aluno.';
 const FALHA_EXPORTACAO = 'Não foi possível exportar o diário.';
 
-/** Every person of the list, with the balance score of the last days counted at `agora`. */
-export async function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<RosterEntry[] | null> {
-  const r = await carregarUsuarios(client, janelaDoScore(agora));
-  return r.ok ? pontuarRoster(r.data, agora) : null;
+/** Every person of the list, with the score and the days since their last meal, counted at `agora`. */
+export function lerPainel(agora: Date, client: DatabaseClient = BackendClient): Promise<AlunoDoPainel[] | null> {
+  return lerPainelCom(client, agora);
+}
+
+/** The class's week as one spreadsheet file, one row per student per day; the message of a failure, or null. */
+export async function exportarTurma(
+  alunos: readonly AlunoDaPlanilha[],
+  janela: { desde: string; ate: string },
+  client: DatabaseClient = BackendClient,
+): Promise<string | null> {
+  log(SEPARADOR);
+  log('EXPORTANDO TURMA');
+  log('PERÍODO:', `${janela.desde} a ${janela.ate}`);
+  log('ALUNOS:', alunos.length);
+  const semana = await lerSemanaDaTurma(
+    client,
+    alunos.map((a) => a.uid),
+    janela,
+  );
+  const entregue = semana.ok ? await entregarCsv(nomeDoArquivoDaTurma(janela), csvDaTurma(alunos, semana.data, janela)) : semana;
+  if (entregue.ok) return null;
+  log('ERRO AO EXPORTAR TURMA:', entregue.error);
+  return mensagemDeFalha(entregue.error, 'Não foi possível exportar a turma.');
 }
 
 /** Writes a person's status: how many rows changed, or the message of the failure. */

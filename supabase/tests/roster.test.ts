@@ -1,5 +1,6 @@
-import { carregarUsuarios } from '../../src/data/roster';
+import { carregarUsuarios, lerSemanaDaTurma, lerUltimasRefeicoes } from '../../src/data/roster';
 import { calcularScoreEquilibrio, getLastNDays, janelaDoScore, pontuarRoster } from '../../src/domain/scoreEquilibrio';
+import { comDiasSemRegistro, semRefeicaoNaSemana } from '../../src/domain/turma';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../../local-backend/tools/testing';
 
 const NOW = new Date();
@@ -104,5 +105,57 @@ describe('the roster read', () => {
     const svc = backend.service();
     expect((await svc.from('users').select('uid')).data).toHaveLength(3);
     expect((await svc.from('users').select('uid').order('uid').range(6, 20)).data).toHaveLength(2);
+  });
+  // Last: these people join the list the tests above count.
+  it('finds the last meal of those with nothing in the week in one bounded read, past the row cap', async () => {
+    const janela = janelaDoScore(NOW);
+    const antes = getLastNDays(1, new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 7, 12))[0];
+    const localNoon = (daysAgo: number, h = 12) => new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - daysAgo, h);
+    const soInstante = (daysAgo: number, h: number) => ({ id: `i${daysAgo}-${h}`, data_hora: localNoon(daysAgo, h).toISOString(), total_cal: 100 });
+    // A long diary of meals stored with only their instant, the latest a late dinner (the next UTC day).
+    const longo = [...Array.from({ length: 200 }, (_, d) => soInstante(12 + d, 9)), soInstante(12, 23)];
+    const people = await Promise.all([
+      newPerson(backend, { nome: 'Longo', row: GOALS, diary: diaryOf(longo) }),
+      newPerson(backend, { nome: 'Antigo', row: GOALS, diary: diaryOf([meal(100, 1000), meal(40, 1000), { ...meal(-3, 900), id: 'futura' }]) }),
+      newPerson(backend, { nome: 'Nunca', row: GOALS }),
+      newPerson(backend, { nome: 'Semana', row: GOALS, diary: diaryOf([meal(2, 1500)]) }),
+    ]);
+    const uids = people.map((p) => p.uid);
+    const week = await carregarUsuarios(admin.client, janela);
+    if (!week.ok) throw new Error('roster failed');
+    const semNada = semRefeicaoNaSemana(uids, week.data.refeicoes, janela);
+    expect(semNada).toEqual(uids.slice(0, 3));
+
+    const r = await lerUltimasRefeicoes(admin.client, semNada, antes);
+    if (!r.ok) throw new Error(r.error.message);
+    expect([...r.data.keys()].sort()).toEqual([...semNada].sort());
+    // Of 201 meals, only those of the latest instant days come, with nothing but their day and instant.
+    const doLongo = r.data.get(uids[0]) as unknown[];
+    expect(doLongo.length).toBeLessThanOrEqual(2);
+    expect(doLongo).toContainEqual({ data: null, data_hora: localNoon(12, 23).toISOString() });
+    expect(r.data.get(uids[2])).toEqual([]);
+
+    const dias = comDiasSemRegistro(people.map((p) => ({ uid: p.uid })), week.data.refeicoes, r.data, janela).map((e) => e.dias_sem_registro);
+    expect(dias).toEqual([12, 40, null, 2]);
+
+    // A student asking gets their own row only; anyone signed out gets nothing.
+    const own = await lerUltimasRefeicoes(people[1].client, uids, antes);
+    expect(own.ok && [...own.data.keys()]).toEqual([people[1].uid]);
+    const anon = await backend.client().rpc('ultimas_refeicoes', { uids, ate: antes });
+    expect(anon.error?.code).toBe('42501');
+  });
+
+  it("reads a class's week for its spreadsheet: meals and water of the days asked for, in pages", async () => {
+    const janela = janelaDoScore(NOW);
+    const dias = getLastNDays(7, NOW);
+    const agua = { [dias[0]]: 500, [dias[6]]: 1750, [getLastNDays(1, new Date(NOW.getTime() - 9 * DAY))[0]]: 3000 };
+    const people = await Promise.all(
+      [0, 1].map((i) => newPerson(backend, { nome: `Água ${i}`, row: GOALS, diary: { meals: [meal(1, 1000 + i)], water: agua, weight: [] } })),
+    );
+    const r = await lerSemanaDaTurma(admin.client, [...people.map((p) => p.uid), students[0].uid], janela);
+    if (!r.ok) throw new Error(r.error.message);
+    for (const p of people) expect(r.data.agua.get(p.uid)).toEqual({ [dias[0]]: 500, [dias[6]]: 1750 });
+    expect(r.data.agua.has(students[0].uid)).toBe(false);
+    expect((r.data.refeicoes.get(people[1].uid) as { total_cal: number }[]).map((m) => m.total_cal)).toEqual([1001]);
   });
 });

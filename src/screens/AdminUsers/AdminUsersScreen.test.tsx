@@ -3,8 +3,27 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { newPerson, type TestPerson } from '../../../local-backend/tools/people';
 import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
+import { navigationRef } from '../../app/navigation';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
+
+// The share sheet and the phone's files cannot run here: the file handed to the sheet is kept instead.
+const mockEntregues: { uri: string; conteudo: string }[] = [];
+const mockPartilha = { disponivel: true };
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: 'file:///cache' },
+  File: class {
+    uri: string;
+    constructor(dir: string, nome: string) {
+      this.uri = `${dir}/${nome}`;
+    }
+    create() {}
+    async write(conteudo: string) {
+      mockEntregues.push({ uri: this.uri, conteudo });
+    }
+  },
+}));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: async () => mockPartilha.disponivel, shareAsync: jest.fn(async () => undefined) }));
 
 const svc = testBackend.service();
 const BODY = { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' };
@@ -21,6 +40,8 @@ function todayMeal() {
 const criados: string[] = [];
 
 afterEach(async () => {
+  mockEntregues.length = 0;
+  mockPartilha.disponivel = true;
   await BackendClient.auth.signOut({ scope: 'local' }).catch(() => undefined);
   await AsyncStorage.clear();
   for (const uid of criados.splice(0)) await svc.auth.admin.deleteUser(uid);
@@ -68,8 +89,8 @@ type R = Awaited<ReturnType<typeof openPanel>>;
 const card = (r: R, p: TestPerson) => within(r.getByTestId(`usuario-${p.uid}`));
 const total = (r: R) => Number(r.getByLabelText(/^Total de usuários: /).props.accessibilityLabel.split(': ')[1]);
 
-async function alerta(r: R, titulo: string, mensagem: string) {
-  await r.findByText(mensagem, undefined, { timeout: 6000 });
+async function alerta(r: R, titulo: string, mensagem: string, timeout = 6000) {
+  await r.findByText(mensagem, undefined, { timeout });
   r.getByText(titulo);
   fireEvent.press(r.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(r.queryByText(mensagem)).toBeNull());
@@ -126,21 +147,117 @@ describe('the administrator panel', () => {
     await r.findByTestId(`usuario-${lower.uid}`);
   });
 
-  it('pauses a student with lower-case status; a change the backend refuses shows "Aviso" and keeps the card', async () => {
+  it('orders and filters the class, keeps both in the route, and shows the days since the last meal', async () => {
+    const me = await person({ admin: true, nome: 'Coordenação', cadastro: '2095-01-01T12:00:00.000Z', row: { ...BODY } });
+    // A word only these people's names hold narrows the shared backend's list down to them.
+    const marca = `Turma${Math.random().toString(36).slice(2, 8)}`;
+    const cincoDias = new Date(Date.now() - 5 * 24 * 3600_000);
+    const antigo = { ...todayMeal(), id: 'antigo', data_hora: cincoDias.toISOString(), data: undefined, total_cal: 200 };
+    const hoje = await person({ nome: `${marca} Hoje`, cadastro: '2093-03-01T12:00:00.000Z', row: { ...BODY, ...GOALS }, diary: { meals: [todayMeal()], water: {}, weight: [] } });
+    const cinco = await person({ nome: `${marca} Cinco`, cadastro: '2093-02-01T12:00:00.000Z', row: { ...BODY, ...GOALS }, diary: { meals: [antigo], water: {}, weight: [] } });
+    const nunca = await person({ nome: `${marca} Nunca`, cadastro: '2093-01-01T12:00:00.000Z', row: { ...BODY, ...GOALS } });
+    const r = await openPanel(me);
+    await act(async () => fireEvent.changeText(r.getByLabelText('Buscar aluno'), marca.toLowerCase()));
+    const ordem = () => r.getAllByTestId(/^usuario-/).map((n) => n.props.testID.slice('usuario-'.length));
+    await waitFor(() => expect(ordem()).toEqual([hoje.uid, cinco.uid, nunca.uid]));
+    card(r, hoje).getByText('Último registro: hoje');
+    card(r, cinco).getByText('Último registro: há 5 dias');
+    card(r, nunca).getByText('Último registro: nunca');
+
+    fireEvent.press(r.getByRole('radio', { name: 'Sem registro há 3 dias ou mais' }));
+    fireEvent.press(r.getByRole('radio', { name: 'Último registro' }));
+    await waitFor(() => expect(ordem()).toEqual([nunca.uid, cinco.uid]));
+    expect(r.getByRole('radio', { name: 'Último registro' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ordem: 'ultimo-registro', filtro: 'sem-registro' });
+    r.getByText('Mostrando 2 de ' + r.getByLabelText(/^Total de usuários: /).props.accessibilityLabel.split(': ')[1]);
+
+    // A figure of the week's card is a filter of its own, read as checked, and shown among the others.
+    const figura = r.getByTestId('semana-hoje');
+    fireEvent.press(figura);
+    await waitFor(() => expect(ordem()).toEqual([hoje.uid]));
+    expect(r.getByTestId('semana-hoje').props.accessibilityState).toMatchObject({ checked: true });
+    expect(r.getByRole('radio', { name: 'Com refeição hoje' }).props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(r.getByTestId('semana-hoje'));
+    await waitFor(() => expect(ordem()).toEqual([nunca.uid, cinco.uid, hoje.uid]));
+
+    // Score, lowest first: the student with no score at all goes last.
+    fireEvent.press(r.getByRole('radio', { name: 'Score' }));
+    await waitFor(() => expect(ordem()).toEqual([cinco.uid, hoje.uid, nunca.uid]));
+    fireEvent.press(r.getByRole('radio', { name: 'Cadastro' }));
+    await waitFor(() => expect(ordem()).toEqual([hoje.uid, cinco.uid, nunca.uid]));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ ordem: undefined, filtro: undefined });
+  });
+
+  it("hands the class's week to the share sheet: seven rows per student, the administrators left out", async () => {
+    const { me, other, lower, paused } = await people();
+    const r = await openPanel(me);
+    fireEvent.press(r.getByRole('button', { name: 'Exportar turma' }));
+    await waitFor(() => expect(mockEntregues).toHaveLength(1), { timeout: 8000 });
+    const { uri, conteudo } = mockEntregues[0];
+    expect(uri).toMatch(/^file:\/\/\/cache\/pratilux-turma-\d{4}-\d{2}-\d{2}-a-\d{4}-\d{2}-\d{2}\.csv$/);
+    const linhas = conteudo.replace(/^\uFEFF/, '').split('\r\n');
+    const de = (p: TestPerson) => linhas.filter((l) => l.includes(`;${p.email};`));
+    expect(de(lower)).toHaveLength(7);
+    expect(de(me)).toEqual([]);
+    expect(de(other)).toEqual([]);
+    // Today's meal met every goal: the last day of the paused student's week.
+    expect(de(paused)[6]).toMatch(/;1;2000;2000;100;100;250;250;70;70;0;100$/);
+
+    // No share sheet on the device: the administrator is told, in Portuguese.
+    mockPartilha.disponivel = false;
+    fireEvent.press(r.getByRole('button', { name: 'Exportar turma' }));
+    await alerta(r, 'Erro ao exportar', 'Não foi possível exportar a turma.');
+    expect(mockEntregues).toHaveLength(1);
+  });
+
+  it('a pause waits behind "Desfazer" before it is written; taken back, nothing is written', async () => {
     const { me, lower, paused } = await people();
     const r = await openPanel(me);
-    fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
-    await alerta(r, 'Sucesso', 'Status alterado para Pausado.');
-    card(r, lower).getByText('Ativar Aluno');
-    card(r, lower).getByText('Pausado');
-    expect((await svc.from('users').select('status').eq('uid', lower.uid).single()).data?.status).toBe('Pausado');
+    const guardado = async () => (await svc.from('users').select('status').eq('uid', lower.uid).single()).data?.status;
 
-    // Gone from the table since the list was read: the update matches no row.
+    fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
+    await r.findByText('Aluno pausado.');
+    card(r, lower).getByText('Pausado');
+    card(r, lower).getByRole('button', { name: 'Ativar Aluno: Bia Minúscula' });
+    fireEvent.press(r.getByRole('button', { name: 'Desfazer' }));
+    await waitFor(() => expect(r.queryByText('Aluno pausado.')).toBeNull());
+    card(r, lower).getByText('pausado');
+    card(r, lower).getByText('Pausar Aluno');
+    expect(await guardado()).toBe('pausado');
+
+    // Left alone, the notice goes and the pause is written, without a second word.
+    fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
+    await r.findByText('Aluno pausado.');
+    expect(await guardado()).toBe('pausado');
+    await waitFor(() => expect(r.queryByText('Aluno pausado.')).toBeNull(), { timeout: 9000 });
+    await waitFor(async () => expect(await guardado()).toBe('Pausado'));
+    expect(r.queryByText('Sucesso')).toBeNull();
+    card(r, lower).getByText('Ativar Aluno');
+
+    // Reactivating goes at once. Gone from the table since the list was read: the update matches no row.
     await svc.from('users').delete().eq('uid', paused.uid);
     fireEvent.press(card(r, paused).getByText('Ativar Aluno'));
     await alerta(r, 'Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
     card(r, paused).getByText('Pausado');
     card(r, paused).getByText('Ativar Aluno');
+  }, 30_000);
+
+  it('a second pause writes the first at once; one the backend refuses puts the card back', async () => {
+    const { me, lower, odd } = await people();
+    const r = await openPanel(me);
+    await svc.from('users').delete().eq('uid', odd.uid);
+    fireEvent.press(card(r, odd).getByText('Pausar Aluno'));
+    await r.findByText('Aluno pausado.');
+    fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
+    await alerta(r, 'Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
+    card(r, odd).getByText('Ativo');
+    card(r, odd).getByText('Pausar Aluno');
+    // The second one still waits for its own undo.
+    r.getByText('Aluno pausado.');
+    card(r, lower).getByText('Pausado');
+    fireEvent.press(r.getByRole('button', { name: 'Desfazer' }));
+    await waitFor(() => card(r, lower).getByText('pausado'));
+    expect((await svc.from('users').select('status').eq('uid', lower.uid).single()).data?.status).toBe('pausado');
   });
 
   it('deletes a student through the dialog; a deletion the function refuses keeps the card and the total', async () => {
@@ -179,10 +296,11 @@ describe('the administrator panel', () => {
     fireEvent.press(card(r, lower).getByText('Excluir'));
     fireEvent.press(within(await r.findByLabelText('Confirmar exclusão')).getByText('Excluir'));
     await alerta(r, 'Erro ao excluir', 'Sua sessão expirou. Faça login novamente.');
+    // A pause is written when its undo has gone.
     fireEvent.press(card(r, lower).getByText('Pausar Aluno'));
-    await alerta(r, 'Erro ao atualizar', 'Sua sessão expirou. Faça login novamente.');
+    await alerta(r, 'Erro ao atualizar', 'Sua sessão expirou. Faça login novamente.', 10_000);
     expect(total(r)).toBe(before - 1);
     card(r, lower).getByText('Pausar Aluno');
     expect((await svc.from('users').select('uid').eq('uid', lower.uid)).data).toHaveLength(1);
-  });
+  }, 30_000);
 });

@@ -18,7 +18,7 @@ import {
   VERMELHO_PAUSA,
 } from '../../domain/adminUsers';
 import { pausadoNoPainel } from '../../domain/records';
-import type { RosterEntry } from '../../data/database';
+import { DIAS_SEM_REGISTRO, textoUltimoRegistro, type AlunoDoPainel } from '../../domain/turma';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -34,6 +34,8 @@ function makeStyles(t: Theme) {
     badge: { backgroundColor: t.primary, borderRadius: RADIUS.sm, paddingHorizontal: 6, paddingVertical: 1 },
     badgeTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold },
     email: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
+    registro: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
+    registroAntigo: { color: t.text, fontWeight: FONT.semibold },
     pilulas: { alignItems: 'flex-end', gap: 6 },
     pilula: { borderRadius: RADIUS.pill, paddingHorizontal: SPACING.sm, paddingVertical: 3 },
     pilulaScore: { borderWidth: 1 },
@@ -52,7 +54,7 @@ function makeStyles(t: Theme) {
 
 type Props = {
   t: Theme;
-  entry: RosterEntry;
+  entry: AlunoDoPainel;
   meuUid: string | undefined;
   busy: boolean;
   onStatus: () => void;
@@ -68,6 +70,9 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
   const status = coresStatus(pausado, t);
   const score = coresScore(entry.score_equilibrio, t);
   const admin = eAdministrador(entry);
+  const nome = nomeDoCard(entry.nome);
+  const dias = entry.dias_sem_registro;
+  const antigo = dias === null || (typeof dias === 'number' && dias >= DIAS_SEM_REGISTRO);
   return (
     <View style={s.card} testID={`usuario-${entry.uid}`}>
       <View style={s.topo}>
@@ -78,7 +83,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
           <View style={s.nomeLinha}>
             <Pressable accessibilityRole="link" style={s.nomeAlvo} onPress={onAbrir}>
               <Text style={s.nome} numberOfLines={2} ellipsizeMode="tail">
-                {nomeDoCard(entry.nome)}
+                {nome}
               </Text>
             </Pressable>
             {admin ? (
@@ -90,6 +95,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
           <Text style={s.email} numberOfLines={1} ellipsizeMode="middle">
             {emailDoCard(entry.email)}
           </Text>
+          {admin ? null : <Text style={[s.registro, antigo && s.registroAntigo]}>{textoUltimoRegistro(dias)}</Text>}
         </View>
         <View style={s.pilulas}>
           <View style={[s.pilula, { backgroundColor: status.bg }]}>
@@ -113,6 +119,8 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
         <View style={s.acoes}>
           <Pressable
             accessibilityRole="button"
+            // Many cards carry the same two buttons: the name says whose each one is.
+            accessibilityLabel={`${pausado ? 'Ativar Aluno' : 'Pausar Aluno'}: ${nome}`}
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             style={[s.botao, { backgroundColor: fundoSobBranco(pausado ? VERDE_ATIVAR : VERMELHO_PAUSA) }, busy && s.metade]}
@@ -123,6 +131,7 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${busy ? 'Excluindo...' : 'Excluir'}: ${nome}`}
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             style={[s.botao, { backgroundColor: '#333' }, busy && s.metade]}
