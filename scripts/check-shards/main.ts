@@ -222,8 +222,8 @@ async function checkPath(c: pg.Client, student: string, own: Map<string, string>
   return describe(await runAs(c, student, path.statements(student, ctx)), own);
 }
 
-/** The roster's week read for the whole class: every partition of the meals by its (uid, dia) index. */
-async function checkRoster(c: pg.Client, admin: string, students: string[]): Promise<string | null> {
+/** The roster's reads across the class: every partition of the meals read by its (uid, dia) index. */
+async function checkRoster(c: pg.Client, admin: string, sql: string, params: unknown[]): Promise<string | null> {
   const dayIndex = new Set(
     (
       await c.query<{ name: string }>(
@@ -231,13 +231,7 @@ async function checkRoster(c: pg.Client, admin: string, students: string[]): Pro
       )
     ).rows.map((r) => r.name.split('.').pop()!),
   );
-  const today = new Date();
-  const run = await runAs(c, admin, [
-    {
-      sql: 'select * from public.refeicoes_recentes(uids := $1, desde := $2, ate := $3) order by uid',
-      params: [students, dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6)), dayKey(today)],
-    },
-  ]);
+  const run = await runAs(c, admin, [{ sql, params }]);
   if (run.error) return run.error;
   const meals = run.plans.filter((p) => p.table === 'diario_refeicoes');
   const parts = new Set(meals.map((p) => p.partition));
@@ -273,8 +267,16 @@ async function main() {
       const problem = await checkPath(c, student, own, path);
       t.check(problem === null, `${path.name}: one partition of each table${problem ? ` — ${problem}` : ''}`);
     }
-    const roster = await checkRoster(c, admin, students);
-    t.check(roster === null, `roster (refeicoes_recentes for ${students.length} students): each partition by its (uid, dia) index${roster ? ` — ${roster}` : ''}`);
+    const today = new Date();
+    const weekAgo = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6));
+    const rosterReads: [string, string, unknown[]][] = [
+      ['refeicoes_recentes', 'select * from public.refeicoes_recentes(uids := $1, desde := $2, ate := $3) order by uid', [students, weekAgo, dayKey(today)]],
+      ['ultimas_refeicoes', 'select * from public.ultimas_refeicoes(uids := $1, ate := $2) order by uid', [students, weekAgo]],
+    ];
+    for (const [name, sql, params] of rosterReads) {
+      const roster = await checkRoster(c, admin, sql, params);
+      t.check(roster === null, `roster (${name} for ${students.length} students): each partition by its (uid, dia) index${roster ? ` — ${roster}` : ''}`);
+    }
 
     // The check itself: a read that forgets the uid must be caught.
     const canary: Path = { name: 'canary', statements: (_, ctx) => [{ sql: 'select count(*) from public.diario_agua where dia = $1', params: [ctx.today] }] };
