@@ -368,3 +368,8 @@ export const LIGACOES: [taco: number, pof: number, preparacao: number][] = [
   [596, 6601805, NSA], // Pupunha ← PUPUNHA
   [597, 6601501, NSA], // Noz ← NOZ
 ];
+
+// Drinks the estimator splits into TACO rows (misturas.ts), weighed by the IBGE food of the whole drink.
+export const LIGACOES_DE_MISTURAS: [mistura: string, pof: number, preparacao: number][] = [
+  ['café com leite', 8501303, NSA], // ← CAFE COM LEITE
+];

@@ -19,6 +19,10 @@ export type Trecho = {
   quantidade: string;
   /** One quantity written for foods joined by "com" ("café com leite 200 ml"). */
   conjunto: boolean;
+  /** Without grams: how many were written ("2 coxinhas", "meia xícara"), or null when no count was. */
+  contagem: number | null;
+  /** Without grams: the words of the household measure written with the food ("colheres de sopa"), folded. */
+  medida: string[];
 };
 
 type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
@@ -35,14 +39,18 @@ type Item = {
   nome: string;
   palavras: Pal[];
   contagem: Num | null;
+  medida: Pal[];
   /** Written just before a colon. */
   rotulo: boolean;
 };
 
+// The words that say which household measure was meant, wherever they stand around the food.
+const PALAVRAS_DE_MEDIDA = new Set([...MEDIDAS, ...DA_MEDIDA, ...CONTADAS, 'porcao', 'porcoes', 'pequeno', 'pequena', 'pequenos', 'pequenas']);
+
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
 /** The words of a run that name the food: measures and counts in front and measures behind taken off. */
-function palavrasDoNome(pals: Pal[]): Pal[] {
+function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pal[] {
   let ini = 0;
   let medida = false;
   const aindaHaNome = (j: number) => pals.slice(j + 1).some((p) => nomeDe(p) && !MEDIDAS.has(p.chave));
@@ -54,7 +62,8 @@ function palavrasDoNome(pals: Pal[]): Pal[] {
   }
   let fim = pals.length;
   // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
-  const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
+  const medidaAtras = (j: number) =>
+    MEDIDAS.has(pals[j].chave) && (pals[j].chave !== 'prato' || contadas.has(pals[j])) && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
   // "arroz 4 colheres de sopa": the measure with what it is a measure of.
   const medidaDeAtras = (j: number) => j - 2 > ini && DA_MEDIDA.has(pals[j].chave) && DE.has(pals[j - 1].chave) && MEDIDAS.has(pals[j - 2].chave);
   for (;;) {
@@ -143,11 +152,15 @@ function corridas(pecas: Peca[]): Corrida[] {
 
 function item(c: Corrida, com: boolean, e: boolean): Item {
   const pals = c.pecas.filter((p): p is Pal => p.tipo === 'pal');
-  const palavras = palavrasDoNome(pals);
+  // A measure right after a count ("queijo 1 prato" is a plate, "queijo prato" a cheese).
+  const contadas = new Set(c.pecas.filter((p, k): p is Pal => p.tipo === 'pal' && c.pecas[k - 1]?.tipo === 'num'));
+  const palavras = palavrasDoNome(pals, contadas);
   const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
   const primeira = pals[0];
   const porExtenso = !contagem && primeira && primeira.chave in CONTAGENS && palavras[0] !== primeira;
+  const medida = pals.filter((p) => !palavras.includes(p) && PALAVRAS_DE_MEDIDA.has(p.chave));
   return {
+    medida,
     corrida: c,
     qtd: c.qtd,
     viaDireita: c.viaDireita,
@@ -198,15 +211,25 @@ function juntarQuantidades(todos: Item[]): Item[] {
   return itens.filter((it) => !usadas.has(it));
 }
 
+const contado = (it: Item) => it.contagem !== null || it.medida.length > 0;
+const semQuantidade = (it: Item) => !it.qtd && !contado(it);
+
 /**
  * Foods joined by "com": one food when the table knows the whole ("tapioca com manteiga"); one
  * quantity written around both ("200 ml de café com açúcar", "omelete com presunto e queijo 150 g")
- * is not split between them.
+ * is not split between them, and a count of the dish ("tapioca com queijo 1 unidade") ends it, so the
+ * next food keeps its own quantity. A quantity after two foods joined by "e" ("arroz e feijão 300 g")
+ * is one quantity for both.
  */
 function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
   const saida: Item[] = [];
   for (const b of itens) {
     const a = saida[saida.length - 1];
+    const paraOsDois = b.e && a && !a.cadeia && !a.conjunto && !a.rotulo && semQuantidade(a) && a.palavras.length > 0 && b.palavras.length > 0;
+    if (paraOsDois && b.qtd && !b.viaDireita && b.contagem === null) {
+      saida[saida.length - 1] = { ...a, qtd: b.qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
+      continue;
+    }
     const segue = b.com || (b.e && a?.cadeia);
     if (!segue || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
       saida.push(b);
@@ -216,8 +239,12 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
     const qtd = a.qtd ?? b.qtd;
     const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
     // Known as one food, or with no quantity at all, the two are named together.
-    if (conhecido(inteiro) || !qtd)
-      saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras], cadeia: !qtd };
+    if (conhecido(inteiro) || !qtd) {
+      const contagem = a.contagem ?? b.contagem;
+      const medida = a.medida.length ? a.medida : b.medida;
+      const cadeia = !qtd && contagem === null && medida.length === 0;
+      saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras], contagem, medida, cadeia };
+    }
     else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
     else saida.push(b);
   }
@@ -267,6 +294,8 @@ function trecho(it: Item, texto: string): Trecho {
     ml: Boolean(it.qtd?.ml),
     quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : '',
     conjunto: it.conjunto,
+    contagem: it.qtd ? null : (it.contagem?.valor ?? null),
+    medida: it.qtd ? [] : it.medida.map((p) => p.chave),
   };
 }
 

@@ -653,3 +653,9 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   // NOZ, NAO SE APLICA
   597: { porcao: 25, medidas: { 'porcao': 25, 'punhado': 40, 'unidade': 5 } },
 };
+
+// The same for the drinks split into TACO rows, by their name.
+export const MEDIDAS_DE_MISTURAS: Readonly<Record<string, MedidasDaLinha>> = {
+  // CAFE COM LEITE, NAO SE APLICA
+  'café com leite': { porcao: null, medidas: { 'caneca': 300, 'caneco': 300, 'copo americano': 150, 'copo de cafezinho': 50, 'copo de requeijao': 240, 'copo grande': 300, 'copo medio': 240, 'copo tulipa': 290, 'garrafa (450 ml)': 450, 'taca': 150, 'xicara de cafe': 50, 'xicara de cha': 200 } },
+};

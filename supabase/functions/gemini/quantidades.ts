@@ -1,3 +1,5 @@
+import { CONTAGENS } from './palavrasDaLeitura.ts';
+
 // The pieces a description is cut into before its foods are told apart: quantities with their units,
 // bare counts, words and the marks that separate one food from the next. Offsets point into the text,
 // so every food can later be named in the person's own words.
@@ -85,12 +87,52 @@ const LIGAM = new Set(['e', 'mais']);
 // After "com" these describe the food rather than add one ("frango com pele").
 const QUALIFICAM = new Set(['pele', 'gordura', 'casca', 'sal', 'semente', 'sementes', 'osso', 'caroco', 'capa']);
 
+// "meia cura", "meio amargo" and "baião de dois" name foods, not halves or pairs.
+const NOMEIAM_METADE = new Set(['cura', 'amargo', 'amarga', 'doce', 'sal', 'dura', 'duro']);
+
+/**
+ * Counts in words as numbers ("duas fatias", "meio abacate"), and a half added to the count before it:
+ * "uma e meia", "2 e meio", "duas colheres e meia".
+ */
+function contagensPorExtenso(pecas: Peca[]): Peca[] {
+  const saida: Peca[] = [];
+  for (let i = 0; i < pecas.length; i++) {
+    const p = pecas[i];
+    const antes = pecas[i - 1];
+    const depois = pecas[i + 1];
+    const numero = p.tipo === 'pal' ? CONTAGENS[p.chave] : undefined;
+    const nomeia =
+      (antes?.tipo === 'pal' && ['de', 'da', 'do'].includes(antes.chave) && !(depois?.tipo === 'pal')) ||
+      (antes?.tipo === 'pal' && antes.chave === 'cada') ||
+      (numero === 0.5 && depois?.tipo === 'pal' && NOMEIAM_METADE.has(depois.chave));
+    if (p.tipo !== 'pal' || numero === undefined || nomeia) {
+      saida.push(p);
+      continue;
+    }
+    // "... e meia" after a count, with at most the words of a measure between
+    if (numero === 0.5 && antes?.tipo === 'pal' && antes.chave === 'e') {
+      let k = saida.length - 2;
+      while (k >= 0 && saida[k].tipo === 'pal' && MEDIDA_DO_E_MEIA.has((saida[k] as Pal).chave)) k--;
+      const contagem = saida[k];
+      if (contagem?.tipo === 'num' && !contagem.vezes) {
+        saida[k] = { ...contagem, valor: contagem.valor + 0.5, fim: k === saida.length - 2 ? p.fim : contagem.fim };
+        saida.splice(saida.length - 1, 1);
+        continue;
+      }
+    }
+    saida.push({ tipo: 'num', valor: numero, vezes: false, ini: p.ini, fim: p.fim });
+  }
+  return saida;
+}
+// The words a measure may take between its count and "e meia" ("duas colheres de sopa e meia").
+const MEDIDA_DO_E_MEIA = new Set(['colher', 'colheres', 'xicara', 'xicaras', 'concha', 'conchas', 'copo', 'copos', 'fatia', 'fatias', 'de', 'sopa', 'cha', 'unidade', 'unidades', 'escumadeira', 'escumadeiras', 'pegador', 'pegadores', 'lata', 'latas']);
+
 /**
  * The description as pieces, with "e", "mais" and "com" turned into separators ("com" marked, since
  * "tapioca com manteiga" may be one food) and "cada" ("cada um com 50 g", "50 g cada") as one mark.
  */
 export function cortar(texto: string): Peca[] {
-  const brutas = semParentesesDescritivos(lerPecas(texto));
+  const brutas = contagensPorExtenso(semParentesesDescritivos(lerPecas(texto)));
   const saida: Peca[] = [];
   for (let i = 0; i < brutas.length; i++) {
     const p = brutas[i];
