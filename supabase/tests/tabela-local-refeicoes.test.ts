@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { analisarComTabela } from '../functions/gemini/tabelaLocal';
-import { TACO } from '../functions/gemini/taco';
+import { TABELA } from '../functions/gemini/tabela';
 
 // Meals as people write them, each food with the TACO row and grams it stands for, or marked as one the
 // table cannot estimate (no grams, or no such food in TACO), which the reply must then name. The two
@@ -17,7 +17,7 @@ const FIXTURES: [string, Refeicao[]][] = [
 ];
 
 const simples = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ');
-const nomeTaco = (numero: number) => TACO.find((l) => l.numero === numero)?.nome;
+const nomeTaco = (numero: number) => TABELA.find((l) => l.numero === numero)?.nome;
 
 /**
  * Each expected food is right (its row and grams are in the reply), reported (named in the remark),
