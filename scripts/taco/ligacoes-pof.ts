@@ -227,11 +227,14 @@ export const LIGACOES: [taco: number, pof: number, preparacao: number][] = [
   [388, 8500203, NSA], // Croquete, de carne, frito ← CROQUETE
   [389, 8500206, NSA], // Empada de frango ← EMPADA (QUEIJO, CARNE, CAMARAO, ETC)
   [395, 7801202, GRELHADO], // Frango, coração, grelhado ← CORACAO DE FRANGO grelhado
+  [396, 7800302, ASSADO], // Frango, coxa, com pele, assada ← FRANGO EM PEDACOS assado, whose COXA is a drumstick
   [401, 7800402, EMPANADO], // Frango, filé, à milanesa ← FILE DE FRANGO empanado
   [403, 7800103, ASSADO], // Frango, inteiro, assado ← FRANGO INTEIRO assado
   [406, 7800401, ASSADO], // Frango, peito, com pele, assado ← PEITO DE GALINHA OU FRANGO assado
   [408, 7800401, COZIDO], // Frango, peito, sem pele, cozido ← PEITO DE GALINHA OU FRANGO cozido
   [410, 7800402, GRELHADO], // Frango, peito, sem pele, grelhado ← FILE DE FRANGO grelhado
+  [411, 7800302, ASSADO], // Frango, sobrecoxa, com pele, assada ← FRANGO EM PEDACOS assado
+  [413, 7800302, ASSADO], // Frango, sobrecoxa, sem pele, assada ← FRANGO EM PEDACOS assado
   [416, 8100502, FRITO], // Hambúrguer, bovino, frito ← HAMBURGUER DE CARNE BOVINA frito
   [417, 8100502, GRELHADO], // Hambúrguer, bovino, grelhado ← HAMBURGUER DE CARNE BOVINA grelhado
   [419, 8102207, FRITO], // Lingüiça, frango, frita ← LINGUICA DE FRANGO frita
@@ -340,6 +343,7 @@ export const LIGACOES: [taco: number, pof: number, preparacao: number][] = [
   [546, 8508403, NSA], // Salada, de legumes, cozida no vapor ← OUTROS LEGUMES COZIDOS
   [547, 8504801, NSA], // Salpicão, de frango ← SALPICAO
   [550, 8502401, NSA], // Tacacá ← TACACA
+  [551, 6501516, NSA], // Tapioca, com manteiga ← TAPIOCA DE GOMA, weighed as the filled pancake
   [553, 8508301, NSA], // Vaca atolada ← VACA ATOLADA
   [554, 8502801, NSA], // Vatapá ← VATAPA
 

@@ -47,17 +47,24 @@ type Item = {
 // The words that say which household measure was meant, wherever they stand around the food.
 const PALAVRAS_DE_MEDIDA = new Set([...MEDIDAS, ...DA_MEDIDA, ...CONTADAS, 'porcao', 'porcoes', 'pequeno', 'pequena', 'pequenos', 'pequenas']);
 
+// Kinds of spoon and cup only, and the dessert plate ("copo de chá" is a glass of tea).
+const DE_COLHER = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
+
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
 /** The words of a run that name the food: measures and counts in front and measures behind taken off. */
 function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pal[] {
   let ini = 0;
-  let medida = false;
+  // The measure seen so far, and whether its kind was said ("xícara de chá de erva-doce" names the tea).
+  let medida: string | null = null;
+  let dita = false;
   const aindaHaNome = (j: number) => pals.slice(j + 1).some((p) => nomeDe(p) && !MEDIDAS.has(p.chave));
+  const daMedida = (c: string) => medida !== null && !dita && DA_MEDIDA.has(c) && (!DE_COLHER.has(c) || /^(colher|xic)/.test(medida) || (c === 'sobremesa' && medida.startsWith('prat')));
   while (ini < pals.length) {
     const c = pals[ini].chave;
-    if (MEDIDAS.has(c)) medida = true;
-    else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS || (medida && DA_MEDIDA.has(c) && aindaHaNome(ini)))) break;
+    if (MEDIDAS.has(c)) medida = c;
+    else if (daMedida(c) && aindaHaNome(ini)) dita = true;
+    else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS)) break;
     ini++;
   }
   let fim = pals.length;

@@ -404,6 +404,8 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   389: { porcao: null, medidas: { 'fatia': 110, 'metade': 27.5, 'pedaco': 12, 'unidade': 55, 'unidade pequena': 12 } },
   // CORACAO DE FRANGO, GRELHADO(A)/BRASA/CHURRASCO
   395: { porcao: 100, medidas: { 'espetinho': 46, 'porcao': 100, 'punhado': 50, 'unidade': 5 } },
+  // FRANGO EM PEDACOS, ASSADO(A)
+  396: { porcao: 100, medidas: { 'asa': 40, 'bife': 100, 'colher de sopa': 20, 'concha': 80, 'costela': 60, 'coxa': 55, 'espetinho': 46, 'espeto': 46, 'file': 100, 'pedaco': 55, 'peito': 180, 'porcao': 100, 'sobrecoxa': 65 } },
   // FILE DE FRANGO, EMPANADO(A)/A MILANESA
   401: { porcao: 80, medidas: { 'bife': 140, 'file': 140, 'porcao': 80, 'unidade': 140 } },
   // FRANGO INTEIRO, ASSADO(A)
@@ -414,6 +416,10 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   408: { porcao: 100, medidas: { 'bife': 100, 'colher de servir': 40, 'colher de sopa': 20, 'fatia': 180, 'file': 100, 'pedaco': 180, 'peito': 180, 'porcao': 100, 'unidade': 180 } },
   // FILE DE FRANGO, GRELHADO(A)/BRASA/CHURRASCO
   410: { porcao: 100, medidas: { 'bife': 100, 'colher de servir': 40, 'file': 100, 'peito': 180, 'porcao': 100, 'unidade': 100, 'unidade pequena': 70 } },
+  // FRANGO EM PEDACOS, ASSADO(A)
+  411: { porcao: 100, medidas: { 'asa': 40, 'bife': 100, 'colher de sopa': 20, 'concha': 80, 'costela': 60, 'coxa': 55, 'espetinho': 46, 'espeto': 46, 'file': 100, 'pedaco': 55, 'peito': 180, 'porcao': 100, 'sobrecoxa': 65 } },
+  // FRANGO EM PEDACOS, ASSADO(A)
+  413: { porcao: 100, medidas: { 'asa': 40, 'bife': 100, 'colher de sopa': 20, 'concha': 80, 'costela': 60, 'coxa': 55, 'espetinho': 46, 'espeto': 46, 'file': 100, 'pedaco': 55, 'peito': 180, 'porcao': 100, 'sobrecoxa': 65 } },
   // HAMBURGUER DE CARNE BOVINA, FRITO(A)
   416: { porcao: null, medidas: { 'pedaco': 28, 'unidade': 56 } },
   // HAMBURGUER DE CARNE BOVINA, GRELHADO(A)/BRASA/CHURRASCO
@@ -606,6 +612,8 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   547: { porcao: 50, medidas: { 'colher de cha': 6.3, 'colher de servir': 40, 'colher de sopa': 25, 'concha': 50, 'escumadeira': 50, 'pegador': 25, 'porcao': 50, 'prato raso': 50 } },
   // TACACA, NAO SE APLICA
   550: { porcao: null, medidas: { 'cumbuca': 300 } },
+  // TAPIOCA DE GOMA, NAO SE APLICA
+  551: { porcao: null, medidas: { 'banda': 25, 'fatia': 12.5, 'metade': 25, 'pedaco': 12.5, 'unidade': 50 } },
   // VACA ATOLADA, NAO SE APLICA
   553: { porcao: null, medidas: { 'colher de servir': 40, 'concha': 130, 'prato fundo': 520 } },
   // VATAPA, NAO SE APLICA

@@ -120,6 +120,13 @@ function contagensPorExtenso(pecas: Peca[]): Peca[] {
         continue;
       }
     }
+    // "meio quilo", "um litro"
+    const unidade = depois?.tipo === 'pal' ? UNIDADES[depois.chave] : undefined;
+    if (unidade && depois?.tipo === 'pal' && depois.chave.length > 2) {
+      saida.push({ tipo: 'qtd', valor: numero * unidade[0], ml: unidade[1], cada: false, ini: p.ini, fim: depois.fim });
+      i++;
+      continue;
+    }
     saida.push({ tipo: 'num', valor: numero, vezes: false, ini: p.ini, fim: p.fim });
   }
   return saida;
