@@ -18,9 +18,18 @@ const chave = (nome: string) => termos(nome).join(' ');
 const PORCOES = new Map(PELA_PORCAO.flatMap((p) => p.nomes.map((n) => [chave(n), p] as const)));
 const DICA = new Map(DICAS.map(([primeira, dica]) => [termos(primeira)[0], dica]));
 
+/** The row of the whole name, or of the vegetable a "salada de …" is made of ("salada de repolho"). */
+function porNome(nome: string): LinhaTaco | null {
+  const linha = encontrarAlimento(nome);
+  if (linha) return linha;
+  const salada = /^salada\s+de\s+(.+)$/iu.exec(nome.trim());
+  const verdura = salada ? encontrarAlimento(salada[1]) : null;
+  return verdura?.categoria === 'Verduras, hortaliças e derivados' ? verdura : null;
+}
+
 /** Whether the table has a row for the name, whatever the portion. */
 export function conhecido(nome: string): boolean {
-  return encontrarAlimento(nome) !== null || PORCOES.has(chave(nome)) || mistura(nome) !== undefined || corrigirNome(nome) !== null;
+  return porNome(nome) !== null || PORCOES.has(chave(nome)) || mistura(nome) !== undefined || corrigirNome(nome) !== null;
 }
 
 /** A quantity as written: grams (millilitres when `ml`), or a household measure that is a spoonful or not. */
@@ -46,7 +55,7 @@ export function identificar(nome: string, quantidade: Quantidade): Identificacao
     const linha = forma === null ? undefined : porNumero.get(forma);
     return linha ? { tipo: 'linha', linha } : { tipo: 'ausente', dica };
   }
-  const linha = encontrarAlimento(nome);
+  const linha = porNome(nome);
   if (linha) return { tipo: 'linha', linha };
   const corrigido = corrigirNome(nome);
   if (corrigido) return { tipo: 'linha', linha: corrigido.linha, entendido: corrigido.nome };

@@ -243,6 +243,11 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
       continue;
     }
     const inteiro = `${nomeEscrito(a, texto)} ${b.com ? 'com' : 'e'} ${nomeEscrito(b, texto)}`;
+    // "2 torradas com requeijão", "meia xícara de aveia com 1 colher de mel": each its own food.
+    if (!conhecido(inteiro) && !a.qtd && !b.qtd && contado(a)) {
+      saida.push(b);
+      continue;
+    }
     const qtd = a.qtd ?? b.qtd;
     const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
     // Known as one food, or with no quantity at all, the two are named together.
@@ -289,7 +294,9 @@ const nomeEscrito = (it: Item, texto: string) =>
   it.nome || (it.palavras.length ? limpo(texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim)) : '');
 
 function trecho(it: Item, texto: string): Trecho {
-  const marcas = [...(it.corrida?.pecas ?? []), ...it.palavras, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
+  // "comi", "janta" and the like around the food are left out of the stretch that names it.
+  const pecas = (it.corrida?.pecas ?? []).filter((p) => !(p.tipo === 'pal' && SOBRAS.has(p.chave) && !PALAVRAS_DE_MEDIDA.has(p.chave)));
+  const marcas = [...pecas, ...it.palavras, ...it.medida, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
   const ini = Math.min(...marcas.map((m) => m.ini));
   const fim = Math.max(...marcas.map((m) => m.fim));
   const porUnidade = Boolean(it.qtd && (it.qtd.cada || it.contagem?.vezes || it.corrida?.de));

@@ -19,7 +19,8 @@ const BASES: Record<string, string> = {
   pote: 'pote', potes: 'pote', potinho: 'pote', tigela: 'tigela', tigelas: 'tigela', taca: 'taca', dose: 'dose', doses: 'dose',
   punhado: 'punhado', punhados: 'punhado', punhadinho: 'punhado', rodela: 'rodela', rodelas: 'rodela', gomo: 'gomo', gomos: 'gomo',
   folha: 'folha', folhas: 'folha', ramo: 'ramo', espiga: 'espiga', espigas: 'espiga', bola: 'bola', bolas: 'bola', sache: 'sache',
-  garrafa: 'garrafa', porcao: 'porcao', porcoes: 'porcao',
+  garrafa: 'garrafa', porcao: 'porcao', porcoes: 'porcao', caneca: 'caneca', canecas: 'caneca', cacho: 'cacho', cachos: 'cacho',
+  cumbuca: 'cumbuca', cumbucas: 'cumbuca',
   unidade: 'unidade', unidades: 'unidade', und: 'unidade', un: 'unidade', unid: 'unidade',
   file: 'file', files: 'file', filezinho: 'file',
 };
@@ -78,12 +79,15 @@ export function medidasPossiveis(medida: string[]): string[] {
   }
 }
 
-/** A count with no measure word counts units, or the measure the food's own name is ("2 filés"). */
+/**
+ * A count with no measure word counts units, or the measure the food's own name is ("2 filés"); a food
+ * the IBGE weighs by no unit is counted by the pot or the can it comes in ("1 iogurte", "2 cervejas").
+ */
 function unidadesPossiveis(medida: string[], nome: string): string[] {
   const palavras = nome.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().split(/[^a-z]+/);
   const doNome = palavras.map((p) => DO_NOME[p]).filter(Boolean);
   const pequeno = [...medida, ...palavras].some((p) => PEQUENO.has(p));
-  return [...doNome, ...(pequeno ? ['unidade pequena'] : []), 'unidade'];
+  return [...doNome, ...(pequeno ? ['unidade pequena'] : []), 'unidade', 'pote', ...LATAS];
 }
 
 export type Pesagem =
