@@ -165,6 +165,7 @@ export const LIGACOES: [taco: number, pof: number, preparacao: number][] = [
   [229, 6803201, NSA], // Manga, Palmer ← MANGA
   [231, 6803201, NSA], // Manga, Tommy Atkins ← MANGA
   [232, 6803301, NSA], // Maracujá ← MARACUJA
+  [234, 8500414, NSA], // Maracujá, suco (the estimator's "suco de maracujá") ← SUCO DE MARACUJA, weighed by the glass
   [235, 6803401, NSA], // Melancia ← MELANCIA
   [236, 6803501, NSA], // Melão ← MELAO
   [237, 6802202, NSA], // Mexerica, Murcote ← MEXERICA

@@ -47,7 +47,7 @@ type Item = {
 // The words that say which household measure was meant, wherever they stand around the food.
 const PALAVRAS_DE_MEDIDA = new Set([...MEDIDAS, ...DA_MEDIDA, ...CONTADAS, 'porcao', 'porcoes', 'pequeno', 'pequena', 'pequenos', 'pequenas']);
 
-// Kinds of spoon and cup only, and the dessert plate ("copo de chá" is a glass of tea).
+// Kinds of spoon and cup only, and the dessert plate ("copo de chá" is a glass of tea); "de requeijão" of a glass only.
 const DE_COLHER = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
 
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
@@ -59,7 +59,7 @@ function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pa
   let medida: string | null = null;
   let dita = false;
   const aindaHaNome = (j: number) => pals.slice(j + 1).some((p) => nomeDe(p) && !MEDIDAS.has(p.chave));
-  const daMedida = (c: string) => medida !== null && !dita && DA_MEDIDA.has(c) && (!DE_COLHER.has(c) || /^(colher|xic)/.test(medida) || (c === 'sobremesa' && medida.startsWith('prat')));
+  const daMedida = (c: string) => medida !== null && !dita && DA_MEDIDA.has(c) && (!DE_COLHER.has(c) || /^(colher|xic)/.test(medida) || (c === 'sobremesa' && medida.startsWith('prat'))) && (c !== 'requeijao' || medida.startsWith('cop'));
   while (ini < pals.length) {
     const c = pals[ini].chave;
     if (MEDIDAS.has(c)) medida = c;
@@ -263,6 +263,25 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
   return saida;
 }
 
+const DENTRO = new Set(['no', 'na', 'nos', 'nas']);
+
+/**
+ * "açúcar no café", "manteiga no pão": two foods the table knows, the first with the quantity written.
+ * A name the table knows whole ("frango na chapa") or whose end it does not ("pão na chapa") stays one.
+ */
+function separarOQueVaiDentro(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
+  return itens.flatMap((it) => {
+    const k = it.palavras.findIndex((p, j) => j > 0 && DENTRO.has(p.chave));
+    if (k < 0 || it.conjunto || k === it.palavras.length - 1) return [it];
+    const antes = it.palavras.slice(0, k);
+    const depois = it.palavras.slice(k + 1);
+    const escrito = (ps: Pal[]) => limpo(texto.slice(ps[0].ini, ps[ps.length - 1].fim));
+    if (it.nome || conhecido(escrito(it.palavras)) || !conhecido(escrito(antes)) || !conhecido(escrito(depois))) return [it];
+    const semNada: Item = { ...it, corrida: null, qtd: null, contagem: null, medida: [], palavras: depois, com: false, e: false, cadeia: false };
+    return [{ ...it, palavras: antes, corrida: it.corrida && { ...it.corrida, pecas: it.corrida.pecas.filter((p) => p.fim <= antes[antes.length - 1].fim) } }, semNada];
+  });
+}
+
 const soDescreve = (it: Item, texto: string, conhecido: (nome: string) => boolean) =>
   it.palavras.length > 0 && it.palavras.every((p) => DESCRITORES.has(raiz(p.chave)) || VAZIAS.has(p.chave)) && !conhecido(nomeEscrito(it, texto));
 
@@ -336,5 +355,5 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
     inicio = i + 1;
   }
   const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
-  return juntarCom(lidos, texto, conhecido).map((it) => trecho(it, texto));
+  return separarOQueVaiDentro(juntarCom(lidos, texto, conhecido), texto, conhecido).map((it) => trecho(it, texto));
 }

@@ -292,6 +292,8 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   231: { porcao: 110, medidas: { 'banda': 70, 'colher de servir': 44, 'colher de sopa': 22, 'fatia': 22, 'metade': 70, 'pedaco': 22, 'porcao': 110, 'unidade': 140, 'unidade pequena': 60 } },
   // MARACUJA, NAO SE APLICA
   232: { porcao: null, medidas: { 'copo americano': 62.5, 'copo grande': 125, 'copo medio': 100, 'unidade': 45 } },
+  // SUCO DE MARACUJA, NAO SE APLICA
+  234: { porcao: null, medidas: { 'caneca': 300, 'caneco': 300, 'copo americano': 150, 'copo de cafezinho': 50, 'copo de requeijao': 240, 'copo grande': 300, 'copo medio': 240, 'copo tulipa': 290, 'garrafa (200 ml)': 200, 'lata (350 ml)': 350, 'taca': 150, 'xicara de cafe': 50, 'xicara de cha': 200 } },
   // MELANCIA, NAO SE APLICA
   235: { porcao: 296, medidas: { 'copo americano': 62.5, 'copo grande': 125, 'copo medio': 100, 'fatia': 200, 'pedaco': 150, 'porcao': 296 } },
   // MELAO, NAO SE APLICA

@@ -32,6 +32,8 @@ const LATAS = ['lata (350 ml)', 'lata (355 ml)', 'lata (340 ml)', 'lata (335 ml)
 const DO_NOME: Record<string, string> = {
   file: 'file', files: 'file', bife: 'bife', bifes: 'bife', posta: 'posta', postas: 'posta', coxa: 'coxa', coxas: 'coxa', sobrecoxa: 'sobrecoxa',
   sobrecoxas: 'sobrecoxa', asa: 'asa', asas: 'asa', espiga: 'espiga', espigas: 'espiga', espetinho: 'espetinho', espetinhos: 'espetinho',
+  // A chop is eaten as a steak; the IBGE weighs it so.
+  bisteca: 'bife', bistecas: 'bife', costela: 'costela', costelas: 'costela', costelinha: 'costela', costelinhas: 'costela',
 };
 
 const PEQUENO = new Set(['pequeno', 'pequena', 'pequenos', 'pequenas']);
@@ -101,7 +103,8 @@ export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | nu
   const escritas = medidasPossiveis(medida);
   const rasa = medida.some((p) => RASA.has(p)) && !escritas.some((m) => m.startsWith('prato'));
   if (!daLinha || rasa) return { tipo: 'semPeso' };
-  const possiveis = escritas.length ? escritas : unidadesPossiveis(medida, nome);
+  // "1 unidade" says no more than a bare count.
+  const possiveis = escritas.length && !escritas.includes('unidade') ? escritas : unidadesPossiveis(medida, nome);
   const achada = possiveis.find((m) => daLinha[m] !== undefined);
   if (!achada) return { tipo: 'semPeso' };
   return { tipo: 'pesada', gramas: Math.round((contagem ?? 1) * daLinha[achada] * 10) / 10 };
