@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APELIDOS } from '../functions/gemini/apelidos';
 import { encontrarAlimento } from '../functions/gemini/busca';
-import { MEDIDAS_DE_MISTURAS, MEDIDAS_IBGE } from '../functions/gemini/medidas';
+import { MEDIDAS_DE_MISTURAS, MEDIDAS_EQUIVALENTES, MEDIDAS_IBGE } from '../functions/gemini/medidas';
 import { POR_NUMERO } from '../functions/gemini/tabela';
 import { analisarComTabela } from '../functions/gemini/tabelaLocal';
 import { CSV_POF, gerarMedidas, MODULO_MEDIDAS } from '../../scripts/taco/gerar-medidas';
@@ -92,6 +92,17 @@ describe('the link of TACO rows to IBGE foods', () => {
     const r = analisarComTabela(descricao);
     expect(r.itens).toEqual([]);
     expect(r.observacao).toContain(`Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: ${descricao}.`);
+  });
+
+  it('lets one measure stand for another only where the IBGE weighs the two alike for every food it gives both for', () => {
+    expect(MEDIDAS_EQUIVALENTES).toContainEqual(['cumbuca', 'tigela']);
+    expect(MEDIDAS_EQUIVALENTES).toContainEqual(['copo de requeijao', 'copo medio']);
+    // Equal for some foods only: a cup of tea is not an American glass.
+    expect(MEDIDAS_EQUIVALENTES.flat()).not.toContain('xicara de cha');
+    expect(MEDIDAS_EQUIVALENTES.flat()).not.toContain('concha');
+    // Canjica has a cumbuca in the IBGE table and no tigela.
+    expect(MEDIDAS_IBGE[20].medidas.tigela).toBeUndefined();
+    expect(analisarComTabela('1 tigela de canjica').itens).toEqual([expect.objectContaining({ nome: 'Canjica, com leite integral', quantidade_g: MEDIDAS_IBGE[20].medidas.cumbuca })]);
   });
 
   it('weighs café com leite by the IBGE food of the whole drink', () => {

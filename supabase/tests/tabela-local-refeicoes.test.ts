@@ -4,9 +4,11 @@ import { analisarComTabela } from '../functions/gemini/tabelaLocal';
 import { TABELA } from '../functions/gemini/tabela';
 
 // Meals as people write them, each food with the TACO row and grams it stands for, or marked as one the
-// table cannot estimate (no grams, or no such food in TACO), which the reply must then name. The two
-// fixtures were written apart, with different words.
-type Esperado = { alimento: string; taco?: number; gramas?: number; relatado?: boolean };
+// table cannot estimate (no grams, or no such food in TACO), which the reply must then name. The
+// fixtures were written apart, with different words; the third is of household measures, counts, number
+// words and foods without a quantity, whose grams (`ibge`) are the IBGE figure of the measure written,
+// times the count, or its usual portion.
+type Esperado = { alimento: string; taco?: number; gramas?: number; ibge?: number; relatado?: boolean };
 type Refeicao = { descricao: string; alimentos: Esperado[] };
 type Nota = 'certo' | 'errado' | 'relatado' | 'calado';
 
@@ -14,7 +16,14 @@ const ler = (arquivo: string): Refeicao[] => JSON.parse(readFileSync(join(__dirn
 const FIXTURES: [string, Refeicao[]][] = [
   ['refeicoes-tabela.json', ler('refeicoes-tabela.json')],
   ['refeicoes-tabela-2.json', ler('refeicoes-tabela-2.json')],
+  ['refeicoes-tabela-3.json', ler('refeicoes-tabela-3.json')],
 ];
+
+// A measure is right within a tenth of the IBGE figure either way: near enough for a household measure,
+// far from the next measure of the same food (a spoon is not a ladle).
+const BANDA_IBGE = 0.1;
+const pesoCerto = (e: Esperado, gramas: number) =>
+  e.ibge !== undefined ? Math.abs(gramas - e.ibge) <= BANDA_IBGE * e.ibge : gramas === e.gramas;
 
 const simples = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/\s+/g, ' ');
 const nomeTaco = (numero: number) => TABELA.find((l) => l.numero === numero)?.nome;
@@ -29,7 +38,7 @@ function pontuar({ descricao, alimentos }: Refeicao): { notas: Nota[]; sobras: u
   const sobras = [...r.itens];
   const observacao = simples(r.observacao);
   const notas = alimentos.map((e): Nota | null => {
-    const i = e.taco === undefined ? -1 : sobras.findIndex((it) => it.nome === nomeTaco(e.taco!) && it.quantidade_g === e.gramas);
+    const i = e.taco === undefined || e.relatado ? -1 : sobras.findIndex((it) => it.nome === nomeTaco(e.taco!) && pesoCerto(e, it.quantidade_g));
     if (i >= 0) {
       sobras.splice(i, 1);
       return 'certo';

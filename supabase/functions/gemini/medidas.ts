@@ -664,6 +664,9 @@ export const MEDIDAS_IBGE: Readonly<Record<number, MedidasDaLinha>> = {
   597: { porcao: 25, medidas: { 'porcao': 25, 'punhado': 40, 'unidade': 5 } },
 };
 
+// Measures the IBGE weighs alike for every food it gives both for (at least ten foods).
+export const MEDIDAS_EQUIVALENTES: readonly [string, string][] = [['banda', 'metade'], ['caneca', 'caneco'], ['caneca', 'garrafa (300 ml)'], ['copo de requeijao', 'copo medio'], ['copo grande', 'garrafa (300 ml)'], ['copo tulipa', 'garrafa (290 ml)'], ['cumbuca', 'tigela'], ['espetinho', 'espeto'], ['garrafa (200 ml)', 'xicara de cha'], ['garrafa (250 ml)', 'lata (250 ml)'], ['garrafa (350 ml)', 'lata (350 ml)'], ['pacote', 'saco']];
+
 // The same for the drinks split into TACO rows, by their name.
 export const MEDIDAS_DE_MISTURAS: Readonly<Record<string, MedidasDaLinha>> = {
   // CAFE COM LEITE, NAO SE APLICA

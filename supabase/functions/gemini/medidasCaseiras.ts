@@ -1,4 +1,4 @@
-import { MEDIDAS_IBGE, type MedidasDaLinha } from './medidas.ts';
+import { MEDIDAS_EQUIVALENTES, MEDIDAS_IBGE, type MedidasDaLinha } from './medidas.ts';
 
 // A count or a household measure as people write it, weighed by the IBGE figure of the food's TACO row:
 // "3 colheres de sopa", "1 escumadeira", "meia xícara", "2 coxinhas" (a count of units), "refrigerante
@@ -105,7 +105,9 @@ export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | nu
   if (!daLinha || rasa) return { tipo: 'semPeso' };
   // "1 unidade" says no more than a bare count.
   const possiveis = escritas.length && !escritas.includes('unidade') ? escritas : unidadesPossiveis(medida, nome);
-  const achada = possiveis.find((m) => daLinha[m] !== undefined);
+  // A measure the food lacks may be one the IBGE weighs alike for every food ("tigela" and "cumbuca").
+  const comEquivalentes = possiveis.flatMap((m) => [m, ...MEDIDAS_EQUIVALENTES.flatMap(([a, b]) => (a === m ? [b] : b === m ? [a] : []))]);
+  const achada = comEquivalentes.find((m) => daLinha[m] !== undefined);
   if (!achada) return { tipo: 'semPeso' };
   return { tipo: 'pesada', gramas: Math.round((contagem ?? 1) * daLinha[achada] * 10) / 10 };
 }
