@@ -63,14 +63,17 @@ function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pa
   while (ini < pals.length) {
     const c = pals[ini].chave;
     if (MEDIDAS.has(c)) medida = c;
-    else if (daMedida(c) && aindaHaNome(ini)) dita = true;
+    // "café" and "chá" are drinks too: the kind of the measure only when another "de" follows ("xícara de café de …").
+    else if (daMedida(c) && aindaHaNome(ini) && (!BEBIDAS.has(c) || DE.has(pals[ini + 1]?.chave ?? ''))) dita = true;
     else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS)) break;
     ini++;
   }
   let fim = pals.length;
   // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
   const medidaAtras = (j: number) =>
-    MEDIDAS.has(pals[j].chave) && (pals[j].chave !== 'prato' || contadas.has(pals[j])) && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
+    (MEDIDAS.has(pals[j].chave) || (CONTADAS.has(pals[j].chave) && contadas.has(pals[j]) && j > ini)) &&
+    (pals[j].chave !== 'prato' || contadas.has(pals[j])) &&
+    !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
   // "arroz 4 colheres de sopa": the measure with what it is a measure of.
   const medidaDeAtras = (j: number) => j - 2 > ini && DA_MEDIDA.has(pals[j].chave) && DE.has(pals[j - 1].chave) && MEDIDAS.has(pals[j - 2].chave);
   for (;;) {
@@ -118,7 +121,13 @@ function corridas(pecas: Peca[]): Corrida[] {
       const deMedida = medidaDoAnterior(pecas, k);
       const comeca =
         p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave) && !deMedida;
-      (comeca ? novaCorrida() : corrida).pecas.push(p);
+      // A name after a food's count and measure begins the next food ("arroz 3 colheres feijão 2 conchas").
+      const n = corrida.pecas.length;
+      const aposMedida =
+        p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave) && !DA_MEDIDA.has(p.chave) && !DE.has(p.chave) &&
+        anterior?.tipo === 'pal' && (MEDIDAS.has(anterior.chave) || CONTADAS.has(anterior.chave)) && corrida.pecas[n - 2]?.tipo === 'num' &&
+        corrida.pecas.slice(0, n - 2).some((q) => q.tipo === 'pal' && nomeDe(q) && !MEDIDAS.has(q.chave));
+      (comeca || aposMedida ? novaCorrida() : corrida).pecas.push(p);
     }
   });
   const temNome = (c: Corrida | undefined) => Boolean(c && c.pecas.some((p) => p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave)));
@@ -183,12 +192,31 @@ function item(c: Corrida, com: boolean, e: boolean): Item {
 }
 
 /**
+ * A count or a measure with no food ("feijão: 2 conchas", "arroz, 4 colheres") is the food's before it,
+ * else the next one's; a measure says what a bare count before it counts ("1 cuscuz (1 fatia)").
+ */
+function contagensSoltas(itens: Item[]): Item[] {
+  const livre = (it: Item | undefined, medida: boolean) =>
+    Boolean(it && it.palavras.length > 0 && !it.qtd && (semQuantidade(it) || (medida && it.medida.length === 0)));
+  const saida: Item[] = [];
+  itens.forEach((it, k) => {
+    if (it.qtd || it.palavras.length > 0 || !contado(it)) return void saida.push(it);
+    const medida = it.medida.length > 0;
+    const alvo = livre(saida[saida.length - 1], medida) ? saida[saida.length - 1] : livre(itens[k + 1], false) ? itens[k + 1] : undefined;
+    if (!alvo) return void saida.push(it);
+    alvo.contagem = it.contagem;
+    alvo.medida = it.medida;
+  });
+  return saida;
+}
+
+/**
  * A quantity written apart from its food ("feijoada (300 g)", "arroz, 150 g") goes to the food just
  * before it; a list of quantities after a list of foods ("arroz, feijão (150 g, 100 g)") to them in
  * order. One before any food goes to the next food without a quantity.
  */
 function juntarQuantidades(todos: Item[]): Item[] {
-  const itens = todos.filter((it) => it.qtd || it.palavras.length > 0);
+  const itens = contagensSoltas(todos.filter((it) => it.qtd || it.palavras.length > 0 || contado(it)));
   const solta = (it: Item) => Boolean(it.qtd) && it.palavras.length === 0;
   const semQtd = (it: Item) => it.palavras.length > 0 && !it.qtd;
   const usadas = new Set<Item>();
@@ -196,6 +224,7 @@ function juntarQuantidades(todos: Item[]): Item[] {
     alvo.qtd = s.qtd;
     alvo.viaDireita = viaDireita;
     if (s.contagem) alvo.contagem = s.contagem;
+    if (s.medida.length) alvo.medida = s.medida;
     usadas.add(s);
   };
   for (let i = 0; i < itens.length; i++) {
@@ -218,6 +247,9 @@ function juntarQuantidades(todos: Item[]): Item[] {
   return itens.filter((it) => !usadas.has(it));
 }
 
+const BEBIDAS = new Set(['cafe', 'cha']);
+// Measures that hold a whole dish.
+const RECIPIENTES = new Set(['prato', 'pratos', 'pratinho', 'tigela', 'tigelas', 'cumbuca', 'cumbucas', 'marmita', 'pote', 'potes', 'potinho']);
 const contado = (it: Item) => it.contagem !== null || it.medida.length > 0;
 const semQuantidade = (it: Item) => !it.qtd && !contado(it);
 
@@ -243,8 +275,10 @@ function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => bo
       continue;
     }
     const inteiro = `${nomeEscrito(a, texto)} ${b.com ? 'com' : 'e'} ${nomeEscrito(b, texto)}`;
-    // "2 torradas com requeijão", "meia xícara de aveia com 1 colher de mel": each its own food.
-    if (!conhecido(inteiro) && !a.qtd && !b.qtd && contado(a)) {
+    // "2 torradas com requeijão", "meia xícara de aveia com 1 colher de mel": each its own food; but
+    // "1 prato de arroz com feijão" is a plate of both.
+    const recipiente = a.medida.some((p) => RECIPIENTES.has(p.chave)) && !contado(b);
+    if (!conhecido(inteiro) && !a.qtd && !b.qtd && contado(a) && !recipiente) {
       saida.push(b);
       continue;
     }
@@ -325,7 +359,7 @@ function trecho(it: Item, texto: string): Trecho {
     nome: nomeEscrito(it, texto),
     gramas: it.qtd ? it.qtd.valor * vezes : null,
     ml: Boolean(it.qtd?.ml),
-    quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : '',
+    quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : contado(it) && it.palavras.length === 0 ? limpo(texto.slice(ini, fim)) : '',
     conjunto: it.conjunto,
     contagem: it.qtd ? null : (it.contagem?.valor ?? null),
     medida: it.qtd ? [] : it.medida.map((p) => p.chave),
@@ -338,7 +372,9 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
     .normalize('NFC')
     .replace(ROTULOS, (r) => ' '.repeat(r.length))
     // "c/ leite", "s/ pele"
-    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `);
+    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `)
+    // "pão c manteiga": a lone "c" between two words
+    .replace(/(\p{L}\s+)c(?=\s+\p{L})/giu, '$1com');
   const pecas = cortar(texto);
   const itens: Item[] = [];
   let inicio = 0;

@@ -6,7 +6,7 @@ import { MEDIDAS_EQUIVALENTES, MEDIDAS_IBGE, type MedidasDaLinha } from './medid
 
 // Each word of a measure, in any number or diminutive, as the measure it stands for.
 const BASES: Record<string, string> = {
-  colher: 'colher', colheres: 'colher', colherada: 'colher', colheradas: 'colher', colherzinha: 'colherzinha', colherzinhas: 'colherzinha',
+  colher: 'colher', colheres: 'colher', col: 'colher', colh: 'colher', xic: 'xicara', colherada: 'colher', colheradas: 'colher', colherzinha: 'colherzinha', colherzinhas: 'colherzinha',
   xicara: 'xicara', xicaras: 'xicara', xicrinha: 'xicrinha', xicrinhas: 'xicrinha',
   copo: 'copo', copos: 'copo', copinho: 'copinho', copinhos: 'copinho',
   concha: 'concha', conchas: 'concha', conchinha: 'concha',
@@ -22,7 +22,8 @@ const BASES: Record<string, string> = {
   garrafa: 'garrafa', porcao: 'porcao', porcoes: 'porcao', caneca: 'caneca', canecas: 'caneca', cacho: 'cacho', cachos: 'cacho',
   cumbuca: 'cumbuca', cumbucas: 'cumbuca',
   unidade: 'unidade', unidades: 'unidade', und: 'unidade', un: 'unidade', unid: 'unidade',
-  file: 'file', files: 'file', filezinho: 'file',
+  file: 'file', files: 'file', filezinho: 'file', coxa: 'coxa', coxas: 'coxa', sobrecoxa: 'sobrecoxa', sobrecoxas: 'sobrecoxa', asa: 'asa', asas: 'asa',
+  bife: 'bife', bifes: 'bife', posta: 'posta', postas: 'posta', espetinho: 'espetinho', espetinhos: 'espetinho',
 };
 
 // Cans and bottles of a size the person did not say: the commonest first.

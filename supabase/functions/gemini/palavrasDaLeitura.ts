@@ -19,10 +19,13 @@ export const MEDIDAS = new Set([
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
   'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'cheias', 'cheios', 'rasa', 'raso', 'rasas', 'rasos', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
   'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
-  'caneca', 'canecas', 'cacho', 'cachos', 'cumbuca', 'cumbucas', 'latinhas', 'potes', 'pacotes', 'tigelas', 'colherzinhas', 'copinhos',
+  'caneca', 'canecas', 'cacho', 'cachos', 'xic', 'col', 'colh', 'cumbuca', 'cumbucas', 'latinhas', 'potes', 'pacotes', 'tigelas', 'colherzinhas', 'copinhos',
 ]);
 // Besides the household measures, what a count right after a food may count ("frango 1 filé 120 g").
-export const CONTADAS = new Set(['unidade', 'unidades', 'und', 'un', 'unid', 'file', 'files', 'filezinho']);
+export const CONTADAS = new Set([
+  'unidade', 'unidades', 'und', 'un', 'unid', 'file', 'files', 'filezinho', 'coxa', 'coxas', 'sobrecoxa', 'sobrecoxas', 'asa', 'asas', 'bife', 'bifes',
+  'posta', 'postas', 'espetinho', 'espetinhos',
+]);
 // A count after these says how many eggs went in ("omelete 2 ovos"), not a new food.
 export const FEITOS_DE_OVOS = new Set(['omelete', 'omeleta', 'omelette']);
 // What follows "colher de" or "xícara de" as part of the measure, when a food still comes after it.

@@ -1,4 +1,4 @@
-import { CONTAGENS } from './palavrasDaLeitura.ts';
+import { CONTADAS, CONTAGENS, MEDIDAS } from './palavrasDaLeitura.ts';
 
 // The pieces a description is cut into before its foods are told apart: quantities with their units,
 // bare counts, words and the marks that separate one food from the next. Offsets point into the text,
@@ -182,7 +182,12 @@ function semParentesesDescritivos(pecas: Peca[]): Peca[] {
     while (fim < pecas.length && !(pecas[fim].tipo === 'sep' && (pecas[fim] as Sep).parentese)) fim++;
     const dentro = pecas.slice(i + 1, fim);
     const fecha = pecas[fim] as Sep | undefined;
-    if (dentro.some((q) => q.tipo === 'qtd') || fecha?.parentese !== 'fecha') {
+    // "(4 colheres)", "(1 fatia)" are quantities too; "(2 ovos)" says what the food is made of.
+    const medida = dentro.some((q, k) => {
+      const seguinte = dentro[k + 1];
+      return (q.tipo === 'num' || (q.tipo === 'pal' && q.chave in CONTAGENS)) && seguinte?.tipo === 'pal' && (MEDIDAS.has(seguinte.chave) || CONTADAS.has(seguinte.chave));
+    });
+    if (dentro.some((q) => q.tipo === 'qtd') || medida || fecha?.parentese !== 'fecha') {
       saida.push(p);
       continue;
     }
