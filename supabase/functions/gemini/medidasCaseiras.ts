@@ -1,4 +1,5 @@
 import { MEDIDAS_EQUIVALENTES, MEDIDAS_IBGE, type MedidasDaLinha } from './medidas.ts';
+import type { LinhaTaco } from './taco.ts';
 
 // A count or a household measure as people write it, weighed by the IBGE figure of the food's TACO row:
 // "3 colheres de sopa", "1 escumadeira", "meia xícara", "2 coxinhas" (a count of units), "refrigerante
@@ -33,6 +34,7 @@ const LATAS = ['lata (350 ml)', 'lata (355 ml)', 'lata (340 ml)', 'lata (335 ml)
 const DO_NOME: Record<string, string> = {
   file: 'file', files: 'file', bife: 'bife', bifes: 'bife', posta: 'posta', postas: 'posta', coxa: 'coxa', coxas: 'coxa', sobrecoxa: 'sobrecoxa',
   sobrecoxas: 'sobrecoxa', asa: 'asa', asas: 'asa', espiga: 'espiga', espigas: 'espiga', espetinho: 'espetinho', espetinhos: 'espetinho',
+  cafezinho: 'xicara de cafe', cafezinhos: 'xicara de cafe',
   // A chop is eaten as a steak; the IBGE weighs it so.
   bisteca: 'bife', bistecas: 'bife', costela: 'costela', costelas: 'costela', costelinha: 'costela', costelinhas: 'costela',
 };
@@ -84,13 +86,24 @@ export function medidasPossiveis(medida: string[]): string[] {
 
 /**
  * A count with no measure word counts units, or the measure the food's own name is ("2 filés"); a food
- * the IBGE weighs by no unit is counted by the pot or the can it comes in ("1 iogurte", "2 cervejas").
+ * the IBGE weighs by no unit is counted by what it is served in: a drink by its cup, glass or can ("um
+ * café", "1 suco de laranja", "2 cervejas"), anything else by its pot ("1 iogurte").
  */
-function unidadesPossiveis(medida: string[], nome: string): string[] {
+function servidoEm(linha: LinhaTaco | undefined): string[] {
+  if (!linha) return [];
+  const bebida = linha.categoria.startsWith('Bebidas') || /\bsuco\b/i.test(linha.nome);
+  if (!bebida) return ['pote'];
+  if (linha.nome.startsWith('Café')) return ['xicara de cafe'];
+  if (linha.nome.startsWith('Chá')) return ['xicara de cha'];
+  if (/\bsuco\b|água de|caldo de/i.test(linha.nome)) return ['copo medio'];
+  return LATAS;
+}
+
+function unidadesPossiveis(medida: string[], nome: string, linha: LinhaTaco | undefined): string[] {
   const palavras = nome.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().split(/[^a-z]+/);
   const doNome = palavras.map((p) => DO_NOME[p]).filter(Boolean);
   const pequeno = [...medida, ...palavras].some((p) => PEQUENO.has(p));
-  return [...doNome, ...(pequeno ? ['unidade pequena'] : []), 'unidade', 'pote', ...LATAS];
+  return [...doNome, ...(pequeno ? ['unidade pequena'] : []), 'unidade', ...servidoEm(linha)];
 }
 
 export type Pesagem =
@@ -99,13 +112,13 @@ export type Pesagem =
   | { tipo: 'semPeso' };
 
 /** Grams of `contagem` (1 when none was written) of the measure written, by the IBGE weights of the food (`undefined` when it has none). */
-export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | null, medida: string[], nome: string): Pesagem {
+export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | null, medida: string[], nome: string, linha?: LinhaTaco): Pesagem {
   const daLinha = medidas?.medidas;
   const escritas = medidasPossiveis(medida);
   const rasa = medida.some((p) => RASA.has(p)) && !escritas.some((m) => m.startsWith('prato'));
   if (!daLinha || rasa) return { tipo: 'semPeso' };
   // "1 unidade" says no more than a bare count.
-  const possiveis = escritas.length && !escritas.includes('unidade') ? escritas : unidadesPossiveis(medida, nome);
+  const possiveis = escritas.length && !escritas.includes('unidade') ? escritas : unidadesPossiveis(medida, nome, linha);
   // A measure the food lacks may be one the IBGE weighs alike for every food ("tigela" and "cumbuca").
   const comEquivalentes = possiveis.flatMap((m) => [m, ...MEDIDAS_EQUIVALENTES.flatMap(([a, b]) => (a === m ? [b] : b === m ? [a] : []))]);
   const achada = comEquivalentes.find((m) => daLinha[m] !== undefined);
