@@ -29,6 +29,8 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['arroz (4 colheres)', [[ARROZ, 4 * ibge(3, 'colher de sopa')]]],
     ['2 colheres de sopa açúcar', [['Açúcar, refinado', 2 * ibge(494, 'colher de sopa')]]],
     ['arroz 3 colheres feijão 2 conchas bife 1 unidade', [[ARROZ, 75], [FEIJAO, 280], ['Carne, bovina, contra-filé, sem gordura, grelhado', ibge(346, 'bife')]]],
+    // the measure said once for two foods
+    ['4 colheres de arroz e 2 de feijão', [[ARROZ, 4 * ibge(3, 'colher de sopa')], [FEIJAO, 2 * ibge(561, 'colher de sopa')]]],
     // the kinds of a measure, and the words of a measure in any number or diminutive
     ['1 escumadeira de arroz', [[ARROZ, ibge(3, 'escumadeira')]]],
     ['1 colher de servir de arroz', [[ARROZ, ibge(3, 'colher de servir')]]],
@@ -43,6 +45,8 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['5 biscoitos cream cracker', [['Biscoito, salgado, cream cracker', 5 * ibge(13, 'unidade')]]],
     ['2 filés de frango', [['Frango, peito, sem pele, grelhado', 2 * ibge(410, 'file')]]],
     ['1 coxa de frango', [['Frango, coxa, com pele, assada', ibge(396, 'coxa')]]],
+    ['1 peito de frango', [['Frango, peito, sem pele, grelhado', ibge(410, 'peito')]]],
+    ['frango assado 1 coxa e 1 sobrecoxa', [['Frango, inteiro, sem pele, assado', ibge(403, 'coxa')], ['Frango, sobrecoxa, sem pele, assada', ibge(413, 'sobrecoxa')]]],
     ['2 bananas pequenas', [[BANANA, 2 * ibge(182, 'unidade pequena')]]],
     ['um cafezinho', [['Café, infusão 10%', ibge(471, 'xicara de cafe')]]],
     ['1 iogurte de morango', [['Iogurte, sabor morango', ibge(451, 'pote')]]],
@@ -65,6 +69,8 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['3 colheres rasas de açúcar', 'Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: 3 colheres rasas de açúcar.'],
     ['1 xícara de aveia', 'Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: 1 xícara de aveia.'],
     ['2 fatias', 'Quantidade sem alimento: 2 fatias.'],
+    // a count inside the name counts what the food is made of
+    ['suco de 2 laranjas', 'Sem quantidade em gramas: suco de 2 laranjas.'],
     // a food the table lacks is named as lacking, whatever its quantity looks like
     ['2 fatias de pizza', 'Não encontrado na tabela: pizza.'],
     ['1 concha de sopa de legumes', 'Não encontrado na tabela: sopa de legumes.'],

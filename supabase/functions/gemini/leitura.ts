@@ -40,6 +40,9 @@ type Item = {
   palavras: Pal[];
   contagem: Num | null;
   medida: Pal[];
+  /** A count followed by "de" and no measure ("e 2 de feijão"): the measure of the food before. */
+  mesmaMedida: boolean;
+  medidaHerdada: Pal[];
   /** Written just before a colon. */
   rotulo: boolean;
 };
@@ -171,12 +174,21 @@ function item(c: Corrida, com: boolean, e: boolean): Item {
   // A measure right after a count ("queijo 1 prato" is a plate, "queijo prato" a cheese).
   const contadas = new Set(c.pecas.filter((p, k): p is Pal => p.tipo === 'pal' && c.pecas[k - 1]?.tipo === 'num'));
   const palavras = palavrasDoNome(pals, contadas);
-  const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
+  // A count inside the name counts what the food is made of ("suco de 2 laranjas"), not the food.
+  const dentroDoNome = (k: number) => {
+    const [a, b] = [c.pecas[k - 1], c.pecas[k - 2]];
+    return a?.tipo === 'pal' && DE.has(a.chave) && b?.tipo === 'pal' && nomeDe(b) && !MEDIDAS.has(b.chave) && !CONTADAS.has(b.chave);
+  };
+  const contagem = c.pecas.find((p, k): p is Num => p.tipo === 'num' && !dentroDoNome(k)) ?? null;
   const primeira = pals[0];
   const porExtenso = !contagem && primeira && primeira.chave in CONTAGENS && palavras[0] !== primeira;
   const medida = pals.filter((p) => !palavras.includes(p) && PALAVRAS_DE_MEDIDA.has(p.chave));
+  const k = c.pecas.findIndex((p) => p.tipo === 'num');
+  const seguinte = c.pecas[k + 1];
   return {
     medida,
+    mesmaMedida: k >= 0 && medida.length === 0 && seguinte?.tipo === 'pal' && DE.has(seguinte.chave),
+    medidaHerdada: [],
     corrida: c,
     qtd: c.qtd,
     viaDireita: c.viaDireita,
@@ -362,7 +374,7 @@ function trecho(it: Item, texto: string): Trecho {
     quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : contado(it) && it.palavras.length === 0 ? limpo(texto.slice(ini, fim)) : '',
     conjunto: it.conjunto,
     contagem: it.qtd ? null : (it.contagem?.valor ?? null),
-    medida: it.qtd ? [] : it.medida.map((p) => p.chave),
+    medida: it.qtd ? [] : (it.medida.length ? it.medida : it.medidaHerdada).map((p) => p.chave),
   };
 }
 
@@ -391,5 +403,11 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
     inicio = i + 1;
   }
   const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
-  return separarOQueVaiDentro(juntarCom(lidos, texto, conhecido), texto, conhecido).map((it) => trecho(it, texto));
+  const juntos = separarOQueVaiDentro(juntarCom(lidos, texto, conhecido), texto, conhecido);
+  // "4 colheres de arroz e 2 de feijão"
+  juntos.forEach((it, k) => {
+    const antes = juntos[k - 1];
+    if (it.mesmaMedida && !it.qtd && antes && !antes.qtd && antes.medida.length > 0) it.medidaHerdada = antes.medida;
+  });
+  return juntos.map((it) => trecho(it, texto));
 }

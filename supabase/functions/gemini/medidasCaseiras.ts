@@ -16,7 +16,7 @@ const BASES: Record<string, string> = {
   pedaco: 'pedaco', pedacos: 'pedaco', pedacinho: 'pedaco', pedacinhos: 'pedaco',
   prato: 'prato', pratos: 'prato', pratinho: 'prato de sobremesa',
   lata: 'lata', latas: 'lata', latinha: 'lata', latinhas: 'lata',
-  pacote: 'pacote', pacotes: 'pacote', pacotinho: 'pacote',
+  pacote: 'pacote', pacotes: 'pacote', pacotinho: 'pacote', saco: 'saco', sacos: 'saco', saquinho: 'saco',
   pote: 'pote', potes: 'pote', potinho: 'pote', tigela: 'tigela', tigelas: 'tigela', taca: 'taca', dose: 'dose', doses: 'dose',
   punhado: 'punhado', punhados: 'punhado', punhadinho: 'punhado', rodela: 'rodela', rodelas: 'rodela', gomo: 'gomo', gomos: 'gomo',
   folha: 'folha', folhas: 'folha', ramo: 'ramo', espiga: 'espiga', espigas: 'espiga', bola: 'bola', bolas: 'bola', sache: 'sache',
@@ -34,7 +34,7 @@ const LATAS = ['lata (350 ml)', 'lata (355 ml)', 'lata (340 ml)', 'lata (335 ml)
 const DO_NOME: Record<string, string> = {
   file: 'file', files: 'file', bife: 'bife', bifes: 'bife', posta: 'posta', postas: 'posta', coxa: 'coxa', coxas: 'coxa', sobrecoxa: 'sobrecoxa',
   sobrecoxas: 'sobrecoxa', asa: 'asa', asas: 'asa', espiga: 'espiga', espigas: 'espiga', espetinho: 'espetinho', espetinhos: 'espetinho',
-  cafezinho: 'xicara de cafe', cafezinhos: 'xicara de cafe',
+  cafezinho: 'xicara de cafe', cafezinhos: 'xicara de cafe', peito: 'peito', peitos: 'peito',
   // A chop is eaten as a steak; the IBGE weighs it so.
   bisteca: 'bife', bistecas: 'bife', costela: 'costela', costelas: 'costela', costelinha: 'costela', costelinhas: 'costela',
 };

@@ -19,7 +19,7 @@ export const MEDIDAS = new Set([
   'caixinha', 'caixa', 'pacote', 'pacotinho', 'sache', 'escumadeira', 'escumadeiras', 'pegador', 'pitada', 'gomo', 'gomos', 'rodela', 'rodelas',
   'folha', 'folhas', 'ramo', 'bola', 'bolas', 'americano', 'cheia', 'cheio', 'cheias', 'cheios', 'rasa', 'raso', 'rasas', 'rasos', 'fundo', 'funda', 'espiga', 'espigas', 'peca', 'pecas',
   'pedacinho', 'pedacinhos', 'fatiinha', 'fatiinhas', 'fatiazinha', 'colherzinha', 'copinho', 'xicrinha', 'pratinho', 'conchinha', 'punhadinho',
-  'caneca', 'canecas', 'cacho', 'cachos', 'xic', 'col', 'colh', 'cumbuca', 'cumbucas', 'latinhas', 'potes', 'pacotes', 'tigelas', 'colherzinhas', 'copinhos',
+  'caneca', 'canecas', 'cacho', 'cachos', 'xic', 'col', 'colh', 'saco', 'sacos', 'saquinho', 'cumbuca', 'cumbucas', 'latinhas', 'potes', 'pacotes', 'tigelas', 'colherzinhas', 'copinhos',
 ]);
 // Besides the household measures, what a count right after a food may count ("frango 1 filé 120 g").
 export const CONTADAS = new Set([
