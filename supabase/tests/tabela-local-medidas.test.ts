@@ -49,6 +49,9 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['frango assado 1 coxa e 1 sobrecoxa', [['Frango, inteiro, sem pele, assado', ibge(403, 'coxa')], ['Frango, sobrecoxa, sem pele, assada', ibge(413, 'sobrecoxa')]]],
     ['2 bananas pequenas', [[BANANA, 2 * ibge(182, 'unidade pequena')]]],
     ['um cafezinho', [['Café, infusão 10%', ibge(471, 'xicara de cafe')]]],
+    // "xícara de café" names the cup and the drink at once
+    ['1 xícara de café', [['Café, infusão 10%', ibge(471, 'xicara de cafe')]]],
+    ['café 1 xícara', [['Café, infusão 10%', ibge(471, 'xicara de cha')]]],
     ['1 iogurte de morango', [['Iogurte, sabor morango', ibge(451, 'pote')]]],
     ['2 cervejas', [['Cerveja, pilsen', 2 * ibge(474, 'lata (350 ml)')]]],
     ['refrigerante lata', [['Refrigerante, tipo cola', ibge(480, 'lata (350 ml)')]]],

@@ -112,9 +112,11 @@ export type Pesagem =
   | { tipo: 'semPeso' };
 
 /** Grams of `contagem` (1 when none was written) of the measure written, by the IBGE weights of the food (`undefined` when it has none). */
-export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | null, medida: string[], nome: string, linha?: LinhaTaco): Pesagem {
+export function pesar(medidas: MedidasDaLinha | undefined, contagem: number | null, medida: string[], nome: string, linha?: LinhaTaco, escrito = nome): Pesagem {
   const daLinha = medidas?.medidas;
-  const escritas = medidasPossiveis(medida);
+  // "1 xícara de café" is a coffee cup of coffee; "café 1 xícara" a cup like any other.
+  const cafe = /x[ií]c(?:ara|arinha|rinha|aras)?\s+de\s+caf(?:[eé]|ezinho)(?![\p{L}\s]*leite)/iu.test(escrito) && !medida.includes('cha');
+  const escritas = medidasPossiveis(medida).flatMap((m) => (m === 'xicara de cha' && cafe ? ['xicara de cafe', m] : [m]));
   const rasa = medida.some((p) => RASA.has(p)) && !escritas.some((m) => m.startsWith('prato'));
   if (!daLinha || rasa) return { tipo: 'semPeso' };
   // "1 unidade" says no more than a bare count.

@@ -98,7 +98,7 @@ export function analisarComTabela(descricao: string): ResultadoLocal {
     if (achado.tipo === 'duvida') return void deixados.semQuantidade.push(t.texto);
     if (achado.entendido) deixados.entendidos.push(achado.entendido);
     if (medida) {
-      const pesagem = pesar(medidasDaLinha(achado.linha.numero), t.contagem, t.medida, t.nome, achado.linha);
+      const pesagem = pesar(medidasDaLinha(achado.linha.numero), t.contagem, t.medida, t.nome, achado.linha, t.texto);
       if (pesagem.tipo === 'semPeso' || !(pesagem.gramas > 0)) return void deixados.semPeso.push(t.texto);
       if (pesagem.gramas > MAXIMO_G) return void deixados.excessivas.push(t.texto);
       estimar(achado.linha, pesagem.gramas, false);
