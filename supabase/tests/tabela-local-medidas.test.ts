@@ -72,6 +72,8 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['3 colheres rasas de açúcar', 'Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: 3 colheres rasas de açúcar.'],
     ['1 xícara de aveia', 'Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: 1 xícara de aveia.'],
     ['2 fatias', 'Quantidade sem alimento: 2 fatias.'],
+    // a number word right after a food's name is part of the name
+    ['pão sete grãos', 'Não encontrado na tabela: pão sete grãos.'],
     // a count inside the name counts what the food is made of
     ['suco de 2 laranjas', 'Sem quantidade em gramas: suco de 2 laranjas.'],
     // a food the table lacks is named as lacking, whatever its quantity looks like

@@ -1,4 +1,4 @@
-import { CONTADAS, CONTAGENS, MEDIDAS } from './palavrasDaLeitura.ts';
+import { CONTADAS, CONTAGENS, MEDIDAS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
 
 // The pieces a description is cut into before its foods are told apart: quantities with their units,
 // bare counts, words and the marks that separate one food from the next. Offsets point into the text,
@@ -101,7 +101,10 @@ function contagensPorExtenso(pecas: Peca[]): Peca[] {
     const antes = pecas[i - 1];
     const depois = pecas[i + 1];
     const numero = p.tipo === 'pal' ? CONTAGENS[p.chave] : undefined;
+    // Right after a food's name a number word is part of it ("pão sete grãos"), unless a measure follows ("arroz duas colheres").
+    const aposNome = antes?.tipo === 'pal' && !VAZIAS.has(antes.chave) && !SOBRAS.has(antes.chave) && !(depois?.tipo === 'pal' && (MEDIDAS.has(depois.chave) || CONTADAS.has(depois.chave)));
     const nomeia =
+      aposNome ||
       (antes?.tipo === 'pal' && ['de', 'da', 'do'].includes(antes.chave) && !(depois?.tipo === 'pal')) ||
       (antes?.tipo === 'pal' && antes.chave === 'cada') ||
       (numero === 0.5 && depois?.tipo === 'pal' && NOMEIAM_METADE.has(depois.chave));
