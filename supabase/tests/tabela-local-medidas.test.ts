@@ -94,6 +94,13 @@ describe('foods without a quantity', () => {
     expect(r.confianca_perc).toBeLessThan(90);
   });
 
+  it.each([
+    ['Almoço: 1 prato feito com arroz, feijão e batata frita', [[ARROZ, 125], [FEIJAO, 50], ['Batata, inglesa, frita', 110]]],
+    ['alface à vontade', [['Alface, crespa, crua', 27]]],
+  ])('reads the foods of a plate or a helping with no number as usual portions: %s', (descricao, itens) => {
+    expect(lidos(descricao)).toEqual(itens);
+  });
+
   it('names a food the IBGE gives no portion for as having no quantity', () => {
     expect(MEDIDAS_IBGE[593]).toBeUndefined();
     expect(analisarComTabela('gergelim e 100 g de arroz').observacao).toContain('Sem quantidade em gramas: gergelim.');

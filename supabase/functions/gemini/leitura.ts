@@ -383,6 +383,8 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
   const texto = descricao
     .normalize('NFC')
     .replace(ROTULOS, (r) => ' '.repeat(r.length))
+    // "1 prato feito com arroz, feijão…" names the foods that follow it
+    .replace(/(?:\b(?:\d+|um)\s+)?\b(?:prato\s+feito|pf)\b(?:\s*(?:com|:|-))?/giu, (r) => ' '.repeat(r.length))
     // "c/ leite", "s/ pele"
     .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `)
     // "pão c manteiga": a lone "c" between two words

@@ -10,7 +10,7 @@ export const SOBRAS = new Set([
   'comi', 'comido', 'tomei', 'bebi', 'almocei', 'jantei', 'lanchei', 'hoje', 'ontem', 'agora', 'depois', 'antes', 'eu', 'aproximadamente', 'aprox',
   'cerca', 'apenas', 'so', 'somente', 'tambem', 'ainda', 'nao', 'sim', 'total', 'almoco', 'jantar', 'janta', 'lanche', 'ceia', 'desjejum', 'refeicao',
   'manha', 'tarde', 'noite', 'pf', 'marmita', 'marmitex', 'quentinha', 'porcao', 'porcoes', 'unidade', 'unidades', 'und', 'un', 'unid',
-  'hj', 'tb', 'tbm', 'pre', 'pos', 'treino', 'academia',
+  'hj', 'tb', 'tbm', 'vontade', 'pre', 'pos', 'treino', 'academia',
 ]);
 // Household measures, taken off the name when they lead or close it ("2 fatias de queijo", "refrigerante lata").
 export const MEDIDAS = new Set([
