@@ -21,6 +21,7 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['três ovos cozidos', [['Ovo, de galinha, inteiro, cozido/10minutos', 3 * ibge(488, 'unidade')]]],
     ['meio abacate', [['Abacate, cru', ibge(163, 'unidade') / 2]]],
     ['uma e meia concha de feijão', [[FEIJAO, 1.5 * ibge(561, 'concha')]]],
+    ['1 e 1/2 concha de feijão', [[FEIJAO, 1.5 * ibge(561, 'concha')]]],
     ['duas colheres e meia de arroz', [[ARROZ, 2.5 * ibge(3, 'colher de sopa')]]],
     ['meio quilo de uva', [['Uva, Itália, crua', 500]]],
     // before or after the food, with or without "de"
@@ -40,6 +41,10 @@ describe('quantities as people write them, weighed by the IBGE household measure
     ['1 latinha de guaraná', [['Refrigerante, tipo guaraná', ibge(481, 'lata (350 ml)')]]],
     ['1 prato fundo de arroz', [[ARROZ, ibge(3, 'prato fundo')]]],
     ['2 colheres cheias de açúcar', [['Açúcar, refinado', 2 * ibge(494, 'colher de sopa')]]],
+    ['1 colher de sopa bem cheia de farofa', [['Mandioca, farofa, temperada', ibge(131, 'colher de sopa')]]],
+    ['2 colheres (sopa) de aveia', [['Aveia, flocos, crua', 2 * ibge(7, 'colher de sopa')]]],
+    // grams written with the measure weigh the food
+    ['1 copo (200 ml) de suco de laranja', [['Laranja, pêra, suco', 200]]],
     ['queijo prato 2 fatias', [['Queijo, prato', 2 * ibge(467, 'fatia')]]],
     // counts of units, and of what the food's name or its serving is
     ['5 biscoitos cream cracker', [['Biscoito, salgado, cream cracker', 5 * ibge(13, 'unidade')]]],

@@ -39,7 +39,10 @@ export function contagensSoltas(itens: Item[]): Item[] {
   itens.forEach((it, k) => {
     if (it.qtd || it.palavras.length > 0 || !contado(it)) return void saida.push(it);
     const medida = it.medida.length > 0;
-    const alvo = livre(saida[saida.length - 1], medida) ? saida[saida.length - 1] : livre(itens[k + 1], false) ? itens[k + 1] : undefined;
+    // The next food may come after its quantity in grams ("1 copo (200 ml) de suco"): the grams then weigh it.
+    const seguinte = itens.slice(k + 1).find((o) => o.palavras.length > 0 || !o.qtd);
+    const proximo = seguinte && !seguinte.contagem && seguinte.medida.length === 0 && seguinte.palavras.length > 0 ? seguinte : undefined;
+    const alvo = livre(saida[saida.length - 1], medida) ? saida[saida.length - 1] : proximo;
     if (!alvo) return void saida.push(it);
     alvo.contagem = it.contagem;
     alvo.medida = it.medida;

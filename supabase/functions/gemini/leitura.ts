@@ -34,6 +34,7 @@ const PALAVRAS_DE_MEDIDA = new Set([...MEDIDAS, ...DA_MEDIDA, ...CONTADAS, 'porc
 // Kinds of spoon and cup only, and the dessert plate ("copo de chá" is a glass of tea); "de requeijão" of a glass only.
 const DE_COLHER = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
 const BEBIDAS = new Set(['cafe', 'cha']);
+const TAMANHOS = new Set(['bem', 'fina', 'fino', 'finas', 'finos', 'grossa', 'grosso', 'grossas', 'grossos', 'generosa', 'generoso', 'caprichada', 'caprichado']);
 
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
@@ -47,10 +48,12 @@ function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pa
   const daMedida = (c: string) => medida !== null && !dita && DA_MEDIDA.has(c) && (!DE_COLHER.has(c) || /^(colher|xic)/.test(medida) || (c === 'sobremesa' && medida.startsWith('prat'))) && (c !== 'requeijao' || medida.startsWith('cop'));
   while (ini < pals.length) {
     const c = pals[ini].chave;
+    // "bem cheia", "fina": how full or thick, of the measure before
+    const tamanho = medida !== null && TAMANHOS.has(c) && aindaHaNome(ini);
     if (MEDIDAS.has(c)) medida = c;
     // "café" and "chá" are drinks too: the kind of the measure only when another "de" follows ("xícara de café de …").
     else if (daMedida(c) && aindaHaNome(ini) && (!BEBIDAS.has(c) || DE.has(pals[ini + 1]?.chave ?? ''))) dita = true;
-    else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS)) break;
+    else if (!(tamanho || VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS)) break;
     ini++;
   }
   let fim = pals.length;

@@ -100,6 +100,12 @@ function contagensPorExtenso(pecas: Peca[]): Peca[] {
     const p = pecas[i];
     const antes = pecas[i - 1];
     const depois = pecas[i + 1];
+    // "1 e 1/2 concha"
+    const anterior = saida[saida.length - 2];
+    if (p.tipo === 'num' && !p.vezes && p.valor > 0 && p.valor < 1 && antes?.tipo === 'pal' && antes.chave === 'e' && anterior?.tipo === 'num' && !anterior.vezes) {
+      saida.splice(saida.length - 2, 2, { ...anterior, valor: anterior.valor + p.valor, fim: p.fim });
+      continue;
+    }
     const numero = p.tipo === 'pal' ? CONTAGENS[p.chave] : undefined;
     // Right after a food's name a number word is part of it ("pão sete grãos"), unless a measure follows ("arroz duas colheres").
     const aposNome = antes?.tipo === 'pal' && !VAZIAS.has(antes.chave) && !SOBRAS.has(antes.chave) && !(depois?.tipo === 'pal' && (MEDIDAS.has(depois.chave) || CONTADAS.has(depois.chave)));
