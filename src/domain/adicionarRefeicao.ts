@@ -1,6 +1,6 @@
 import { itensDe } from './resultado';
 import type { AnalysisResult, PendingResult } from './records';
-import { temGramas } from './gramas';
+import { temQuantidade } from './gramas';
 
 /** The meal-type vocabulary: these texts travel unchanged into the saved meal. */
 export const TIPOS_REFEICAO = ['Café da manhã', 'Almoço', 'Lanche', 'Jantar'] as const;
@@ -37,7 +37,7 @@ export function contadorDaDescricao(descricao: string): string | null {
 export function problemaDaDescricao(descricao: string): string | null {
   const texto = descricao.trim();
   if (!texto) return MSG.vazio;
-  if (!temGramas(texto)) return MSG.semGramas;
+  if (!temQuantidade(texto)) return MSG.semGramas;
   return null;
 }
 

@@ -55,7 +55,8 @@ describe('gemini function without a key', () => {
 
   it.each([
     ['150 g de frango grelhado e 100 g de arroz', ['Frango, peito, sem pele, grelhado', 'Arroz, tipo 1, cozido'], [150, 100]],
-    ['2 OVOS? não: 100g de Ovos cozidos, 1,5 g de açúcar', ['Ovo, de galinha, inteiro, cozido/10minutos', 'Açúcar, refinado'], [100, 1.5]],
+    ['OVOS COZIDOS? 100g! e AÇÚCAR: 1,5 g', ['Ovo, de galinha, inteiro, cozido/10minutos', 'Açúcar, refinado'], [100, 1.5]],
+    ['2 OVOS e 1 colher de açúcar', ['Ovo, de galinha, inteiro, cozido/10minutos', 'Açúcar, refinado'], [90, 24]],
     ['200 gramas de arroz integral; 80 g de bolo de cenoura', ['Arroz, integral, cozido'], [200]],
     ['120g de peito de frango, 50 g de batatas fritas', ['Frango, peito, sem pele, grelhado', 'Batata, inglesa, frita'], [120, 50]],
   ])('%s', async (descricao, nomes, gramas) => {

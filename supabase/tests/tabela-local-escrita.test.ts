@@ -96,7 +96,8 @@ describe('everyday names and dishes', () => {
     ['omelete de 2 ovos com queijo', 'Omelete, de queijo'],
     ['omelete de 2 ovos', null],
     ['pão com queijo', null],
-    ['leite', null],
+    ['leite', 'Leite, de vaca, integral'],
+    ['leite desnatado', 'Leite, de vaca, desnatado, UHT'],
   ])('%s → %s', (nome, linha) => {
     expect(encontrarAlimento(nome)?.nome ?? null).toBe(linha);
   });
@@ -104,7 +105,7 @@ describe('everyday names and dishes', () => {
   it.each([
     ['omelete de 2 ovos com queijo 150g', [['Omelete, de queijo', 150]]],
     ['tapioca com manteiga 100 g e café 100 ml', [['Tapioca, com manteiga', 100], ['Café, infusão 10%', 100]]],
-    ['leite integral 200ml com achocolatado 20g', [['Achocolatado, pó', 20]]],
+    ['leite integral 200ml com achocolatado 20g', [['Leite, de vaca, integral', 200], ['Achocolatado, pó', 20]]],
     ['achocolatado 200 ml', [['Leite, de vaca, achocolatado', 200]]],
     ['achocolatado 200 g', [['Leite, de vaca, achocolatado', 200]]],
     ['nescau 20g', [['Achocolatado, pó', 20]]],
@@ -135,9 +136,9 @@ describe('remarks that say the cause', () => {
   it.each([
     ['lanche 50 g de biscoito', 'Não encontrado na tabela: biscoito. Tente o nome do rótulo, por exemplo biscoito maisena.'],
     ['100 g de arroz, pizza 200 g e sushi 100 g', 'Não encontrados na tabela: pizza, sushi.'],
-    ['2 bananas e 100 g de arroz', 'Sem quantidade em gramas: 2 bananas.'],
+    ['gergelim e 100 g de arroz', 'Sem quantidade em gramas: gergelim.'],
     ['achocolatado 70 g', 'Não dá para saber pela quantidade se é em pó: achocolatado (70 g). Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
-    ['leite 200 ml e 100 g de arroz', 'Não encontrado na tabela: leite. A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
+    ['leite 200 ml e 100 g de arroz', 'Medidas em ml contadas como 1 g por ml: leite. leite: leite em pó integral da TACO reconstituído, 13 g por 100 ml.'],
     ['150g cozido', 'Quantidade sem alimento: 150g.'],
     ['cacau 10 g e 100 g de arroz', 'Não encontrado na tabela: cacau. A tabela não tem cacau em pó, só o fruto cru.'],
     ['cappuccino 200 ml e 100 g de arroz', 'Não encontrado na tabela: cappuccino. A tabela só tem o capuccino em pó; escreva os gramas de pó usados.'],
@@ -150,7 +151,7 @@ describe('remarks that say the cause', () => {
 
   it('asks for grams only when grams are what is missing', () => {
     expect(analisarComTabela('lanche 50 g de biscoito').observacao).not.toContain('Escreva cada alimento');
-    expect(analisarComTabela('uma banana').observacao).toContain('Escreva cada alimento com a sua quantidade em gramas');
+    expect(analisarComTabela('gergelim').observacao).toContain('Escreva cada alimento com a sua quantidade em gramas');
   });
 
   it.each([

@@ -26,7 +26,8 @@ describe('the food-table estimate through the relay, as the app reads it', () =>
   it.each([
     ['2 ovos cozidos (100 g) e 1 pão francês de 50 g', [['Ovo, de galinha, inteiro, cozido/10minutos', 100, 146], ['Pão, trigo, francês', 50, 150]], 90, ''],
     ['arroz 100g feijão 80g frango 120g', [['Arroz, tipo 1, cozido', 100, 128], ['Feijão, carioca, cozido', 80, 60.8], ['Frango, peito, sem pele, grelhado', 120, 190.8]], 90, ''],
-    ['150 g de frango e 1 banana', [['Frango, peito, sem pele, grelhado', 150, 238.5]], 45, ' Sem quantidade em gramas: 1 banana.'],
+    ['150 g de frango e 1 banana', [['Frango, peito, sem pele, grelhado', 150, 238.5], ['Banana, prata, crua', 75, 73.5]], 85, ' 1 banana = 75 g (medida caseira do IBGE).'],
+    ['150 g de frango e gergelim', [['Frango, peito, sem pele, grelhado', 150, 238.5]], 45, ' Sem quantidade em gramas: gergelim.'],
     ['bife de alcatra 120 g e 350 ml de refrigerante zero', [['Carne, bovina, miolo de alcatra, sem gordura, grelhado', 120, 289.2]], 45, ' Não encontrado na tabela: refrigerante zero.'],
   ])('%s', async (descricao, itens, confianca, resto) => {
     const r = await analisar(descricao);

@@ -82,7 +82,7 @@ describe('the food-table matcher looks at the whole name', () => {
     ['ovo cru', 'Ovo, de galinha, inteiro, cru'],
     ['atum', 'Atum, conserva em óleo'],
     ['atum fresco', null],
-    ['leite', null],
+    ['leite', 'Leite, de vaca, integral'],
     ['leite em pó', 'Leite, de vaca, integral, pó'],
     ['coco', 'Coco, cru'],
     ['queijo coalho', null],
@@ -104,16 +104,16 @@ describe('the food-table matcher looks at the whole name', () => {
 
 describe('the food-table estimator names every food it leaves out', () => {
   it.each([
-    ['150 g de frango e 1 banana', [FRANGO], 'Sem quantidade em gramas: 1 banana.'],
-    ['2 ovos e 100 g de arroz', [ARROZ], 'Sem quantidade em gramas: 2 ovos.'],
+    ['150 g de frango e gergelim', [FRANGO], 'Sem quantidade em gramas: gergelim.'],
+    ['2 colheres de gergelim e 100 g de arroz', [ARROZ], 'Medida sem peso na tabela do IBGE para este alimento; escreva em gramas: 2 colheres de gergelim.'],
     ['100 g de arroz e 350 ml de refrigerante zero', [ARROZ], 'Não encontrado na tabela: refrigerante zero.'],
     ['100 g de arroz (bolo de cenoura 80 g)', [ARROZ], 'Não encontrado na tabela: bolo de cenoura.'],
     ['99999 g de arroz e 100 g de feijão', [FEIJAO], 'Mais de 3 kg para um só alimento, não estimado: arroz (99999 g).'],
     ['-150 g de frango e 100 g de arroz', [ARROZ], 'Quantidade zero ou negativa, não estimada: frango (-150 g).'],
     ['0 g de arroz, 100 g de feijão', [FEIJAO], 'Quantidade zero ou negativa, não estimada: arroz (0 g).'],
-    ['100 g de arroz e café com leite (200 ml)', [ARROZ], 'Uma só quantidade para mais de um alimento; escreva a de cada um: café com leite 200 ml.'],
+    ['100 g de arroz e chá com mel (200 ml)', [ARROZ], 'Uma só quantidade para mais de um alimento; escreva a de cada um: chá com mel 200 ml.'],
     ['200 ml de café com açúcar e 1 pão francês (50 g)', [PAO], 'Uma só quantidade para mais de um alimento; escreva a de cada um: 200 ml de café com açúcar.'],
-    ['pão francês 50 g com manteiga', [PAO], 'Sem quantidade em gramas: manteiga.'],
+    ['pão francês 50 g com gergelim', [PAO], 'Sem quantidade em gramas: gergelim.'],
     ['arroz 100 g, 50 g', [ARROZ], 'Quantidade sem alimento: 50 g.'],
     ['salada (alface e tomate) 100 g e 100 g de arroz', [ARROZ], 'Não encontrado na tabela: salada alface e tomate.'],
   ])('%s', (descricao, nomes, trecho) => {
@@ -136,10 +136,10 @@ describe('the food-table estimator names every food it leaves out', () => {
   });
 
   it('says, when nothing could be estimated, which words were not recognised and how to write the meal', () => {
-    const r = analisarComTabela('300 g de pedra lunar e 2 bananas');
+    const r = analisarComTabela('300 g de pedra lunar e gergelim');
     expect(r.itens).toEqual([]);
     expect(r.observacao).toBe(
-      'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA. Sem quantidade em gramas: 2 bananas. ' +
+      'Nenhum alimento pôde ser estimado com a tabela local TACO (4ª edição), sem o serviço de IA. Sem quantidade em gramas: gergelim. ' +
         'Não encontrado na tabela: pedra lunar. Escreva cada alimento com a sua quantidade em gramas, por exemplo: 150 g de arroz, 100 g de feijão.',
     );
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APELIDOS } from '../functions/gemini/apelidos';
 import { encontrarAlimento } from '../functions/gemini/busca';
+import { TABELA } from '../functions/gemini/tabela';
 import { TACO } from '../functions/gemini/taco';
 import { lerCsvTaco } from '../../scripts/taco/csv';
 import { CSV_TACO, gerarTabela, MODULO_TACO } from '../../scripts/taco/gerar-tabela';
@@ -32,7 +33,7 @@ describe('the estimator\'s food table', () => {
   });
 
   it('names common names only for rows that exist, and each common name finds its own row', () => {
-    const numeros = new Set(TACO.map((l) => l.numero));
+    const numeros = new Set(TABELA.map((l) => l.numero));
     const perdidos = Object.keys(APELIDOS).map(Number).filter((n) => !numeros.has(n));
     expect(perdidos).toEqual([]);
     const desviados = Object.entries(APELIDOS).flatMap(([numero, nomes]) =>
@@ -42,7 +43,7 @@ describe('the estimator\'s food table', () => {
   });
 
   it('finds every row by its own description', () => {
-    const desviados = TACO.map((l) => [l.nome, l.numero, encontrarAlimento(l.nome)?.numero ?? null]).filter(([, n, achado]) => n !== achado);
+    const desviados = TABELA.map((l) => [l.nome, l.numero, encontrarAlimento(l.nome)?.numero ?? null]).filter(([, n, achado]) => n !== achado);
     expect(desviados).toEqual([]);
   });
 });

@@ -171,6 +171,9 @@ export const APELIDOS: Record<number, string[]> = {
   // A bare "achocolatado" may be the powder or the drink: see PELA_PORCAO.
   455: ['leite achocolatado', 'achocolatado pronto', 'achocolatado líquido', 'bebida achocolatada', 'achocolatado de caixinha', 'toddynho', 'leite com chocolate', 'leite com achocolatado'],
   456: ['leite em pó desnatado'],
+  // Fluid milk, made from the powder rows (tabela.ts).
+  457: ['leite desnatado', 'leite de vaca desnatado', 'leite semidesnatado', 'leite desnatado uht'],
+  458: ['leite', 'leite integral', 'leite de vaca', 'leite de vaca integral', 'leite uht', 'leite longa vida', 'leite de caixinha', 'leite puro', 'leite quente', 'leite gelado'],
   459: ['leite em pó', 'leite em pó integral'],
   460: ['yakult'],
   461: ['queijo minas', 'queijo branco', 'queijo frescal', 'minas frescal'],
@@ -278,7 +281,6 @@ export const DICAS: [primeira: string, dica: string][] = [
   ['bolo', 'Diga o sabor, por exemplo bolo de chocolate.'],
   ['suco', 'Diga a fruta, por exemplo suco de laranja.'],
   ['peixe', 'Diga o peixe e o preparo, por exemplo merluza assada.'],
-  ['leite', 'A tabela não tem leite de vaca líquido; tem leite em pó, leite de cabra e leite de soja.'],
   ['macarrão', 'A tabela não tem massa cozida sem molho; tem macarrão à bolonhesa.'],
   ['achocolatado', 'Diga se é em pó ou pronto, por exemplo achocolatado em pó.'],
   ['cacau', 'A tabela não tem cacau em pó, só o fruto cru.'],

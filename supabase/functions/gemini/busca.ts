@@ -1,6 +1,7 @@
 import { APELIDOS } from './apelidos.ts';
 import { raiz, simplificar, termos } from './palavras.ts';
-import { TACO, type LinhaTaco } from './taco.ts';
+import { TABELA } from './tabela.ts';
+import type { LinhaTaco } from './taco.ts';
 
 // Finds the TACO row for a food as a person names it. Every word the person wrote must belong to the
 // row (its description or one of its usual names), so a word that changes the food ("doce", "zero",
@@ -57,7 +58,7 @@ type Entrada = {
   cabeca: string;
 };
 
-const ENTRADAS: Entrada[] = TACO.map((linha) => {
+const ENTRADAS: Entrada[] = TABELA.map((linha) => {
   const descricao = termos(linha.nome);
   const apelidos = (APELIDOS[linha.numero] ?? []).map(termos);
   const extras = DO_TIPO.filter(([de]) => de(linha, descricao)).flatMap(([, palavras]) => palavras.flatMap(termos));
@@ -85,7 +86,7 @@ export const palavrasDaLinha = (linha: LinhaTaco): ReadonlySet<string> => POR_NU
 /** The words of the rows and usual names as they are spelt, accents kept, by their folded form. */
 export const GRAFIAS: ReadonlyMap<string, string[]> = (() => {
   const grafias = new Map<string, Set<string>>();
-  const textos = TACO.flatMap((l) => [l.nome, ...(APELIDOS[l.numero] ?? [])]);
+  const textos = TABELA.flatMap((l) => [l.nome, ...(APELIDOS[l.numero] ?? [])]);
   for (const palavra of textos.flatMap((t) => t.toLowerCase().split(/[^\p{L}]+/u))) {
     const chave = raiz(simplificar(palavra));
     if (!chave) continue;

@@ -1,6 +1,8 @@
-import { raiz } from './palavras.ts';
-import { CONTADAS, CONTAGENS, DA_MEDIDA, DE, DESCRITORES, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
-import { cortar, type Cada, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
+import {
+  contado, juntarCom, juntarQuantidades, juntarSobras, limpo, nomeEscrito, semRotulos, separarOQueVaiDentro, type Corrida, type Item,
+} from './juntar.ts';
+import { CONTADAS, CONTAGENS, DA_MEDIDA, DE, FEITOS_DE_OVOS, MEDIDAS, ROTULOS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
+import { cortar, type Num, type Pal, type Peca, type Qtd } from './quantidades.ts';
 
 // Reads a meal as people write it into one stretch per food, each with its own quantity: before the
 // food ("150 g de arroz"), after it ("arroz 150g", "arroz: 150 g"), in brackets ("feijoada (300 g)"),
@@ -19,42 +21,47 @@ export type Trecho = {
   quantidade: string;
   /** One quantity written for foods joined by "com" ("café com leite 200 ml"). */
   conjunto: boolean;
+  /** Without grams: how many were written ("2 coxinhas", "meia xícara"), or null when no count was. */
+  contagem: number | null;
+  /** Without grams: the words of the household measure written with the food ("colheres de sopa"), folded. */
+  medida: string[];
 };
 
-type Corrida = { pecas: (Num | Pal | Cada)[]; qtd: Qtd | null; viaDireita: boolean; de: boolean };
-type Item = {
-  corrida: Corrida | null;
-  qtd: Qtd | null;
-  viaDireita: boolean;
-  com: boolean;
-  /** Joined to the food before by "e" or "mais". */
-  e: boolean;
-  /** Foods joined by "com" with no quantity yet: an "e" after them goes on with the same dish. */
-  cadeia: boolean;
-  conjunto: boolean;
-  nome: string;
-  palavras: Pal[];
-  contagem: Num | null;
-  /** Written just before a colon. */
-  rotulo: boolean;
-};
+
+// The words that say which household measure was meant, wherever they stand around the food.
+const PALAVRAS_DE_MEDIDA = new Set([...MEDIDAS, ...DA_MEDIDA, ...CONTADAS, 'porcao', 'porcoes', 'pequeno', 'pequena', 'pequenos', 'pequenas']);
+
+// Kinds of spoon and cup only, and the dessert plate ("copo de chá" is a glass of tea); "de requeijão" of a glass only.
+const DE_COLHER = new Set(['sopa', 'cha', 'sobremesa', 'cafe', 'servir']);
+const BEBIDAS = new Set(['cafe', 'cha']);
+const TAMANHOS = new Set(['bem', 'fina', 'fino', 'finas', 'finos', 'grossa', 'grosso', 'grossas', 'grossos', 'generosa', 'generoso', 'caprichada', 'caprichado']);
 
 const nomeDe = (p: Pal) => !VAZIAS.has(p.chave) && !SOBRAS.has(p.chave);
 
 /** The words of a run that name the food: measures and counts in front and measures behind taken off. */
-function palavrasDoNome(pals: Pal[]): Pal[] {
+function palavrasDoNome(pals: Pal[], contadas: ReadonlySet<Pal> = new Set()): Pal[] {
   let ini = 0;
-  let medida = false;
+  // The measure seen so far, and whether its kind was said ("xícara de chá de erva-doce" names the tea).
+  let medida: string | null = null;
+  let dita = false;
   const aindaHaNome = (j: number) => pals.slice(j + 1).some((p) => nomeDe(p) && !MEDIDAS.has(p.chave));
+  const daMedida = (c: string) => medida !== null && !dita && DA_MEDIDA.has(c) && (!DE_COLHER.has(c) || /^(colher|xic)/.test(medida) || (c === 'sobremesa' && medida.startsWith('prat'))) && (c !== 'requeijao' || medida.startsWith('cop'));
   while (ini < pals.length) {
     const c = pals[ini].chave;
-    if (MEDIDAS.has(c)) medida = true;
-    else if (!(VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS || (medida && DA_MEDIDA.has(c) && aindaHaNome(ini)))) break;
+    // "bem cheia", "fina": how full or thick, of the measure before
+    const tamanho = medida !== null && TAMANHOS.has(c) && aindaHaNome(ini);
+    if (MEDIDAS.has(c)) medida = c;
+    // "café" and "chá" are drinks too: the kind of the measure only when another "de" follows ("xícara de café de …").
+    else if (daMedida(c) && aindaHaNome(ini) && (!BEBIDAS.has(c) || DE.has(pals[ini + 1]?.chave ?? ''))) dita = true;
+    else if (!(tamanho || VAZIAS.has(c) || SOBRAS.has(c) || c in CONTAGENS)) break;
     ini++;
   }
   let fim = pals.length;
   // "queijo prato" is a cheese and "sardinha em lata" a tin, not measures.
-  const medidaAtras = (j: number) => MEDIDAS.has(pals[j].chave) && pals[j].chave !== 'prato' && !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
+  const medidaAtras = (j: number) =>
+    (MEDIDAS.has(pals[j].chave) || (CONTADAS.has(pals[j].chave) && contadas.has(pals[j]) && j > ini)) &&
+    (pals[j].chave !== 'prato' || contadas.has(pals[j])) &&
+    !['em', 'de'].includes(pals[j - 1]?.chave ?? '');
   // "arroz 4 colheres de sopa": the measure with what it is a measure of.
   const medidaDeAtras = (j: number) => j - 2 > ini && DA_MEDIDA.has(pals[j].chave) && DE.has(pals[j - 1].chave) && MEDIDAS.has(pals[j - 2].chave);
   for (;;) {
@@ -102,7 +109,13 @@ function corridas(pecas: Peca[]): Corrida[] {
       const deMedida = medidaDoAnterior(pecas, k);
       const comeca =
         p.tipo === 'num' && anterior?.tipo === 'pal' && nomeDe(anterior) && anterior.chave !== 'tipo' && !FEITOS_DE_OVOS.has(anterior.chave) && !deMedida;
-      (comeca ? novaCorrida() : corrida).pecas.push(p);
+      // A name after a food's count and measure begins the next food ("arroz 3 colheres feijão 2 conchas").
+      const n = corrida.pecas.length;
+      const aposMedida =
+        p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave) && !DA_MEDIDA.has(p.chave) && !DE.has(p.chave) &&
+        anterior?.tipo === 'pal' && (MEDIDAS.has(anterior.chave) || CONTADAS.has(anterior.chave)) && corrida.pecas[n - 2]?.tipo === 'num' &&
+        corrida.pecas.slice(0, n - 2).some((q) => q.tipo === 'pal' && nomeDe(q) && !MEDIDAS.has(q.chave));
+      (comeca || aposMedida ? novaCorrida() : corrida).pecas.push(p);
     }
   });
   const temNome = (c: Corrida | undefined) => Boolean(c && c.pecas.some((p) => p.tipo === 'pal' && nomeDe(p) && !MEDIDAS.has(p.chave)));
@@ -143,11 +156,24 @@ function corridas(pecas: Peca[]): Corrida[] {
 
 function item(c: Corrida, com: boolean, e: boolean): Item {
   const pals = c.pecas.filter((p): p is Pal => p.tipo === 'pal');
-  const palavras = palavrasDoNome(pals);
-  const contagem = c.pecas.find((p): p is Num => p.tipo === 'num') ?? null;
+  // A measure right after a count ("queijo 1 prato" is a plate, "queijo prato" a cheese).
+  const contadas = new Set(c.pecas.filter((p, k): p is Pal => p.tipo === 'pal' && c.pecas[k - 1]?.tipo === 'num'));
+  const palavras = palavrasDoNome(pals, contadas);
+  // A count inside the name counts what the food is made of ("suco de 2 laranjas"), not the food.
+  const dentroDoNome = (k: number) => {
+    const [a, b] = [c.pecas[k - 1], c.pecas[k - 2]];
+    return a?.tipo === 'pal' && DE.has(a.chave) && b?.tipo === 'pal' && nomeDe(b) && !MEDIDAS.has(b.chave) && !CONTADAS.has(b.chave);
+  };
+  const contagem = c.pecas.find((p, k): p is Num => p.tipo === 'num' && !dentroDoNome(k)) ?? null;
   const primeira = pals[0];
   const porExtenso = !contagem && primeira && primeira.chave in CONTAGENS && palavras[0] !== primeira;
+  const medida = pals.filter((p) => !palavras.includes(p) && PALAVRAS_DE_MEDIDA.has(p.chave));
+  const k = c.pecas.findIndex((p) => p.tipo === 'num');
+  const seguinte = c.pecas[k + 1];
   return {
+    medida,
+    mesmaMedida: k >= 0 && medida.length === 0 && seguinte?.tipo === 'pal' && DE.has(seguinte.chave),
+    medidaHerdada: [],
     corrida: c,
     qtd: c.qtd,
     viaDireita: c.viaDireita,
@@ -162,100 +188,11 @@ function item(c: Corrida, com: boolean, e: boolean): Item {
   };
 }
 
-/**
- * A quantity written apart from its food ("feijoada (300 g)", "arroz, 150 g") goes to the food just
- * before it; a list of quantities after a list of foods ("arroz, feijão (150 g, 100 g)") to them in
- * order. One before any food goes to the next food without a quantity.
- */
-function juntarQuantidades(todos: Item[]): Item[] {
-  const itens = todos.filter((it) => it.qtd || it.palavras.length > 0);
-  const solta = (it: Item) => Boolean(it.qtd) && it.palavras.length === 0;
-  const semQtd = (it: Item) => it.palavras.length > 0 && !it.qtd;
-  const usadas = new Set<Item>();
-  const dar = (alvo: Item, s: Item, viaDireita: boolean) => {
-    alvo.qtd = s.qtd;
-    alvo.viaDireita = viaDireita;
-    if (s.contagem) alvo.contagem = s.contagem;
-    usadas.add(s);
-  };
-  for (let i = 0; i < itens.length; i++) {
-    if (!solta(itens[i])) continue;
-    let fim = i;
-    while (fim + 1 < itens.length && solta(itens[fim + 1])) fim++;
-    let ini = i;
-    while (ini > 0 && semQtd(itens[ini - 1])) ini--;
-    const grupo = itens.slice(i, fim + 1);
-    const alvos = itens.slice(ini, i).slice(-grupo.length);
-    grupo.forEach((s, k) => {
-      if (k < alvos.length) dar(alvos[k], s, false);
-      else {
-        const adiante = itens.slice(fim + 1).find(semQtd);
-        if (adiante) dar(adiante, s, true);
-      }
-    });
-    i = fim;
-  }
-  return itens.filter((it) => !usadas.has(it));
-}
-
-/**
- * Foods joined by "com": one food when the table knows the whole ("tapioca com manteiga"); one
- * quantity written around both ("200 ml de café com açúcar", "omelete com presunto e queijo 150 g")
- * is not split between them.
- */
-function juntarCom(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
-  const saida: Item[] = [];
-  for (const b of itens) {
-    const a = saida[saida.length - 1];
-    const segue = b.com || (b.e && a?.cadeia);
-    if (!segue || !a || a.conjunto || a.palavras.length === 0 || b.palavras.length === 0 || (a.qtd && b.qtd)) {
-      saida.push(b);
-      continue;
-    }
-    const inteiro = `${nomeEscrito(a, texto)} ${b.com ? 'com' : 'e'} ${nomeEscrito(b, texto)}`;
-    const qtd = a.qtd ?? b.qtd;
-    const emVolta = (a.qtd && a.viaDireita) || (b.qtd && !b.viaDireita);
-    // Known as one food, or with no quantity at all, the two are named together.
-    if (conhecido(inteiro) || !qtd)
-      saida[saida.length - 1] = { ...a, qtd, viaDireita: a.qtd ? a.viaDireita : b.viaDireita, nome: inteiro, palavras: [...a.palavras, ...b.palavras], cadeia: !qtd };
-    else if (qtd && emVolta) saida[saida.length - 1] = { ...a, qtd, conjunto: true, palavras: [...a.palavras, ...b.palavras], corrida: null, nome: '' };
-    else saida.push(b);
-  }
-  return saida;
-}
-
-const soDescreve = (it: Item, texto: string, conhecido: (nome: string) => boolean) =>
-  it.palavras.length > 0 && it.palavras.every((p) => DESCRITORES.has(raiz(p.chave)) || VAZIAS.has(p.chave)) && !conhecido(nomeEscrito(it, texto));
-
-/**
- * Words that only say how a food was made, written apart from it ("arroz 150 g cozido", "arroz,
- * 150 g cozido"), join the food before them; with no food before, their quantity is one without food.
- */
-function juntarSobras(itens: Item[], texto: string, conhecido: (nome: string) => boolean): Item[] {
-  const saida: Item[] = [];
-  for (const d of itens) {
-    const a = saida[saida.length - 1];
-    if (!soDescreve(d, texto, conhecido)) saida.push(d);
-    else if (a && a.palavras.length > 0 && !a.conjunto && !(a.qtd && d.qtd)) {
-      saida[saida.length - 1] = { ...a, nome: `${nomeEscrito(a, texto)} ${nomeEscrito(d, texto)}`, palavras: [...a.palavras, ...d.palavras], qtd: a.qtd ?? d.qtd, viaDireita: a.qtd ? a.viaDireita : d.viaDireita, rotulo: d.rotulo };
-    } else if (d.qtd) saida.push({ ...d, palavras: [], nome: '' });
-  }
-  return saida;
-}
-
-/** A title before a colon that lists foods of its own ("Salada: alface 30 g, tomate 40 g") names no food. */
-function semRotulos(itens: Item[]): Item[] {
-  return itens.filter((it, k) => !(it.rotulo && !it.qtd && (itens[k + 1]?.palavras.length ?? 0) > 0));
-}
-
-const limpo = (trecho: string) => trecho.replace(/[()[\]{}]/g, ' ').replace(/\s+/g, ' ').trim();
-
-/** The food's name as written, from its first word to its last ("omelete de 2 ovos"). */
-const nomeEscrito = (it: Item, texto: string) =>
-  it.nome || (it.palavras.length ? limpo(texto.slice(it.palavras[0].ini, it.palavras[it.palavras.length - 1].fim)) : '');
 
 function trecho(it: Item, texto: string): Trecho {
-  const marcas = [...(it.corrida?.pecas ?? []), ...it.palavras, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
+  // "comi", "janta" and the like around the food are left out of the stretch that names it.
+  const pecas = (it.corrida?.pecas ?? []).filter((p) => !(p.tipo === 'pal' && SOBRAS.has(p.chave) && !PALAVRAS_DE_MEDIDA.has(p.chave)));
+  const marcas = [...pecas, ...it.palavras, ...it.medida, ...(it.contagem ? [it.contagem] : []), ...(it.qtd ? [it.qtd] : [])];
   const ini = Math.min(...marcas.map((m) => m.ini));
   const fim = Math.max(...marcas.map((m) => m.fim));
   const porUnidade = Boolean(it.qtd && (it.qtd.cada || it.contagem?.vezes || it.corrida?.de));
@@ -265,8 +202,10 @@ function trecho(it: Item, texto: string): Trecho {
     nome: nomeEscrito(it, texto),
     gramas: it.qtd ? it.qtd.valor * vezes : null,
     ml: Boolean(it.qtd?.ml),
-    quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : '',
+    quantidade: it.qtd ? texto.slice(it.qtd.ini, it.qtd.fim).trim() : contado(it) && it.palavras.length === 0 ? limpo(texto.slice(ini, fim)) : '',
     conjunto: it.conjunto,
+    contagem: it.qtd ? null : (it.contagem?.valor ?? null),
+    medida: it.qtd ? [] : (it.medida.length ? it.medida : it.medidaHerdada).map((p) => p.chave),
   };
 }
 
@@ -275,8 +214,12 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
   const texto = descricao
     .normalize('NFC')
     .replace(ROTULOS, (r) => ' '.repeat(r.length))
+    // "1 prato feito com arroz, feijão…" names the foods that follow it
+    .replace(/(?:\b(?:\d+|um)\s+)?\b(?:prato\s+feito|pf)\b(?:\s*(?:com|:|-))?/giu, (r) => ' '.repeat(r.length))
     // "c/ leite", "s/ pele"
-    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `);
+    .replace(/(^|[^\p{L}\d])([cs])\/(?!\d)/giu, (_m, antes: string, letra: string) => `${antes}${letra.toLowerCase() === 'c' ? 'com' : 'sem'} `)
+    // "pão c manteiga": a lone "c" between two words
+    .replace(/(\p{L}\s+)c(?=\s+\p{L})/giu, '$1com');
   const pecas = cortar(texto);
   const itens: Item[] = [];
   let inicio = 0;
@@ -293,5 +236,11 @@ export function lerDescricao(descricao: string, conhecido: (nome: string) => boo
     inicio = i + 1;
   }
   const lidos = semRotulos(juntarSobras(juntarQuantidades(itens), texto, conhecido));
-  return juntarCom(lidos, texto, conhecido).map((it) => trecho(it, texto));
+  const juntos = separarOQueVaiDentro(juntarCom(lidos, texto, conhecido), texto, conhecido);
+  // "4 colheres de arroz e 2 de feijão"
+  juntos.forEach((it, k) => {
+    const antes = juntos[k - 1];
+    if (it.mesmaMedida && !it.qtd && antes && !antes.qtd && antes.medida.length > 0) it.medidaHerdada = antes.medida;
+  });
+  return juntos.map((it) => trecho(it, texto));
 }

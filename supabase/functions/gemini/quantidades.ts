@@ -1,3 +1,5 @@
+import { CONTADAS, CONTAGENS, MEDIDAS, SOBRAS, VAZIAS } from './palavrasDaLeitura.ts';
+
 // The pieces a description is cut into before its foods are told apart: quantities with their units,
 // bare counts, words and the marks that separate one food from the next. Offsets point into the text,
 // so every food can later be named in the person's own words.
@@ -85,12 +87,68 @@ const LIGAM = new Set(['e', 'mais']);
 // After "com" these describe the food rather than add one ("frango com pele").
 const QUALIFICAM = new Set(['pele', 'gordura', 'casca', 'sal', 'semente', 'sementes', 'osso', 'caroco', 'capa']);
 
+// "meia cura", "meio amargo" and "baião de dois" name foods, not halves or pairs.
+const NOMEIAM_METADE = new Set(['cura', 'amargo', 'amarga', 'doce', 'sal', 'dura', 'duro']);
+
+/**
+ * Counts in words as numbers ("duas fatias", "meio abacate"), and a half added to the count before it:
+ * "uma e meia", "2 e meio", "duas colheres e meia".
+ */
+function contagensPorExtenso(pecas: Peca[]): Peca[] {
+  const saida: Peca[] = [];
+  for (let i = 0; i < pecas.length; i++) {
+    const p = pecas[i];
+    const antes = pecas[i - 1];
+    const depois = pecas[i + 1];
+    // "1 e 1/2 concha"
+    const anterior = saida[saida.length - 2];
+    if (p.tipo === 'num' && !p.vezes && p.valor > 0 && p.valor < 1 && antes?.tipo === 'pal' && antes.chave === 'e' && anterior?.tipo === 'num' && !anterior.vezes) {
+      saida.splice(saida.length - 2, 2, { ...anterior, valor: anterior.valor + p.valor, fim: p.fim });
+      continue;
+    }
+    const numero = p.tipo === 'pal' ? CONTAGENS[p.chave] : undefined;
+    // Right after a food's name a number word is part of it ("pão sete grãos"), unless a measure follows ("arroz duas colheres").
+    const aposNome = antes?.tipo === 'pal' && !VAZIAS.has(antes.chave) && !SOBRAS.has(antes.chave) && !(depois?.tipo === 'pal' && (MEDIDAS.has(depois.chave) || CONTADAS.has(depois.chave)));
+    const nomeia =
+      aposNome ||
+      (antes?.tipo === 'pal' && ['de', 'da', 'do'].includes(antes.chave) && !(depois?.tipo === 'pal')) ||
+      (antes?.tipo === 'pal' && antes.chave === 'cada') ||
+      (numero === 0.5 && depois?.tipo === 'pal' && NOMEIAM_METADE.has(depois.chave));
+    if (p.tipo !== 'pal' || numero === undefined || nomeia) {
+      saida.push(p);
+      continue;
+    }
+    // "... e meia" after a count, with at most the words of a measure between
+    if (numero === 0.5 && antes?.tipo === 'pal' && antes.chave === 'e') {
+      let k = saida.length - 2;
+      while (k >= 0 && saida[k].tipo === 'pal' && MEDIDA_DO_E_MEIA.has((saida[k] as Pal).chave)) k--;
+      const contagem = saida[k];
+      if (contagem?.tipo === 'num' && !contagem.vezes) {
+        saida[k] = { ...contagem, valor: contagem.valor + 0.5, fim: k === saida.length - 2 ? p.fim : contagem.fim };
+        saida.splice(saida.length - 1, 1);
+        continue;
+      }
+    }
+    // "meio quilo", "um litro"
+    const unidade = depois?.tipo === 'pal' ? UNIDADES[depois.chave] : undefined;
+    if (unidade && depois?.tipo === 'pal' && depois.chave.length > 2) {
+      saida.push({ tipo: 'qtd', valor: numero * unidade[0], ml: unidade[1], cada: false, ini: p.ini, fim: depois.fim });
+      i++;
+      continue;
+    }
+    saida.push({ tipo: 'num', valor: numero, vezes: false, ini: p.ini, fim: p.fim });
+  }
+  return saida;
+}
+// The words a measure may take between its count and "e meia" ("duas colheres de sopa e meia").
+const MEDIDA_DO_E_MEIA = new Set(['colher', 'colheres', 'xicara', 'xicaras', 'concha', 'conchas', 'copo', 'copos', 'fatia', 'fatias', 'de', 'sopa', 'cha', 'unidade', 'unidades', 'escumadeira', 'escumadeiras', 'pegador', 'pegadores', 'lata', 'latas']);
+
 /**
  * The description as pieces, with "e", "mais" and "com" turned into separators ("com" marked, since
  * "tapioca com manteiga" may be one food) and "cada" ("cada um com 50 g", "50 g cada") as one mark.
  */
 export function cortar(texto: string): Peca[] {
-  const brutas = semParentesesDescritivos(lerPecas(texto));
+  const brutas = contagensPorExtenso(semParentesesDescritivos(lerPecas(texto)));
   const saida: Peca[] = [];
   for (let i = 0; i < brutas.length; i++) {
     const p = brutas[i];
@@ -133,7 +191,12 @@ function semParentesesDescritivos(pecas: Peca[]): Peca[] {
     while (fim < pecas.length && !(pecas[fim].tipo === 'sep' && (pecas[fim] as Sep).parentese)) fim++;
     const dentro = pecas.slice(i + 1, fim);
     const fecha = pecas[fim] as Sep | undefined;
-    if (dentro.some((q) => q.tipo === 'qtd') || fecha?.parentese !== 'fecha') {
+    // "(4 colheres)", "(1 fatia)" are quantities too; "(2 ovos)" says what the food is made of.
+    const medida = dentro.some((q, k) => {
+      const seguinte = dentro[k + 1];
+      return (q.tipo === 'num' || (q.tipo === 'pal' && q.chave in CONTAGENS)) && seguinte?.tipo === 'pal' && (MEDIDAS.has(seguinte.chave) || CONTADAS.has(seguinte.chave));
+    });
+    if (dentro.some((q) => q.tipo === 'qtd') || medida || fecha?.parentese !== 'fecha') {
       saida.push(p);
       continue;
     }
