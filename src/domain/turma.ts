@@ -1,4 +1,4 @@
-import type { RosterEntry } from '../data/database';
+import type { RosterEntry } from './accountRecords';
 import { eAdministrador } from './adminUsers';
 import { isDateKey } from './dates';
 import { formatarNumero } from './numbers';
