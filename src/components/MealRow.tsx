@@ -2,15 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
-import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
+import { iconeRefeicao, kcalRefeicao, labelRefeicao, refeicaoFalada, resumoItens } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
 import { alvoSemDeslocar } from './alvoToque';
 
 export type MealRowProps = {
   t: Theme;
   meal: MealEntry;
-  /** The whole kcal to show, when the list rounds its meals to add up to a total; else the meal's own. */
-  kcal?: number;
   onDelete: () => void;
   /** A control of the screen's own, drawn before the trash button. */
   acessorio?: ReactNode;
@@ -29,7 +27,7 @@ function makeStyles(t: Theme) {
 }
 
 /** One of the day's meals, with its trash button. */
-export function MealRow({ t, meal, kcal, onDelete, acessorio }: MealRowProps) {
+export function MealRow({ t, meal, onDelete, acessorio }: MealRowProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   const label = labelRefeicao(meal);
   return (
@@ -43,11 +41,11 @@ export function MealRow({ t, meal, kcal, onDelete, acessorio }: MealRowProps) {
           {resumoItens(meal)}
         </Text>
       </View>
-      <Text style={s.kcal}>{kcal === undefined ? kcalRefeicao(meal) : `${kcal} kcal`}</Text>
+      <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
       {acessorio}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Excluir ${label}`}
+        accessibilityLabel={`Excluir ${refeicaoFalada(meal)}`}
         style={s.lixeira}
         onPress={onDelete}
       >

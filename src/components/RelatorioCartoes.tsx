@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Metas } from '../domain/records';
+import { formatarNumero, textoGramas } from '../domain/numbers';
 import type { ResumoRelatorio } from '../domain/relatorioCalculos';
 import { COR_ACIMA_DA_META, textoPesoUnico, type PontoPeso } from '../domain/relatorioGraficos';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
@@ -21,7 +22,7 @@ export type PeriodoRelatorio = 'semanal' | 'mensal';
 export const LARGURA_GRAFICO = Math.max(0, Dimensions.get('window').width - 72);
 const META_PADRAO_GRAFICO = 2000;
 
-const semMeta = (valor: number) => (valor > 0 ? String(valor) : '—');
+const semMeta = (valor: number) => (valor > 0 ? formatarNumero(valor, 0) : '—');
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -66,6 +67,8 @@ export function SeletorPeriodo({ t, periodo, onChange }: { t: Theme; periodo: Pe
             key={valor}
             accessibilityRole="button"
             accessibilityState={{ selected: ativo }}
+            // Android reads the selected state; a browser's screen reader reads a toggle button's pressed state.
+            {...(Platform.OS === 'web' ? { 'aria-pressed': ativo } : {})}
             style={[s.periodo, ativo && s.periodoAtivo]}
             onPress={() => onChange(valor)}
           >
@@ -123,7 +126,7 @@ export function CartoesScoreProteina({ t, resumo, metas, semScore }: Figuras & {
         <Label t={t} style={s.rotulo}>
           Média prot./dia
         </Label>
-        <Text style={s.grande}>{`${resumo.media.total_prot}g`}</Text>
+        <Text style={s.grande}>{textoGramas(resumo.media.total_prot)}</Text>
         <Text style={s.dica}>{`meta: ${semMeta(metas.proteinas)}g`}</Text>
       </Card>
     </View>

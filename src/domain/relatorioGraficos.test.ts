@@ -60,15 +60,15 @@ describe('what the charts say to a screen reader', () => {
       'a week with meals',
       semana(0, 1800, 2300.4, 1500, 0, 2101, 1900),
       2000,
-      'Calorias por dia nos últimos 7 dias: 5 dias com refeições, média de 1920 kcal, maior 2300 kcal (Qua 14/08), 2 dias acima da meta de 2000 kcal.',
+      'Calorias por dia nos últimos 7 dias: 5 dias com refeições, média de 1.920 kcal, maior 2.300 kcal (Qua 14/08), 2 dias acima da meta de 2.000 kcal.',
     ],
     [
       'one day, none above the goal',
       semana(0, 0, 0, 0, 0, 0, 900),
       2000,
-      'Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 900 kcal, maior 900 kcal (Dom 18/08), nenhum acima da meta de 2000 kcal.',
+      'Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 900 kcal, maior 900 kcal (Dom 18/08), nenhum acima da meta de 2.000 kcal.',
     ],
-    ['no goal', semana(1200, 0), 0, 'Calorias por dia nos últimos 2 dias: 1 dia com refeições, média de 1200 kcal, maior 1200 kcal (Seg 12/08).'],
+    ['no goal', semana(1200, 0), 0, 'Calorias por dia nos últimos 2 dias: 1 dia com refeições, média de 1.200 kcal, maior 1.200 kcal (Seg 12/08).'],
     ['no meals', semana(0, 0, 0), 2000, 'Calorias por dia nos últimos 3 dias: nenhuma refeição registrada.'],
   ])('the calorie chart: %s', (_l, dias, meta, frase) => {
     expect(resumoBarras(dias, meta)).toBe(frase);

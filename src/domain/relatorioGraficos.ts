@@ -1,4 +1,4 @@
-import { arredondar, formatarMedida, formatarNumero, toNumberOrZero } from './numbers';
+import { arredondar, formatarMedida, formatarNumero, textoKcal, toNumberOrZero } from './numbers';
 import type { WeightEntry } from './records';
 import { diaDaSemana, type DiaComCalorias } from './relatorioCalculos';
 
@@ -86,10 +86,10 @@ export function resumoBarras(dias: readonly DiaComCalorias[], meta: number): str
   const acima = meta > 0 ? ativos.filter((d) => d.cal > meta * 1.05).length : 0;
   const quando = [maior.short, diaMes(maior.key)].filter(Boolean).join(' ');
   const partes = [
-    `${vezes(ativos.length, 'dia', 'dias')} com refeições, média de ${media} kcal`,
-    `maior ${arredondar(maior.cal)} kcal${quando ? ` (${quando})` : ''}`,
+    `${vezes(ativos.length, 'dia', 'dias')} com refeições, média de ${textoKcal(media)}`,
+    `maior ${textoKcal(maior.cal)}${quando ? ` (${quando})` : ''}`,
   ];
-  if (meta > 0) partes.push(`${acima === 0 ? 'nenhum' : vezes(acima, 'dia', 'dias')} acima da meta de ${arredondar(meta)} kcal`);
+  if (meta > 0) partes.push(`${acima === 0 ? 'nenhum' : vezes(acima, 'dia', 'dias')} acima da meta de ${textoKcal(meta)}`);
   return `${inicio}: ${partes.join(', ')}.`;
 }
 

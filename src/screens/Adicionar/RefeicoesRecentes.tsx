@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Label } from '../../components';
 import { ALVO, alvoSemDeslocar } from '../../components/alvoToque';
 import type { RootStackParamList } from '../../app/navigation';
+import { textoKcal } from '../../domain/numbers';
 import { iconeRefeicao } from '../../domain/painelCalculos';
 import {
   chaveDosItens,
@@ -86,7 +87,7 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
               <Text style={s.itens} numberOfLines={1} ellipsizeMode="tail">
                 {r.resumo}
               </Text>
-              <Text style={s.kcal}>{`${r.kcal} kcal`}</Text>
+              <Text style={s.kcal}>{textoKcal(r.kcal)}</Text>
             </View>
             {r.favoritoId ? (
               <Pressable
