@@ -126,9 +126,11 @@ async function emRepouso(page: Page): Promise<void> {
  * What keeps the screen on view from reflowing into the window's width (WCAG 1.4.10): a word split
  * over lines (text one letter per line in a squeezed box), a control's label cut short ("Iní…"), a
  * control reaching past the window or out of a box that clips it, a control whose words spill out of
- * it, and a page that scrolls sideways. A word longer than 20 characters (an e-mail address) may break.
+ * it, and a page that scrolls sideways. An e-mail address or a word longer than 20 characters may break.
  */
 export async function problemasDeRefluxo(page: Page): Promise<string[]> {
+  // The test runner's compiler names the check's inner functions through a helper the page lacks.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
   return page.evaluate(() => {
     const problemas: string[] = [];
     const largura = document.documentElement.clientWidth;
@@ -142,8 +144,9 @@ export async function problemasDeRefluxo(page: Page): Promise<string[]> {
     for (let n = textos.nextNode(); n; n = textos.nextNode()) {
       const el = n.parentElement;
       if (!el || !naVista(el)) continue;
-      for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
-        if (m[0].length < 2 || m[0].length > 20) continue;
+      // A line may break after a hyphen or a slash; an address may break anywhere.
+      for (const m of (n.textContent ?? '').matchAll(/[^\s\-/]+/g)) {
+        if (m[0].length < 2 || m[0].length > 20 || m[0].includes('@')) continue;
         const r = document.createRange();
         r.setStart(n, m.index);
         r.setEnd(n, m.index + m[0].length);

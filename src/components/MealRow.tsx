@@ -16,9 +16,11 @@ export type MealRowProps = {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), marginBottom: SPACING.sm },
+    // On a narrow window the figure and the buttons go to a line of their own, under the words.
+    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), flexWrap: 'wrap', marginBottom: SPACING.sm },
     icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
-    textos: { flex: 1, minWidth: 0 },
+    textos: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
+    acoes: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginLeft: 'auto' },
     label: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
@@ -41,16 +43,18 @@ export function MealRow({ t, meal, onDelete, acessorio }: MealRowProps) {
           {resumoItens(meal)}
         </Text>
       </View>
-      <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
-      {acessorio}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Excluir ${refeicaoFalada(meal)}`}
-        style={s.lixeira}
-        onPress={onDelete}
-      >
-        <Ionicons name="trash-outline" size={18} color={t.textMuted} />
-      </Pressable>
+      <View style={s.acoes}>
+        <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
+        {acessorio}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Excluir ${refeicaoFalada(meal)}`}
+          style={s.lixeira}
+          onPress={onDelete}
+        >
+          <Ionicons name="trash-outline" size={18} color={t.textMuted} />
+        </Pressable>
+      </View>
     </View>
   );
 }

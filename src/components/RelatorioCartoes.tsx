@@ -26,8 +26,8 @@ const semMeta = (valor: number) => (valor > 0 ? formatarNumero(valor, 0) : '—'
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    periodos: { flexDirection: 'row', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
-    periodo: { ...ALVO, flex: 1, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
+    periodos: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
+    periodo: { ...ALVO, flexGrow: 1, flexBasis: 72, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
     periodoAtivo: { backgroundColor: t.card },
     periodoTexto: { color: t.textMuted, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     periodoTextoAtivo: { color: t.text },
@@ -37,8 +37,9 @@ function makeStyles(t: Theme) {
     legenda: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm },
     tracejado: { width: 18, height: 0, borderTopWidth: 1, borderStyle: 'dashed', borderColor: COR_ACIMA_DA_META },
     legendaTexto: { color: t.textMuted, fontSize: FONT_SIZE.sm },
-    lado: { flexDirection: 'row', gap: SPACING.md, marginBottom: SPACING.lg },
-    metade: { flex: 1 },
+    // Side by side while each card has room for its caption's words; one above the other on a narrow window.
+    lado: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md, marginBottom: SPACING.lg },
+    metade: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
     grande: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold },
     pequeno: { color: t.textMuted, fontSize: FONT_SIZE.sm, fontWeight: FONT.regular },
     avaliacao: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },

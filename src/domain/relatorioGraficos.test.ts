@@ -23,6 +23,20 @@ describe('geometriaBarras', () => {
     expect(g.colunas[1].barra).toMatchObject({ y: 96, height: 4 });
   });
 
+  it.each<[number, number, string]>([
+    // A week on a 390-point phone, 14 days there, a week at 320, 14 days at 320, a week at 200 % zoom.
+    [7, 318, 'SMTWTFS'],
+    [14, 318, 'ABCDEFGHIJKLMN'],
+    [14, 248, '-B-D-F-H-J-L-N'],
+    [7, 123, 'S-T-T-S'],
+    [14, 123, '-B--E--H--K--N'],
+  ])('names every day of %d in %d points when there is room, else every second or third, today always', (n, W, nomes) => {
+    const letras = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+    const semana = Array.from({ length: n }, (_, i) => ({ key: `2024-05-${10 + i}`, short: n === 7 ? 'SMTWTFS'[i] : letras[i], cal: 0 }));
+    const nomeados = geometriaBarras(semana, 2000, W).colunas.map((c) => c.short || '-').join('');
+    expect(nomeados).toBe(nomes);
+  });
+
   it('draws no goal line without a goal', () => {
     const g = geometriaBarras(dias(0, 0), 0, 100);
     expect(g).toMatchObject({ top: 1, linhaMeta: null });
