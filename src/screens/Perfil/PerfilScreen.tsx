@@ -69,7 +69,7 @@ function makeStyles(t: Theme, escala: number) {
     metaValor: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
     metaLegenda: { color: t.textMuted, fontSize: FONT_SIZE.xs },
     temas: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.sm },
-    tema: { ...ALVO, flexGrow: 1, flexBasis: 84, paddingVertical: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.bgSoft },
+    tema: { ...ALVO, flexGrow: 1, flexBasis: 72, paddingVertical: SPACING.md, borderRadius: RADIUS.md, backgroundColor: t.bgSoft },
     temaTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
     navegar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.md },
     navegarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },

@@ -30,7 +30,7 @@ function makeStyles(t: Theme) {
       color: t.text,
       fontSize: FONT_SIZE.md,
     },
-    botao: { ...ALVO, flexGrow: 1, borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, backgroundColor: t.primary },
+    botao: { ...ALVO, borderRadius: RADIUS.md, paddingHorizontal: SPACING.lg, backgroundColor: t.primary },
     botaoOcupado: { backgroundColor: t.cardBorder },
     botaoTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     botaoTextoOcupado: { color: t.textMuted },
