@@ -87,7 +87,8 @@ export function MainTabs() {
             component={tab.component}
             options={{
               title: tab.title,
-              tabBarAccessibilityLabel: tab.title,
+              // With the titles hidden, each tab keeps its title as its name.
+              ...(estreita ? { tabBarAccessibilityLabel: tab.title } : {}),
               tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,
             }}
           />
