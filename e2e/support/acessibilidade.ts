@@ -124,7 +124,7 @@ async function emRepouso(page: Page): Promise<void> {
 
 /**
  * What keeps the screen on view from reflowing into the window's width (WCAG 1.4.10): a word split
- * over lines (text one letter per line in a squeezed box), a control's label cut short ("Iní…"), a
+ * over lines (text one letter per line in a squeezed box), a control's label or a title cut short ("Iní…"), a
  * control reaching past the window or out of a box that clips it, a control whose words spill out of
  * it, and a page that scrolls sideways. An e-mail address or a word longer than 20 characters may break.
  */
@@ -171,6 +171,10 @@ export async function problemasDeRefluxo(page: Page): Promise<string[]> {
       for (const t of [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))]) {
         if (getComputedStyle(t).textOverflow === 'ellipsis' && t.scrollWidth > t.clientWidth + 1) problemas.push(`rótulo cortado: "${nome(el)}"`);
       }
+    }
+
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="heading"],h1,h2,h3'))) {
+      if (naVista(el) && getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problemas.push(`título cortado: "${nome(el)}"`);
     }
 
     if (document.scrollingElement && document.scrollingElement.scrollWidth > largura + 1) problemas.push(`a página rola de lado: ${document.scrollingElement.scrollWidth} de ${largura}`);
