@@ -100,7 +100,7 @@ export async function percursoDoAluno(clients: Clients, tema: ThemeName, v: Visi
   await v.shot('metas');
 }
 
-
+/** An administrator's panel, its deletion dialog and a student's page. */
 export async function percursoDoAdministrador(clients: Clients, tema: ThemeName, v: Visit): Promise<void> {
   const admin = await newPerson(clients, { admin: true, nome: 'Vera Admin', row: { ...PERFIL_COMPLETO, prefs: { theme: tema } } });
   const pausada = await newPerson(clients, { nome: 'Paula Pausada', status: 'Pausado', row: PERFIL_COMPLETO, diary: diarioComMeta() });
@@ -118,8 +118,12 @@ export async function percursoDoAdministrador(clients: Clients, tema: ThemeName,
   await settled(v);
   await v.shot('excluir-usuario');
   await v.page.getByLabel('Confirmar exclusão').getByRole('button', { name: 'Cancelar' }).click();
+  // A student's page, with a day of meals, the report's cards and the weights.
+  await v.page.getByTestId(`usuario-${pausada.uid}`).getByRole('link', { name: 'Paula Pausada' }).click();
+  await v.see('Calorias — últimos 7 dias');
+  await v.see('Exportar CSV');
+  await v.shot('aluno');
 }
-
 
 /** The signed-out screens, the theme chosen with the sign-in screen's own switch. */
 export async function percursoDeEntrada(tema: ThemeName, v: Visit): Promise<void> {
