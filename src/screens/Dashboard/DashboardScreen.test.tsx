@@ -143,7 +143,8 @@ describe('water and deletions', () => {
     const meals = [mealAt(new Date(Date.now() - 120_000), { total_cal: 100 }, { tipo_refeicao: 'Lanche' }), mealAt(new Date(Date.now() - 60_000), { total_cal: 200 }, { tipo_refeicao: 'Lanche' })];
     const r = await openAs({ diary: { meals, water: {}, weight: [] } });
     await r.findAllByText('Lanche');
-    for (const m of meals) {
+    // Both are today's but in the two minutes after midnight UTC, when the first is yesterday's.
+    for (const m of meals.filter((x) => x.data_hora.slice(0, 10) === new Date().toISOString().slice(0, 10))) {
       const hora = hhmm(new Date(m.data_hora));
       r.getByRole('button', { name: `Excluir Lanche, ${hora}` });
       r.getByRole('button', { name: `Adicionar aos favoritos: Lanche, ${hora}` });
