@@ -68,7 +68,7 @@ async function main() {
         await v.press('+250ml');
       });
       const deletion = await m.during(async () => {
-        await v.press('Excluir Almoço');
+        await v.page.getByRole('button', { name: /^Excluir Almoço/ }).filter({ visible: true }).first().click();
         await v.see('Registrar primeira refeição do dia');
       });
       await openTab(v, 'Relatório');

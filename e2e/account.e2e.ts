@@ -52,7 +52,7 @@ describe('account journeys in the web build', () => {
     await v.press('Calcular minhas metas');
 
     await v.see('Suas metas diárias calculadas');
-    for (const figure of ['1996', 'kcal/dia', '126g', '238g', '60g']) await v.see(figure);
+    for (const figure of ['1.996', 'kcal/dia', '126g', '238g', '60g']) await v.see(figure);
     await v.shot('metas');
     await v.press('Confirmar e continuar');
 

@@ -47,10 +47,11 @@ describe("a student's page in the web build", () => {
     const bytes = await readFile(await file.path());
     assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'no UTF-8 byte-order mark');
     const lines = bytes.toString('utf8').slice(1).split('\r\n');
-    assert.equal(lines[0], 'Data;Hora;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)');
+    assert.equal(lines[0], 'Data;Hora;Nº da refeição;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)');
 
     // Every food of every seeded meal is a row, under the meal's local day, time and type.
-    const rows = lines.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;/.test(l));
+    // The meal's number in its day set apart, the rest matched as stored.
+    const rows = lines.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;\d+;/.test(l)).map((l) => l.replace(/^([^;]*;[^;]*;)\d+;/, '$1'));
     assert.equal(rows.length, diary.meals.reduce((n, m) => n + m.itens.length, 0));
     for (const meal of diary.meals) {
       const at = new Date(meal.data_hora);

@@ -76,7 +76,7 @@ describe('without a connection in the web build', () => {
     await seeAlert(v, 'Sem conexão', [MSG_PESO_AGUARDANDO]);
     await v.press('OK');
     await openTab(v, 'Início');
-    await v.press('Excluir Almoço');
+    await v.page.getByRole('button', { name: /^Excluir Almoço/ }).filter({ visible: true }).first().click();
     await v.see('Registrar primeira refeição do dia');
     await v.see('6 alterações aguardando conexão');
     await v.shot('sem-conexao');

@@ -4,8 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/tools/people';
 import { seed, type SeededPerson } from '../local-backend/tools/seed';
 import { todayKey } from '../src/domain/dates';
-import { arredondar } from '../src/domain/numbers';
-import { mealsDoDia, somarTotais, tipoDaRefeicao, type DiaryContent } from '../src/domain/records';
+import { figurasDoDia } from '../src/domain/figuras';
+import { formatarNumero } from '../src/domain/numbers';
+import { refeicaoFalada } from '../src/domain/painelCalculos';
+import { mealsDoDia, type DiaryContent } from '../src/domain/records';
 import { calcularMetasDoRelatorio } from '../src/domain/goals';
 import { startJourney, type Journey } from './support/app';
 import { FUSO_DO_NAVEGADOR } from './support/web';
@@ -48,33 +50,33 @@ describe('the day and the report in the web build', () => {
     const v = await start('painel');
     await signIn(v, ana.email, ana.password);
     await v.see('Ana 👋');
-    await v.see(String(arredondar(somarTotais(hoje).cal)));
+    await v.see(formatarNumero(figurasDoDia(hoje).cal, 0));
     await v.see('Refeições de hoje');
-    for (const meal of hoje) await v.button(`Excluir ${tipoDaRefeicao(meal)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    for (const meal of hoje) await v.button(`Excluir ${refeicaoFalada(meal)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
     await v.shot('claro');
 
     const alvo = hoje[hoje.length - 1];
     // Deleted at once, then taken back with "Desfazer": the same meal is stored again and survives a reload.
-    await v.press(`Excluir ${tipoDaRefeicao(alvo)}`);
+    await v.press(`Excluir ${refeicaoFalada(alvo)}`);
     await v.see('Refeição removida.');
     await v.shot('refeicao-removida');
     await v.press('Desfazer');
-    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await v.button(`Excluir ${refeicaoFalada(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
     for (let i = 0; i < 50 && (await diaryOf(ana.uid)).meals.length !== diary.meals.length; i++) await v.page.waitForTimeout(100);
     await v.page.reload();
     await v.see('Ana 👋');
-    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await v.button(`Excluir ${refeicaoFalada(alvo)}`).waitFor({ state: 'visible', timeout: WAIT_MS });
     const desfeita = await diaryOf(ana.uid);
     assert.equal(desfeita.meals.length, diary.meals.length);
     assert.deepEqual(desfeita.meals.find((m) => m.id === alvo.id), alvo);
 
-    await v.press(`Excluir ${tipoDaRefeicao(alvo)}`);
-    await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).waitFor({ state: 'hidden', timeout: WAIT_MS });
+    await v.press(`Excluir ${refeicaoFalada(alvo)}`);
+    await v.button(`Excluir ${refeicaoFalada(alvo)}`).waitFor({ state: 'hidden', timeout: WAIT_MS });
     // The notice goes by itself; the deletion stays.
     await v.text('Refeição removida.').waitFor({ state: 'hidden', timeout: 10_000 });
     await v.page.reload();
     await v.see('Ana 👋');
-    assert.equal(await v.button(`Excluir ${tipoDaRefeicao(alvo)}`).isVisible(), false, 'the deleted meal came back after a reload');
+    assert.equal(await v.button(`Excluir ${refeicaoFalada(alvo)}`).isVisible(), false, 'the deleted meal came back after a reload');
     const depois = await diaryOf(ana.uid);
     assert.equal(depois.meals.length, diary.meals.length - 1);
     assert.ok(!depois.meals.some((m) => m.id === alvo.id));
@@ -142,18 +144,18 @@ describe('the day and the report in the web build', () => {
     const metas = calcularMetasDoRelatorio(72.4, 164, 22, 'F', 'moderado', 'emagrecer');
     await v.fill('Peso hoje (kg)', '72,4');
     await v.press('Salvar');
-    await seeAlert(v, 'Peso atualizado', ['Peso: 72,4 kg', `Nova meta: ${metas.calorias} kcal`, `Proteínas: ${metas.proteinas}g`]);
+    await seeAlert(v, 'Peso atualizado', ['Peso: 72,4 kg', `Nova meta: ${formatarNumero(metas.calorias, 0)} kcal`, `Proteínas: ${metas.proteinas}g`]);
     // The dialog fades in.
     await v.page.waitForTimeout(500);
     await v.shot('peso-salvo');
     await v.press('OK');
     await seeSvgText(v.page, '72,4');
-    await v.see(`Meta: ${metas.calorias} kcal`);
+    await v.see(`Meta: ${formatarNumero(metas.calorias, 0)} kcal`);
     const { data: row } = await clients.service().from('users').select('peso, calorias_meta').eq('uid', ana.uid).single();
     assert.deepEqual(row, { peso: 72.4, calorias_meta: metas.calorias });
 
     await openTab(v, 'Início');
-    await v.see(`de ${metas.calorias} kcal`);
+    await v.see(`de ${formatarNumero(metas.calorias, 0)} kcal`);
 
     await setTheme(ana.uid, 'escuro');
     await v.page.reload();

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { clientsFor, newPerson, type Clients } from '../local-backend/tools/people';
 import { localDateKey } from '../src/domain/dates';
+import { formatarNumero } from '../src/domain/numbers';
 import { diaDaRefeicao, tipoDaRefeicao, type MealEntry } from '../src/domain/records';
 import { novaRefeicao } from '../src/domain/resultado';
 import { startJourney, type Journey } from './support/app';
@@ -62,7 +63,7 @@ describe('a usual day in a few taps', () => {
   const seeRing = async (v: Visit, kcal: number) => {
     await v.page.waitForFunction(
       (esperado) => Array.from(document.querySelectorAll('[data-testid="anel-calorias"]')).some((e) => e.getAttribute('aria-label')?.startsWith(esperado)),
-      `${kcal} de 2000 kcal`,
+      `${formatarNumero(kcal, 0)} de 2.000 kcal`,
       { timeout: WAIT_MS },
     );
   };
@@ -99,11 +100,11 @@ describe('a usual day in a few taps', () => {
     const [, , lanche] = DIA_USUAL[2];
     const [, , almoco] = DIA_USUAL[1];
     const { p, v } = await signedIn('favoritas', [refeicao(1, 'Almoço', 12, almoco), refeicao(0, 'Lanche', 0, lanche)]);
-    const estrela = v.page.getByRole('button', { name: 'Adicionar aos favoritos', exact: true }).filter({ visible: true }).first();
+    const estrela = v.page.getByRole('button', { name: /^Adicionar aos favoritos: / }).filter({ visible: true }).first();
     await estrela.waitFor({ state: 'visible', timeout: WAIT_MS });
     assert.equal(await estrela.getAttribute('aria-pressed'), 'false');
     await estrela.click();
-    const marcada = v.page.getByRole('button', { name: 'Remover dos favoritos', exact: true }).filter({ visible: true }).first();
+    const marcada = v.page.getByRole('button', { name: /^Remover dos favoritos: / }).filter({ visible: true }).first();
     await marcada.waitFor({ state: 'visible', timeout: WAIT_MS });
     assert.equal(await marcada.getAttribute('aria-pressed'), 'true');
     await v.shot('estrela');
@@ -121,9 +122,9 @@ describe('a usual day in a few taps', () => {
     await openTab(v, 'Início');
     await seeRing(v, 196);
     // Both of today's snacks show the star on; one tap takes the favourite out.
-    assert.equal(await v.page.getByRole('button', { name: 'Remover dos favoritos', exact: true }).filter({ visible: true }).count(), 2);
-    await v.press('Remover dos favoritos');
-    await v.page.waitForFunction(() => !document.querySelector('[aria-label="Remover dos favoritos"]'), undefined, { timeout: WAIT_MS });
+    assert.equal(await v.page.getByRole('button', { name: /^Remover dos favoritos: / }).filter({ visible: true }).count(), 2);
+    await v.page.getByRole('button', { name: /^Remover dos favoritos: / }).filter({ visible: true }).first().click();
+    await v.page.waitForFunction(() => !document.querySelector('[aria-label^="Remover dos favoritos"]'), undefined, { timeout: WAIT_MS });
     assert.deepEqual((await clients.service().from('favoritos').select('id').eq('uid', p.uid)).data, []);
     await openTab(v, 'Adicionar');
     await v.see('Refeições recentes');
@@ -189,8 +190,9 @@ describe('a usual day in a few taps', () => {
     const bytes = await readFile(await file.path());
     assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
     const lines = bytes.toString('utf8').slice(1).split('\r\n');
-    assert.equal(lines[0], 'Data;Hora;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)');
-    const rows = lines.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;/.test(l));
+    assert.equal(lines[0], 'Data;Hora;Nº da refeição;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)');
+    // The meal's number in its day set apart, the rest matched as stored.
+    const rows = lines.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;\d+;/.test(l)).map((l) => l.replace(/^([^;]*;[^;]*;)\d+;/, '$1'));
     assert.equal(rows.length, semana.reduce((n, m) => n + m.itens.length, 0));
     for (const meal of semana) {
       const day = diaDaRefeicao(meal)!.split('-').reverse().join('/');

@@ -59,8 +59,12 @@ function nomesDaCor(cor: string): string {
 
 type Contraste = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
-/** The serious and critical findings of axe-core on the page as it stands, less the listed pairs. */
+/**
+ * The serious and critical findings of axe-core on the page as it stands, less the listed pairs; under
+ * the system's more-contrast setting the themes' own text must read well too, so no pair is let pass.
+ */
 export async function achadosDoAxe(page: Page): Promise<string[]> {
+  const contrasteAlto = await page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const achados: string[] = [];
   for (const v of violations) {
@@ -72,7 +76,7 @@ export async function achadosDoAxe(page: Page): Promise<string[]> {
         continue;
       }
       const d = (node.any[0]?.data ?? {}) as Contraste;
-      if (d.fgColor && d.bgColor && parDoTema(d.fgColor, d.bgColor)) continue;
+      if (!contrasteAlto && d.fgColor && d.bgColor && parDoTema(d.fgColor, d.bgColor)) continue;
       achados.push(`contraste ${d.contrastRatio}: ${d.fgColor} (${nomesDaCor(d.fgColor ?? '')}) sobre ${d.bgColor} (${nomesDaCor(d.bgColor ?? '')}) — ${onde}`);
     }
   }
@@ -118,8 +122,68 @@ async function emRepouso(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/**
+ * What keeps the screen on view from reflowing into the window's width (WCAG 1.4.10): a word split
+ * over lines (text one letter per line in a squeezed box), a control's label or a title cut short ("Iní…"), a
+ * control reaching past the window or out of a box that clips it, a control whose words spill out of
+ * it, and a page that scrolls sideways. An e-mail address or a word longer than 20 characters may break.
+ */
+export async function problemasDeRefluxo(page: Page): Promise<string[]> {
+  // The test runner's compiler names the check's inner functions through a helper the page lacks.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate(() => {
+    const problemas: string[] = [];
+    const largura = document.documentElement.clientWidth;
+    const naVista = (el: Element) =>
+      !el.closest('[aria-hidden="true"]') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+    const CONTROLES = '[role="button"],[role="link"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],button,input,textarea,select';
+    const nome = (el: Element) =>
+      (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || el.tagName).replace(/\s+/g, ' ').trim().slice(0, 40);
+
+    const textos = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !naVista(el)) continue;
+      // A line may break after a hyphen or a slash; an address may break anywhere.
+      for (const m of (n.textContent ?? '').matchAll(/[^\s\-/]+/g)) {
+        if (m[0].length < 2 || m[0].length > 20 || m[0].includes('@')) continue;
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const linhas = new Set(Array.from(r.getClientRects()).filter((q) => q.width > 0).map((q) => Math.round(q.bottom)));
+        if (linhas.size > 1) problemas.push(`palavra partida em ${linhas.size} linhas: "${m[0]}" em "${nome(el)}"`);
+      }
+    }
+
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLES))) {
+      if (!naVista(el)) continue;
+      const caixa = el.getBoundingClientRect();
+      if (caixa.left < -1 || caixa.right > largura + 1) problemas.push(`controle fora da janela (${Math.round(caixa.left)}–${Math.round(caixa.right)} de ${largura}): "${nome(el)}"`);
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const corte = a.getBoundingClientRect();
+        if (caixa.left < corte.left - 1 || caixa.right > corte.right + 1) {
+          problemas.push(`controle cortado pela caixa que o contém: "${nome(el)}"`);
+          break;
+        }
+      }
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible') problemas.push(`texto saindo do controle: "${nome(el)}"`);
+      for (const t of [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))]) {
+        if (getComputedStyle(t).textOverflow === 'ellipsis' && t.scrollWidth > t.clientWidth + 1) problemas.push(`rótulo cortado: "${nome(el)}"`);
+      }
+    }
+
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="heading"],h1,h2,h3'))) {
+      if (naVista(el) && getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) problemas.push(`título cortado: "${nome(el)}"`);
+    }
+
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > largura + 1) problemas.push(`a página rola de lado: ${document.scrollingElement.scrollWidth} de ${largura}`);
+    return [...new Set(problemas)];
+  });
+}
+
 /** Everything wrong with the screen on view, for the accessibility of the app, once it is at rest. */
 export async function problemasDeAcessibilidade(page: Page): Promise<string[]> {
   await emRepouso(page);
-  return [...(await achadosDoAxe(page)), ...(await alvosPequenos(page))];
+  return [...(await achadosDoAxe(page)), ...(await alvosPequenos(page)), ...(await problemasDeRefluxo(page))];
 }

@@ -1,10 +1,11 @@
 // Steps on the profile tab, its account editor and the administrator's panel, shared by their journeys.
 import type { Page } from 'playwright-core';
+import { openTab } from './diary';
 import { WAIT_MS, type Visit } from './screens';
 
 /** Opens the "Perfil" tab from the tabs. */
 export async function openProfile(v: Visit): Promise<void> {
-  await v.tap('Perfil');
+  await openTab(v, 'Perfil');
   await v.see('Meus dados');
 }
 

@@ -106,7 +106,8 @@ export async function visit(browser: Browser, url: string, journey: string): Pro
       await target.click({ timeout: WAIT_MS });
     },
     seeTabs: async () => {
-      for (const title of TAB_TITLES) await see(title);
+      // By the tab's name: on a narrow window the bar shows the glyphs alone.
+      for (const title of TAB_TITLES) await onView(page.getByRole('tab', { name: title })).waitFor({ state: 'visible', timeout: WAIT_MS });
     },
     close: () => page.context().close(),
   };

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import type { Theme } from '../theme';
 import { useApp } from '../state/appContext';
@@ -26,7 +26,11 @@ const TABS: { name: keyof TabParamList; title: string; focused: Glyph; idle: Gly
   { name: 'Perfil', title: 'Perfil', focused: 'person-circle', idle: 'person-circle-outline', component: PerfilScreen },
 ];
 
-function makeStyles(theme: Theme) {
+// Below this width (a small phone at a large zoom) four titles cannot stand side by side whole: the bar
+// spans the window's width and shows the glyphs alone, each tab still named by its title.
+const LARGURA_SO_ICONES = 300;
+
+function makeStyles(theme: Theme, estreita: boolean) {
   return StyleSheet.create({
     bar: {
       position: 'absolute',
@@ -48,6 +52,7 @@ function makeStyles(theme: Theme) {
       shadowRadius: 10,
       shadowOffset: { width: 0, height: 6 },
       elevation: 10,
+      ...(estreita ? { left: 0, right: 0, bottom: 0, borderRadius: 0 } : {}),
     },
     label: { fontSize: 11, fontWeight: '600' },
     // The library pads each item and gives the icon a 28-point box; inside a 64-point bar that
@@ -59,7 +64,8 @@ function makeStyles(theme: Theme) {
 /** The four tabs in their floating bar. */
 export function MainTabs() {
   const theme = useApp((a) => a.theme);
-  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const estreita = useWindowDimensions().width < LARGURA_SO_ICONES;
+  const styles = useMemo(() => makeStyles(theme, estreita), [theme, estreita]);
   return (
     <FavoritosProvider>
       <LembretesAgendados />
@@ -71,6 +77,7 @@ export function MainTabs() {
           tabBarIconStyle: styles.icon,
           tabBarActiveTintColor: theme.navActive,
           tabBarInactiveTintColor: theme.navInactive,
+          tabBarShowLabel: !estreita,
         }}
       >
         {TABS.map((tab) => (
@@ -80,6 +87,8 @@ export function MainTabs() {
             component={tab.component}
             options={{
               title: tab.title,
+              // With the titles hidden, each tab keeps its title as its name.
+              ...(estreita ? { tabBarAccessibilityLabel: tab.title } : {}),
               tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,
             }}
           />

@@ -41,7 +41,8 @@ function makeStyles(t: Theme) {
       paddingHorizontal: SPACING.md,
     },
     icon: { marginRight: 8 },
-    entry: { flex: 1, alignSelf: 'stretch', color: t.text, fontSize: FONT_SIZE.md, paddingVertical: 0 },
+    // A text entry's own width would hold the row wider than a narrow window.
+    entry: { flex: 1, minWidth: 0, alignSelf: 'stretch', color: t.text, fontSize: FONT_SIZE.md, paddingVertical: 0 },
     right: { marginLeft: 8 },
   });
 }

@@ -13,7 +13,7 @@ afterEach(() => escalaDaFonte(janela.fontScale));
 describe('HeartCalorie', () => {
   it('reads its figures aloud as one sentence', () => {
     render(<HeartCalorie t={THEMES.colorido} consumed={1014.4} goal={2029} />);
-    const anel = screen.getByRole('progressbar', { name: '1014 de 2029 kcal, 50 por cento' });
+    const anel = screen.getByRole('progressbar', { name: '1.014 de 2.029 kcal, 50 por cento' });
     expect(anel.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
   });
 
@@ -27,7 +27,7 @@ describe('HeartCalorie', () => {
     const desenho = screen.UNSAFE_getByType(Svg);
     expect([desenho.props.width, desenho.props.height]).toEqual([lado, lado]);
     expect(StyleSheet.flatten(screen.getByTestId('anel-calorias').props.style)).toMatchObject({ width: lado, height: lado });
-    for (const figura of ['12345', 'de 2000 kcal', '100%']) {
+    for (const figura of ['12.345', 'de 2.000 kcal', '100%']) {
       expect(screen.getByText(figura).props.numberOfLines).toBeUndefined();
     }
   });

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { arredondar } from '../domain/numbers';
+import { textoGramas } from '../domain/numbers';
 import { FONT_SIZE, type Theme } from '../theme';
 
 export type MacroBarProps = {
@@ -44,8 +44,8 @@ export function MacroBar({ t, label, consumed, goal, color }: MacroBarProps) {
       <View style={styles.row}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.amount}>
-          {`${arredondar(finite(consumed))}g `}
-          <Text style={styles.goal}>{`/ ${arredondar(finite(goal))}g`}</Text>
+          {`${textoGramas(finite(consumed))} `}
+          <Text style={styles.goal}>{`/ ${textoGramas(finite(goal))}`}</Text>
         </Text>
       </View>
       <View

@@ -2,15 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MealEntry } from '../domain/records';
-import { iconeRefeicao, kcalRefeicao, labelRefeicao, resumoItens } from '../domain/painelCalculos';
+import { iconeRefeicao, kcalRefeicao, labelRefeicao, refeicaoFalada, resumoItens } from '../domain/painelCalculos';
 import { FONT, FONT_SIZE, linhaEmCartao, RADIUS, SPACING, type Theme } from '../theme';
 import { alvoSemDeslocar } from './alvoToque';
 
 export type MealRowProps = {
   t: Theme;
   meal: MealEntry;
-  /** The whole kcal to show, when the list rounds its meals to add up to a total; else the meal's own. */
-  kcal?: number;
   onDelete: () => void;
   /** A control of the screen's own, drawn before the trash button. */
   acessorio?: ReactNode;
@@ -18,9 +16,11 @@ export type MealRowProps = {
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), marginBottom: SPACING.sm },
+    // On a narrow window the figure and the buttons go to a line of their own, under the words.
+    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), flexWrap: 'wrap', marginBottom: SPACING.sm },
     icone: { width: 40, height: 40, borderRadius: 20, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
-    textos: { flex: 1, minWidth: 0 },
+    textos: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
+    acoes: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginLeft: 'auto' },
     label: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
@@ -29,7 +29,7 @@ function makeStyles(t: Theme) {
 }
 
 /** One of the day's meals, with its trash button. */
-export function MealRow({ t, meal, kcal, onDelete, acessorio }: MealRowProps) {
+export function MealRow({ t, meal, onDelete, acessorio }: MealRowProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   const label = labelRefeicao(meal);
   return (
@@ -43,16 +43,18 @@ export function MealRow({ t, meal, kcal, onDelete, acessorio }: MealRowProps) {
           {resumoItens(meal)}
         </Text>
       </View>
-      <Text style={s.kcal}>{kcal === undefined ? kcalRefeicao(meal) : `${kcal} kcal`}</Text>
-      {acessorio}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Excluir ${label}`}
-        style={s.lixeira}
-        onPress={onDelete}
-      >
-        <Ionicons name="trash-outline" size={18} color={t.textMuted} />
-      </Pressable>
+      <View style={s.acoes}>
+        <Text style={s.kcal}>{kcalRefeicao(meal)}</Text>
+        {acessorio}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Excluir ${refeicaoFalada(meal)}`}
+          style={s.lixeira}
+          onPress={onDelete}
+        >
+          <Ionicons name="trash-outline" size={18} color={t.textMuted} />
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Metas } from '../domain/records';
+import { formatarNumero, textoGramas } from '../domain/numbers';
 import type { ResumoRelatorio } from '../domain/relatorioCalculos';
 import { COR_ACIMA_DA_META, textoPesoUnico, type PontoPeso } from '../domain/relatorioGraficos';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
@@ -21,12 +22,12 @@ export type PeriodoRelatorio = 'semanal' | 'mensal';
 export const LARGURA_GRAFICO = Math.max(0, Dimensions.get('window').width - 72);
 const META_PADRAO_GRAFICO = 2000;
 
-const semMeta = (valor: number) => (valor > 0 ? String(valor) : '—');
+const semMeta = (valor: number) => (valor > 0 ? formatarNumero(valor, 0) : '—');
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    periodos: { flexDirection: 'row', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
-    periodo: { ...ALVO, flex: 1, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
+    periodos: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: t.inputBg, borderRadius: RADIUS.md, padding: 4, marginBottom: SPACING.lg },
+    periodo: { ...ALVO, flexGrow: 1, flexBasis: 72, paddingVertical: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: t.inputBg },
     periodoAtivo: { backgroundColor: t.card },
     periodoTexto: { color: t.textMuted, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
     periodoTextoAtivo: { color: t.text },
@@ -36,8 +37,9 @@ function makeStyles(t: Theme) {
     legenda: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm },
     tracejado: { width: 18, height: 0, borderTopWidth: 1, borderStyle: 'dashed', borderColor: COR_ACIMA_DA_META },
     legendaTexto: { color: t.textMuted, fontSize: FONT_SIZE.sm },
-    lado: { flexDirection: 'row', gap: SPACING.md, marginBottom: SPACING.lg },
-    metade: { flex: 1 },
+    // Side by side while each card has room for its caption's words; one above the other on a narrow window.
+    lado: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md, marginBottom: SPACING.lg },
+    metade: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
     grande: { color: t.text, fontSize: FONT_SIZE.xxxl, fontWeight: FONT.bold },
     pequeno: { color: t.textMuted, fontSize: FONT_SIZE.sm, fontWeight: FONT.regular },
     avaliacao: { color: t.primaryText, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },
@@ -66,6 +68,8 @@ export function SeletorPeriodo({ t, periodo, onChange }: { t: Theme; periodo: Pe
             key={valor}
             accessibilityRole="button"
             accessibilityState={{ selected: ativo }}
+            // Android reads the selected state; a browser's screen reader reads a toggle button's pressed state.
+            {...(Platform.OS === 'web' ? { 'aria-pressed': ativo } : {})}
             style={[s.periodo, ativo && s.periodoAtivo]}
             onPress={() => onChange(valor)}
           >
@@ -123,7 +127,7 @@ export function CartoesScoreProteina({ t, resumo, metas, semScore }: Figuras & {
         <Label t={t} style={s.rotulo}>
           Média prot./dia
         </Label>
-        <Text style={s.grande}>{`${resumo.media.total_prot}g`}</Text>
+        <Text style={s.grande}>{textoGramas(resumo.media.total_prot)}</Text>
         <Text style={s.dica}>{`meta: ${semMeta(metas.proteinas)}g`}</Text>
       </Card>
     </View>

@@ -128,7 +128,8 @@ export function ScreenHeader({ t, title, subtitle, onBack, backIcon = 'arrow-bac
     <View style={s.header}>
       {arrow}
       <View style={s.textos}>
-        <Text style={[s.titulo, centered && s.centro]} accessibilityRole="header" numberOfLines={1}>
+        {/* A title too long for a narrow window goes on to a second line rather than lose its end. */}
+        <Text style={[s.titulo, centered && s.centro]} accessibilityRole="header">
           {title}
         </Text>
         {subtitle ? <Text style={[s.subtitulo, centered && s.centro]}>{subtitle}</Text> : null}

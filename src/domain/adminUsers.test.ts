@@ -44,12 +44,12 @@ it('shows details as stored: 0 stays 0, missing is "Não informado", a missing g
     'Score equilíbrio: Sem dados de refeições',
     'Cadastro: x',
   ]);
-  expect(detalhesDoCard(entry({ score_equilibrio: 63, score_label: 'Bom', calorias_meta: 2000 })).slice(6, 8).map((x) => x.value)).toEqual(['2000 kcal', '63 — Bom']);
+  expect(detalhesDoCard(entry({ score_equilibrio: 63, score_label: 'Bom', calorias_meta: 2000 })).slice(6, 8).map((x) => x.value)).toEqual(['2.000 kcal', '63 — Bom']);
 });
 
 it('shows body data in units and the setup screen\'s words, and a stored value it does not know as stored', () => {
   const d = detalhesDoCard(entry({ idade: 19, altura: 163, peso: 56.2, sexo: 'F', nivel_atividade: 'moderado', objetivo: 'ganhar_massa', calorias_meta: 2310 }));
-  expect(d.slice(0, 7).map((x) => x.value)).toEqual(['19 anos', '163 cm', '56,2 kg', 'Feminino', 'Moderado', 'Ganhar massa', '2310 kcal']);
+  expect(d.slice(0, 7).map((x) => x.value)).toEqual(['19 anos', '163 cm', '56,2 kg', 'Feminino', 'Moderado', 'Ganhar massa', '2.310 kcal']);
   const antigo = detalhesDoCard(entry({ altura: '1,63' as never, nivel_atividade: 'Moderado', objetivo: 'outro' }));
   expect([antigo[1].value, antigo[4].value, antigo[5].value]).toEqual(['1,63', 'Moderado', 'outro']);
 });

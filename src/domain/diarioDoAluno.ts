@@ -1,4 +1,4 @@
-import { arredondar, arredondarComTotal, toNumberOrZero } from './numbers';
+import { toNumberOrZero } from './numbers';
 import { diaDaRefeicao, somarTotais, type Agua, type MacroTotals, type MealEntry, type WeightEntry } from './records';
 import type { Dia } from './relatorioCalculos';
 
@@ -47,21 +47,6 @@ export function diasDoAluno(dias: readonly Dia[], meals: unknown): DiaDoAluno[] 
     const doDia = emOrdemDeHorario(porDia.get(d.key) ?? []);
     return { ...d, meals: doDia, totais: somarTotais(doDia) };
   });
-}
-
-/** The whole kcal a day's card shows: the day, each meal adding up to it, each food adding up to its meal. */
-export type KcalDoDia = { dia: number; refeicoes: Array<{ kcal: number; itens: number[] }> };
-
-export function kcalDoDia(dia: Pick<DiaDoAluno, 'meals' | 'totais'>): KcalDoDia {
-  const total = arredondar(dia.totais.cal);
-  const porRefeicao = arredondarComTotal(dia.meals.map((m) => toNumberOrZero(m.total_cal)), total);
-  return {
-    dia: total,
-    refeicoes: dia.meals.map((m, i) => {
-      const itens = Array.isArray(m.itens) ? m.itens : [];
-      return { kcal: porRefeicao[i], itens: arredondarComTotal(itens.map((item) => toNumberOrZero(item?.calorias)), porRefeicao[i]) };
-    }),
-  };
 }
 
 export type DiarioDoPeriodo = { meals: MealEntry[]; water: Agua; weight: WeightEntry[] };

@@ -28,19 +28,19 @@ describe('the diary as a spreadsheet file', () => {
       'decimal commas, one row per food, day and time local',
       [refeicao('2026-03-10T12:30', 'Almoço', [arroz, { nome: 'Feijão', quantidade_g: 100.5, calorias: 76, proteinas: 4.8, carboidratos: 13.6, gorduras: 0.5 }])],
       {},
-      ['10/03/2026;12:30;Almoço;Arroz branco cozido;150;192;3,75;42,15;0,3', '10/03/2026;12:30;Almoço;Feijão;100,5;76;4,8;13,6;0,5'],
+      ['10/03/2026;12:30;1;Almoço;Arroz branco cozido;150;192;3,75;42,15;0,3', '10/03/2026;12:30;1;Almoço;Feijão;100,5;76;4,8;13,6;0,5'],
     ],
     [
       'semicolons and quotes inside a food name, accents kept',
       [refeicao('2026-03-10T08:00', 'Café da manhã', [{ ...arroz, nome: 'Pão "francês"; com manteiga' }, { ...arroz, nome: 'Maçã\nverde' }])],
       {},
-      ['10/03/2026;08:00;Café da manhã;"Pão ""francês""; com manteiga";150;192;3,75;42,15;0,3', '10/03/2026;08:00;Café da manhã;"Maçã\nverde";150;192;3,75;42,15;0,3'],
+      ['10/03/2026;08:00;1;Café da manhã;"Pão ""francês""; com manteiga";150;192;3,75;42,15;0,3', '10/03/2026;08:00;1;Café da manhã;"Maçã\nverde";150;192;3,75;42,15;0,3'],
     ],
     [
       'a dinner at 23:30, written with the next UTC day, on its local day; one just past the period left out',
       [refeicao('2026-03-10T23:30', 'Jantar', [arroz]), refeicao('2026-03-08T23:30', 'Jantar', [arroz]), { ...refeicao('2026-03-11T00:10', 'Lanche', [arroz]), data: undefined } as unknown as MealEntry],
       {},
-      ['10/03/2026;23:30;Jantar;Arroz branco cozido;150;192;3,75;42,15;0,3'],
+      ['10/03/2026;23:30;1;Jantar;Arroz branco cozido;150;192;3,75;42,15;0,3'],
     ],
     [
       'meals oldest first whatever the stored order; a meal without foods keeps its totals',
@@ -51,9 +51,19 @@ describe('the diary as a spreadsheet file', () => {
       ].map((m, i) => (i === 0 ? { ...m, total_cal: 480.456, total_prot: 30 } : m)) as MealEntry[],
       {},
       [
-        '09/03/2026;12:00;Almoço;Arroz branco cozido;150;192;3,75;42,15;0,3',
-        '10/03/2026;07:00;Refeição;Alimento;0;10;0;0;0',
-        '10/03/2026;19:00;Jantar;;;480,46;30;0;0',
+        '09/03/2026;12:00;1;Almoço;Arroz branco cozido;150;192;3,75;42,15;0,3',
+        '10/03/2026;07:00;1;Refeição;Alimento;0;10;0;0;0',
+        '10/03/2026;19:00;2;Jantar;;;480,46;30;0;0',
+      ],
+    ],
+    [
+      'two meals of one type in the same minute told apart by their number in the day',
+      [refeicao('2026-03-10T10:15', 'Lanche', [arroz]), refeicao('2026-03-10T10:15', 'Lanche', [{ ...arroz, nome: 'Maçã' }]), refeicao('2026-03-09T10:15', 'Lanche', [arroz])],
+      {},
+      [
+        '09/03/2026;10:15;1;Lanche;Arroz branco cozido;150;192;3,75;42,15;0,3',
+        '10/03/2026;10:15;1;Lanche;Arroz branco cozido;150;192;3,75;42,15;0,3',
+        '10/03/2026;10:15;2;Lanche;Maçã;150;192;3,75;42,15;0,3',
       ],
     ],
     ['a day without meals: no meal rows, its water all the same', [], { '2026-03-09': 750, '2026-03-10': 1250.5, '2026-03-11': 250 }, []],
@@ -61,7 +71,7 @@ describe('the diary as a spreadsheet file', () => {
       'a food that a spreadsheet would run as a formula stays text',
       [refeicao('2026-03-10T12:00', 'Almoço', [{ ...arroz, nome: '=HYPERLINK("x";"y")' }, { ...arroz, nome: '+55 salada' }])],
       {},
-      ['10/03/2026;12:00;Almoço;"\'=HYPERLINK(""x"";""y"")";150;192;3,75;42,15;0,3', "10/03/2026;12:00;Almoço;'+55 salada;150;192;3,75;42,15;0,3"],
+      ['10/03/2026;12:00;1;Almoço;"\'=HYPERLINK(""x"";""y"")";150;192;3,75;42,15;0,3', "10/03/2026;12:00;1;Almoço;'+55 salada;150;192;3,75;42,15;0,3"],
     ],
   ])('%s', (_label, meals, water, refeicoes) => {
     const csv = csvDoDiario({ meals, water, weight: [{ data: '2026-03-10', peso: 72.4 }, { data: '2026-03-01', peso: 73 }] }, PERIODO);
@@ -69,7 +79,7 @@ describe('the diary as a spreadsheet file', () => {
       .filter((k) => k >= PERIODO.desde && k <= PERIODO.ate)
       .map((k) => `${k.slice(8)}/${k.slice(5, 7)}/${k.slice(0, 4)};${String(water[k]).replace('.', ',')}`);
     expect(linhas(csv)).toEqual([
-      'Data;Hora;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)',
+      'Data;Hora;Nº da refeição;Refeição;Alimento;Gramas;Calorias (kcal);Proteínas (g);Carboidratos (g);Gorduras (g)',
       ...refeicoes,
       '',
       'Data;Água (ml)',

@@ -28,7 +28,7 @@ export const BOM = '\uFEFF';
 const SEPARADOR = ';';
 const FIM_DE_LINHA = '\r\n';
 
-export const CABECALHO_REFEICOES = ['Data', 'Hora', 'Refeição', 'Alimento', 'Gramas', 'Calorias (kcal)', 'Proteínas (g)', 'Carboidratos (g)', 'Gorduras (g)'];
+export const CABECALHO_REFEICOES = ['Data', 'Hora', 'Nº da refeição', 'Refeição', 'Alimento', 'Gramas', 'Calorias (kcal)', 'Proteínas (g)', 'Carboidratos (g)', 'Gorduras (g)'];
 export const CABECALHO_AGUA = ['Data', 'Água (ml)'];
 export const CABECALHO_PESO = ['Data', 'Peso (kg)'];
 
@@ -53,8 +53,9 @@ export function textoCsv(value: unknown): string {
 
 const linha = (campos: readonly string[]) => campos.join(SEPARADOR) + FIM_DE_LINHA;
 
-function linhasDaRefeicao(meal: MealEntry, dia: string): string[] {
-  const inicio = [dataBrasileira(dia), horaDaRefeicao(meal), textoCsv(tipoDaRefeicao(meal))];
+/** `numero`: the meal's place in its day, from 1 in time order, which tells two meals of one type and minute apart. */
+function linhasDaRefeicao(meal: MealEntry, dia: string, numero: number): string[] {
+  const inicio = [dataBrasileira(dia), horaDaRefeicao(meal), String(numero), textoCsv(tipoDaRefeicao(meal))];
   const itens = (Array.isArray(meal.itens) ? meal.itens : []).filter((i): i is FoodItem => typeof i === 'object' && i !== null);
   // A meal saved without foods still counts its totals in the sheet's sums.
   if (itens.length === 0) {
@@ -84,7 +85,7 @@ export function csvDoDiario(diario: DiarioDoPeriodo, periodo: { desde: string; a
   const dias = [...porDia.keys()].sort();
 
   const partes = [linha(CABECALHO_REFEICOES)];
-  for (const dia of dias) for (const meal of emOrdemDeHorario(porDia.get(dia)!)) partes.push(...linhasDaRefeicao(meal, dia));
+  for (const dia of dias) emOrdemDeHorario(porDia.get(dia)!).forEach((meal, i) => partes.push(...linhasDaRefeicao(meal, dia, i + 1)));
 
   partes.push(FIM_DE_LINHA, linha(CABECALHO_AGUA));
   for (const key of Object.keys(diario.water).filter(noPeriodo).sort()) {

@@ -1,4 +1,4 @@
-import { arredondar, arredondarComTotal, formatarMedida, formatarNumero, isValidWeight, lerNumeroDigitado, parseWeight, toNumber, toNumberOrZero } from './numbers';
+import { arredondar, formatarMedida, formatarNumero, isValidWeight, lerNumeroDigitado, parseWeight, textoGramas, textoKcal, textoMl, toNumber, toNumberOrZero } from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -98,7 +98,12 @@ describe('formatarNumero and formatarMedida', () => {
     [80.25, 2, '80,25'],
     [1.005, 2, '1,01'],
     [0.1 + 0.2, 2, '0,3'],
-    [1234.5, undefined, '1234,5'],
+    [1234.5, undefined, '1.234,5'],
+    [2604, 0, '2.604'],
+    [999.6, 0, '1.000'],
+    [1234567.891, 2, '1.234.567,89'],
+    [-3750, 0, '-3.750'],
+    [1e21, 0, '1e+21'],
     [-2.25, 1, '-2,2'],
     [-0.01, 1, '0'],
     [163, 0, '163'],
@@ -109,33 +114,14 @@ describe('formatarNumero and formatarMedida', () => {
     expect(formatarNumero(valor, casas)).toBe(texto);
   });
 
-  it('puts the unit after a space', () => {
-    expect([formatarMedida(56.2, 'kg'), formatarMedida(163, 'cm', 0), formatarMedida(250, 'ml')]).toEqual(['56,2 kg', '163 cm', '250 ml']);
-  });
-});
-
-describe('arredondarComTotal', () => {
-  it.each<[number[], number | undefined, number[]]>([
-    // A day whose meals, rounded alone, add up to 392 against a total of 391.
-    [[127.6, 60.6, 119.6, 83.4], undefined, [128, 61, 119, 83]],
-    [[5.5, 5.5, 5.5], undefined, [6, 6, 5]],
-    [[5.4, 5.4, 5.4], undefined, [6, 5, 5]],
-    [[0.3, 0.3, 0.3], undefined, [1, 0, 0]],
-    [[10, 20, 30], undefined, [10, 20, 30]],
-    [[], undefined, []],
-    [[NaN, 2.5], undefined, [0, 3]],
-    [[1.2, 2.2], 5, [2, 3]],
-    [[1.9, 2.9], 2, [1, 1]],
-    [[0.4, 0.4], 3, [2, 1]],
-  ])('rounds %p to a total of %p as %p', (valores, total, esperado) => {
-    const r = arredondarComTotal(valores, total);
-    expect(r).toEqual(esperado);
-  });
-
-  it('keeps every part within one of its value when the total is the rounded sum', () => {
-    const valores = [33.33, 33.33, 33.34, 0.49, 12.51];
-    const r = arredondarComTotal(valores);
-    expect(r.reduce((a, v) => a + v, 0)).toBe(arredondar(valores.reduce((a, v) => a + v, 0)));
-    r.forEach((v, i) => expect(Math.abs(v - valores[i])).toBeLessThan(1));
+  it('puts every unit after a space but grams, which follow the figure, alike on every screen', () => {
+    expect([formatarMedida(56.2, 'kg'), formatarMedida(163, 'cm', 0), formatarMedida(250, 'ml'), formatarMedida(50, 'g'), formatarMedida(80.5, 'g')]).toEqual([
+      '56,2 kg',
+      '163 cm',
+      '250 ml',
+      '50g',
+      '80,5g',
+    ]);
+    expect([textoKcal(2604.4), textoMl(3750), textoGramas(113.5), textoGramas(NaN)]).toEqual(['2.604 kcal', '3.750 ml', '114g', '—']);
   });
 });

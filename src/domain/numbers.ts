@@ -46,43 +46,41 @@ export function arredondar(value: number): number {
   return Math.round(value) + 0;
 }
 
+/** Groups of three digits apart by a point, as Brazilian Portuguese writes 2.604 and 1.234.567. */
+const agrupar = (inteiro: string) => inteiro.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
 /**
  * A number as a person reads it here: a decimal comma, at most `casas` decimals (trailing zeros dropped),
- * no thousands mark, so a figure reads the same in a sentence, a chart and a card. "—" when it is no number.
+ * thousands apart by a point ("2.604", "1.234,5"), so a figure reads the same in a sentence, a chart and a
+ * card. "—" when it is no number.
  */
 export function formatarNumero(valor: number, casas = 1): string {
   if (typeof valor !== 'number' || !Number.isFinite(valor)) return '—';
   const escala = 10 ** casas;
   // Halves upward, as whole numbers are; 12 digits drop the float's noise (1.005 × 100 is 100.4999…).
   const arredondado = arredondar(Number((valor * escala).toPrecision(12))) / escala;
-  return String(arredondado).replace('.', ',');
+  const texto = String(Math.abs(arredondado));
+  // Past 1e21 JavaScript writes an exponent, which no grouping makes readable.
+  if (!/^\d+(\.\d+)?$/.test(texto)) return String(arredondado);
+  const [inteiro, fracao] = texto.split('.');
+  return `${arredondado < 0 ? '-' : ''}${agrupar(inteiro)}${fracao ? `,${fracao}` : ''}`;
 }
 
-/** A measure with its unit after a space: "56,2 kg", "163 cm". */
+// Grams follow the figure without a space ("30g"), as the meal screens have always written macros;
+// every other unit comes after one ("2.604 kcal", "3.750 ml", "72,4 kg").
+const SEM_ESPACO = new Set(['g']);
+
+/** A measure with its unit: "56,2 kg", "163 cm", "2.604 kcal", and grams joined, "113g"; "—" when it is no number. */
 export function formatarMedida(valor: number, unidade: string, casas = 1): string {
-  return `${formatarNumero(valor, casas)} ${unidade}`;
+  const numero = formatarNumero(valor, casas);
+  return numero === '—' ? numero : `${numero}${SEM_ESPACO.has(unidade) ? '' : ' '}${unidade}`;
 }
 
-/**
- * Whole numbers for `valores` that add up to `total` (by default the rounded sum), each within one of its
- * value: every value is cut down, and the units still missing go to the largest fractions first (ties to
- * the first). A shown list of parts then sums to its shown total.
- */
-export function arredondarComTotal(valores: readonly number[], total?: number): number[] {
-  const limpos = valores.map((v) => (Number.isFinite(v) ? v : 0));
-  if (limpos.length === 0) return [];
-  const alvo = arredondar(total ?? limpos.reduce((a, v) => a + v, 0));
-  const pisos = limpos.map((v) => Math.floor(v));
-  let faltam = alvo - pisos.reduce((a, v) => a + v, 0);
-  const ordem = limpos
-    .map((v, i) => ({ i, fracao: Number((v - pisos[i]).toFixed(9)) })) // 0.6 is 0.6, whatever the float's noise
-    .sort((a, b) => b.fracao - a.fracao || a.i - b.i)
-    .map((x) => x.i);
-  const resultado = [...pisos];
-  // More than one unit per part is only asked for when `total` is far from the sum; spread it evenly.
-  const n = ordem.length;
-  for (let k = 0; faltam > 0; k++, faltam--) resultado[ordem[k % n]] += 1;
-  // Too many: the smallest fractions give theirs back first.
-  for (let k = 0; faltam < 0; k++, faltam++) resultado[ordem[n - 1 - (k % n)]] -= 1;
-  return resultado.map((v) => v + 0);
-}
+/** Whole kilocalories: "2.604 kcal". */
+export const textoKcal = (valor: number) => formatarMedida(valor, 'kcal', 0);
+
+/** Whole grams of a macro: "113g". */
+export const textoGramas = (valor: number) => formatarMedida(valor, 'g', 0);
+
+/** Whole millilitres of water: "3.750 ml". */
+export const textoMl = (valor: number) => formatarMedida(valor, 'ml', 0);

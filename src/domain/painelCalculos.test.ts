@@ -11,12 +11,12 @@ describe('goals and thresholds', () => {
   });
 
   it.each([
-    [1990, 2000, true, '100%', '1990', '1990 de 2000 kcal, 100 por cento'],
-    [1989, 2000, false, '99%', '1989', '1989 de 2000 kcal, 99 por cento'],
-    [3000, 2000, true, '100%', '3000', '3000 de 2000 kcal, 100 por cento'],
-    [0, 2000, false, '0%', '0', '0 de 2000 kcal, 0 por cento'],
+    [1990, 2000, true, '100%', '1.990', '1.990 de 2.000 kcal, 100 por cento'],
+    [1989, 2000, false, '99%', '1.989', '1.989 de 2.000 kcal, 99 por cento'],
+    [3000, 2000, true, '100%', '3.000', '3.000 de 2.000 kcal, 100 por cento'],
+    [0, 2000, false, '0%', '0', '0 de 2.000 kcal, 0 por cento'],
     [500, 0, false, '0%', '500', '500 de 0 kcal, 0 por cento'],
-    [1014.4, 2029, false, '50%', '1014', '1014 de 2029 kcal, 50 por cento'],
+    [1014.4, 2029, false, '50%', '1.014', '1.014 de 2.029 kcal, 50 por cento'],
   ])('%d kcal against %d', (cal, meta, atingida, percentual, consumido, falado) => {
     expect(metaAtingida(cal, meta)).toBe(atingida);
     expect(anel(cal, meta)).toMatchObject({ percentual, consumido, falado });

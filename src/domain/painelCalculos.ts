@@ -1,5 +1,7 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import { arredondar, toNumber, toNumberOrZero } from './numbers';
+import { horaDaRefeicao } from './diarioDoAluno';
+import { figurasDaRefeicao } from './figuras';
+import { arredondar, formatarNumero, textoKcal, toNumber, toNumberOrZero } from './numbers';
 import { tipoDaRefeicao, type MealEntry, type Metas } from './records';
 
 export const METAS_PADRAO: Readonly<Metas> = Object.freeze({ calorias: 2000, proteinas: 120, carboidratos: 220, gorduras: 60 });
@@ -52,15 +54,16 @@ export const CIRCUNFERENCIA = 2 * Math.PI * RAIO_ANEL;
 /** What the calorie ring shows: the arc's dash, the three lines in its centre, and the same read aloud. */
 export function anel(consumido: number, meta: number) {
   const fill = preenchimento(consumido, meta);
-  const kcal = String(arredondar(Number.isFinite(consumido) ? consumido : 0));
+  const kcal = formatarNumero(Number.isFinite(consumido) ? consumido : 0, 0);
   const porCento = arredondar(fill * 100);
+  const deMeta = `de ${textoKcal(Number.isFinite(meta) ? meta : 0)}`;
   return {
     fill,
     dash: fill * CIRCUNFERENCIA,
     consumido: kcal,
-    meta: `de ${arredondar(meta)} kcal`,
+    meta: deMeta,
     percentual: `${porCento}%`,
-    falado: `${kcal} de ${arredondar(meta)} kcal, ${porCento} por cento`,
+    falado: `${kcal} ${deMeta}, ${porCento} por cento`,
   };
 }
 
@@ -77,6 +80,16 @@ export function iconeRefeicao(label: string): Glyph {
 
 export { tipoDaRefeicao as labelRefeicao };
 
+/**
+ * A meal as a screen reader names it among the day's others: its type and its time, "Almoço, 12:30",
+ * so two meals of one type have controls of their own names.
+ */
+export function refeicaoFalada(meal: Partial<MealEntry>): string {
+  const hora = horaDaRefeicao(meal);
+  const tipo = tipoDaRefeicao(meal);
+  return hora ? `${tipo}, ${hora}` : tipo;
+}
+
 /** The foods of a meal on one line, apart by a middle dot: the commas inside a food's name stay its own. */
 export function resumoItens(meal: Partial<MealEntry>): string {
   const itens: unknown = meal.itens;
@@ -86,6 +99,7 @@ export function resumoItens(meal: Partial<MealEntry>): string {
   return nomes.length > 0 ? nomes.join(' · ') : 'Refeição registrada';
 }
 
+/** A meal's whole kcal as every screen shows it: "1.014 kcal". */
 export function kcalRefeicao(meal: Partial<MealEntry>): string {
-  return `${arredondar(toNumberOrZero(meal.total_cal))} kcal`;
+  return textoKcal(figurasDaRefeicao(meal).cal);
 }

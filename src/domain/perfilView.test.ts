@@ -31,7 +31,7 @@ it.each([
   [null, ' kg', '—'],
   [undefined, ' anos', '—'],
   ['', ' cm', '—'],
-  [1996, '', '1996'],
+  [1996, '', '1.996'],
   [126, 'g', '126g'],
 ])('%p with %p shows %p', (value, unit, shown) => {
   expect(comUnidade(value, unit)).toBe(shown);

@@ -23,6 +23,20 @@ describe('geometriaBarras', () => {
     expect(g.colunas[1].barra).toMatchObject({ y: 96, height: 4 });
   });
 
+  it.each<[number, number, string]>([
+    // A week on a 390-point phone, 14 days there, a week at 320, 14 days at 320, a week at 200 % zoom.
+    [7, 318, 'SMTWTFS'],
+    [14, 318, 'ABCDEFGHIJKLMN'],
+    [14, 248, '-B-D-F-H-J-L-N'],
+    [7, 123, 'S-T-T-S'],
+    [14, 123, '-B--E--H--K--N'],
+  ])('names every day of %d in %d points when there is room, else every second or third, today always', (n, W, nomes) => {
+    const letras = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+    const semana = Array.from({ length: n }, (_, i) => ({ key: `2024-05-${10 + i}`, short: n === 7 ? 'SMTWTFS'[i] : letras[i], cal: 0 }));
+    const nomeados = geometriaBarras(semana, 2000, W).colunas.map((c) => c.short || '-').join('');
+    expect(nomeados).toBe(nomes);
+  });
+
   it('draws no goal line without a goal', () => {
     const g = geometriaBarras(dias(0, 0), 0, 100);
     expect(g).toMatchObject({ top: 1, linhaMeta: null });
@@ -60,15 +74,15 @@ describe('what the charts say to a screen reader', () => {
       'a week with meals',
       semana(0, 1800, 2300.4, 1500, 0, 2101, 1900),
       2000,
-      'Calorias por dia nos últimos 7 dias: 5 dias com refeições, média de 1920 kcal, maior 2300 kcal (Qua 14/08), 2 dias acima da meta de 2000 kcal.',
+      'Calorias por dia nos últimos 7 dias: 5 dias com refeições, média de 1.920 kcal, maior 2.300 kcal (Qua 14/08), 2 dias acima da meta de 2.000 kcal.',
     ],
     [
       'one day, none above the goal',
       semana(0, 0, 0, 0, 0, 0, 900),
       2000,
-      'Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 900 kcal, maior 900 kcal (Dom 18/08), nenhum acima da meta de 2000 kcal.',
+      'Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 900 kcal, maior 900 kcal (Dom 18/08), nenhum acima da meta de 2.000 kcal.',
     ],
-    ['no goal', semana(1200, 0), 0, 'Calorias por dia nos últimos 2 dias: 1 dia com refeições, média de 1200 kcal, maior 1200 kcal (Seg 12/08).'],
+    ['no goal', semana(1200, 0), 0, 'Calorias por dia nos últimos 2 dias: 1 dia com refeições, média de 1.200 kcal, maior 1.200 kcal (Seg 12/08).'],
     ['no meals', semana(0, 0, 0), 2000, 'Calorias por dia nos últimos 3 dias: nenhuma refeição registrada.'],
   ])('the calorie chart: %s', (_l, dias, meta, frase) => {
     expect(resumoBarras(dias, meta)).toBe(frase);

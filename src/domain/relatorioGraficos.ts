@@ -1,4 +1,4 @@
-import { arredondar, formatarMedida, formatarNumero, toNumberOrZero } from './numbers';
+import { arredondar, formatarMedida, formatarNumero, textoKcal, toNumberOrZero } from './numbers';
 import type { WeightEntry } from './records';
 import { diaDaSemana, type DiaComCalorias } from './relatorioCalculos';
 
@@ -12,17 +12,26 @@ export type Coluna = { cx: number; short: string; barra: Barra | null };
 
 export type GeometriaBarras = { top: number; linhaMeta: number | null; colunas: Coluna[] };
 
-/** Slots, bars and the goal line of the calorie chart, W points wide. */
+/** Room a day's three-letter name needs under its slot, in the charts' 10-point type. */
+export const LARGURA_DO_DIA = 22;
+
+/**
+ * Slots, bars and the goal line of the calorie chart, W points wide. On a chart too narrow for every
+ * day's name (14 days on a small phone, a week at a large zoom) every second or third day is named,
+ * counting back from the last, so the names never run together.
+ */
 export function geometriaBarras(dias: readonly DiaComCalorias[], meta: number, W: number): GeometriaBarras {
   const H = ALTURA_GRAFICO;
   const top = Math.max(meta * 1.2, 1, ...dias.map((d) => d.cal));
   const slot = dias.length > 0 ? W / dias.length : W;
+  const passo = Math.max(1, Math.ceil(LARGURA_DO_DIA / slot));
   const colunas = dias.map((d, i): Coluna => {
     const cx = i * slot + slot / 2;
-    if (!(d.cal > 0)) return { cx, short: d.short, barra: null };
+    const short = (dias.length - 1 - i) % passo === 0 ? d.short : '';
+    if (!(d.cal > 0)) return { cx, short, barra: null };
     const width = slot * 0.55;
     const height = Math.max(4, (d.cal / top) * H);
-    return { cx, short: d.short, barra: { x: cx - width / 2, y: H - height, width, height, acima: d.cal > meta * 1.05 } };
+    return { cx, short, barra: { x: cx - width / 2, y: H - height, width, height, acima: d.cal > meta * 1.05 } };
   });
   return { top, linhaMeta: meta > 0 ? H - (meta / top) * H : null, colunas };
 }
@@ -86,10 +95,10 @@ export function resumoBarras(dias: readonly DiaComCalorias[], meta: number): str
   const acima = meta > 0 ? ativos.filter((d) => d.cal > meta * 1.05).length : 0;
   const quando = [maior.short, diaMes(maior.key)].filter(Boolean).join(' ');
   const partes = [
-    `${vezes(ativos.length, 'dia', 'dias')} com refeições, média de ${media} kcal`,
-    `maior ${arredondar(maior.cal)} kcal${quando ? ` (${quando})` : ''}`,
+    `${vezes(ativos.length, 'dia', 'dias')} com refeições, média de ${textoKcal(media)}`,
+    `maior ${textoKcal(maior.cal)}${quando ? ` (${quando})` : ''}`,
   ];
-  if (meta > 0) partes.push(`${acima === 0 ? 'nenhum' : vezes(acima, 'dia', 'dias')} acima da meta de ${arredondar(meta)} kcal`);
+  if (meta > 0) partes.push(`${acima === 0 ? 'nenhum' : vezes(acima, 'dia', 'dias')} acima da meta de ${textoKcal(meta)}`);
   return `${inicio}: ${partes.join(', ')}.`;
 }
 

@@ -16,8 +16,9 @@ function refeicao(instante: string, tipo: string, itens: unknown[], extra: Parti
   return { ...novaRefeicao({ itens: itens as never, tipoRefeicao: tipo, origem: 'texto' }, new Date(instante)), ...extra };
 }
 
-const pao = item('Pão francês', 50, 150);
-const ovo = item('Ovo cozido', 100, 146);
+// Names of the food table hold commas; fractions of kcal round food by food, as the Result screen shows them.
+const pao = item('Pão, trigo, francês', 50, 150.4);
+const ovo = item('Ovo, de galinha, cozido', 100, 146.4);
 const arroz = item('Arroz', 150, 190);
 
 describe('the recent meals of the window', () => {
@@ -28,7 +29,7 @@ describe('the recent meals of the window', () => {
       refeicao('2026-12-22T10:00:00.000Z', 'Lanche', [ovo, pao]),
     ];
     expect(refeicoesRecentes(meals).map((r) => [r.tipo, r.resumo, r.kcal])).toEqual([
-      ['Lanche', 'Ovo cozido, Pão francês', 296],
+      ['Lanche', 'Ovo, de galinha, cozido · Pão, trigo, francês', 296],
       ['Almoço', 'Arroz', 190],
     ]);
   });
@@ -67,7 +68,7 @@ describe('repeating', () => {
     expect(pendente).toEqual({ itens: [arroz, ovo], confianca_perc: 0, observacao: 'Tabela TACO', tipoRefeicao: tipo, origem: 'texto' });
     // The meal saved from it has the same foods and totals.
     const salva = novaRefeicao(pendente, new Date('2026-12-31T12:00:00.000Z'));
-    expect([salva.itens, salva.total_cal, salva.tipo]).toEqual([[arroz, ovo], 336, tipo]);
+    expect([salva.itens, salva.total_cal, salva.tipo]).toEqual([[arroz, ovo], 336.4, tipo]);
   });
 
   it('a food written in millilitres is repeated in millilitres', () => {

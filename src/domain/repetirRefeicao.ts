@@ -1,7 +1,8 @@
 import type { FavoritoRow } from './accountRecords';
-import { arredondar, toNumberOrZero } from './numbers';
+import { figurasDosItens } from './figuras';
+import { textoKcal, toNumberOrZero } from './numbers';
 import { tipoDaRefeicao, type FoodItem, type MealEntry, type PendingResult } from './records';
-import { itemGuardado, itensDe, totaisDe } from './resultado';
+import { itemGuardado, itensDe } from './resultado';
 
 /** How many recent meals the Add-meal screen offers, and how many favourites a person keeps. */
 export const MAX_RECENTES = 8;
@@ -55,11 +56,12 @@ export function chaveDosItens(itens: unknown): string {
     .join('|');
 }
 
-const resumo = (itens: FoodItem[]) => itens.map((i) => i.nome).filter((n) => n !== '').join(', ');
+// A middle dot, as the dashboard joins them: the table's names hold commas of their own.
+const resumo = (itens: FoodItem[]) => itens.map((i) => i.nome).filter((n) => n !== '').join(' · ');
 
 function repetivel(tipo: string, titulo: string, itensBrutos: unknown, extra: Partial<Repetivel> = {}): Repetivel {
   const itens = itensGuardados(itensBrutos);
-  return { tipo, titulo, itens, kcal: arredondar(totaisDe(itens).calorias), resumo: resumo(itens), observacao: '', confianca_perc: 0, ...extra };
+  return { tipo, titulo, itens, kcal: figurasDosItens(itens).total.cal, resumo: resumo(itens), observacao: '', confianca_perc: 0, ...extra };
 }
 
 const instante = (meal: Partial<MealEntry>) => {
@@ -100,7 +102,7 @@ export function repetivelDoFavorito(favorito: FavoritoRow): Repetivel {
 }
 
 /** The button's name for a screen reader: "Repetir Almoço: 640 kcal". */
-export const nomeDoRepetir = (r: Repetivel) => `Repetir ${r.titulo}: ${r.kcal} kcal`;
+export const nomeDoRepetir = (r: Repetivel) => `Repetir ${r.titulo}: ${textoKcal(r.kcal)}`;
 
 /**
  * The estimate a repeat leaves for the Result screen: the same foods and figures, saved as the meal type the

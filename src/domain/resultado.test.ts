@@ -1,4 +1,5 @@
-import { comRefeicao, figurasDosItens, gramasTexto, linhaMacros, novaRefeicao, tipoDe, totaisDe } from './resultado';
+import { figurasDosItens } from './figuras';
+import { comRefeicao, gramasTexto, linhaMacros, novaRefeicao, tipoDe, totaisDe } from './resultado';
 
 // 22:30 on 10 March in São Paulo (UTC-3) is already 11 March in UTC.
 const AGORA = new Date('2026-03-11T01:30:00.123Z');
@@ -54,22 +55,15 @@ describe('what the screen shows', () => {
     [350.5, 'ml', '350,5 ml'],
   ])('quantity %p in %p reads %p', (q, unidade, text) => expect(gramasTexto(q, unidade)).toBe(text));
 
-  it('rounds the foods so that each column adds up to the rounded total shown above them', () => {
-    // Each food rounded alone gives protein 17 against a total of 16.
-    const itens = [
-      { calorias: 127.6, proteinas: 4.5, carboidratos: 20.4, gorduras: 3.4 },
-      { calorias: 60.6, proteinas: 4.5, carboidratos: 10.4, gorduras: 0.4 },
-      { calorias: 119.6, proteinas: 3.5, carboidratos: 12.4, gorduras: 7.4 },
-      { calorias: 83.4, proteinas: 3.5, carboidratos: 5.4, gorduras: 4.4 },
-    ];
-    const figuras = figurasDosItens(itens);
-    const totais = totaisDe(itens);
-    const soma = (campo: 'calorias' | 'proteinas' | 'carboidratos' | 'gorduras') => figuras.reduce((a, f) => a + f[campo], 0);
-    expect([soma('calorias'), soma('proteinas'), soma('carboidratos'), soma('gorduras')]).toEqual(
-      [totais.calorias, totais.proteinas, totais.carboidratos, totais.gorduras].map(Math.round),
-    );
-    expect(figuras.map((f) => f.proteinas)).toEqual([5, 5, 3, 3]);
-    expect(linhaMacros(itens[0], figuras[0])).toBe('128 kcal · P 5g · C 21g · G 4g');
+  it('rounds each food on its own, so the same food reads the same on every row, and totals are the rows as shown', () => {
+    // 100 g of rice twice, once beside foods that pushed its carbs down under a shared rounding.
+    const arroz = { calorias: 128.3, proteinas: 2.5, carboidratos: 28.6, gorduras: 0.5 };
+    const itens = [arroz, { calorias: 60.6, proteinas: 4.5, carboidratos: 10.4, gorduras: 0.4 }, arroz];
+    expect(linhaMacros(itens[0])).toBe(linhaMacros(itens[2]));
+    expect(linhaMacros(arroz)).toBe('128 kcal · P 3g · C 29g · G 1g');
+    // 317.2 kcal unrounded; the rows read 128 + 61 + 128.
+    expect(figurasDosItens(itens).total).toEqual({ cal: 317, prot: 11, carb: 68, gord: 2 });
+    expect(linhaMacros({ calorias: 2604.4, proteinas: 1200, carboidratos: 0, gorduras: 0 })).toBe('2.604 kcal · P 1.200g · C 0g · G 0g');
   });
 
   it('rounds each macro half upward in the food line', () => {

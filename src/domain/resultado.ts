@@ -1,6 +1,7 @@
 import { MSG_DIARIO_NAO_SALVO } from './diarioFila';
 import { localDateKey } from './dates';
-import { arredondar, arredondarComTotal, formatarNumero, toNumberOrZero } from './numbers';
+import { figurasDoItem } from './figuras';
+import { formatarMedida, textoGramas, textoKcal, toNumberOrZero } from './numbers';
 import { aguaDe, TIPO_REFEICAO_PADRAO, type DiaryContent, type FoodItem, type MealEntry, type PendingResult } from './records';
 
 type Pendente = Partial<Record<keyof PendingResult, unknown>> | null | undefined;
@@ -42,27 +43,12 @@ export function tipoDe(pendente: Pendente): string {
 }
 
 /** A food's quantity with a decimal comma: 80.5 reads "80,5g", a drink written in ml "200 ml". */
-export const gramasTexto = (q: unknown, unidade?: unknown) =>
-  unidade === 'ml' ? `${formatarNumero(numero(q))} ml` : `${formatarNumero(numero(q))}g`;
+export const gramasTexto = (q: unknown, unidade?: unknown) => formatarMedida(numero(q), unidade === 'ml' ? 'ml' : 'g');
 
-/** Whole figures of one food as shown, each column adding up to the rounded totals of the meal. */
-export type FigurasDoItem = Totais;
-
-/**
- * Each food's whole figures, rounded by largest remainder so that every column adds up to the meal's
- * rounded total on the same screen; the stored figures stay as they are.
- */
-export function figurasDosItens(itens: ItemBruto[]): FigurasDoItem[] {
-  const coluna = (campo: keyof Totais) => arredondarComTotal(itens.map((i) => numero(i?.[campo])));
-  const [cal, prot, carb, gord] = (['calorias', 'proteinas', 'carboidratos', 'gorduras'] as const).map(coluna);
-  return itens.map((_, i) => ({ calorias: cal[i], proteinas: prot[i], carboidratos: carb[i], gorduras: gord[i] }));
-}
-
-/** One food's line; `figuras` are the shown figures of `figurasDosItens`, else the food's own, rounded. */
-export function linhaMacros(item: ItemBruto, figuras?: FigurasDoItem): string {
-  const r = (v: unknown) => arredondar(numero(v));
-  const f = figuras ?? { calorias: r(item?.calorias), proteinas: r(item?.proteinas), carboidratos: r(item?.carboidratos), gorduras: r(item?.gorduras) };
-  return `${f.calorias} kcal · P ${f.proteinas}g · C ${f.carboidratos}g · G ${f.gorduras}g`;
+/** One food's line, each figure rounded on its own: "250 kcal · P 30g · C 0g · G 14g". */
+export function linhaMacros(item: ItemBruto): string {
+  const f = figurasDoItem(item);
+  return `${textoKcal(f.cal)} · P ${textoGramas(f.prot)} · C ${textoGramas(f.carb)} · G ${textoGramas(f.gord)}`;
 }
 
 export function nomeDe(item: ItemBruto): string {

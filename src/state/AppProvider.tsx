@@ -8,6 +8,7 @@ import { sessaoGuardadaNoNavegador } from '../data/projeto';
 import { todayKey } from '../domain/dates';
 import { aguaDoDia, mealsDoDia, somarTotais, type DiaryContent, type MacroTotals, type MealEntry, type PendingResult } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
+import { seguirContrasteAlto } from './contrasteAlto';
 import { carregarOperacoes, type OperacoesAdiadas } from './operacoesAdiadas';
 import { createFlags, INITIAL_STATE, type AppState, type Store } from './store';
 
@@ -39,7 +40,7 @@ const RETRY_MS = 3000;
 
 /** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
 export function AppProvider({ children }: { children: ReactNode }) {
-  const { source, ops, notify, quieto } = useMemo(() => {
+  const { source, ops, notify, quieto, store } = useMemo(() => {
     const quieto = semNinguemParaCarregar();
     let state: AppState = { ...INITIAL_STATE, loading: !quieto };
     const listeners = new Set<() => void>();
@@ -56,6 +57,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const published = publish(store, operations);
     return {
       ops: operations,
+      store,
       quieto,
       notify: notifyAll,
       source: {
@@ -116,6 +118,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [notify, ops]);
 
+  // Only a change redraws: the setting is read once at start and then heard.
+  useEffect(
+    () =>
+      seguirContrasteAlto((contrasteAlto) => {
+        if (store.get().contrasteAlto !== contrasteAlto) store.set({ contrasteAlto });
+      }),
+    [store],
+  );
+
   return <AppContext.Provider value={source}>{children}</AppContext.Provider>;
 }
 
@@ -166,7 +177,7 @@ function publish(store: Store, ops: OperacoesAdiadas): (key: string) => AppConte
     const mealsHoje = meals([diary.meals, key], () => mealsDoDia(diary, key));
     const value: AppContextValue = {
       ...stable,
-      theme: themeByName(state.themeName),
+      theme: themeByName(state.themeName, state.contrasteAlto),
       themeName: state.themeName,
       account: state.account,
       isAdmin: state.account?.isAdmin === true,

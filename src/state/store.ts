@@ -4,6 +4,8 @@ import { reduzirSessao, type SaidaAction, type SessionAction } from './sessionRe
 
 export type AppState = {
   themeName: string;
+  /** The system asks for more contrast (the browser's setting, or Android's high-contrast text). */
+  contrasteAlto: boolean;
   account: Account | null;
   /** The window of the diary last read, with the changes still waiting laid on top. */
   diary: DiaryContent;
@@ -44,6 +46,7 @@ export type Store = {
 
 export const INITIAL_STATE: AppState = {
   themeName: 'colorido',
+  contrasteAlto: false,
   account: null,
   diary: emptyDiary(),
   pendingResult: null,

@@ -1,4 +1,5 @@
-import { THEMES, chooseTheme, statusBarStyle, themeByName } from './index';
+import { razaoDeContraste } from '../domain/contraste';
+import { THEMES, THEMES_CONTRASTE_ALTO, chooseTheme, statusBarStyle, themeByName, type Theme } from './index';
 
 describe('themeByName', () => {
   it.each(['colorido', 'claro', 'escuro'] as const)('gives the %s theme for its name', (name) => {
@@ -41,5 +42,29 @@ describe('THEMES', () => {
     expect(THEMES.escuro.bgImage).toBe('bgThemeD.png');
     expect([THEMES.colorido, THEMES.claro].map(statusBarStyle)).toEqual(['dark', 'dark']);
     expect([THEMES.colorido, THEMES.claro].map((t) => t.bgImage)).toEqual(['bgThemeW.png', 'bgThemeW.png']);
+  });
+});
+
+describe('the themes under more contrast', () => {
+  const FUNDOS = ['bg', 'bgSoft', 'card', 'cardBorder', 'inputBg', 'primaryLight', 'tagBg', 'navBg', 'dangerLight'] as const;
+  const TEXTOS = ['text', 'textSecondary', 'textMuted', 'primary', 'primaryText', 'tagText', 'danger', 'navActive', 'navInactive'] as const;
+
+  it.each(['colorido', 'claro', 'escuro'] as const)('%s: every text colour reads at 4.5 to 1 on every background, and white or dark on its accent', (nome) => {
+    const t = themeByName(nome, true);
+    expect(t).toBe(THEMES_CONTRASTE_ALTO[nome]);
+    const fracos = TEXTOS.flatMap((texto) =>
+      FUNDOS.map((fundo) => ({ par: `${texto} on ${fundo}`, razao: razaoDeContraste(t[texto], t[fundo]) })).filter((p) => p.razao < 4.5),
+    );
+    expect(fracos).toEqual([]);
+    expect(razaoDeContraste(t.textOnPrimary, t.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('changes only text colours, so backgrounds, bars and the default themes stay as they are', () => {
+    for (const nome of ['colorido', 'claro', 'escuro'] as const) {
+      const mudados = Object.keys(THEMES.colorido).filter((k) => THEMES_CONTRASTE_ALTO[nome][k as keyof Theme] !== THEMES[nome][k as keyof Theme]);
+      expect(mudados.every((k) => (TEXTOS as readonly string[]).includes(k))).toBe(true);
+    }
+    expect(themeByName('escuro')).toBe(THEMES.escuro);
+    expect(themeByName('azul', true)).toBe(THEMES_CONTRASTE_ALTO.colorido);
   });
 });

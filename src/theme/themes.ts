@@ -160,8 +160,30 @@ export function chooseTheme<T>(table: Readonly<Record<string, T>>, name: unknown
   return Object.values(table)[0];
 }
 
-export function themeByName(name: unknown): Theme {
-  return chooseTheme<Theme>(THEMES, name) ?? THEMES[DEFAULT_THEME_NAME];
+/**
+ * The three themes for a person who asked the system for more contrast: the faint, accent and error
+ * texts (and the tab bar's words) darkened on the light themes and lightened on the dark one, the
+ * nearest shade of each that reads at 4.5 to 1 on every background of its theme. The backgrounds,
+ * the bars and every other colour stay those of the theme.
+ */
+export const THEMES_CONTRASTE_ALTO: Readonly<Record<ThemeName, Theme>> = Object.freeze({
+  colorido: Object.freeze({
+    ...colorido,
+    textMuted: '#5d5d5d',
+    primary: '#1d6b3f',
+    primaryText: '#1a6b3d',
+    tagText: '#1a6b3d',
+    danger: '#b72020',
+    navActive: '#1d6b3f',
+    navInactive: '#5e5e5e',
+  }),
+  claro: Object.freeze({ ...claro, textSecondary: '#63636b', textMuted: '#646469', danger: '#c42222', navInactive: '#646469' }),
+  escuro: Object.freeze({ ...escuro, textMuted: '#85a99c', danger: '#f87b7b', navInactive: '#8fa69a' }),
+});
+
+/** The theme of that name; its more-contrast version when the person asked the system for more contrast. */
+export function themeByName(name: unknown, contrasteAlto = false): Theme {
+  return chooseTheme<Theme>(contrasteAlto ? THEMES_CONTRASTE_ALTO : THEMES, name) ?? THEMES[DEFAULT_THEME_NAME];
 }
 
 /** Status-bar content that stays legible on the theme's background. */

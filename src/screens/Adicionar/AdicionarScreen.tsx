@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { analisarImagem, analisarTexto, fotosDisponiveis } from '../../state/NutritionAnalyzer';
 import { useEnvio } from '../../components/useEnvio';
@@ -29,7 +29,8 @@ import { RefeicoesRecentes } from './RefeicoesRecentes';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
-    chips: { gap: SPACING.sm, paddingVertical: SPACING.xs, marginBottom: SPACING.md },
+    // The types wrap onto a second line rather than run past the window's edge.
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, paddingVertical: SPACING.xs, marginBottom: SPACING.md },
     chip: { ...ALVO, paddingHorizontal: SPACING.lg, paddingVertical: SPACING.sm, borderRadius: RADIUS.pill, borderWidth: 1, backgroundColor: t.card, borderColor: t.cardBorder },
     chipAtivo: { backgroundColor: t.primary, borderColor: t.primary },
     chipTexto: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
@@ -37,8 +38,8 @@ function makeStyles(t: Theme) {
     card: { marginBottom: SPACING.lg },
     cardTitulo: { color: t.text, fontSize: FONT_SIZE.lg, fontWeight: FONT.bold },
     dica: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: SPACING.xs, marginBottom: SPACING.md },
-    botoes: { flexDirection: 'row', gap: SPACING.md },
-    botao: { flex: 1 },
+    botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.md },
+    botao: { flexGrow: 1, flexBasis: 130 },
     separador: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.lg },
     linha: { flex: 1, height: 1, backgroundColor: t.divider },
     separadorTexto: { color: t.textMuted, fontSize: FONT_SIZE.xs, fontWeight: FONT.bold, letterSpacing: 0.6 },
@@ -190,14 +191,7 @@ export function AdicionarScreen() {
         </Card>
       ) : null}
       <Label t={theme}>Tipo de refeição</Label>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={s.chips}
-        keyboardShouldPersistTaps="handled"
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Tipo de refeição"
-      >
+      <View style={s.chips} accessibilityRole="radiogroup" accessibilityLabel="Tipo de refeição">
         {TIPOS_REFEICAO.map((opcao) => {
           const ativo = opcao === tipo;
           return (
@@ -214,7 +208,7 @@ export function AdicionarScreen() {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </View>
 
       <RefeicoesRecentes t={theme} tipoEscolhido={() => (tipoTocado.current ? tipoRef.current : null)} disabled={ocupado} />
 

@@ -87,16 +87,16 @@ describe('repeating a recent meal', () => {
 describe('favourites', () => {
   it('a star on the dashboard keeps the meal among the favourites, listed first to repeat, and takes it out again', async () => {
     const r = await openAs({ diary: { meals: [cafe(0, 7), almoco(2)], water: {}, weight: [] } });
-    const estrela = await r.findByRole('button', { name: 'Adicionar aos favoritos' });
+    const estrela = await r.findByRole('button', { name: /^Adicionar aos favoritos: Café da manhã, \d\d:\d\d$/ });
     expect(estrela.props.accessibilityState.selected).toBe(false);
     fireEvent.press(estrela);
-    const marcada = await r.findByRole('button', { name: 'Remover dos favoritos' });
+    const marcada = await r.findByRole('button', { name: /^Remover dos favoritos: Café da manhã, \d\d:\d\d$/ });
     expect(marcada.props.accessibilityState.selected).toBe(true);
     const guardadas = (await svc.from('favoritos').select('nome, tipo_refeicao, itens').eq('uid', r.p.uid)).data;
     expect(guardadas).toEqual([{ nome: '', tipo_refeicao: 'Café da manhã', itens: [pao] }]);
 
     // Deleting the meal leaves the favourite.
-    fireEvent.press(r.getByRole('button', { name: 'Excluir Café da manhã' }));
+    fireEvent.press(r.getByRole('button', { name: /^Excluir Café da manhã, / }));
     await r.findByText('Registrar primeira refeição do dia');
     await goToTab(r, 'Adicionar');
     await r.findByText('Favoritas');
@@ -111,8 +111,8 @@ describe('favourites', () => {
     fireEvent.press(await r.findByRole('button', { name: 'Salvar refeição' }));
     fireEvent.press(await r.findByRole('button', { name: 'OK' }));
     await goToTab(r, 'Início');
-    fireEvent.press(await r.findByRole('button', { name: 'Remover dos favoritos' }));
-    await r.findByRole('button', { name: 'Adicionar aos favoritos' });
+    fireEvent.press(await r.findByRole('button', { name: /^Remover dos favoritos: Café da manhã, \d\d:\d\d$/ }));
+    await r.findByRole('button', { name: /^Adicionar aos favoritos: Café da manhã, \d\d:\d\d$/ });
     await waitFor(async () => expect((await svc.from('favoritos').select('id').eq('uid', r.p.uid)).data).toEqual([]));
   });
 
@@ -120,11 +120,11 @@ describe('favourites', () => {
     const r = await openAs({ diary: { meals: [cafe(0, 7)], water: {}, weight: [] } });
     const outros = Array.from({ length: 30 }, (_, i) => ({ uid: r.p.uid, tipo_refeicao: 'Lanche', itens: [{ ...arroz, quantidade_g: i + 1 }] }));
     expect((await svc.from('favoritos').insert(outros)).error).toBeNull();
-    fireEvent.press(await r.findByRole('button', { name: 'Adicionar aos favoritos' }));
+    fireEvent.press(await r.findByRole('button', { name: /^Adicionar aos favoritos: Café da manhã, \d\d:\d\d$/ }));
     await r.findByText('Você já tem 30 refeições favoritas. Remova uma para adicionar outra.');
     r.getByText('Favorito não adicionado');
     fireEvent.press(r.getByRole('button', { name: 'OK' }));
-    expect(r.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeTruthy();
+    expect(r.getByRole('button', { name: /^Adicionar aos favoritos: / })).toBeTruthy();
   });
 
   it('a favourite is named, and taken out of the list, from the Add-meal screen', async () => {

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Label } from '../../components';
 import { ALVO, alvoSemDeslocar } from '../../components/alvoToque';
 import type { RootStackParamList } from '../../app/navigation';
+import { textoKcal } from '../../domain/numbers';
 import { iconeRefeicao } from '../../domain/painelCalculos';
 import {
   chaveDosItens,
@@ -24,9 +25,11 @@ function makeStyles(t: Theme) {
   return StyleSheet.create({
     secao: { marginBottom: SPACING.lg },
     rotulo: { marginBottom: SPACING.sm },
-    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), marginBottom: SPACING.sm },
+    // On a narrow window the buttons go to a line of their own, under the words.
+    linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), flexWrap: 'wrap', marginBottom: SPACING.sm },
     icone: { width: 36, height: 36, borderRadius: 18, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
-    textos: { flex: 1, minWidth: 0 },
+    textos: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
+    acoes: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginLeft: 'auto' },
     titulo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },
@@ -86,28 +89,30 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
               <Text style={s.itens} numberOfLines={1} ellipsizeMode="tail">
                 {r.resumo}
               </Text>
-              <Text style={s.kcal}>{`${r.kcal} kcal`}</Text>
+              <Text style={s.kcal}>{textoKcal(r.kcal)}</Text>
             </View>
-            {r.favoritoId ? (
+            <View style={s.acoes}>
+              {r.favoritoId ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Editar favorita ${r.titulo}`}
+                  style={s.editar}
+                  onPress={() => setEditando(r.favoritoId ?? null)}
+                >
+                  <Ionicons name="create-outline" size={18} color={t.textMuted} />
+                </Pressable>
+              ) : null}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Editar favorita ${r.titulo}`}
-                style={s.editar}
-                onPress={() => setEditando(r.favoritoId ?? null)}
+                accessibilityLabel={nomeDoRepetir(r)}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                onPress={() => repetir(r)}
+                style={[s.repetir, disabled && s.desligado]}
               >
-                <Ionicons name="create-outline" size={18} color={t.textMuted} />
+                <Text style={s.repetirTexto}>Repetir</Text>
               </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={nomeDoRepetir(r)}
-              accessibilityState={{ disabled }}
-              disabled={disabled}
-              onPress={() => repetir(r)}
-              style={[s.repetir, disabled && s.desligado]}
-            >
-              <Text style={s.repetirTexto}>Repetir</Text>
-            </Pressable>
+            </View>
           </View>
         ))}
       </View>

@@ -124,7 +124,7 @@ describe('the administrator panel', () => {
     p.getByText('Score 100 · Muito bom');
     p.getByText('Score equilíbrio: 100 — Muito bom');
     p.getByText('Cadastro: 14/06/2093');
-    p.getByText('Meta calórica: 2000 kcal');
+    p.getByText('Meta calórica: 2.000 kcal');
 
     const o = card(r, odd);
     o.getByText('Sem nome');

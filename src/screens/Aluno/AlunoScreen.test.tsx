@@ -80,7 +80,7 @@ describe("the administrator's page of a student", () => {
     r.getByText('Júlia Prado');
     r.getByText(p.email);
     r.getByText('Ativo');
-    r.getByText('Meta calórica: 2000 kcal');
+    r.getByText('Meta calórica: 2.000 kcal');
     r.getByText('Objetivo: Manter peso');
     r.getByText('Peso: 70 kg');
     // Today meets every goal; the dinner at 23:30 yesterday counts on yesterday at 0.235: (1 + 0.235) / 2.
@@ -93,8 +93,9 @@ describe("the administrator's page of a student", () => {
 
     const hoje = within(r.getByTestId(`dia-${localDateKey(dias.hoje)}`));
     hoje.getByText('Almoço · 12:30');
-    hoje.getByText('Feijão; "tropeiro" — 250,5 g · 2000 kcal');
-    hoje.getByText('2000 kcal · 750 ml de água');
+    // Grams joined to the figure and thousands apart, as on every other screen.
+    hoje.getByText('Feijão; "tropeiro" — 250,5g · 2.000 kcal');
+    hoje.getByText('2.000 kcal · 750 ml de água');
     within(r.getByTestId(`dia-${localDateKey(dias.ceia)}`)).getByText('Jantar · 23:30');
     within(r.getByTestId(`dia-${localDateKey(diasAtras(2))}`)).getByText('Nenhuma refeição registrada.');
     const ordem = r.getAllByTestId(/^dia-/).map((d) => d.props.testID);
@@ -141,10 +142,10 @@ describe("the administrator's page of a student", () => {
     expect(uri).toContain(`-${localDateKey(dias.longe)}-a-${localDateKey(dias.hoje)}.csv`);
     const linhas = conteudo.replace(/^\uFEFF/, '').split('\r\n');
     expect(linhas.filter((l) => /^\d\d\/\d\d\/\d{4};\d\d:\d\d;/.test(l))).toEqual([
-      `${ddmm(dias.longe)};13:00;Lanche;Pão de queijo;80;700;0;0;0`,
-      `${ddmm(dias.antiga)};08:00;Café da manhã;Arroz;100;0;0;0;0`,
-      `${ddmm(dias.ceia)};23:30;Jantar;Arroz;100;0;0;0;0`,
-      `${ddmm(dias.hoje)};12:30;Almoço;"Feijão; ""tropeiro""";250,5;2000;100;250;60`,
+      `${ddmm(dias.longe)};13:00;1;Lanche;Pão de queijo;80;700;0;0;0`,
+      `${ddmm(dias.antiga)};08:00;1;Café da manhã;Arroz;100;0;0;0;0`,
+      `${ddmm(dias.ceia)};23:30;1;Jantar;Arroz;100;0;0;0;0`,
+      `${ddmm(dias.hoje)};12:30;1;Almoço;"Feijão; ""tropeiro""";250,5;2000;100;250;60`,
     ]);
     expect(linhas).toContain(`${ddmm(dias.hoje)};750`);
     expect(linhas).toContain(`${ddmm(diasAtras(3))};70,5`);

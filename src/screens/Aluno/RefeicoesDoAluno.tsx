@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Label } from '../../components';
-import { dataBrasileira, horaDaRefeicao, kcalDoDia, type DiaDoAluno } from '../../domain/diarioDoAluno';
-import { arredondar, formatarMedida, toNumberOrZero } from '../../domain/numbers';
+import { dataBrasileira, horaDaRefeicao, type DiaDoAluno } from '../../domain/diarioDoAluno';
+import { figurasDaRefeicao, figurasDoDia, figurasDoItem } from '../../domain/figuras';
+import { formatarMedida, textoGramas, textoKcal, textoMl, toNumberOrZero } from '../../domain/numbers';
 import { iconeRefeicao } from '../../domain/painelCalculos';
-import { somarTotais, tipoDaRefeicao, type Agua, type FoodItem, type MealEntry } from '../../domain/records';
+import { tipoDaRefeicao, type Agua, type FoodItem, type MealEntry } from '../../domain/records';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 
 function makeStyles(t: Theme) {
@@ -29,21 +30,18 @@ function makeStyles(t: Theme) {
   });
 }
 
-const inteiro = (v: unknown) => String(arredondar(toNumberOrZero(v)));
-
-function linhaDoAlimento(i: FoodItem, kcal: number): string {
+function linhaDoAlimento(i: FoodItem): string {
   const nome = typeof i.nome === 'string' && i.nome.trim() !== '' ? i.nome : 'Alimento';
-  return `${nome} — ${formatarMedida(toNumberOrZero(i.quantidade_g), i.unidade === 'ml' ? 'ml' : 'g')} · ${kcal} kcal`;
+  return `${nome} — ${formatarMedida(toNumberOrZero(i.quantidade_g), i.unidade === 'ml' ? 'ml' : 'g')} · ${textoKcal(figurasDoItem(i).cal)}`;
 }
 
-type RefeicaoProps = { t: Theme; s: ReturnType<typeof makeStyles>; meal: MealEntry; kcal: { kcal: number; itens: number[] } };
+type RefeicaoProps = { t: Theme; s: ReturnType<typeof makeStyles>; meal: MealEntry };
 
-function Refeicao({ t, s, meal, kcal }: RefeicaoProps) {
+function Refeicao({ t, s, meal }: RefeicaoProps) {
   const tipo = tipoDaRefeicao(meal);
   const hora = horaDaRefeicao(meal);
-  const todos = Array.isArray(meal.itens) ? meal.itens : [];
-  const itens = todos.map((item, n) => ({ item, kcal: kcal.itens[n] ?? 0 })).filter((x): x is { item: FoodItem; kcal: number } => typeof x.item === 'object' && x.item !== null);
-  const total = somarTotais([meal]);
+  const itens = (Array.isArray(meal.itens) ? meal.itens : []).filter((i): i is FoodItem => typeof i === 'object' && i !== null);
+  const total = figurasDaRefeicao(meal);
   return (
     <View style={s.refeicao}>
       <View style={s.icone}>
@@ -52,14 +50,14 @@ function Refeicao({ t, s, meal, kcal }: RefeicaoProps) {
       <View style={s.textos}>
         <View style={s.topo}>
           <Text style={s.tipo}>{hora ? `${tipo} · ${hora}` : tipo}</Text>
-          <Text style={s.kcal}>{`${kcal.kcal} kcal`}</Text>
+          <Text style={s.kcal}>{textoKcal(total.cal)}</Text>
         </View>
-        {itens.map((x, n) => (
+        {itens.map((item, n) => (
           <Text key={n} style={s.alimento}>
-            {linhaDoAlimento(x.item, x.kcal)}
+            {linhaDoAlimento(item)}
           </Text>
         ))}
-        <Text style={s.macros}>{`Proteínas ${inteiro(total.prot)}g · Carboidratos ${inteiro(total.carb)}g · Gorduras ${inteiro(total.gord)}g`}</Text>
+        <Text style={s.macros}>{`Proteínas ${textoGramas(total.prot)} · Carboidratos ${textoGramas(total.carb)} · Gorduras ${textoGramas(total.gord)}`}</Text>
       </View>
     </View>
   );
@@ -77,8 +75,7 @@ export function RefeicoesDoAluno({ t, dias, water, titulo }: Props) {
       </Label>
       {dias.map((d, n) => {
         const agua = toNumberOrZero(water[d.key]);
-        const kcal = kcalDoDia(d);
-        const resumo = [`${kcal.dia} kcal`, ...(agua > 0 ? [`${inteiro(agua)} ml de água`] : [])].join(' · ');
+        const resumo = [textoKcal(figurasDoDia(d.meals).cal), ...(agua > 0 ? [`${textoMl(agua)} de água`] : [])].join(' · ');
         return (
           <View key={d.key} style={[s.dia, n === 0 && s.primeiroDia]} testID={`dia-${d.key}`}>
             <View style={s.diaTopo}>
@@ -87,7 +84,7 @@ export function RefeicoesDoAluno({ t, dias, water, titulo }: Props) {
             </View>
             {d.meals.length === 0 ? <Text style={s.semRefeicao}>Nenhuma refeição registrada.</Text> : null}
             {d.meals.map((meal, i) => (
-              <Refeicao key={`${i}-${String(meal.id)}`} t={t} s={s} meal={meal} kcal={kcal.refeicoes[i]} />
+              <Refeicao key={`${i}-${String(meal.id)}`} t={t} s={s} meal={meal} />
             ))}
           </View>
         );

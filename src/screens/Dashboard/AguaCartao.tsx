@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, mostrarAlerta } from '../../components';
 import { AGUA_META, AGUA_POR_TOQUE, preenchimentoAgua } from '../../domain/painelCalculos';
+import { textoMl } from '../../domain/numbers';
 import { useApp } from '../../state/appContext';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
@@ -54,8 +55,8 @@ export function AguaCartao() {
       </View>
       <View style={s.textos}>
         <View style={s.linha}>
-          <Text style={s.valor}>{`${agua} ml`}</Text>
-          <Text style={[s.valor, s.meta]}>{`/ ${AGUA_META} ml`}</Text>
+          <Text style={s.valor}>{textoMl(agua)}</Text>
+          <Text style={[s.valor, s.meta]}>{`/ ${textoMl(AGUA_META)}`}</Text>
         </View>
         <View style={s.trilho} accessible accessibilityRole="progressbar" accessibilityLabel="Água" accessibilityValue={{ min: 0, max: 100, now: Math.round(preenchimentoAgua(agua) * 100) }}>
           <View style={[s.barra, { width: `${preenchimentoAgua(agua) * 100}%` }]} />

@@ -24,27 +24,27 @@ describe('the day at a glance', () => {
     const r = await openAs({ nome: 'Ana Beatriz Souza', row: { calorias_meta: 0, proteinas_meta: 0, carboidratos_meta: 0, gorduras_meta: 0 } });
     await r.findByText(saudacao);
     r.getByText('Ana 👋');
-    r.getByText('de 2000 kcal');
+    r.getByText('de 2.000 kcal');
     for (const goal of ['/ 120g', '/ 220g', '/ 60g']) r.getByText(goal);
     r.getByText('Registrar primeira refeição do dia');
     r.getByText('0 ml');
   });
 
   it.each([
-    [1990, '1990', '100%', true],
-    [1989, '1989', '99%', false],
-    [3000, '3000', '100%', true],
+    [1990, '1.990', '100%', true],
+    [1989, '1.989', '99%', false],
+    [3000, '3.000', '100%', true],
   ])('%d kcal against 2000 reads %s and %s, warning shown: %s', async (cal, centro, pct, aviso) => {
     const r = await openAs({ row: METAS_2000, diary: { meals: [mealAt(new Date(), { total_cal: cal })], water: {}, weight: [] } });
     await r.findByText(centro);
     r.getByText(pct);
-    r.getByRole('progressbar', { name: `${centro} de 2000 kcal, ${pct.replace('%', '')} por cento` });
+    r.getByRole('progressbar', { name: `${centro} de 2.000 kcal, ${pct.replace('%', '')} por cento` });
     expect(r.queryByRole('button', { name: 'Meta diária atingida' }) !== null).toBe(aviso);
   });
 
   it('opens the goal dialog only from the warning button, and closes it', async () => {
     const r = await openAs({ row: METAS_2000, diary: { meals: [mealAt(new Date(), { total_cal: 2100 })], water: {}, weight: [] } });
-    await r.findByText('2100');
+    await r.findByText('2.100');
     expect(r.queryByText('Meta Diária Atingida!')).toBeNull();
     fireEvent.press(r.getByRole('button', { name: 'Meta diária atingida' }));
     r.getByText('Meta Diária Atingida!');
@@ -63,7 +63,7 @@ describe('water and deletions', () => {
       for (let i = 0; i < 9; i++) fireEvent.press(r.getByRole('button', { name: '+250ml' }));
     });
     // On screen at once; stored as each tap is sent, in order.
-    r.getByText('2250 ml');
+    r.getByText('2.250 ml');
     expect(r.getByRole('progressbar', { name: 'Água' }).props.accessibilityValue.now).toBe(100);
     await waitFor(() => expect(r.app().diarioPendentes).toBe(0), { timeout: 5000 });
     expect(await diaryOf(r.p.uid)).toEqual({ meals: [], water: { [ontem]: 500, [localDateKey()]: 2250 }, weight: [], extra: 'kept' });
@@ -77,7 +77,7 @@ describe('water and deletions', () => {
     r.getByText('650 kcal');
     expect(r.queryByText('Registrar primeira refeição do dia')).toBeNull();
     await act(async () => {
-      fireEvent.press(r.getByRole('button', { name: 'Excluir Jantar' }));
+      fireEvent.press(r.getByRole('button', { name: /^Excluir Jantar, \d\d:\d\d$/ }));
     });
     await r.findByText('Registrar primeira refeição do dia');
     await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
@@ -89,7 +89,7 @@ describe('water and deletions', () => {
     const r = await openAs({ diary: { meals: [almoco], water: {}, weight: [] } });
     await r.findByText('Arroz');
     await act(async () => {
-      fireEvent.press(r.getByRole('button', { name: 'Excluir Almoço' }));
+      fireEvent.press(r.getByRole('button', { name: /^Excluir Almoço, \d\d:\d\d$/ }));
     });
     r.getByText('Refeição removida.');
     await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
@@ -109,7 +109,7 @@ describe('water and deletions', () => {
     await r.findByText('Lanche');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'], advanceTimers: true });
     await act(async () => {
-      fireEvent.press(r.getByRole('button', { name: 'Excluir Lanche' }));
+      fireEvent.press(r.getByRole('button', { name: /^Excluir Lanche, \d\d:\d\d$/ }));
     });
     r.getByText('Refeição removida.');
     await act(async () => {
@@ -121,12 +121,34 @@ describe('water and deletions', () => {
     expect((await diaryOf(r.p.uid)).meals).toEqual([]);
   });
 
-  it("rounds the meals' kcal so that the list adds up to the ring", async () => {
-    const meals = [127.6, 60.6, 119.6, 83.4].map((cal, i) => mealAt(new Date(Date.now() - (4 - i) * 60_000), { total_cal: cal }, { tipo_refeicao: ['Café da manhã', 'Lanche', 'Almoço', 'Jantar'][i] }));
+  it("shows each meal's kcal rounded on its own, the ring and the bars the sum of the rows, the same after one goes", async () => {
+    // A shared rounding once showed these 128 + 61 + 119 + 83 = 391, and moved a figure when a meal went.
+    const meals = [127.6, 60.6, 119.6, 83.4].map((cal, i) =>
+      mealAt(new Date(Date.now() - (4 - i) * 60_000), { total_cal: cal, total_prot: 40.4 }, { tipo_refeicao: ['Café da manhã', 'Lanche', 'Almoço', 'Jantar'][i] }),
+    );
     const r = await openAs({ row: METAS_2000, diary: { meals, water: {}, weight: [] } });
-    await r.findByText('391');
-    const mostrados = ['128 kcal', '61 kcal', '119 kcal', '83 kcal'].map((t) => r.getAllByText(t).length);
-    expect(mostrados).toEqual([1, 1, 1, 1]);
+    await r.findByText('392');
+    expect(['128 kcal', '61 kcal', '120 kcal', '83 kcal'].map((t) => r.getAllByText(t).length)).toEqual([1, 1, 1, 1]);
+    // 4 × 40.4 g of protein is 161.6 g unrounded; each meal's 40g as shown adds up to 160g.
+    r.getByText('160g / 150g');
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: /^Excluir Lanche, / }));
+    });
+    await r.findByText('331');
+    expect(['128 kcal', '120 kcal', '83 kcal'].map((t) => r.getAllByText(t).length)).toEqual([1, 1, 1]);
+  });
+
+  it('names the star and the trash of each meal by its type and time, so two of one type are told apart', async () => {
+    const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    const meals = [mealAt(new Date(Date.now() - 120_000), { total_cal: 100 }, { tipo_refeicao: 'Lanche' }), mealAt(new Date(Date.now() - 60_000), { total_cal: 200 }, { tipo_refeicao: 'Lanche' })];
+    const r = await openAs({ diary: { meals, water: {}, weight: [] } });
+    await r.findAllByText('Lanche');
+    // Both are today's but in the two minutes after midnight UTC, when the first is yesterday's.
+    for (const m of meals.filter((x) => x.data_hora.slice(0, 10) === new Date().toISOString().slice(0, 10))) {
+      const hora = hhmm(new Date(m.data_hora));
+      r.getByRole('button', { name: `Excluir Lanche, ${hora}` });
+      r.getByRole('button', { name: `Adicionar aos favoritos: Lanche, ${hora}` });
+    }
   });
 
   it('leads to the add-meal tab from the section and the empty box, and to the profile from the leaf', async () => {

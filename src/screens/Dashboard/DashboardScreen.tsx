@@ -17,7 +17,7 @@ import { AguaCartao } from './AguaCartao';
 import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { EnvioDiarioAviso } from './EnvioDiarioAviso';
 import { AvisoDesfazer } from '../../components/AvisoDesfazer';
-import { arredondar, arredondarComTotal, toNumberOrZero } from '../../domain/numbers';
+import { figurasDoDia } from '../../domain/figuras';
 import { useRemocaoComDesfazer } from './useRemocaoComDesfazer';
 import { FavoritoEstrela } from './FavoritoEstrela';
 
@@ -48,26 +48,22 @@ function makeStyles(t: Theme) {
 /** The day at a glance: calories, macros, water and the day's meals. */
 export function DashboardScreen() {
   // The water figure is read by its own row, so a water tap redraws that row alone.
-  const { theme: t, account, mealsHoje, totalsHoje, operarDiario } = useApp((a) => ({
+  const { theme: t, account, mealsHoje, operarDiario } = useApp((a) => ({
     theme: a.theme,
     account: a.account,
     mealsHoje: a.mealsHoje,
-    totalsHoje: a.totalsHoje,
     operarDiario: a.operarDiario,
   }));
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
   const s = useMemo(() => makeStyles(t), [t]);
   const [dialogo, setDialogo] = useState(false);
   const remocao = useRemocaoComDesfazer(operarDiario);
-  // Each meal's whole kcal, so that the list adds up to the figure in the ring.
-  const kcalDasRefeicoes = useMemo(
-    () => arredondarComTotal(mealsHoje.map((m) => toNumberOrZero(m.total_cal)), arredondar(totalsHoje.cal)),
-    [mealsHoje, totalsHoje.cal],
-  );
+  // The ring and the bars show the day's meals as their rows show them, so they add up on screen.
+  const dia = useMemo(() => figurasDoDia(mealsHoje), [mealsHoje]);
   if (!account) return null;
 
   const metas = metasDoPainel(account.metas);
-  const atingida = metaAtingida(totalsHoje.cal, metas.calorias);
+  const atingida = metaAtingida(dia.cal, metas.calorias);
 
   const deleteMeal = (meal: MealEntry) => remocao.remover(meal);
   const adicionar = () => navigation.navigate('Adicionar');
@@ -102,11 +98,11 @@ export function DashboardScreen() {
       <EnvioDiarioAviso />
 
       <Card t={t} style={s.cartao}>
-        <HeartCalorie t={t} consumed={totalsHoje.cal} goal={metas.calorias} />
+        <HeartCalorie t={t} consumed={dia.cal} goal={metas.calorias} />
         <View>
-          <MacroBar t={t} label="Proteínas" consumed={totalsHoje.prot} goal={metas.proteinas} color={t.barProtein} />
-          <MacroBar t={t} label="Carboidratos" consumed={totalsHoje.carb} goal={metas.carboidratos} color={t.barCarb} />
-          <MacroBar t={t} label="Gorduras" consumed={totalsHoje.gord} goal={metas.gorduras} color={t.barFat} />
+          <MacroBar t={t} label="Proteínas" consumed={dia.prot} goal={metas.proteinas} color={t.barProtein} />
+          <MacroBar t={t} label="Carboidratos" consumed={dia.carb} goal={metas.carboidratos} color={t.barCarb} />
+          <MacroBar t={t} label="Gorduras" consumed={dia.gord} goal={metas.gorduras} color={t.barFat} />
         </View>
       </Card>
 
@@ -127,7 +123,6 @@ export function DashboardScreen() {
             key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`}
             t={t}
             meal={meal}
-            kcal={kcalDasRefeicoes[i]}
             onDelete={() => deleteMeal(meal)}
             acessorio={<FavoritoEstrela t={t} meal={meal} />}
           />

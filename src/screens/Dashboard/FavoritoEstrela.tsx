@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { mostrarAlerta } from '../../components/alerts';
 import { alvoSemDeslocar } from '../../components/alvoToque';
 import { useEnvio } from '../../components/useEnvio';
+import { refeicaoFalada } from '../../domain/painelCalculos';
 import type { MealEntry } from '../../domain/records';
 import { useFavoritos } from '../../state/favoritos';
 import type { Theme } from '../../theme';
@@ -25,7 +26,7 @@ export function FavoritoEstrela({ t, meal }: { t: Theme; meal: MealEntry }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ativa ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+      accessibilityLabel={`${ativa ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${refeicaoFalada(meal)}`}
       accessibilityState={{ selected: ativa, busy: enviando }}
       {...estadoNaWeb}
       style={styles.estrela}

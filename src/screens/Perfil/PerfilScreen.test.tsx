@@ -59,7 +59,7 @@ describe('the profile screen', () => {
     expect(r.getByText('Ana Souza')).toBeTruthy();
     r.getByText(r.p.email);
     expect(['Idade', 'Peso', 'Altura', 'Atividade', 'Objetivo'].map((l) => rowValue(r, l))).toEqual(['30 anos', '72,5 kg', '170 cm', 'Moderado', 'Manter peso']);
-    expect(['kcal', 'prot', 'carb', 'gord'].map((l) => rowValue(r, l))).toEqual(['1996', '126g', '238g', '60g']);
+    expect(['kcal', 'prot', 'carb', 'gord'].map((l) => rowValue(r, l))).toEqual(['1.996', '126g', '238g', '60g']);
     r.getByText('A');
   });
 
@@ -89,7 +89,7 @@ describe('the profile screen', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(route()).toBe('Perfil'));
     fireEvent.press(await r.findByText('Metas diárias'));
-    fireEvent.press(r.getByLabelText('kcal: 1996'));
+    fireEvent.press(r.getByLabelText('kcal: 1.996'));
     expect(route()).toBe('Perfil');
     fireEvent.press(await r.findByText('Termos de Uso e Privacidade'));
     await waitFor(() => expect(route()).toBe('Termos'));

@@ -70,11 +70,11 @@ describe('first setup', () => {
   });
 
   it.each([
-    ['the example', '70', [], ['1996', '126g', '238g', '60g'], { calorias_meta: 1996, proteinas_meta: 126, carboidratos_meta: 238, gorduras_meta: 60 }],
-    ['a weight typed with a comma', '70,5', [], ['2003', '127g', '239g', '60g'], { peso: 70.5, calorias_meta: 2003, proteinas_meta: 127 }],
-    ['a weight typed with a point', '70.5', [], ['2003', '127g', '239g', '60g'], { peso: 70.5, calorias_meta: 2003, proteinas_meta: 127 }],
-    ['"Outro" (the +5 equation)', '70', ['Outro'], ['2224', '126g', '279g', '67g'], { sexo: 'O', calorias_meta: 2224, gorduras_meta: 67 }],
-    ['other choices', '70', ['Masculino', 'Intenso', 'Ganhar massa'], ['3140', '140g', '434g', '94g'], { sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa', proteinas_meta: 140 }],
+    ['the example', '70', [], ['1.996', '126g', '238g', '60g'], { calorias_meta: 1996, proteinas_meta: 126, carboidratos_meta: 238, gorduras_meta: 60 }],
+    ['a weight typed with a comma', '70,5', [], ['2.003', '127g', '239g', '60g'], { peso: 70.5, calorias_meta: 2003, proteinas_meta: 127 }],
+    ['a weight typed with a point', '70.5', [], ['2.003', '127g', '239g', '60g'], { peso: 70.5, calorias_meta: 2003, proteinas_meta: 127 }],
+    ['"Outro" (the +5 equation)', '70', ['Outro'], ['2.224', '126g', '279g', '67g'], { sexo: 'O', calorias_meta: 2224, gorduras_meta: 67 }],
+    ['other choices', '70', ['Masculino', 'Intenso', 'Ganhar massa'], ['3.140', '140g', '434g', '94g'], { sexo: 'M', nivel_atividade: 'intenso', objetivo: 'ganhar_massa', proteinas_meta: 140 }],
   ])('%s: previews the goals, stores them with the body data and opens the main tabs for good', async (_l, peso, taps, figures, stored) => {
     const r = await openAs({ nome: 'Bia' });
     await r.findByText('Olá, Bia!');
@@ -93,7 +93,7 @@ describe('first setup', () => {
     r.getByText('Salvando...');
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(await rowOf(r.p.uid)).toMatchObject({ idade: 30, altura: 170, peso: Number(peso.replace(',', '.')), sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter', ...stored });
-    expect(r.app().account).toMatchObject({ profile: true, metas: { calorias: Number(figures[0]) } });
+    expect(r.app().account).toMatchObject({ profile: true, metas: { calorias: Number(figures[0].replace('.', '')) } });
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
@@ -146,7 +146,7 @@ describe('editing an existing profile', () => {
 
     await fill(r, { peso: '80' });
     fireEvent.press(r.getByText('Calcular minhas metas'));
-    r.getByText('2662');
+    r.getByText('2.662');
     fireEvent.press(r.getByText('Confirmar e continuar'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(await rowOf(r.p.uid)).toMatchObject({ peso: 80, calorias_meta: 2662, proteinas_meta: 144, carboidratos_meta: 342, gorduras_meta: 80 });
@@ -156,16 +156,16 @@ describe('editing an existing profile', () => {
     const r = await openEditor();
     await fill(r, { peso: '80.5', altura: '170.5', idade: '30' });
     fireEvent.press(r.getByText('Calcular minhas metas'));
-    const calorias = r.getAllByText(/^\d+$/).map((t) => t.props.children);
+    const calorias = r.getAllByText(/^\d{1,3}(\.\d{3})*$/).map((t) => t.props.children);
     fireEvent.press(r.getByText('Ajustar dados'));
 
     await fill(r, { peso: '80,5', altura: '170,5' });
     fireEvent.press(r.getByText('Calcular minhas metas'));
     expect(r.queryByText(/^⚠/)).toBeNull();
-    expect(r.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(calorias);
+    expect(r.getAllByText(/^\d{1,3}(\.\d{3})*$/).map((t) => t.props.children)).toEqual(calorias);
     fireEvent.press(r.getByText('Confirmar e continuar'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
-    expect(await rowOf(r.p.uid)).toMatchObject({ peso: 80.5, altura: 170.5, calorias_meta: Number(calorias[0]) });
+    expect(await rowOf(r.p.uid)).toMatchObject({ peso: 80.5, altura: 170.5, calorias_meta: Number(String(calorias[0]).replace('.', '')) });
   });
 
   it('the back arrow leaves without saving', async () => {

@@ -9,6 +9,7 @@ import { useEnvio } from '../../components/useEnvio';
 import { calcularMetas } from '../../domain/goals';
 import { log } from '../../data/log';
 import type { Metas } from '../../domain/records';
+import { formatarNumero, textoGramas } from '../../domain/numbers';
 import type { RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, rotuloDeCampo, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
@@ -228,10 +229,10 @@ export function PerfilSetupScreen() {
           <Card t={theme} style={s.card}>
             <Label t={theme}>Suas metas diárias calculadas</Label>
             <View style={s.grade}>
-              <Figura s={s} valor={String(metas.calorias)} legenda="kcal/dia" />
-              <Figura s={s} valor={`${metas.proteinas}g`} legenda="proteína" />
-              <Figura s={s} valor={`${metas.carboidratos}g`} legenda="carboidratos" />
-              <Figura s={s} valor={`${metas.gorduras}g`} legenda="gorduras" />
+              <Figura s={s} valor={formatarNumero(metas.calorias, 0)} legenda="kcal/dia" />
+              <Figura s={s} valor={textoGramas(metas.proteinas)} legenda="proteína" />
+              <Figura s={s} valor={textoGramas(metas.carboidratos)} legenda="carboidratos" />
+              <Figura s={s} valor={textoGramas(metas.gorduras)} legenda="gorduras" />
             </View>
           </Card>
           <Text style={s.nota}>Calculado pela fórmula Mifflin-St Jeor. Você pode ajustar a qualquer momento no seu perfil.</Text>

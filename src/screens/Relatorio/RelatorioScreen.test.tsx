@@ -5,6 +5,7 @@ import { THEMES } from '../../theme';
 import { FONTE_DOS_GRAFICOS } from '../../components/fonteDosGraficos';
 import { clockAt, diaryOf, diasAtras, goToTab, mealAt, openAs, rowOf, signOutAfterEach } from '../../testing/diaryScreens';
 import { calcularMetasDoRelatorio } from '../../domain/goals';
+import { formatarNumero } from '../../domain/numbers';
 import { backToForeground, network } from '../../testing/network';
 import { MSG_PESO_AGUARDANDO } from './relatorioPeso';
 
@@ -49,7 +50,7 @@ describe('the report in both periods', () => {
       r.getByText(label);
       expect(r.getByRole('button', { name: botao }).props.accessibilityState.selected).toBe(true);
       r.getByText('Nenhuma refeição registrada ainda.');
-      r.getByText('Meta: 2000 kcal');
+      r.getByText('Meta: 2.000 kcal');
       r.getByText('Registre refeições para ver seu score.');
       r.getByText('0g');
       r.getByText('meta: 150g');
@@ -68,12 +69,12 @@ describe('the report in both periods', () => {
     // The 7-day window holds today only.
     expect(bars(r)).toHaveLength(1);
     r.getByText('51g');
-    r.getByRole('image', { name: /^Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 2101 kcal, maior 2101 kcal \(\S+ \d\d\/\d\d\), 1 dia acima da meta de 2000 kcal\.$/ });
+    r.getByRole('image', { name: /^Calorias por dia nos últimos 7 dias: 1 dia com refeições, média de 2.101 kcal, maior 2.101 kcal \(\S+ \d\d\/\d\d\), 1 dia acima da meta de 2.000 kcal\.$/ });
 
     fireEvent.press(r.getByRole('button', { name: '14 dias' }));
     await r.findByText('76g');
     // 2100 on the older day is not above 1.05 times the goal, as its bar is not red.
-    r.getByRole('image', { name: /^Calorias por dia nos últimos 14 dias: 2 dias com refeições, média de 2101 kcal, maior 2101 kcal .*, 1 dia acima da meta/ });
+    r.getByRole('image', { name: /^Calorias por dia nos últimos 14 dias: 2 dias com refeições, média de 2.101 kcal, maior 2.101 kcal .*, 1 dia acima da meta/ });
     const rects = bars(r);
     expect(rects.map((b) => b.props.fill)).toEqual([THEMES.colorido.barChart, '#ef4444']);
     const dias = labels(r);
@@ -138,12 +139,12 @@ describe('the weight log', () => {
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '72,4');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
     const metas = calcularMetasDoRelatorio(72.4, 170, 30, 'F', 'leve', 'manter');
-    await alertShown(r, 'Peso atualizado', `Peso: 72,4 kg\n\nNova meta: ${metas.calorias} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
+    await alertShown(r, 'Peso atualizado', `Peso: 72,4 kg\n\nNova meta: ${formatarNumero(metas.calorias, 0)} kcal\nProteínas: ${metas.proteinas}g\nCarboidratos: ${metas.carboidratos}g\nGorduras: ${metas.gorduras}g`);
     expect(r.getByLabelText('Peso hoje (kg)').props.value).toBe('');
     await dismiss(r);
     expect((await diaryOf(r.p.uid)).weight).toEqual([{ data: hoje, peso: 72.4 }]);
     expect(await rowOf(r.p.uid)).toMatchObject({ peso: 72.4, calorias_meta: metas.calorias, proteinas_meta: metas.proteinas });
-    r.getByText(`Meta: ${metas.calorias} kcal`);
+    r.getByText(`Meta: ${formatarNumero(metas.calorias, 0)} kcal`);
 
     fireEvent.changeText(r.getByLabelText('Peso hoje (kg)'), '73');
     fireEvent.press(r.getByRole('button', { name: 'Salvar' }));

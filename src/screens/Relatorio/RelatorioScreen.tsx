@@ -13,9 +13,13 @@ import { salvarPeso } from './relatorioPeso';
 function makeStyles(t: Theme) {
   return StyleSheet.create({
     titulo: { color: t.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT.bold, paddingTop: SPACING.lg, marginBottom: SPACING.lg },
-    entrada: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
+    // On a narrow window the button goes under the entry instead of past the card's edge.
+    entrada: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.md },
     campo: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 120,
+      minWidth: 0,
       minHeight: ALVO_MINIMO,
       backgroundColor: t.inputBg,
       borderWidth: 1,

@@ -50,6 +50,6 @@ describe('historicoComPeso', () => {
 
 it('reports the weight with a decimal comma and the new goals', () => {
   expect(mensagemPesoAtualizado(72.4, { calorias: 1996, proteinas: 112, carboidratos: 252, gorduras: 60 })).toBe(
-    'Peso: 72,4 kg\n\nNova meta: 1996 kcal\nProteínas: 112g\nCarboidratos: 252g\nGorduras: 60g',
+    'Peso: 72,4 kg\n\nNova meta: 1.996 kcal\nProteínas: 112g\nCarboidratos: 252g\nGorduras: 60g',
   );
 });

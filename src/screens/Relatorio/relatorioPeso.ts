@@ -1,7 +1,7 @@
 import type { EnvioDiario } from '../../state/appContext';
 import { localDateKey } from '../../domain/dates';
 import { log } from '../../data/log';
-import { isValidWeight, parseWeight } from '../../domain/numbers';
+import { isValidWeight, parseWeight, textoGramas, textoKcal } from '../../domain/numbers';
 import { medidaImplausivel } from '../../domain/plausibility';
 import type { Account, Metas } from '../../domain/records';
 import { MSG_PESO_NAO_SALVO, type MudancaDiario } from '../../domain/diarioFila';
@@ -26,10 +26,10 @@ export function mensagemPesoAtualizado(peso: number, metas: Metas): string {
   return [
     `Peso: ${formatarPeso(peso)} kg`,
     '',
-    `Nova meta: ${metas.calorias} kcal`,
-    `Proteínas: ${metas.proteinas}g`,
-    `Carboidratos: ${metas.carboidratos}g`,
-    `Gorduras: ${metas.gorduras}g`,
+    `Nova meta: ${textoKcal(metas.calorias)}`,
+    `Proteínas: ${textoGramas(metas.proteinas)}`,
+    `Carboidratos: ${textoGramas(metas.carboidratos)}`,
+    `Gorduras: ${textoGramas(metas.gorduras)}`,
   ].join('\n');
 }
 

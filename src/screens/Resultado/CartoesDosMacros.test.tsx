@@ -10,7 +10,7 @@ afterEach(() => escalaDaFonte(janela.fontScale));
 type No = ReturnType<typeof screen.getByText>;
 
 const ROTULOS = ['Proteínas', 'Carboidratos', 'Gorduras'];
-const TOTAIS = { calorias: 367, proteinas: 51.2, carboidratos: 28, gorduras: 4 };
+const FIGURAS = { cal: 367, prot: 51, carb: 28, gord: 4 };
 
 function acima(el: No, achou: (e: No) => boolean): No {
   let e: No | null = el;
@@ -25,7 +25,7 @@ const medir = (rotulo: string, width: number) => fireEvent(conteudo(rotulo), 'la
 
 describe('macro tiles', () => {
   it('size to their contents until all are measured, then share the row, none narrower than the widest caption', () => {
-    render(<CartoesDosMacros t={THEMES.colorido} totais={TOTAIS} />);
+    render(<CartoesDosMacros t={THEMES.colorido} figuras={FIGURAS} />);
     for (const t of ['51g', '28g', '4g']) screen.getByText(t);
     for (const r of ROTULOS) {
       expect(tile(r)).toMatchObject({ flexBasis: 'auto', flexShrink: 0 });
@@ -46,7 +46,7 @@ describe('macro tiles', () => {
   });
 
   it('are measured again at a new font size', () => {
-    render(<CartoesDosMacros t={THEMES.escuro} totais={TOTAIS} />);
+    render(<CartoesDosMacros t={THEMES.escuro} figuras={FIGURAS} />);
     ROTULOS.forEach((r) => medir(r, 80));
     expect(tile('Gorduras').minWidth).toBe(98);
     escalaDaFonte(1.5);

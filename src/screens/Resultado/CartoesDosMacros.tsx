@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Card, Label } from '../../components';
 import { useEscalaDoTexto } from '../../components/escalaDoTexto';
-import { arredondar } from '../../domain/numbers';
-import type { Totais } from '../../domain/resultado';
+import { textoGramas } from '../../domain/numbers';
+import type { MacroTotals } from '../../domain/records';
 import { FONT, FONT_SIZE, SPACING, superficie, type Theme } from '../../theme';
 
 const PADDING = SPACING.sm;
@@ -27,11 +27,11 @@ function makeStyles(t: Theme, larguraDoTile: number | null) {
 type Medida = { chave: string; larguras: Record<string, number> };
 
 /** The protein, carbohydrate and fat tiles of the Result screen. */
-export function CartoesDosMacros({ t, totais }: { t: Theme; totais: Totais }) {
+export function CartoesDosMacros({ t, figuras }: { t: Theme; figuras: MacroTotals }) {
   const macros = [
-    ['Proteínas', arredondar(totais.proteinas)],
-    ['Carboidratos', arredondar(totais.carboidratos)],
-    ['Gorduras', arredondar(totais.gorduras)],
+    ['Proteínas', textoGramas(figuras.prot)],
+    ['Carboidratos', textoGramas(figuras.carb)],
+    ['Gorduras', textoGramas(figuras.gord)],
   ] as const;
   const escala = useEscalaDoTexto();
   // A new font size or new figures change what the tiles hold: they are measured again.
@@ -61,7 +61,7 @@ export function CartoesDosMacros({ t, totais }: { t: Theme; totais: Totais }) {
             <Label t={t} style={s.macroRotulo}>
               {rotulo}
             </Label>
-            <Text style={s.macroValor}>{`${valor}g`}</Text>
+            <Text style={s.macroValor}>{valor}</Text>
           </View>
         </Card>
       ))}

@@ -38,15 +38,15 @@ async function openResult(pending: PendingResult | null, opts: Parameters<typeof
 const save = (r: Awaited<ReturnType<typeof openResult>>) => fireEvent.press(r.getByRole('button', { name: 'Salvar refeição' }));
 
 describe('result face', () => {
-  it('shows whole-number totals, grams with a decimal comma, food lines that add up to the totals, and the remark', async () => {
+  it('shows each food rounded on its own, totals that are the sum of the food lines, grams with a decimal comma, and the remark', async () => {
     const r = await openResult(ESTIMATE);
     r.getByText('Almoço');
     r.getByText('83');
     r.getByText('kcal');
-    for (const t of ['7g', '36g', '1g', '80,5g', '100g', 'Feijão', 'Estimativa da tabela.']) r.getByText(t);
-    // Rounded alone the foods would read protein 3 + 5 against 7 and carbohydrate 23 + 14 against 36.
-    r.getByText('63 kcal · P 2g · C 23g · G 0g');
-    r.getByText('20 kcal · P 5g · C 13g · G 1g');
+    // Unrounded, protein is 7.3 and carbohydrate 36.2; the lines read 3 + 5 and 23 + 14.
+    for (const t of ['8g', '37g', '1g', '80,5g', '100g', 'Feijão', 'Estimativa da tabela.']) r.getByText(t);
+    r.getByText('63 kcal · P 3g · C 23g · G 0g');
+    r.getByText('20 kcal · P 5g · C 14g · G 1g');
   });
 
   it('saves the meal unrounded, says so over the tabs and clears the estimate; a second save appends after it', async () => {

@@ -7,13 +7,14 @@ import { Card, Divider, ErrorBanner, GhostButton, Label, mostrarAlerta, PrimaryB
 import { useEnvio } from '../../components/useEnvio';
 import { useApp } from '../../state/appContext';
 import { log, SEPARADOR } from '../../data/log';
-import { arredondar } from '../../domain/numbers';
+import { figurasDaRefeicao, figurasDosItens } from '../../domain/figuras';
+import { formatarNumero, textoKcal } from '../../domain/numbers';
 import type { PendingResult } from '../../domain/records';
 import { abrirRota, type RootStackParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
 import { CartoesDosMacros } from './CartoesDosMacros';
 import { mensagemDaFalha } from '../../domain/adicionarRefeicao';
-import { comRefeicao, figurasDosItens, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe, totaisDe } from '../../domain/resultado';
+import { comRefeicao, gramasTexto, itensDe, linhaMacros, MSG, nomeDe, novaRefeicao, tipoDe } from '../../domain/resultado';
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -58,8 +59,8 @@ export function ResultadoScreen() {
   const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const itens = useMemo(() => itensDe(pendingResult), [pendingResult]);
-  const totais = useMemo(() => totaisDe(itens), [itens]);
-  const figuras = useMemo(() => figurasDosItens(itens), [itens]);
+  // The totals are the foods' rows as shown, so the cards add up to the list under them.
+  const figuras = useMemo(() => figurasDosItens(itens).total, [itens]);
 
   const voltarParaMain = () => (navigation.getParent<Navegacao>() ?? navigation).popTo('Main');
 
@@ -105,7 +106,7 @@ export function ResultadoScreen() {
         concluirEstimativa(pendente);
         log('RESULTADO PENDENTE LIMPO');
         log('REFEIÇÃO SALVA COM SUCESSO!');
-        mostrarAlerta('Refeição salva! ✅', `${arredondar(refeicao.total_cal)} kcal foram adicionadas ao seu diário.`, [
+        mostrarAlerta('Refeição salva! ✅', `${textoKcal(figurasDaRefeicao(refeicao).cal)} foram adicionadas ao seu diário.`, [
           { text: 'OK', onPress: () => abrirRota('Main') },
         ]);
       } catch (err) {
@@ -151,11 +152,11 @@ export function ResultadoScreen() {
       <Card t={theme} style={s.card}>
         <Label t={theme}>Calorias</Label>
         <View style={s.kcalLinha}>
-          <Text style={s.kcal}>{arredondar(totais.calorias)}</Text>
+          <Text style={s.kcal}>{formatarNumero(figuras.cal, 0)}</Text>
           <Text style={s.kcalUnidade}>kcal</Text>
         </View>
       </Card>
-      <CartoesDosMacros t={theme} totais={totais} />
+      <CartoesDosMacros t={theme} figuras={figuras} />
       <Card t={theme} style={s.card}>
         <Label t={theme}>Alimentos</Label>
         {itens.map((item, i) => (
@@ -165,7 +166,7 @@ export function ResultadoScreen() {
                 <Text style={s.itemNome}>{nomeDe(item)}</Text>
                 <Text style={s.itemGramas}>{gramasTexto(item?.quantidade_g, item?.unidade)}</Text>
               </View>
-              <Text style={s.itemMacros}>{linhaMacros(item, figuras[i])}</Text>
+              <Text style={s.itemMacros}>{linhaMacros(item)}</Text>
             </View>
             {i < itens.length - 1 ? <Divider t={theme} /> : null}
           </Fragment>

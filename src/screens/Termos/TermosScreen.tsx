@@ -57,7 +57,7 @@ export function PaginaFixa({ titulo, children }: { titulo: string; children: Rea
         >
           <Ionicons name="arrow-back" size={24} color={PAGINA.titulo} />
         </Pressable>
-        <Text style={paginaStyles.tituloCabecalho} accessibilityRole="header" numberOfLines={1}>
+        <Text style={paginaStyles.tituloCabecalho} accessibilityRole="header">
           {titulo}
         </Text>
         <View style={paginaStyles.espaco} />
