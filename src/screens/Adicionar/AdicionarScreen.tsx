@@ -80,8 +80,6 @@ export function AdicionarScreen() {
   // Refs answer at once, before a redraw: a second tap in the same instant, and the chip in force when
   // an analysis starts after the picker closes.
   const tipoRef = useRef(tipo);
-  // Until a chip is tapped, a repeated meal keeps its own type.
-  const tipoTocado = useRef(false);
   // The tabs go away when the person signs out: an estimate that arrives after that belongs to nobody.
   const montado = useRef(true);
   useEffect(() => {
@@ -112,7 +110,6 @@ export function AdicionarScreen() {
 
   const escolherTipo = (novo: string) => {
     tipoRef.current = novo;
-    tipoTocado.current = true;
     setTipo(novo);
   };
 
@@ -216,7 +213,7 @@ export function AdicionarScreen() {
         })}
       </ScrollView>
 
-      <RefeicoesRecentes t={theme} tipoEscolhido={() => (tipoTocado.current ? tipoRef.current : null)} disabled={ocupado} />
+      <RefeicoesRecentes t={theme} tipoEscolhido={tipo} disabled={ocupado} />
 
       <Card t={theme} style={s.card}>
         <Text style={s.cardTitulo}>Analisar com IA</Text>
