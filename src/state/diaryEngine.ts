@@ -16,8 +16,11 @@ export type DiaryChange = (current: DiaryContent) => DiaryContent;
 export type DiaryEngineDeps = {
   /** Loads the person again (a person shown from the phone's copy, once the backend answers). */
   recarregar(uid: string): Promise<unknown>;
-  /** The backend refused one of the person's changes (the person may have been paused meanwhile). */
-  recusada?(uid: string): void;
+  /**
+   * The backend refused one of the person's changes (the person may have been paused meanwhile); the
+   * refusal is told once what it gives has settled.
+   */
+  recusada?(uid: string): Promise<unknown> | void;
   /** How queued changes reach the backend; in batches of diary changes unless given another. */
   enviar?: SendQueuedChanges;
 };
@@ -304,6 +307,7 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     /** Forgets what the phone keeps of the person, after any write of it still under way. */
     esquecer: (uid: string) => guardar(() => esquecerDiario(uid)),
     parar: envio.parar,
+    encerrarEnvios: envio.encerrar,
     /** Every write to the phone's storage asked for so far has ended. */
     guardado: () => escrita,
   };

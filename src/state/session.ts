@@ -26,7 +26,7 @@ export function createSession(store: Store, client: DatabaseClient) {
   const diarioPronto = (): Promise<DiaryEngine> =>
     (carregando ??= import('./diaryEngine').then(
       (m) => {
-        diario = m.createDiaryEngine(store, client, { recarregar: (uid) => carregarUsuario(uid), recusada: (uid) => void verificarPausa(uid) });
+        diario = m.createDiaryEngine(store, client, { recarregar: (uid) => carregarUsuario(uid), recusada: (uid) => verificarPausa(uid) });
         flags.forgetDiary = () => diario?.esquecerPessoa();
         return diario;
       },
@@ -129,6 +129,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       .then(async (read) => {
         if (!read.ok || !read.data || !isPaused(read.data) || flags.epoch !== epoch || store.get().account?.uid !== uid) return;
         log('USUÁRIO PAUSADO - ACESSO BLOQUEADO');
+        diario?.encerrarEnvios();
         clearPerson(store, { tipo: 'saida', motivo: 'pausada', avisar: true });
         const out = await sair(client);
         if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);
