@@ -1,9 +1,11 @@
 import type { DiaryOperation } from '../data/database';
 import {
+  aguaParaDesfazer,
   aplicarOperacao,
   aplicarPendentes,
   comAgua,
   eOperacao,
+  idDaSeguinte,
   janelaDe,
   juntarFilas,
   mudancasEntre,
@@ -71,6 +73,21 @@ describe('an operation as the screen applies it, the way the database applies it
     ['removal without an id of an entry no longer there removes nothing', diary({ meals: [B] }), op({ tipo: 'sem_refeicao', refeicao: A }), { meals: [B] }],
     ['water on a day with none yet starts from 0', diary({ water: { '2026-03-09': 500 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: 250 }), { water: { '2026-03-09': 500, '2026-03-10': 250 } }],
     ['water adds to the day', diary({ water: { '2026-03-10': 500 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: 250 }), { water: { '2026-03-10': 750 } }],
+    ['a tap taken back down to 0', diary({ water: { '2026-03-10': 250 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: -250 }), { water: { '2026-03-10': 0 } }],
+    ['a tap taken back below 0 is refused: the day stays', diary({ water: { '2026-03-10': 250 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: -500 }), {}],
+    ['a tap taken back from a day without water is refused', diary(), op({ tipo: 'agua', dia: '2026-03-10', ml: -250 }), {}],
+    [
+      'a meal put back goes before the meal it stood before',
+      diary({ meals: [meal('a'), meal('c')] }),
+      op({ tipo: 'refeicao', refeicao: meal('b'), antesDe: 'c' }),
+      { meals: [meal('a'), meal('b'), meal('c')] },
+    ],
+    [
+      'a meal put back whose follower is gone goes last',
+      diary({ meals: [meal('a')] }),
+      op({ tipo: 'refeicao', refeicao: meal('b'), antesDe: 'c' }),
+      { meals: [meal('a'), meal('b')] },
+    ],
     [
       'a weight replaces its date and keeps the list sorted',
       diary({ weight: [{ data: '2026-03-10', peso: 70 }, { data: '2026-03-01', peso: 71 }] }),
@@ -89,6 +106,21 @@ describe('an operation as the screen applies it, the way the database applies it
 });
 
 describe('the operation for a change made on screen', () => {
+  it('a meal put back carries the id of the first meal with one after it, none when it was last', () => {
+    const meals = [meal('a'), A, meal('c'), meal('d')];
+    expect([meals[0], meals[2], meals[3], meal('fora')].map((m) => idDaSeguinte(meals, m))).toEqual(['c', 'd', undefined, undefined]);
+    expect(operacaoDe({ tipo: 'refeicao', refeicao: meals[0], antesDe: 'c' }, 'o', diary())).toEqual({ tipo: 'refeicao', operacao: 'o', refeicao: meals[0], antesDe: 'c' });
+    expect(operacaoDe({ tipo: 'refeicao', refeicao: meals[0] }, 'o', diary())).not.toHaveProperty('antesDe');
+  });
+
+  it.each([
+    [750, 1000, 750],
+    [750, 500, 500],
+    [250, 0, 0],
+  ])('taps of %d ml taken back from a day showing %d take back %d', (tocada, doDia, volta) => {
+    expect(aguaParaDesfazer(tocada, doDia)).toBe(volta);
+  });
+
   it('names a meal with an id by its id alone, and one without by itself and its place among equals', () => {
     const d = diary({ meals: [A, B, { ...A }, meal('c')] });
     expect(operacaoDe({ tipo: 'sem_refeicao', refeicao: d.meals[3] }, 'o1', d)).toEqual({ tipo: 'sem_refeicao', operacao: 'o1', refeicao: { id: 'c' } });

@@ -4,7 +4,7 @@ export type { AccountOperation, MudancaConta, QueuedChange } from '../data/datab
 import { isDateKey, localDateKey } from './dates';
 import { historicoComPeso } from './historicoPeso';
 import { toNumberOrZero } from './numbers';
-import { aguaDe, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
+import { aguaDe, aguaDoDia, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
 // The diary the screens draw is the window last read with the changes still waiting laid on top. These are
 // the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
@@ -18,7 +18,8 @@ export type Janela = { desde: string; ate: string };
 
 /** A change as a screen asks for it; the state holder gives it its operation id. */
 export type MudancaDiario =
-  | { tipo: 'refeicao'; refeicao: MealEntry }
+  /** `antesDe`: a meal put back, the id of the meal it stood before. */
+  | { tipo: 'refeicao'; refeicao: MealEntry; antesDe?: string }
   /** The entry as the screen shows it (the very object of `diary.meals`). */
   | { tipo: 'sem_refeicao'; refeicao: MealEntry }
   | { tipo: 'agua'; dia: string; ml: number }
@@ -48,11 +49,19 @@ export function same(a: unknown, b: unknown): boolean {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-/** The diary with `ml` more water on the day `dia`; other days as they were. */
+/**
+ * The diary with `ml` more water on the day `dia` (less, for taps taken back); other days as they were. A day
+ * never goes below 0: a change that would take it there is refused, and the diary stays as it was.
+ */
 export function comAgua(diary: DiaryContent, dia: string, ml: number): DiaryContent {
-  const water = { ...aguaDe(diary) };
-  water[dia] = (Object.prototype.hasOwnProperty.call(water, dia) ? toNumberOrZero(water[dia]) : 0) + ml;
-  return { ...diary, water };
+  const depois = aguaDoDia(diary, dia) + ml;
+  if (depois < 0) return diary;
+  return { ...diary, water: { ...aguaDe(diary), [dia]: depois } };
+}
+
+/** How much of `tocada` (the ml tapped a moment ago) can be taken back from a day that shows `doDia`. */
+export function aguaParaDesfazer(tocada: number, doDia: number): number {
+  return Math.max(0, Math.min(tocada, doDia));
 }
 
 function diaVizinho(chave: string, dias: number): string {
@@ -81,6 +90,13 @@ export function recortarJanela(doc: Partial<DiaryContent> | null | undefined, ja
   return { meals, water, weight };
 }
 
+/** The id of the first meal after `refeicao` in `meals` that has one: where the meal goes back if put back. */
+export function idDaSeguinte(meals: readonly Partial<MealEntry>[], refeicao: Partial<MealEntry>): string | undefined {
+  const at = meals.indexOf(refeicao);
+  if (at < 0) return undefined;
+  return meals.slice(at + 1).find((m) => typeof m?.id === 'string' && m.id !== '')?.id;
+}
+
 /** Position of the entry among the entries equal to it, in stored order from 0. */
 export function ocorrenciaDe(meals: unknown, refeicao: unknown): number {
   const lista = listOf<unknown>(meals);
@@ -101,7 +117,9 @@ const temId = (m: Partial<MealEntry> | null | undefined): m is Partial<MealEntry
 export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: DiaryContent): QueuedChange {
   switch (mudanca.tipo) {
     case 'refeicao':
-      return { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
+      return mudanca.antesDe
+        ? { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao, antesDe: mudanca.antesDe }
+        : { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
     case 'sem_refeicao':
       return temId(mudanca.refeicao)
         ? { tipo: 'sem_refeicao', operacao, refeicao: { id: mudanca.refeicao.id } }
@@ -130,8 +148,10 @@ function semRefeicao(diary: DiaryContent, refeicao: Partial<MealEntry>, ocorrenc
 export function aplicarOperacao(diary: DiaryContent, op: QueuedChange): DiaryContent {
   switch (op.tipo) {
     case 'refeicao': {
-      const meals = listOf<Partial<MealEntry> | null>(diary.meals);
-      return meals.some((m) => m?.id === op.refeicao.id) ? diary : { ...diary, meals: [...(meals as MealEntry[]), op.refeicao] };
+      const meals = listOf<Partial<MealEntry> | null>(diary.meals) as MealEntry[];
+      if (meals.some((m) => m?.id === op.refeicao.id)) return diary;
+      const at = op.antesDe ? meals.findIndex((m) => m?.id === op.antesDe) : -1;
+      return { ...diary, meals: at < 0 ? [...meals, op.refeicao] : [...meals.slice(0, at), op.refeicao, ...meals.slice(at)] };
     }
     case 'sem_refeicao':
       return semRefeicao(diary, op.refeicao, op.ocorrencia ?? 0);

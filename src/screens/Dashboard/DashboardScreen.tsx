@@ -69,7 +69,7 @@ export function DashboardScreen() {
   const metas = metasDoPainel(account.metas);
   const atingida = metaAtingida(totalsHoje.cal, metas.calorias);
 
-  const deleteMeal = (meal: MealEntry) => remocao.remover(meal);
+  const deleteMeal = (meal: MealEntry) => remocao.remover(meal, mealsHoje);
   const adicionar = () => navigation.navigate('Adicionar');
 
   return (
