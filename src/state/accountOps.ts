@@ -74,8 +74,9 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
         log('MOTIVO: USUÁRIO PAUSADO');
         return MENSAGENS.usuarioPausado;
       }
-      if (loaded === 'failed' || loaded === 'missing') {
+      if (loaded === 'failed' || loaded === 'missing' || loaded === 'semConexao') {
         await sair(client);
+        if (loaded === 'semConexao') return MENSAGENS.semConexao;
         return loaded === 'failed' ? 'Não foi possível verificar sua conta.' : 'Usuário não encontrado.';
       }
       log('LOGIN CONCLUÍDO COM SUCESSO');

@@ -12,9 +12,15 @@ import type { DiaryChange, DiaryEngine } from './diaryEngine';
 /**
  * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
  * given (`signedOut`); no row to show (`missing`); paused, and signed out (`paused`); the row could
- * not be read (`failed`); or left to a newer load or a sign-out (`overtaken`).
+ * not be read (`failed`); the diary's code could not be fetched (`semConexao`); or left to a newer load
+ * or a sign-out (`overtaken`).
  */
-export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'failed' | 'overtaken';
+export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'failed' | 'semConexao' | 'overtaken';
+
+/** The diary's code did not arrive: to the person, as any request that got no answer. */
+class CodigoNaoChegou extends Error {
+  readonly kind = 'network';
+}
 
 /** Loading the signed-in person, following session events and links, and turning a paused person away. */
 export function createSession(store: Store, client: DatabaseClient) {
@@ -32,7 +38,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       },
       (err: unknown) => {
         carregando = null;
-        throw err;
+        throw new CodigoNaoChegou(String(err), { cause: err });
       },
     ));
   // Once loaded, the diary answers at once, so a change shows in the same drawing as the tap.
@@ -101,7 +107,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!current()) return 'overtaken';
       diario?.semPessoa();
       despachar(store, { tipo: 'pessoaAusente' });
-      return 'failed';
+      return err instanceof CodigoNaoChegou ? 'semConexao' : 'failed';
     }
   }
 
