@@ -14,9 +14,11 @@ import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
 import {
   contadorDaDescricao,
+  descricaoNoLimite,
   LIMITE_DESCRICAO,
   mensagemDaFalha,
   MSG,
+  MSG_DESCRICAO_CORTADA,
   MSG_SEM_FOTOS,
   OPCOES_CAMERA,
   OPCOES_GALERIA,
@@ -74,6 +76,13 @@ export function AdicionarScreen() {
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');
+  // A text longer than the field takes is cut, and the field says so until it is typed in again.
+  const [cortada, setCortada] = useState(false);
+  const mudarDescricao = (texto: string) => {
+    const noLimite = descricaoNoLimite(texto);
+    setDescricao(noLimite.descricao);
+    setCortada(noLimite.cortada);
+  };
   const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const [tipo, setTipo] = useState<string>(TIPOS_REFEICAO[0]);
@@ -102,11 +111,14 @@ export function AdicionarScreen() {
     if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
     ultimaEstimativa.current = null;
     setDescricao('');
+    setCortada(false);
     setMensagem('');
   }, [estimativaSalva]);
 
   if (!account) return null;
   const contador = contadorDaDescricao(descricao);
+  // The relay said it cannot read photos (now, or last time when it cannot be asked): nothing to take one for.
+  const semFotos = fotosOk === false;
 
   const escolherTipo = (novo: string) => {
     tipoRef.current = novo;
@@ -217,7 +229,7 @@ export function AdicionarScreen() {
 
       <Card t={theme} style={s.card}>
         <Text style={s.cardTitulo}>Analisar com IA</Text>
-        {fotosOk === false ? (
+        {semFotos ? (
           <Text style={s.dica} accessibilityRole="alert">
             {MSG_SEM_FOTOS}
           </Text>
@@ -230,7 +242,8 @@ export function AdicionarScreen() {
             label="Tirar foto"
             icon={<Ionicons name="camera-outline" size={18} color={theme.textOnPrimary} />}
             onPress={tirarFoto}
-            disabled={ocupado}
+            disabled={ocupado || semFotos}
+            hint={semFotos ? MSG_SEM_FOTOS : undefined}
             style={s.botao}
           />
           <PrimaryButton
@@ -238,7 +251,8 @@ export function AdicionarScreen() {
             label="Galeria"
             icon={<Ionicons name="images-outline" size={18} color={theme.textOnPrimary} />}
             onPress={escolherFoto}
-            disabled={ocupado}
+            disabled={ocupado || semFotos}
+            hint={semFotos ? MSG_SEM_FOTOS : undefined}
             style={s.botao}
           />
         </View>
@@ -256,18 +270,17 @@ export function AdicionarScreen() {
         <TextInput
           style={s.campo}
           value={descricao}
-          onChangeText={setDescricao}
+          onChangeText={mudarDescricao}
           placeholder="Ex.: 200 g de frango"
           placeholderTextColor={theme.textMuted}
           multiline
-          maxLength={LIMITE_DESCRICAO}
           editable={!ocupado}
           accessibilityLabel="Descreva sua refeição"
           accessibilityHint={`Até ${LIMITE_DESCRICAO} caracteres`}
         />
         {contador ? (
           <Text style={[s.contador, descricao.length >= LIMITE_DESCRICAO && s.contadorNoLimite]} accessibilityLiveRegion="polite" aria-live="polite">
-            {contador}
+            {cortada ? `${contador}. ${MSG_DESCRICAO_CORTADA}` : contador}
           </Text>
         ) : null}
         <PrimaryButton
