@@ -67,7 +67,7 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       log('AUTH OK');
       log('UID:', uid);
       // The load reads the row once and applies the pause rule itself, signing a paused person out.
-      const loaded = await session.carregarUsuario(uid);
+      const loaded = await session.carregarUsuario(uid, true);
       if (loaded === 'paused') {
         log(SEPARADOR);
         log('LOGIN BLOQUEADO');
@@ -202,7 +202,10 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
         carboidratos_meta: metas.carboidratos,
         gorduras_meta: metas.gorduras,
       };
-      return (await session.operarDiario({ tipo: 'conta', conta })) === 'enviada';
+      const envio = await session.operarDiario({ tipo: 'conta', conta });
+      // The backend's own words are logged as the queue takes the refusal in.
+      if (envio === 'recusada') log('ERRO AO SALVAR PESO:', 'a alteração da conta foi recusada');
+      return envio === 'enviada';
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
       return false;

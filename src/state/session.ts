@@ -52,8 +52,8 @@ export function createSession(store: Store, client: DatabaseClient) {
    * same person is still under way, and the sign-in screen would flash before the tabs.
    * Gives how the newest load ended.
    */
-  async function carregarUsuario(uid: string | null | undefined): Promise<LoadOutcome> {
-    let run = loadPerson(uid);
+  async function carregarUsuario(uid: string | null | undefined, paraLogin = false): Promise<LoadOutcome> {
+    let run = loadPerson(uid, paraLogin);
     newestLoad = run;
     let outcome = await run;
     while (newestLoad !== run) {
@@ -63,7 +63,8 @@ export function createSession(store: Store, client: DatabaseClient) {
     return outcome;
   }
 
-  async function loadPerson(uid: string | null | undefined): Promise<LoadOutcome> {
+  /** `paraLogin`: the sign-in's own reading of the row, which logs in the sign-in's words. */
+  async function loadPerson(uid: string | null | undefined, paraLogin = false): Promise<LoadOutcome> {
     const seq = ++flags.loadSeq;
     const epoch = flags.epoch;
     // A load overtaken by a newer one, or by a sign-out, keeps its findings to itself.
@@ -82,14 +83,15 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!read.ok && worthRetrying(read.error) && (await showFromCopy(janela, uid, current))) return 'loaded';
       if (!current()) return 'overtaken';
       if (!read.ok || !read.data) {
-        if (!read.ok) log('ERRO AO CARREGAR USERS:', read.error);
-        else log('USUÁRIO NÃO ENCONTRADO');
+        if (!read.ok) log(paraLogin ? 'ERRO AO BUSCAR USUÁRIO:' : 'ERRO AO CARREGAR USERS:', read.error);
+        else log(paraLogin ? 'USUÁRIO NÃO ENCONTRADO NA TABELA USERS' : 'USUÁRIO NÃO ENCONTRADO');
         despachar(store, { tipo: 'pessoaAusente' });
         janela.semPessoa();
         return read.ok ? 'missing' : 'failed';
       }
       const row = read.data;
       log('USUÁRIO ENCONTRADO:', row.email);
+      if (paraLogin) log('NOME:', row.nome);
       log('STATUS:', row.status);
       log('IS ADMIN:', row.is_admin);
       if (isPaused(row)) {

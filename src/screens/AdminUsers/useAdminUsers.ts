@@ -46,7 +46,6 @@ export function useAdminUsers(meuUid: string | undefined) {
       mostrarAlerta('Erro ao atualizar', r.falha);
       return;
     }
-    log('LINHAS ALTERADAS:', r.linhas);
     if (r.linhas === 0) {
       mostrarAlerta('Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
       return;
