@@ -1,5 +1,5 @@
 import type { DatabaseClient, UserInsert, UserRow, UserUpdate } from './database';
-import { fromResponse, guarded, ok, type DataResult } from './result';
+import { fromResponse, guarded, type DataResult } from './result';
 
 // The `users` table: one row per person. The policies decide whose rows a caller reads and writes.
 
