@@ -16,6 +16,7 @@ import {
   textoSairComPendentes,
 } from './diarioFila';
 import type { DiaryContent, MealEntry } from './records';
+import { historicoComPeso } from './historicoPeso';
 
 // Suites run at UTC-3 (jest.config.js): a local evening is the next UTC day.
 const meal = (id: string | undefined, change: Partial<MealEntry> = {}) => ({ ...(id === undefined ? {} : { id }), total_cal: 100, ...change }) as MealEntry;
@@ -225,6 +226,19 @@ describe('a whole document as the changes between the window and it', () => {
   it('a changed meal replaces its own entry only', () => {
     expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toEqual(expect.arrayContaining([m('a', 900), m('b'), m('t')]));
     expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toHaveLength(3);
+  });
+
+  it('a weight save over 30 stored dates, the oldest dropped by the 30-latest rule, is the new weight alone', () => {
+    const trinta = Array.from({ length: 30 }, (_, i) => ({ data: `2026-11-${String(i + 1).padStart(2, '0')}`, peso: 70 + i / 10 }));
+    const janela = diary({ weight: trinta });
+    const salvo = { ...janela, weight: historicoComPeso(trinta, '2026-12-01', 75) };
+    expect(salvo.weight).toHaveLength(30);
+    expect(mudancasEntre(janela, salvo)).toEqual([{ tipo: 'peso', dia: '2026-12-01', peso: 75 }]);
+    // What the database then holds is what was saved.
+    expect(aplicarOperacao(janela, operacaoDe(mudancasEntre(janela, salvo)![0], 'o', janela)).weight).toEqual(salvo.weight);
+    // A weight among the 30 latest, or one dropped with fewer than 30 after it, is taken away: refused.
+    expect(mudancasEntre(janela, { ...salvo, weight: salvo.weight.filter((w) => w.data !== '2026-11-15') })).toBeNull();
+    expect(mudancasEntre(janela, { ...janela, weight: trinta.slice(1) })).toBeNull();
   });
 
   it('the same document is no change; what no operation says is refused whole', () => {

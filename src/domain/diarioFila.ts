@@ -2,7 +2,7 @@ import type { MudancaConta, QueuedChange } from '../data/database';
 
 export type { AccountOperation, MudancaConta, QueuedChange } from '../data/database';
 import { isDateKey, localDateKey } from './dates';
-import { historicoComPeso } from './historicoPeso';
+import { historicoComPeso, MAX_PESOS } from './historicoPeso';
 import { toNumberOrZero } from './numbers';
 import { aguaDe, aguaDoDia, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
@@ -231,9 +231,9 @@ const idDe = (m: Partial<MealEntry> | null | undefined): string | null => (typeo
 
 /**
  * The changes that turn the window `janela` into the whole document `doc` built on it: meals removed and
- * added (a changed meal is both, by its id), water added per day, weights typed. What no operation can say
- * (less water, a weight taken away, a member the screens do not draw, a new meal without an id) gives null,
- * and the caller writes nothing.
+ * added (a changed meal is both, by its id), water added per day, weights typed (the oldest dropped as the
+ * 30-latest rule drops them). What no operation can say (less water, a weight taken away, a member the
+ * screens do not draw, a new meal without an id) gives null, and the caller writes nothing.
  */
 export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaDiario[] | null {
   const mudancas: MudancaDiario[] = [];
@@ -258,7 +258,10 @@ export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaD
   }
   const pesosAntes = listOf<WeightEntry>(janela.weight);
   const pesosDepois = listOf<WeightEntry>(doc.weight);
-  if (pesosAntes.some((w) => !pesosDepois.some((d) => d?.data === w?.data))) return null;
+  // The weight save keeps the 30 latest dates: a weight may go only when the document holds 30 later ones,
+  // as the database's own rule then drops it too.
+  const mais30Recentes = (w: WeightEntry) => pesosDepois.filter((d) => isDateKey(d?.data) && d.data > w.data).length >= MAX_PESOS;
+  if (pesosAntes.some((w) => !pesosDepois.some((d) => d?.data === w?.data) && !(isDateKey(w?.data) && mais30Recentes(w)))) return null;
   for (const w of pesosDepois) {
     if (pesosAntes.some((a) => same(a, w))) continue;
     if (!isDateKey(w?.data) || typeof w.peso !== 'number') return null;
