@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newPerson } from '../../local-backend/tools/people';
 import { outboxFor, testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
+import { assentar } from '../testing/assentar';
 import { Linking } from 'react-native';
 import { AppProvider } from './AppProvider';
 import { useApp } from './appContext';
@@ -29,6 +30,8 @@ async function run<T>(work: () => Promise<T>): Promise<T> {
   await act(async () => {
     out = await work();
   });
+  // What the operation set going (the reload an e-mail change brings, say) lands before the test reads on.
+  await assentar();
   return out!;
 }
 
@@ -175,6 +178,7 @@ async function signedIn(opts: Parameters<typeof newPerson>[1] = {}) {
   const r = renderApp();
   await r.ready();
   expect(await run(() => r.app().login(p.email, p.password))).toBe('');
+  await assentar();
   return { ...r, p };
 }
 

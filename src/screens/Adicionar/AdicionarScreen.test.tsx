@@ -5,6 +5,7 @@ import { TINY_JPEG } from '../../testing/imagePicker';
 import { eventually, route } from '../../testing/navigation';
 import { openAs, signOutLocally } from '../../testing/signedIn';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 import { network } from '../../testing/network';
 import { MSG_DESCRICAO_CORTADA, MSG_SEM_FOTOS } from '../../domain/adicionarRefeicao';
 
@@ -50,6 +51,7 @@ async function openAdicionar() {
   const r = await openAs();
   await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
   await r.findByText('Adicionar refeição');
+  await assentar();
   return r;
 }
 

@@ -3,6 +3,7 @@ import { navigationRef } from '../../app/navigation';
 import { eventually, route } from '../../testing/navigation';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { backToForeground, network } from '../../testing/network';
+import { assentar } from '../../testing/assentar';
 
 afterEach(signOutAfterEach);
 
@@ -30,6 +31,7 @@ async function openAdicionar(meals: ReturnType<typeof almoco>[]) {
   const r = await openAs({ diary: { meals, water: {}, weight: [] } });
   await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
   await r.findByText('Adicionar refeição');
+  await assentar();
   return r;
 }
 
@@ -68,11 +70,13 @@ describe('repeating a recent meal', () => {
     await eventually(() => expect(route()).toBe('Resultado'));
     fireEvent.press(await r.findByRole('button', { name: 'Salvar refeição' }));
     await eventually(() => expect(r.app().mealsHoje).toHaveLength(1));
+    await assentar();
     expect((await diaryOf(r.p.uid)).meals).toHaveLength(1);
     expect(r.app().diarioPendentes).toBe(1);
     rede.state.offline = false;
     backToForeground();
     await waitFor(async () => expect((await diaryOf(r.p.uid)).meals).toHaveLength(2), { timeout: 8000 });
+    await assentar();
     expect((await diaryOf(r.p.uid)).meals[1]).toMatchObject({ itens: [arroz, feijao], total_cal: 266 });
     jest.restoreAllMocks();
   });
@@ -84,6 +88,7 @@ describe('repeating a recent meal', () => {
     fireEvent.press(await r.findByRole('button', { name: 'Repetir como Café da manhã: Almoço, 266 kcal' }));
     await eventually(() => expect(r.app().pendingResult?.tipoRefeicao).toBe('Café da manhã'));
     await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
+    await assentar();
     fireEvent.press(await r.findByRole('radio', { name: 'Lanche' }));
     expect(r.getAllByText('Repetir como Lanche')).toHaveLength(2);
     fireEvent.press(r.getByRole('button', { name: 'Repetir como Lanche: Café da manhã, 150 kcal' }));

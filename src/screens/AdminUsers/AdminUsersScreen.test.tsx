@@ -5,6 +5,7 @@ import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 
 const svc = testBackend.service();
 const BODY = { idade: 30, peso: 70, altura: 170, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' };
@@ -73,6 +74,8 @@ async function alerta(r: R, titulo: string, mensagem: string) {
   r.getByText(titulo);
   fireEvent.press(r.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(r.queryByText(mensagem)).toBeNull());
+  // The list draws its changed cards in batches, on a timer of its own.
+  await assentar();
 }
 
 describe('the administrator panel', () => {
@@ -153,6 +156,7 @@ describe('the administrator panel', () => {
     within(r.getByLabelText('Confirmar exclusão')).getByText('Bia Minúscula');
     fireEvent.press(r.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(r.queryByText('Excluir usuário?')).toBeNull());
+    await assentar();
 
     // Promoted since the list was read: the function refuses to delete an administrator.
     await svc.from('users').update({ is_admin: true }).eq('uid', lower.uid);

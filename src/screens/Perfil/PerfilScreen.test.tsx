@@ -7,6 +7,7 @@ import { testBackend } from '../../testing/backend';
 import { picker, resetPicker } from '../../testing/imagePicker';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 
 jest.mock('expo-image-picker', () => require('../../testing/imagePicker').imagePickerModule);
 jest.mock('expo-image-manipulator', () => require('../../testing/imagePicker').imageManipulatorModule);
@@ -34,6 +35,7 @@ async function openProfile(opts: Opts = {}) {
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));
   fireEvent.press(await r.findByText('Perfil'));
   await r.findByText('Meus dados');
+  await assentar();
   return { ...r, p };
 }
 
