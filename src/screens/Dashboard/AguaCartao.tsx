@@ -62,6 +62,8 @@ export function AguaCartao() {
     setTocada((antes) => ({ dia, ml: antes?.dia === dia ? antes.ml + ml : ml }));
     prazo.current = setTimeout(() => setTocada(null), TEMPO_PARA_DESFAZER_MS);
     if ((await operarDiario({ tipo: 'agua', dia, ml })) === 'recusada') {
+      // Not counted, so not to be taken back either.
+      setTocada((agora) => (agora?.dia === dia && agora.ml > ml ? { dia, ml: agora.ml - ml } : agora?.dia === dia ? null : agora));
       mostrarAlerta('Erro', 'Não foi possível registrar a água.');
     }
   };

@@ -235,6 +235,8 @@ describe('a glass of water the database refuses', () => {
     });
     await r.findByText('Não foi possível registrar a água.', undefined, { timeout: 5000 });
     r.getByText('0 ml');
+    // A glass not counted is not offered to be taken back.
+    expect(r.queryByText('250 ml de água registrados.')).toBeNull();
     expect(((await diaryOf(r.p.uid)) as { water: Record<string, number> }).water).toEqual({});
   });
 });
