@@ -191,13 +191,18 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
       await emSerie(() => (s.readFor !== uid && doPessoa(uid, epoch) ? lerJanela(uid, epoch) : Promise.resolve('lida')));
       return false;
     }
-    const mudancas = mudancasEntre(store.get().diary, doc);
-    if (!mudancas) {
-      log('ERRO AO SALVAR DIÁRIO:', 'o documento muda o que nenhuma operação do diário diz; nada foi gravado');
+    try {
+      const mudancas = mudancasEntre(store.get().diary, doc);
+      if (!mudancas) {
+        log('ERRO AO SALVAR DIÁRIO:', 'o documento muda o que nenhuma operação do diário diz; nada foi gravado');
+        return false;
+      }
+      const envios = await Promise.all(mudancas.map(operarDiario));
+      return envios.every((e) => e === 'enviada');
+    } catch (err) {
+      log('ERRO GERAL AO SALVAR DIÁRIO:', err);
       return false;
     }
-    const envios = await Promise.all(mudancas.map(operarDiario));
-    return envios.every((e) => e === 'enviada');
   }
 
   /**

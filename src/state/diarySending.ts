@@ -171,7 +171,7 @@ export function createDiarySending(core: NucleoDoDiario) {
           desfechos.push([op, 'enviada']);
         } else {
           // What is stored, with the other waiting changes on top: the refused one is simply gone.
-          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
+          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ATUALIZAR DIÁRIO:', sent.error);
           desfechos.push([op, 'recusada']);
         }
       }

@@ -19,7 +19,8 @@ function contas() {
   let state: AppState = { ...INITIAL_STATE, loading: false };
   const store: Store = { get: () => state, set: (patch) => void (state = { ...state, ...patch }), flags: createFlags() };
   const c = client();
-  return { store, ops: createAccountOps(store, c, createSession(store, c)) };
+  const session = createSession(store, c);
+  return { store, session, ops: createAccountOps(store, c, session) };
 }
 
 async function administrador() {
@@ -72,6 +73,16 @@ const casos: Caso[] = [
       return ops.atualizarPeso('72,5');
     },
     [['ERRO AO SALVAR PESO:', 'a alteração da conta foi recusada']],
+  ],
+  [
+    'a diary change the backend refuses',
+    async (p) => {
+      const { ops, session } = contas();
+      expect(await ops.login(p.email, p.password)).toBe('');
+      // More water at once than a tap takes.
+      return session.operarDiario({ tipo: 'agua', dia: '2026-12-01', ml: 10_001 });
+    },
+    [['ERRO AO ATUALIZAR DIÁRIO:', expect.stringMatching(/^22023 400 /)]],
   ],
   [
     'a status change',
