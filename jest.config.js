@@ -10,6 +10,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/app-env.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env-app.js'],
       globalSetup: '<rootDir>/jest/app-global-setup.js',
       globalTeardown: '<rootDir>/jest/app-global-teardown.js',
       transformIgnorePatterns: [

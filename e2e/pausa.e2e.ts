@@ -35,6 +35,9 @@ describe('a pause that lands while the student uses the app', () => {
     await v.shot('pausada');
     await v.button('Entrar').waitFor({ state: 'visible', timeout: WAIT_MS });
     assert.equal(await v.text('Início').isVisible(), false, 'the paused student still saw the tabs');
+    // The pause sentence alone: no alert about the water on top of it.
+    await v.page.waitForTimeout(500);
+    assert.equal(await v.text('Não foi possível registrar a água.').count(), 0, 'an alert about the water covers the sign-in screen');
     assert.deepEqual((await clients.service().from('diaries').select('content').eq('uid', p.uid).single()).data?.content, { meals: [], water: {}, weight: [] });
     await finish(v);
   });

@@ -78,7 +78,8 @@ describe('a usual day in a few taps', () => {
     // Two lunches of the same foods and grams are offered once.
     assert.equal(await v.page.getByRole('button', { name: /^Repetir / }).filter({ visible: true }).count(), 1);
     await v.shot('recentes');
-    await v.press('Repetir Almoço: 456 kcal');
+    await v.page.getByRole('radio', { name: 'Almoço', exact: true }).click();
+    await v.press('Repetir como Almoço: 456 kcal');
     await v.see('Resultado');
     await v.see('Frango grelhado');
     await v.press('Salvar refeição');
@@ -114,9 +115,10 @@ describe('a usual day in a few taps', () => {
     await openTab(v, 'Adicionar');
     await v.see('Favoritas');
     const nomes = await v.page.getByRole('button', { name: /^Repetir / }).filter({ visible: true }).evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
-    assert.deepEqual(nomes, ['Repetir Lanche: 98 kcal', 'Repetir Almoço: 456 kcal']);
+    assert.deepEqual(nomes, ['Repetir como Café da manhã: Lanche, 98 kcal', 'Repetir como Café da manhã: Almoço, 456 kcal']);
     await v.shot('favoritas');
-    await v.press('Repetir Lanche: 98 kcal');
+    await v.page.getByRole('radio', { name: 'Lanche', exact: true }).click();
+    await v.press('Repetir como Lanche: 98 kcal');
     await v.press('Salvar refeição');
     await v.press('OK');
     await openTab(v, 'Início');
@@ -132,7 +134,7 @@ describe('a usual day in a few taps', () => {
     assert.deepEqual(v.faults(), []);
   });
 
-  it('logs breakfast, lunch, snack and dinner from favourites and recents in three taps each from the dashboard', { timeout: JOURNEY_MS }, async () => {
+  it('logs breakfast in three taps from the dashboard, and lunch, snack and dinner in four with their chip', { timeout: JOURNEY_MS }, async () => {
     const ontem = DIA_USUAL.map(([tipo, hora, itens]) => refeicao(1, tipo, hora, itens));
     const { p, v } = await signedIn('dia-usual', ontem);
     // Breakfast and lunch are favourites; snack and dinner come from yesterday's meals.
@@ -152,7 +154,9 @@ describe('a usual day in a few taps', () => {
       };
       await seeRing(v, total);
       await toque(() => openTab(v, 'Adicionar'));
-      await toque(() => v.press(`Repetir ${tipo}: ${kcal} kcal`));
+      // Breakfast is the chip chosen at first; another meal's chip is one more tap.
+      if (tipo !== 'Café da manhã') await toque(() => v.page.getByRole('radio', { name: tipo, exact: true }).click());
+      await toque(() => v.press(`Repetir como ${tipo}: ${kcal} kcal`));
       await toque(() => v.press('Salvar refeição'));
       // Saved by now: the confirmation's "OK" and the way back to the dashboard come after.
       await v.see(`${kcal} kcal foram adicionadas ao seu diário.`);
@@ -162,7 +166,7 @@ describe('a usual day in a few taps', () => {
       await openTab(v, 'Início');
     }
     await seeRing(v, total);
-    assert.deepEqual(toques, [3, 3, 3, 3]);
+    assert.deepEqual(toques, [3, 4, 4, 4]);
     const hoje = (await storedMeals(p.uid)).filter((m) => diaDaRefeicao(m) === localDateKey());
     assert.deepEqual(hoje.map(tipoDaRefeicao), DIA_USUAL.map(([tipo]) => tipo));
     assert.deepEqual(hoje.map((m) => m.itens), DIA_USUAL.map(([, , itens]) => itens));

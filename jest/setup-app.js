@@ -2,6 +2,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The development log box drawn in every root and every modal: on mount it updates itself from a timer
+// that fires after the step of the test that opened the modal. It shows nothing the suites read.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({ __esModule: true, default: () => null }));
 if (typeof global.WebSocket === 'undefined') global.WebSocket = require('ws');
 
 for (const [name, value] of Object.entries(global.__NODE_WEB__ ?? {})) {

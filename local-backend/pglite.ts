@@ -121,7 +121,11 @@ export async function openPglite(opts: PgliteOptions = {}): Promise<Db> {
       return await work(current);
     } catch (raw) {
       const err = asInputError(raw);
-      if (killsEngine(err)) engine = null;
+      if (killsEngine(err)) {
+        engine = null;
+        // Closed all the same: a dead engine left open keeps its timers, and the process running after it.
+        void current.close().catch(() => undefined);
+      }
       if (isDiskFull(err)) {
         diskIsFull();
         throw new DiskFullError();

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../theme';
 import { ALVO } from './alvoToque';
 
-export type AvisoDesfazerProps = { t: Theme; mensagem: string; onDesfazer: () => void };
+export type AvisoDesfazerProps = {
+  t: Theme;
+  mensagem: string;
+  onDesfazer: () => void;
+  /** The button's name for a screen reader, when another notice may stand beside this one. */
+  nomeDoBotao?: string;
+};
 
 function makeStyles(t: Theme) {
   return StyleSheet.create({
@@ -25,12 +31,12 @@ function makeStyles(t: Theme) {
 }
 
 /** A short notice of a change just made, with the button that takes it back. */
-export function AvisoDesfazer({ t, mensagem, onDesfazer }: AvisoDesfazerProps) {
+export function AvisoDesfazer({ t, mensagem, onDesfazer, nomeDoBotao }: AvisoDesfazerProps) {
   const s = useMemo(() => makeStyles(t), [t]);
   return (
     <View style={s.aviso} accessibilityLiveRegion="polite" aria-live="polite">
       <Text style={s.texto}>{mensagem}</Text>
-      <Pressable accessibilityRole="button" style={s.botao} onPress={onDesfazer}>
+      <Pressable accessibilityRole="button" accessibilityLabel={nomeDoBotao} style={s.botao} onPress={onDesfazer}>
         <Text style={s.botaoTexto}>Desfazer</Text>
       </Pressable>
     </View>

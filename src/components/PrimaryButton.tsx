@@ -10,6 +10,8 @@ export type PrimaryButtonProps = {
   loading?: boolean;
   icon?: ReactNode;
   disabled?: boolean;
+  /** Read after the label: why the button is disabled, say. */
+  hint?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -44,6 +46,7 @@ export function PrimaryButton({
   loading = false,
   icon,
   disabled = false,
+  hint,
   style,
 }: PrimaryButtonProps) {
   const styles = useMemo(() => makeStyles(t), [t]);
@@ -52,6 +55,7 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={hint}
       accessibilityState={{ disabled: inactive, busy: loading }}
       // The web reads only the aria spelling.
       aria-busy={loading}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { criarClienteIA, lerCapacidades, statusDaFalha, type Parte } from './aiRelay';
 import { analysisSettings } from './aiSettings';
 import { esquecerSessaoRecusada } from './auth';
@@ -22,15 +23,20 @@ const cliente = criarClienteIA({
   cabecalhos: assinar,
 });
 
-let fotos: Promise<boolean | null> | null = null;
+const CHAVE_FOTOS = 'pratilux.relay.fotos';
 
-/** Whether the relay can analyse photos, asked once per run (again after an answer that did not come); null while unknown. */
-export function fotosDisponiveis(): Promise<boolean | null> {
-  fotos ??= lerCapacidades(analysisSettings.baseUrl, assinar).then((c) => {
-    if (!c) fotos = null;
-    return c?.fotos ?? null;
-  });
-  return fotos;
+/**
+ * Whether the relay can analyse photos, asked each time; without an answer (no connection), what it said
+ * last on this phone, so a screen opened offline does not offer photos it never could. Null while unknown.
+ */
+export async function fotosDisponiveis(): Promise<boolean | null> {
+  const c = await lerCapacidades(analysisSettings.baseUrl, assinar);
+  if (c) {
+    await AsyncStorage.setItem(CHAVE_FOTOS, String(c.fotos)).catch(() => undefined);
+    return c.fotos;
+  }
+  const guardada = await AsyncStorage.getItem(CHAVE_FOTOS).catch(() => null);
+  return guardada === 'true' ? true : guardada === 'false' ? false : null;
 }
 
 /**

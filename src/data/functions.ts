@@ -1,5 +1,6 @@
 import type { DatabaseClient } from './database';
 import { assinatura, enderecoDoServico, pedir, PROJETO_DO_APP, type Projeto } from './gateway';
+import { log } from './log';
 import { guarded, member, ok, textMember, type DataResult } from './result';
 
 // The project's server functions other than the AI relay (aiRelay.ts). A call is the functions
@@ -26,10 +27,10 @@ const mediaType = (res: Response) => (res.headers.get('Content-Type') ?? 'text/p
 /**
  * Calls the function with a JSON body. A refusal (a status out of 2xx, or the relay's own error) is the
  * function's own when it answered one; otherwise the gateway or the relay spoke, and the failure keeps
- * the answer's status (401: the gateway could not verify the token). A success gives the body, parsed
- * when it is JSON, as text otherwise.
+ * the answer's status (401: the gateway could not verify the token). A success gives the status and the
+ * body, parsed when it is JSON, as text otherwise.
  */
-function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: unknown): Promise<DataResult<unknown>> {
+function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: unknown): Promise<DataResult<{ status: number; corpo: unknown }>> {
   return guarded(async () => {
     const headers = { ...(await assinatura(client, projeto, 'funcao')), 'Content-Type': 'application/json' };
     const answer = await pedir(`${enderecoDoServico(projeto, 'functions/v1')}/${nome}`, { method: 'POST', headers, body: JSON.stringify(corpo) });
@@ -38,14 +39,15 @@ function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: u
     const relay = res.headers.get('x-relay-error') === 'true';
     if (relay || !res.ok) {
       const body = await jsonOf(res);
+      const context = { status: res.status, corpo: body };
       const refusal = ownRefusal(body);
-      if (refusal) return { ok: false, error: { kind: 'function', message: refusal, status: res.status } };
+      if (refusal) return { ok: false, error: { kind: 'function', message: refusal, status: res.status, context } };
       // The gateway's own refusal keeps its code and words, so the app's error texts can put them in Portuguese.
       const code = textMember(body, 'code');
       const message = textMember(body, 'message') ?? (relay ? 'Relay Error invoking the Edge Function' : 'Edge Function returned a non-2xx status code');
-      return { ok: false, error: { kind: 'service', message, status: res.status, ...(code ? { code } : {}) } };
+      return { ok: false, error: { kind: 'service', message, status: res.status, ...(code ? { code } : {}), context } };
     }
-    return ok(mediaType(res) === 'application/json' ? ((await res.json()) as unknown) : await res.text());
+    return ok({ status: res.status, corpo: mediaType(res) === 'application/json' ? ((await res.json()) as unknown) : await res.text() });
   });
 }
 
@@ -55,7 +57,10 @@ function chamar(client: DatabaseClient, projeto: Projeto, nome: string, corpo: u
  */
 export async function excluirUsuario(client: DatabaseClient, uid: string, projeto: Projeto = PROJETO_DO_APP): Promise<DataResult<null>> {
   const answer = await chamar(client, projeto, 'delete-user', { uid });
+  // The answer as text: an object with a message would be logged as its message alone.
+  log('RESPOSTA DA EDGE FUNCTION:', answer.ok ? JSON.stringify(answer.data.corpo) : null);
+  log('ERRO DA EDGE FUNCTION:', answer.ok ? null : answer.error);
   if (!answer.ok) return answer;
-  if (member(answer.data, 'success') === true) return ok(null);
-  return { ok: false, error: { kind: 'function', message: ownRefusal(answer.data) ?? '' } };
+  if (member(answer.data.corpo, 'success') === true) return ok(null);
+  return { ok: false, error: { kind: 'function', message: ownRefusal(answer.data.corpo) ?? '', context: answer.data } };
 }

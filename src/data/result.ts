@@ -7,7 +7,14 @@
  */
 export type DataErrorKind = 'network' | 'service' | 'function' | 'unexpected';
 
-export type DataError = { kind: DataErrorKind; code?: string; status?: number; message: string };
+export type DataError = {
+  kind: DataErrorKind;
+  code?: string;
+  status?: number;
+  message: string;
+  /** A server function's refusal: what it answered (status and body), for the log. */
+  context?: unknown;
+};
 
 /** What every data module answers; none of them throws for a failure of the backend or the network. */
 export type DataResult<T> = { ok: true; data: T } | { ok: false; error: DataError };

@@ -1,5 +1,5 @@
 import type { DatabaseClient, UserInsert, UserRow, UserUpdate } from './database';
-import { fromResponse, guarded, ok, type DataResult } from './result';
+import { fromResponse, guarded, type DataResult } from './result';
 
 // The `users` table: one row per person. The policies decide whose rows a caller reads and writes.
 
@@ -26,10 +26,7 @@ export function definirFoto(client: DatabaseClient, uid: string, url: string): P
   return guarded(async () => fromResponse(await client.from('users').update({ foto_url: url }).eq('uid', uid)));
 }
 
-/** The administrator's change of someone's status: how many rows it changed (0 when the policies let none). */
-export function definirStatus(client: DatabaseClient, uid: string, status: string): Promise<DataResult<number>> {
-  return guarded(async () => {
-    const res = fromResponse(await client.from('users').update({ status }).eq('uid', uid).select('uid'));
-    return res.ok ? ok(res.data.length) : res;
-  });
+/** The administrator's change of someone's status: the rows it changed (none when the policies let none). */
+export function definirStatus(client: DatabaseClient, uid: string, status: string): Promise<DataResult<{ uid: string }[]>> {
+  return guarded(async () => fromResponse(await client.from('users').update({ status }).eq('uid', uid).select('uid')));
 }

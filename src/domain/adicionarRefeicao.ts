@@ -33,6 +33,20 @@ export function contadorDaDescricao(descricao: string): string | null {
   return descricao.length >= AVISO_DESCRICAO ? `${descricao.length}/${LIMITE_DESCRICAO} caracteres` : null;
 }
 
+/** Said under the field when a text longer than the limit (a paste, usually) was cut to it. */
+export const MSG_DESCRICAO_CORTADA = `A descrição tem no máximo ${LIMITE_DESCRICAO} caracteres: o texto além disso foi cortado.`;
+
+/**
+ * The description as the field keeps it: the text cut to the limit, never in the middle of a character
+ * written with two UTF-16 units, and whether it was cut.
+ */
+export function descricaoNoLimite(texto: string): { descricao: string; cortada: boolean } {
+  if (texto.length <= LIMITE_DESCRICAO) return { descricao: texto, cortada: false };
+  const ultimo = texto.charCodeAt(LIMITE_DESCRICAO - 1);
+  const fim = ultimo >= 0xd800 && ultimo <= 0xdbff ? LIMITE_DESCRICAO - 1 : LIMITE_DESCRICAO;
+  return { descricao: texto.slice(0, fim), cortada: true };
+}
+
 /** The message that stops a typed description before any analysis, or null when it may go. */
 export function problemaDaDescricao(descricao: string): string | null {
   const texto = descricao.trim();

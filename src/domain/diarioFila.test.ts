@@ -1,9 +1,11 @@
 import type { DiaryOperation } from './diaryRecords';
 import {
+  aguaParaDesfazer,
   aplicarOperacao,
   aplicarPendentes,
   comAgua,
   eOperacao,
+  idDaSeguinte,
   janelaDe,
   juntarFilas,
   mudancasEntre,
@@ -14,6 +16,7 @@ import {
   textoSairComPendentes,
 } from './diarioFila';
 import type { DiaryContent, MealEntry } from './records';
+import { historicoComPeso } from './historicoPeso';
 
 // Suites run at UTC-3 (jest.config.js): a local evening is the next UTC day.
 const meal = (id: string | undefined, change: Partial<MealEntry> = {}) => ({ ...(id === undefined ? {} : { id }), total_cal: 100, ...change }) as MealEntry;
@@ -71,6 +74,21 @@ describe('an operation as the screen applies it, the way the database applies it
     ['removal without an id of an entry no longer there removes nothing', diary({ meals: [B] }), op({ tipo: 'sem_refeicao', refeicao: A }), { meals: [B] }],
     ['water on a day with none yet starts from 0', diary({ water: { '2026-03-09': 500 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: 250 }), { water: { '2026-03-09': 500, '2026-03-10': 250 } }],
     ['water adds to the day', diary({ water: { '2026-03-10': 500 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: 250 }), { water: { '2026-03-10': 750 } }],
+    ['a tap taken back down to 0', diary({ water: { '2026-03-10': 250 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: -250 }), { water: { '2026-03-10': 0 } }],
+    ['a tap taken back below 0 is refused: the day stays', diary({ water: { '2026-03-10': 250 } }), op({ tipo: 'agua', dia: '2026-03-10', ml: -500 }), {}],
+    ['a tap taken back from a day without water is refused', diary(), op({ tipo: 'agua', dia: '2026-03-10', ml: -250 }), {}],
+    [
+      'a meal put back goes before the meal it stood before',
+      diary({ meals: [meal('a'), meal('c')] }),
+      op({ tipo: 'refeicao', refeicao: meal('b'), antesDe: 'c' }),
+      { meals: [meal('a'), meal('b'), meal('c')] },
+    ],
+    [
+      'a meal put back whose follower is gone goes last',
+      diary({ meals: [meal('a')] }),
+      op({ tipo: 'refeicao', refeicao: meal('b'), antesDe: 'c' }),
+      { meals: [meal('a'), meal('b')] },
+    ],
     [
       'a weight replaces its date and keeps the list sorted',
       diary({ weight: [{ data: '2026-03-10', peso: 70 }, { data: '2026-03-01', peso: 71 }] }),
@@ -89,6 +107,21 @@ describe('an operation as the screen applies it, the way the database applies it
 });
 
 describe('the operation for a change made on screen', () => {
+  it('a meal put back carries the id of the first meal with one after it, none when it was last', () => {
+    const meals = [meal('a'), A, meal('c'), meal('d')];
+    expect([meals[0], meals[2], meals[3], meal('fora')].map((m) => idDaSeguinte(meals, m))).toEqual(['c', 'd', undefined, undefined]);
+    expect(operacaoDe({ tipo: 'refeicao', refeicao: meals[0], antesDe: 'c' }, 'o', diary())).toEqual({ tipo: 'refeicao', operacao: 'o', refeicao: meals[0], antesDe: 'c' });
+    expect(operacaoDe({ tipo: 'refeicao', refeicao: meals[0] }, 'o', diary())).not.toHaveProperty('antesDe');
+  });
+
+  it.each([
+    [750, 1000, 750],
+    [750, 500, 500],
+    [250, 0, 0],
+  ])('taps of %d ml taken back from a day showing %d take back %d', (tocada, doDia, volta) => {
+    expect(aguaParaDesfazer(tocada, doDia)).toBe(volta);
+  });
+
   it('names a meal with an id by its id alone, and one without by itself and its place among equals', () => {
     const d = diary({ meals: [A, B, { ...A }, meal('c')] });
     expect(operacaoDe({ tipo: 'sem_refeicao', refeicao: d.meals[3] }, 'o1', d)).toEqual({ tipo: 'sem_refeicao', operacao: 'o1', refeicao: { id: 'c' } });
@@ -193,6 +226,19 @@ describe('a whole document as the changes between the window and it', () => {
   it('a changed meal replaces its own entry only', () => {
     expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toEqual(expect.arrayContaining([m('a', 900), m('b'), m('t')]));
     expect(applied({ ...base, meals: [m('a', 900), m('b')] }).meals).toHaveLength(3);
+  });
+
+  it('a weight save over 30 stored dates, the oldest dropped by the 30-latest rule, is the new weight alone', () => {
+    const trinta = Array.from({ length: 30 }, (_, i) => ({ data: `2026-11-${String(i + 1).padStart(2, '0')}`, peso: 70 + i / 10 }));
+    const janela = diary({ weight: trinta });
+    const salvo = { ...janela, weight: historicoComPeso(trinta, '2026-12-01', 75) };
+    expect(salvo.weight).toHaveLength(30);
+    expect(mudancasEntre(janela, salvo)).toEqual([{ tipo: 'peso', dia: '2026-12-01', peso: 75 }]);
+    // What the database then holds is what was saved.
+    expect(aplicarOperacao(janela, operacaoDe(mudancasEntre(janela, salvo)![0], 'o', janela)).weight).toEqual(salvo.weight);
+    // A weight among the 30 latest, or one dropped with fewer than 30 after it, is taken away: refused.
+    expect(mudancasEntre(janela, { ...salvo, weight: salvo.weight.filter((w) => w.data !== '2026-11-15') })).toBeNull();
+    expect(mudancasEntre(janela, { ...janela, weight: trinta.slice(1) })).toBeNull();
   });
 
   it('the same document is no change; what no operation says is refused whole', () => {

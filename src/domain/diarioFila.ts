@@ -2,9 +2,9 @@ import type { MudancaConta, QueuedChange } from './accountRecords';
 
 export type { AccountOperation, MudancaConta, QueuedChange } from './accountRecords';
 import { isDateKey, localDateKey } from './dates';
-import { historicoComPeso } from './historicoPeso';
+import { historicoComPeso, MAX_PESOS } from './historicoPeso';
 import { toNumberOrZero } from './numbers';
-import { aguaDe, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
+import { aguaDe, aguaDoDia, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
 // The diary the screens draw is the window last read with the changes still waiting laid on top. These are
 // the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
@@ -18,7 +18,8 @@ export type Janela = { desde: string; ate: string };
 
 /** A change as a screen asks for it; the state holder gives it its operation id. */
 export type MudancaDiario =
-  | { tipo: 'refeicao'; refeicao: MealEntry }
+  /** `antesDe`: a meal put back, the id of the meal it stood before. */
+  | { tipo: 'refeicao'; refeicao: MealEntry; antesDe?: string }
   /** The entry as the screen shows it (the very object of `diary.meals`). */
   | { tipo: 'sem_refeicao'; refeicao: MealEntry }
   | { tipo: 'agua'; dia: string; ml: number }
@@ -48,11 +49,19 @@ export function same(a: unknown, b: unknown): boolean {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
-/** The diary with `ml` more water on the day `dia`; other days as they were. */
+/**
+ * The diary with `ml` more water on the day `dia` (less, for taps taken back); other days as they were. A day
+ * never goes below 0: a change that would take it there is refused, and the diary stays as it was.
+ */
 export function comAgua(diary: DiaryContent, dia: string, ml: number): DiaryContent {
-  const water = { ...aguaDe(diary) };
-  water[dia] = (Object.prototype.hasOwnProperty.call(water, dia) ? toNumberOrZero(water[dia]) : 0) + ml;
-  return { ...diary, water };
+  const depois = aguaDoDia(diary, dia) + ml;
+  if (depois < 0) return diary;
+  return { ...diary, water: { ...aguaDe(diary), [dia]: depois } };
+}
+
+/** How much of `tocada` (the ml tapped a moment ago) can be taken back from a day that shows `doDia`. */
+export function aguaParaDesfazer(tocada: number, doDia: number): number {
+  return Math.max(0, Math.min(tocada, doDia));
 }
 
 function diaVizinho(chave: string, dias: number): string {
@@ -81,6 +90,13 @@ export function recortarJanela(doc: Partial<DiaryContent> | null | undefined, ja
   return { meals, water, weight };
 }
 
+/** The id of the first meal after `refeicao` in `meals` that has one: where the meal goes back if put back. */
+export function idDaSeguinte(meals: readonly Partial<MealEntry>[], refeicao: Partial<MealEntry>): string | undefined {
+  const at = meals.indexOf(refeicao);
+  if (at < 0) return undefined;
+  return meals.slice(at + 1).find((m) => typeof m?.id === 'string' && m.id !== '')?.id;
+}
+
 /** Position of the entry among the entries equal to it, in stored order from 0. */
 export function ocorrenciaDe(meals: unknown, refeicao: unknown): number {
   const lista = listOf<unknown>(meals);
@@ -101,7 +117,9 @@ const temId = (m: Partial<MealEntry> | null | undefined): m is Partial<MealEntry
 export function operacaoDe(mudanca: MudancaDiario, operacao: string, diary: DiaryContent): QueuedChange {
   switch (mudanca.tipo) {
     case 'refeicao':
-      return { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
+      return mudanca.antesDe
+        ? { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao, antesDe: mudanca.antesDe }
+        : { tipo: 'refeicao', operacao, refeicao: mudanca.refeicao };
     case 'sem_refeicao':
       return temId(mudanca.refeicao)
         ? { tipo: 'sem_refeicao', operacao, refeicao: { id: mudanca.refeicao.id } }
@@ -130,8 +148,10 @@ function semRefeicao(diary: DiaryContent, refeicao: Partial<MealEntry>, ocorrenc
 export function aplicarOperacao(diary: DiaryContent, op: QueuedChange): DiaryContent {
   switch (op.tipo) {
     case 'refeicao': {
-      const meals = listOf<Partial<MealEntry> | null>(diary.meals);
-      return meals.some((m) => m?.id === op.refeicao.id) ? diary : { ...diary, meals: [...(meals as MealEntry[]), op.refeicao] };
+      const meals = listOf<Partial<MealEntry> | null>(diary.meals) as MealEntry[];
+      if (meals.some((m) => m?.id === op.refeicao.id)) return diary;
+      const at = op.antesDe ? meals.findIndex((m) => m?.id === op.antesDe) : -1;
+      return { ...diary, meals: at < 0 ? [...meals, op.refeicao] : [...meals.slice(0, at), op.refeicao, ...meals.slice(at)] };
     }
     case 'sem_refeicao':
       return semRefeicao(diary, op.refeicao, op.ocorrencia ?? 0);
@@ -211,9 +231,9 @@ const idDe = (m: Partial<MealEntry> | null | undefined): string | null => (typeo
 
 /**
  * The changes that turn the window `janela` into the whole document `doc` built on it: meals removed and
- * added (a changed meal is both, by its id), water added per day, weights typed. What no operation can say
- * (less water, a weight taken away, a member the screens do not draw, a new meal without an id) gives null,
- * and the caller writes nothing.
+ * added (a changed meal is both, by its id), water added per day, weights typed (the oldest dropped as the
+ * 30-latest rule drops them). What no operation can say (less water, a weight taken away, a member the
+ * screens do not draw, a new meal without an id) gives null, and the caller writes nothing.
  */
 export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaDiario[] | null {
   const mudancas: MudancaDiario[] = [];
@@ -238,7 +258,10 @@ export function mudancasEntre(janela: DiaryContent, doc: DiaryContent): MudancaD
   }
   const pesosAntes = listOf<WeightEntry>(janela.weight);
   const pesosDepois = listOf<WeightEntry>(doc.weight);
-  if (pesosAntes.some((w) => !pesosDepois.some((d) => d?.data === w?.data))) return null;
+  // The weight save keeps the 30 latest dates: a weight may go only when the document holds 30 later ones,
+  // as the database's own rule then drops it too.
+  const mais30Recentes = (w: WeightEntry) => pesosDepois.filter((d) => isDateKey(d?.data) && d.data > w.data).length >= MAX_PESOS;
+  if (pesosAntes.some((w) => !pesosDepois.some((d) => d?.data === w?.data) && !(isDateKey(w?.data) && mais30Recentes(w)))) return null;
   for (const w of pesosDepois) {
     if (pesosAntes.some((a) => same(a, w))) continue;
     if (!isDateKey(w?.data) || typeof w.peso !== 'number') return null;

@@ -55,7 +55,11 @@ export interface DiaryContent {
  * phone (a stored format too). `operacao` is a UUID, made once per change.
  */
 export type DiaryOperation =
-  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry }
+  /**
+   * `antesDe`: a meal put back after its removal, the id of the meal it stood before, so the phone shows it
+   * in its place until the backend (which keeps the place itself) answers.
+   */
+  | { tipo: 'refeicao'; operacao: string; refeicao: MealEntry; antesDe?: string }
   /**
    * A meal with an `id` removes every entry carrying it. One without is removed only as that entry:
    * `ocorrencia` is its position among the entries equal to it, in stored order from 0 (all of them are

@@ -7,6 +7,7 @@ import {
   pendenteDoRepetir,
   refeicoesRecentes,
   repetivelDoFavorito,
+  type Repetivel,
 } from './repetirRefeicao';
 import type { MealEntry } from './records';
 
@@ -61,8 +62,8 @@ describe('repeating', () => {
   const [recente] = refeicoesRecentes([refeicao('2026-12-20T12:00:00.000Z', 'Almoço', [arroz, ovo], { observacao: 'Tabela TACO' })]);
 
   it.each([
-    ['no type chosen: the meal keeps its own', null, 'Almoço'],
-    ['a type chosen on the screen: that one', 'Jantar', 'Jantar'],
+    ['the chosen type is the meal\'s own', 'Almoço', 'Almoço'],
+    ['another type chosen: that one, whatever the meal was', 'Café da manhã', 'Café da manhã'],
   ])('%s', (_caso, escolhido, tipo) => {
     const pendente = pendenteDoRepetir(recente, escolhido);
     expect(pendente).toEqual({ itens: [arroz, ovo], confianca_perc: 0, observacao: 'Tabela TACO', tipoRefeicao: tipo, origem: 'texto' });
@@ -74,14 +75,24 @@ describe('repeating', () => {
   it('a food written in millilitres is repeated in millilitres', () => {
     const suco = { nome: 'Laranja, pêra, suco', quantidade_g: 250, calorias: 82.5, proteinas: 1.8, carboidratos: 19, gorduras: 0.3, unidade: 'ml' as const };
     const [comSuco] = refeicoesRecentes([refeicao('2026-12-20T08:00:00.000Z', 'Café da manhã', [suco])]);
-    expect(novaRefeicao(pendenteDoRepetir(comSuco, null), new Date('2026-12-31T08:00:00.000Z')).itens).toEqual([suco]);
+    expect(novaRefeicao(pendenteDoRepetir(comSuco, 'Café da manhã'), new Date('2026-12-31T08:00:00.000Z')).itens).toEqual([suco]);
   });
 
-  it('names the button by type and kcal, a favourite by its name when it has one', () => {
-    expect(nomeDoRepetir(recente)).toBe('Repetir Almoço: 336 kcal');
+  it('names the button by the type it saves with, then what it repeats and its kcal', () => {
     const favorito = { id: 'f', uid: 'u', nome: '', tipo_refeicao: 'Almoço', itens: [arroz], criado_em: '' };
-    expect(nomeDoRepetir(repetivelDoFavorito(favorito))).toBe('Repetir Almoço: 190 kcal');
-    expect(nomeDoRepetir(repetivelDoFavorito({ ...favorito, nome: ' Marmita ' }))).toBe('Repetir Marmita: 190 kcal');
+    expect(
+      [
+        [recente, 'Almoço'],
+        [recente, 'Lanche'],
+        [repetivelDoFavorito(favorito), 'Café da manhã'],
+        [repetivelDoFavorito({ ...favorito, nome: ' Marmita ' }), 'Almoço'],
+      ].map(([r, tipo]) => nomeDoRepetir(r as Repetivel, tipo as string)),
+    ).toEqual([
+      'Repetir como Almoço: 336 kcal',
+      'Repetir como Lanche: Almoço, 336 kcal',
+      'Repetir como Café da manhã: Almoço, 190 kcal',
+      'Repetir como Almoço: Marmita, 190 kcal',
+    ]);
   });
 
   it('a favourite of a meal is its foods under its type, and matches the meal by foods and grams', () => {

@@ -21,7 +21,7 @@ export const MSG_FAVORITOS = {
 
 /** A meal or a favourite as far as repeating it goes. */
 export type Repetivel = {
-  /** Meal type of the source: what a repeat is saved as when the person chose none. */
+  /** Meal type of the source: its icon. A repeat is saved as the type chosen on the screen. */
   tipo: string;
   /** What the list shows as its title: a favourite's name, or the meal type. */
   titulo: string;
@@ -101,19 +101,28 @@ export function repetivelDoFavorito(favorito: FavoritoRow): Repetivel {
   return repetivel(tipo, favorito.nome.trim() || tipo, favorito.itens, { favoritoId: favorito.id });
 }
 
-/** The button's name for a screen reader: "Repetir Almoço: 640 kcal". */
-export const nomeDoRepetir = (r: Repetivel) => `Repetir ${r.titulo}: ${textoKcal(r.kcal)}`;
+/** The button's words: the type the repeat is saved as, "Repetir como Lanche". */
+export const textoDoRepetir = (tipoEscolhido: string) => `Repetir como ${tipoEscolhido}`;
+
+/**
+ * The button's name for a screen reader: its words, then what it repeats when the title does not say the
+ * same, "Repetir como Lanche: Almoço, 640 kcal".
+ */
+export const nomeDoRepetir = (r: Repetivel, tipoEscolhido: string) =>
+  r.titulo === tipoEscolhido
+    ? `${textoDoRepetir(tipoEscolhido)}: ${textoKcal(r.kcal)}`
+    : `${textoDoRepetir(tipoEscolhido)}: ${r.titulo}, ${textoKcal(r.kcal)}`;
 
 /**
  * The estimate a repeat leaves for the Result screen: the same foods and figures, saved as the meal type the
- * person chose on the screen, or as the source's own when they chose none.
+ * screen shows as chosen, whatever the type of the meal repeated.
  */
-export function pendenteDoRepetir(r: Repetivel, tipoEscolhido: string | null): PendingResult {
+export function pendenteDoRepetir(r: Repetivel, tipoEscolhido: string): PendingResult {
   const pendente: PendingResult = {
     itens: r.itens.map((i) => ({ ...i })),
     confianca_perc: r.confianca_perc,
     observacao: r.observacao,
-    tipoRefeicao: tipoEscolhido ?? r.tipo,
+    tipoRefeicao: tipoEscolhido,
   };
   if (r.origem) pendente.origem = r.origem;
   return pendente;

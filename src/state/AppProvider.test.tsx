@@ -6,10 +6,13 @@ import { PNG } from '../../local-backend/tools/pictures';
 import { newPerson } from '../../local-backend/tools/people';
 import { outboxFor, testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
+import { assentar } from '../testing/assentar';
 import { Linking } from 'react-native';
 import { AppProvider } from './AppProvider';
 import { useApp } from './appContext';
 import { BackendClient } from '../data/backend';
+import { localDateKey } from '../domain/dates';
+import { historicoComPeso } from '../domain/historicoPeso';
 
 const svc = testBackend.service();
 const rowOf = async (uid: string) => (await svc.from('users').select('*').eq('uid', uid).single()).data;
@@ -28,6 +31,8 @@ async function run<T>(work: () => Promise<T>): Promise<T> {
   await act(async () => {
     out = await work();
   });
+  // What the operation set going (the reload an e-mail change brings, say) lands before the test reads on.
+  await assentar();
   return out!;
 }
 
@@ -174,6 +179,7 @@ async function signedIn(opts: Parameters<typeof newPerson>[1] = {}) {
   const r = renderApp();
   await r.ready();
   expect(await run(() => r.app().login(p.email, p.password))).toBe('');
+  await assentar();
   return { ...r, p };
 }
 
@@ -386,5 +392,17 @@ describe('the diary', () => {
     expect(await run(() => app().saveDiary(other.uid, doc))).toBe(true);
     expect((await diaryOf(p.uid)).weight).toEqual([{ data: '2026-12-01', peso: 70 }]);
     expect((await diaryOf(other.uid)).weight).toEqual([]);
+  });
+
+  it('saveDiary of the weight list cut to its 30 latest dates, as the weight save builds it, is stored as built', async () => {
+    // The 30 days before today, so all of them are in the window.
+    const dia = (atras: number) => localDateKey(new Date(Date.now() - atras * 86_400_000));
+    const trinta = Array.from({ length: 30 }, (_, i) => ({ data: dia(30 - i), peso: 70 + i / 10 }));
+    const { app, p } = await signedIn({ diary: { meals: [], water: {}, weight: trinta } });
+    await waitFor(() => expect(app().diary.weight).toHaveLength(30));
+    const weight = historicoComPeso(app().diary.weight, dia(0), 75);
+    expect(await run(() => app().saveDiary(p.uid, { ...app().diary, weight }))).toBe(true);
+    expect((await diaryOf(p.uid)).weight).toEqual(weight);
+    expect(app().diary.weight).toEqual(weight);
   });
 });

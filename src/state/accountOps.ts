@@ -67,15 +67,16 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
       log('AUTH OK');
       log('UID:', uid);
       // The load reads the row once and applies the pause rule itself, signing a paused person out.
-      const loaded = await session.carregarUsuario(uid);
+      const loaded = await session.carregarUsuario(uid, true);
       if (loaded === 'paused') {
         log(SEPARADOR);
         log('LOGIN BLOQUEADO');
         log('MOTIVO: USUÁRIO PAUSADO');
         return MENSAGENS.usuarioPausado;
       }
-      if (loaded === 'failed' || loaded === 'missing') {
+      if (loaded === 'failed' || loaded === 'missing' || loaded === 'semConexao') {
         await sair(client);
+        if (loaded === 'semConexao') return MENSAGENS.semConexao;
         return loaded === 'failed' ? 'Não foi possível verificar sua conta.' : 'Usuário não encontrado.';
       }
       log('LOGIN CONCLUÍDO COM SUCESSO');
@@ -201,7 +202,10 @@ export function createAccountOps(store: Store, client: DatabaseClient, session: 
         carboidratos_meta: metas.carboidratos,
         gorduras_meta: metas.gorduras,
       };
-      return (await session.operarDiario({ tipo: 'conta', conta })) === 'enviada';
+      const envio = await session.operarDiario({ tipo: 'conta', conta });
+      // The backend's own words are logged as the queue takes the refusal in.
+      if (envio === 'recusada') log('ERRO AO SALVAR PESO:', 'a alteração da conta foi recusada');
+      return envio === 'enviada';
     } catch (err) {
       log('ERRO GERAL AO ATUALIZAR PESO:', err);
       return false;

@@ -52,7 +52,9 @@ export async function exportarTurma(
 /** Writes a person's status: how many rows changed, or the message of the failure. */
 export async function gravarStatus(uid: string, status: string, client: DatabaseClient = BackendClient): Promise<{ linhas: number } | { falha: string }> {
   const r = await definirStatus(client, uid, status);
-  if (r.ok) return { linhas: r.data };
+  log('RESULTADO UPDATE:', r.ok ? r.data : null);
+  log('ERROR:', r.ok ? null : r.error);
+  if (r.ok) return { linhas: r.data.length };
   log('ERRO AO ALTERAR STATUS:', r.error);
   return { falha: mensagemDeFalha(r.error, 'Não foi possível alterar o status.') };
 }
@@ -72,6 +74,7 @@ function falhou(error: DataError, texto: string): string {
   log(SEPARADOR);
   log('ERRO COMPLETO AO EXCLUIR:', error);
   log('ERRO MESSAGE:', textoDoErro(error, ''));
+  if (error.context !== undefined) log('ERRO CONTEXT:', error.context);
   return texto;
 }
 

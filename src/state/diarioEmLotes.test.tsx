@@ -10,6 +10,7 @@ import { CORPO, diaryOf, diasAtras, mealAt, rowOf, signOutAfterEach } from '../t
 import { testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
 import { backToForeground, network } from '../testing/network';
+import { assentar } from '../testing/assentar';
 
 /** A person signed in; `antes` runs before the app starts (to leave changes on the phone, as an earlier run did). */
 async function signedIn(antes?: (uid: string) => Promise<void>) {
@@ -102,6 +103,8 @@ describe('a long queue', () => {
     net.state.offline = false;
     backToForeground();
     await waitFor(() => expect(app().diarioPendentes).toBe(0), { timeout: 20000 });
+    // The window read again after the last batch lands before the stored rows are read.
+    await assentar();
     expect(net.batches().flat()).toEqual(queued);
     expect(net.calls('diario_aplicar_lote')).toBe(5);
     expect(['diario_adicionar_agua', 'diario_adicionar_refeicao', 'diario_registrar_peso'].map(net.calls)).toEqual([0, 0, 0]);

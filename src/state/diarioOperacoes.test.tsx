@@ -8,6 +8,7 @@ import { diaryOf, diasAtras, mealAt, signOutAfterEach } from '../testing/diarySc
 import { testBackend } from '../testing/backend';
 import { renderApp } from '../testing/renderApp';
 import { backToForeground, network } from '../testing/network';
+import { assentar } from '../testing/assentar';
 
 async function signedIn(diary?: unknown) {
   const p = await newPerson(testBackend, { row: { peso: 70, altura: 170, idade: 30, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter' }, diary });
@@ -15,6 +16,7 @@ async function signedIn(diary?: unknown) {
   const r = renderApp();
   await r.ready();
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));
+  await assentar();
   return { ...r, p };
 }
 
@@ -100,6 +102,8 @@ describe('the window and the operations', () => {
     const [waiting] = (await storedQueue(p.uid)) as { operacao: string }[];
     backToForeground();
     await waitFor(() => expect(app().diarioPendentes).toBe(0));
+    // The window read again after the send lands before the stored rows are read.
+    await assentar();
     expect(net.calls('diario_aplicar_lote')).toBe(2);
     expect((await diaryOf(p.uid)).water).toEqual({ [localDateKey()]: 250 });
     // The answer said it was applied before, so the window is read again rather than guessed.
@@ -141,6 +145,7 @@ describe('without a connection', () => {
     net.state.offline = false;
     backToForeground();
     await waitFor(() => expect(again.app().diarioPendentes).toBe(0), { timeout: 5000 });
+    await assentar();
     expect(again.app()).toMatchObject({ aguaHoje: 500, mealsHoje: [], diarioSemConexao: false });
     expect(await diaryOf(p.uid)).toEqual({ meals: [], water: { [dia]: 500 }, weight: [{ data: dia, peso: 69 }] });
     // Kept on the phone in order, sent in one batch.

@@ -1,5 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { newPerson } from '../../local-backend/tools/people';
+import { MENSAGENS } from '../data/errorMessages';
 import { testBackend } from '../testing/backend';
 import { createAccountOps } from './accountOps';
 import { createSession } from './session';
@@ -16,7 +17,7 @@ jest.mock('./diaryEngine', () => {
   return jest.requireActual('./diaryEngine');
 });
 
-it('a diary code that failed to load once is loaded again at the next sign-in, without a reload', async () => {
+it('a diary code that failed to load says there is no connection, and is loaded again at the next sign-in, without a reload', async () => {
   const p = await newPerson(testBackend);
   const client = createClient(testBackend.url, process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY!, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -24,7 +25,7 @@ it('a diary code that failed to load once is loaded again at the next sign-in, w
   let state: AppState = { ...INITIAL_STATE, loading: false };
   const store: Store = { get: () => state, set: (patch) => void (state = { ...state, ...patch }), flags: createFlags() };
   const ops = createAccountOps(store, client, createSession(store, client));
-  expect(await ops.login(p.email, p.password)).toBe('Não foi possível verificar sua conta.');
+  expect(await ops.login(p.email, p.password)).toBe(MENSAGENS.semConexao);
   expect(store.get().account).toBeNull();
   expect(await ops.login(p.email, p.password)).toBe('');
   expect(store.get().account?.uid).toBe(p.uid);

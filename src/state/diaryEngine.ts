@@ -16,8 +16,11 @@ export type DiaryChange = (current: DiaryContent) => DiaryContent;
 export type DiaryEngineDeps = {
   /** Loads the person again (a person shown from the phone's copy, once the backend answers). */
   recarregar(uid: string): Promise<unknown>;
-  /** The backend refused one of the person's changes (the person may have been paused meanwhile). */
-  recusada?(uid: string): void;
+  /**
+   * The backend refused one of the person's changes (the person may have been paused meanwhile); the
+   * refusal is told once what it gives has settled.
+   */
+  recusada?(uid: string): Promise<unknown> | void;
   /** How queued changes reach the backend; in batches of diary changes unless given another. */
   enviar?: SendQueuedChanges;
 };
@@ -188,13 +191,18 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
       await emSerie(() => (s.readFor !== uid && doPessoa(uid, epoch) ? lerJanela(uid, epoch) : Promise.resolve('lida')));
       return false;
     }
-    const mudancas = mudancasEntre(store.get().diary, doc);
-    if (!mudancas) {
-      log('ERRO AO SALVAR DIÁRIO:', 'o documento muda o que nenhuma operação do diário diz; nada foi gravado');
+    try {
+      const mudancas = mudancasEntre(store.get().diary, doc);
+      if (!mudancas) {
+        log('ERRO AO SALVAR DIÁRIO:', 'o documento muda o que nenhuma operação do diário diz; nada foi gravado');
+        return false;
+      }
+      const envios = await Promise.all(mudancas.map(operarDiario));
+      return envios.every((e) => e === 'enviada');
+    } catch (err) {
+      log('ERRO GERAL AO SALVAR DIÁRIO:', err);
       return false;
     }
-    const envios = await Promise.all(mudancas.map(operarDiario));
-    return envios.every((e) => e === 'enviada');
   }
 
   /**
@@ -304,6 +312,7 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     /** Forgets what the phone keeps of the person, after any write of it still under way. */
     esquecer: (uid: string) => guardar(() => esquecerDiario(uid)),
     parar: envio.parar,
+    encerrarEnvios: envio.encerrar,
     /** Every write to the phone's storage asked for so far has ended. */
     guardado: () => escrita,
   };

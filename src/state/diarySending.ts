@@ -11,8 +11,12 @@ import type { Store } from './store';
 // The diary engine's sending: the waiting changes handed to the sender in order, each one's answer taken in,
 // and tries again while no connection answers. It shares the engine's state and is part of it.
 
-/** How a change went: accepted, kept on the phone until the backend can be reached, or refused. */
-export type EnvioDiario = 'enviada' | 'aguardando' | 'recusada';
+/**
+ * How a change went: accepted, kept on the phone until the backend can be reached, refused, or left
+ * unanswered because its refusal showed the person paused: they are signed out, the sign-in screen says
+ * why, and the screen that made the change says nothing more.
+ */
+export type EnvioDiario = 'enviada' | 'aguardando' | 'recusada' | 'encerrada';
 
 // Waits before sending again while no connection answers: soon at first, then at most every half minute.
 const ESPERAS_MS = [2000, 5000, 10000, 30000];
@@ -66,7 +70,7 @@ export type NucleoDoDiario = {
   store: Store;
   s: EstadoDoDiario;
   enviar: SendQueuedChanges;
-  deps: { recarregar(uid: string): Promise<unknown>; recusada?(uid: string): void };
+  deps: { recarregar(uid: string): Promise<unknown>; recusada?(uid: string): Promise<unknown> | void };
   emSerie<T>(work: () => Promise<T>): Promise<T>;
   mostrar(): void;
   guardar(work: () => Promise<{ ok: boolean; error?: unknown }>): Promise<unknown>;
@@ -111,11 +115,16 @@ export function createDiarySending(core: NucleoDoDiario) {
 
   function recusada(uid: string, op: QueuedChange) {
     const aviso = avisoDeRecusa(op.tipo);
-    // The screen that made the change is waiting for it and says so itself; otherwise it is told later.
-    if (!resolver(op.operacao, 'recusada') && aviso && store.get().account?.uid === uid) {
-      store.set({ avisosDiario: [...store.get().avisosDiario, { operacao: op.operacao, tipo: op.tipo }] });
-    }
-    core.deps.recusada?.(uid);
+    // Told once the person's row has been looked at: a pause found there signs them out, and that is the
+    // one thing said. The screen that made the change is waiting for it and says so itself; otherwise it is
+    // told later.
+    const dizer = () => {
+      if (store.get().account?.uid !== uid) return void resolver(op.operacao, 'encerrada');
+      if (!resolver(op.operacao, 'recusada') && aviso) {
+        store.set({ avisosDiario: [...store.get().avisosDiario, { operacao: op.operacao, tipo: op.tipo }] });
+      }
+    };
+    void Promise.resolve(core.deps.recusada?.(uid)).then(dizer, dizer);
   }
 
   /** Takes in the backend's answer to one change at the head of the queue. */
@@ -162,7 +171,7 @@ export function createDiarySending(core: NucleoDoDiario) {
           desfechos.push([op, 'enviada']);
         } else {
           // What is stored, with the other waiting changes on top: the refused one is simply gone.
-          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ALTERAR DIÁRIO:', sent.error);
+          log(op.tipo === 'conta' ? 'ERRO AO ATUALIZAR USERS:' : 'ERRO AO ATUALIZAR DIÁRIO:', sent.error);
           desfechos.push([op, 'recusada']);
         }
       }
@@ -235,6 +244,8 @@ export function createDiarySending(core: NucleoDoDiario) {
     /** The promise of how the change goes, settled when its answer comes or the queue waits. */
     esperar: (operacao: string) => new Promise<EnvioDiario>((resolve) => esperando.set(operacao, resolve)),
     resolverTodos,
+    /** The person was turned away: every change still waiting for its answer gets none. */
+    encerrar: () => resolverTodos('encerrada'),
     agendar,
     enviarPendentes,
     retomar,

@@ -12,9 +12,15 @@ import type { DiaryChange, DiaryEngine } from './diaryEngine';
 /**
  * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
  * given (`signedOut`); no row to show (`missing`); paused, and signed out (`paused`); the row could
- * not be read (`failed`); or left to a newer load or a sign-out (`overtaken`).
+ * not be read (`failed`); the diary's code could not be fetched (`semConexao`); or left to a newer load
+ * or a sign-out (`overtaken`).
  */
-export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'failed' | 'overtaken';
+export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'failed' | 'semConexao' | 'overtaken';
+
+/** The diary's code did not arrive: to the person, as any request that got no answer. */
+class CodigoNaoChegou extends Error {
+  readonly kind = 'network';
+}
 
 /** Loading the signed-in person, following session events and links, and turning a paused person away. */
 export function createSession(store: Store, client: DatabaseClient) {
@@ -26,13 +32,13 @@ export function createSession(store: Store, client: DatabaseClient) {
   const diarioPronto = (): Promise<DiaryEngine> =>
     (carregando ??= import('./diaryEngine').then(
       (m) => {
-        diario = m.createDiaryEngine(store, client, { recarregar: (uid) => carregarUsuario(uid), recusada: (uid) => void verificarPausa(uid) });
+        diario = m.createDiaryEngine(store, client, { recarregar: (uid) => carregarUsuario(uid), recusada: (uid) => verificarPausa(uid) });
         flags.forgetDiary = () => diario?.esquecerPessoa();
         return diario;
       },
       (err: unknown) => {
         carregando = null;
-        throw err;
+        throw new CodigoNaoChegou(String(err), { cause: err });
       },
     ));
   // Once loaded, the diary answers at once, so a change shows in the same drawing as the tap.
@@ -46,8 +52,8 @@ export function createSession(store: Store, client: DatabaseClient) {
    * same person is still under way, and the sign-in screen would flash before the tabs.
    * Gives how the newest load ended.
    */
-  async function carregarUsuario(uid: string | null | undefined): Promise<LoadOutcome> {
-    let run = loadPerson(uid);
+  async function carregarUsuario(uid: string | null | undefined, paraLogin = false): Promise<LoadOutcome> {
+    let run = loadPerson(uid, paraLogin);
     newestLoad = run;
     let outcome = await run;
     while (newestLoad !== run) {
@@ -57,7 +63,8 @@ export function createSession(store: Store, client: DatabaseClient) {
     return outcome;
   }
 
-  async function loadPerson(uid: string | null | undefined): Promise<LoadOutcome> {
+  /** `paraLogin`: the sign-in's own reading of the row, which logs in the sign-in's words. */
+  async function loadPerson(uid: string | null | undefined, paraLogin = false): Promise<LoadOutcome> {
     const seq = ++flags.loadSeq;
     const epoch = flags.epoch;
     // A load overtaken by a newer one, or by a sign-out, keeps its findings to itself.
@@ -76,14 +83,15 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!read.ok && worthRetrying(read.error) && (await showFromCopy(janela, uid, current))) return 'loaded';
       if (!current()) return 'overtaken';
       if (!read.ok || !read.data) {
-        if (!read.ok) log('ERRO AO CARREGAR USERS:', read.error);
-        else log('USUÁRIO NÃO ENCONTRADO');
+        if (!read.ok) log(paraLogin ? 'ERRO AO BUSCAR USUÁRIO:' : 'ERRO AO CARREGAR USERS:', read.error);
+        else log(paraLogin ? 'USUÁRIO NÃO ENCONTRADO NA TABELA USERS' : 'USUÁRIO NÃO ENCONTRADO');
         despachar(store, { tipo: 'pessoaAusente' });
         janela.semPessoa();
         return read.ok ? 'missing' : 'failed';
       }
       const row = read.data;
       log('USUÁRIO ENCONTRADO:', row.email);
+      if (paraLogin) log('NOME:', row.nome);
       log('STATUS:', row.status);
       log('IS ADMIN:', row.is_admin);
       if (isPaused(row)) {
@@ -101,7 +109,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       if (!current()) return 'overtaken';
       diario?.semPessoa();
       despachar(store, { tipo: 'pessoaAusente' });
-      return 'failed';
+      return err instanceof CodigoNaoChegou ? 'semConexao' : 'failed';
     }
   }
 
@@ -129,6 +137,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       .then(async (read) => {
         if (!read.ok || !read.data || !isPaused(read.data) || flags.epoch !== epoch || store.get().account?.uid !== uid) return;
         log('USUÁRIO PAUSADO - ACESSO BLOQUEADO');
+        diario?.encerrarEnvios();
         clearPerson(store, { tipo: 'saida', motivo: 'pausada', avisar: true });
         const out = await sair(client);
         if (!out.ok) log('ERRO AO SAIR DO USUÁRIO PAUSADO:', out.error);

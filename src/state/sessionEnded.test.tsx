@@ -112,7 +112,7 @@ describe('a person paused while using the app', () => {
   it('is signed out at the first change the database refuses, and the sign-in screen says why', async () => {
     const r = await openAs();
     await testBackend.service().from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
-    expect(await act(() => r.app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 }))).toBe('recusada');
+    expect(await act(() => r.app().operarDiario({ tipo: 'agua', dia: localDateKey(), ml: 250 }))).toBe('encerrada');
     await onLogin(r);
     await r.findByText('⚠ Este usuário está pausado. Entre em contato com o administrador.');
     expect(r.queryByText(EXPIRADA)).toBeNull();
@@ -125,5 +125,24 @@ describe('a person paused while using the app', () => {
     });
     await eventually(() => expect(r.getAllByText('⚠ Este usuário está pausado. Entre em contato com o administrador.')).toHaveLength(1));
     expect(r.app().account).toBeNull();
+  });
+
+  it.each([
+    ['a water tap on the dashboard', 'Não foi possível registrar a água.', async (r: Awaited<ReturnType<typeof openAs>>) => {
+      fireEvent.press(await r.findByRole('button', { name: '+250ml' }));
+    }],
+    ['a weight saved on the report', 'Não foi possível salvar o histórico de peso.', async (r: Awaited<ReturnType<typeof openAs>>) => {
+      await act(async () => navigationRef.navigate('Main', { screen: 'Relatorio' }));
+      fireEvent.changeText(await r.findByPlaceholderText('Peso hoje (kg)'), '70');
+      fireEvent.press(r.getByRole('button', { name: 'Salvar' }));
+    }],
+  ])('is told by the pause sentence alone after %s', async (_caso, falha, tocar) => {
+    const r = await openAs();
+    await testBackend.service().from('users').update({ status: 'Pausado' }).eq('uid', r.p.uid);
+    await tocar(r);
+    await onLogin(r);
+    await r.findByText('⚠ Este usuário está pausado. Entre em contato com o administrador.');
+    await act(() => new Promise<void>((done) => setTimeout(done, 300)));
+    for (const outra of [falha, 'Erro', 'Sem conexão']) expect(r.queryByText(outra)).toBeNull();
   });
 });

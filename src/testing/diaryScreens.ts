@@ -7,6 +7,7 @@ import { localDateKey } from '../domain/dates';
 import type { MealEntry } from '../domain/records';
 import { testBackend } from './backend';
 import { renderFullApp } from './renderApp';
+import { assentar } from './assentar';
 
 export const svc = testBackend.service();
 export const diaryOf = async (uid: string) => (await svc.from('diaries').select('content').eq('uid', uid).single()).data?.content;
@@ -28,6 +29,7 @@ export async function openAs(opts: Parameters<typeof newPerson>[1]) {
   await r.ready();
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));
   await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Dashboard'));
+  await assentar();
   return { ...r, p };
 }
 
@@ -35,6 +37,7 @@ export async function goToTab(r: ReturnType<typeof renderFullApp>, title: string
   await act(async () => {
     fireEvent.press(r.getByRole('button', { name: title }));
   });
+  await assentar();
 }
 
 let seq = 0;

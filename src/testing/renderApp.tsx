@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { AppNavigator } from '../app/AppNavigator';
 import { AppProvider } from '../state/AppProvider';
 import { useApp, type AppContextValue } from '../state/appContext';
+import { assentar } from './assentar';
 
 function withProbe(withNavigator: boolean) {
   let latest: AppContextValue | null = null;
@@ -20,7 +21,12 @@ function withProbe(withNavigator: boolean) {
     if (!latest) throw new Error('not rendered');
     return latest;
   };
-  return { ...utils, app, ready: () => waitFor(() => expect(app().loading).toBe(false)) };
+  // Ready once loaded and the reads the load started have landed.
+  const ready = async () => {
+    await waitFor(() => expect(app().loading).toBe(false));
+    await assentar();
+  };
+  return { ...utils, app, ready };
 }
 
 /** Renders the real state holder alone and hands the test its latest published value. */

@@ -4,6 +4,7 @@ import { newPerson } from '../../local-backend/tools/people';
 import { BackendClient } from '../data/backend';
 import { testBackend } from './backend';
 import { renderFullApp } from './renderApp';
+import { assentar } from './assentar';
 
 /** Body data and goals, so that a signed-in person lands on the main tabs. */
 export const COM_PERFIL = { peso: 70, altura: 170, idade: 30, sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter', calorias_meta: 1996 };
@@ -20,6 +21,7 @@ export async function openAs(opts: Parameters<typeof newPerson>[1] = {}) {
   const r = renderFullApp();
   await r.ready();
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));
+  await assentar();
   return { ...r, p };
 }
 

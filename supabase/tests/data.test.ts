@@ -75,8 +75,8 @@ describe("the backend's refusals and answers", () => {
     ['wrong credentials', () => entrar(backend.client(), ana.email, 'errada1'), { ok: false, error: { kind: 'service', code: 'invalid_credentials', status: 400 } }],
     ["a person's change of their own status", () => atualizarUsuario(ana.client, ana.uid, { status: 'Pausado' }), { ok: false, error: { kind: 'service', code: '42501', status: 403 } }],
     ["a student's read of another's row", () => lerUsuario(ana.client, bia.uid), { ok: true, data: null }],
-    ["a student's change of another's status", () => definirStatus(ana.client, bia.uid, 'Pausado'), { ok: true, data: 0 }],
-    ["an administrator's change of a student's status", () => definirStatus(admin.client, bia.uid, 'Ativo'), { ok: true, data: 1 }],
+    ["a student's change of another's status", () => definirStatus(ana.client, bia.uid, 'Pausado'), { ok: true, data: [] }],
+    ["an administrator's change of a student's status", () => definirStatus(admin.client, bia.uid, 'Ativo'), { ok: true, data: [{ uid: expect.any(String) }] }],
     ['a second diary row', () => criarDiario(ana.client, ana.uid, { meals: [] }), { ok: false, error: { kind: 'service', code: '23505', status: 409 } }],
     ["a student's deletion of someone else", () => excluirUsuario(ana.client, bia.uid, projeto()), { ok: false, error: { kind: 'function', message: 'Apenas administradores podem excluir outros usuários.' } }],
     [

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { diaryFromStored, type DiaryContent, type MealEntry } from '../../src/domain/records';
 import { adicionarAgua, newOperationId, sendDiaryOperation, worthRetrying, type DiaryOperation } from '../../src/data/diaryOperations';
+import { sendDiaryBatch } from '../../src/data/diaryBatch';
 import { historicoComPeso } from '../../src/screens/Relatorio/relatorioPeso';
 import { comRefeicao } from '../../src/domain/resultado';
 import { aplicarOperacao, comAgua, operacaoDe } from '../../src/domain/diarioFila';
@@ -114,6 +115,18 @@ const cases: Record<string, Case> = {
     app: (d) => comAgua(d, '2026-03-10', 250),
     answer: { ml: 250 },
   },
+  'a tap taken back takes its glass off the day': {
+    stored: { meals: [], water: { '2026-03-10': 500 }, weight: [] },
+    op: (operacao) => ({ tipo: 'agua', operacao, dia: '2026-03-10', ml: -250 }),
+    app: (d) => comAgua(d, '2026-03-10', -250),
+    answer: { ml: 250 },
+  },
+  'taps taken back down to 0, stored as text': {
+    stored: { meals: [], water: { '2026-03-10': '750' }, weight: [] },
+    op: (operacao) => ({ tipo: 'agua', operacao, dia: '2026-03-10', ml: -750 }),
+    app: (d) => comAgua(d, '2026-03-10', -750),
+    answer: { ml: 0 },
+  },
   'a weight replaces the same date with the later value': {
     stored: { meals: [], water: {}, weight: weights('2026-03-01', '2026-03-10') },
     op: (operacao) => ({ tipo: 'peso', operacao, dia: '2026-03-10', peso: 68.4 }),
@@ -166,6 +179,37 @@ describe('each operation changes the stored document exactly as the app changes 
     const result = await adicionarAgua(q.client, newOperationId(), '2026-03-10', 250);
     expect(result).toEqual({ ok: true, data: { version: 0, repetida: false, dia: '2026-03-10', ml: 250 } });
     expect(await row(q.uid)).toEqual({ content: { meals: [], water: { '2026-03-10': 250 }, weight: [] }, version: 0 });
+  });
+});
+
+describe('a meal removed and put back', () => {
+  const ids = async (uid: string) => (await row(uid))!.content.meals.map((m) => m.id);
+  const sem = (id: string): DiaryOperation => ({ tipo: 'sem_refeicao', operacao: newOperationId(), refeicao: { id } });
+  const com = (id: string): DiaryOperation => ({ tipo: 'refeicao', operacao: newOperationId(), refeicao: meal(id) });
+
+  it.each<[string, string[], DiaryOperation[][], string[]]>([
+    ['from the middle, goes back in its place', ['a', 'b', 'c'], [[sem('b')], [com('b')]], ['a', 'b', 'c']],
+    ['first, goes back first', ['a', 'b'], [[sem('a')], [com('a')]], ['a', 'b']],
+    ['removed and put back in one batch, as a queue kept offline sends them', ['a', 'b', 'c'], [[sem('a'), com('a')]], ['a', 'b', 'c']],
+    ['last, after a meal was added meanwhile, goes back before that one', ['a', 'b'], [[sem('b')], [com('d')], [com('b')]], ['a', 'b', 'd']],
+    ['the only one, after a meal was added meanwhile', ['a'], [[sem('a')], [com('d')], [com('a')]], ['a', 'd']],
+  ])('%s', async (_label, antes, lotes, depois) => {
+    const p = await newPerson(backend, { diary: { meals: antes.map((id) => meal(id)), water: {}, weight: [] } });
+    for (const lote of lotes) {
+      const sent = await sendDiaryBatch(p.client, lote);
+      expect(sent.ok && sent.data.every((a) => a.ok)).toBe(true);
+    }
+    expect(await ids(p.uid)).toEqual(depois);
+  });
+
+  it('a whole-document save places its meals itself; a meal new to the diary goes at the end', async () => {
+    const p = await newPerson(backend, { diary: { meals: [meal('a'), meal('b'), meal('c')], water: {}, weight: [] } });
+    expect((await sendDiaryOperation(p.client, sem('a'))).ok).toBe(true);
+    const doc = (await row(p.uid))!.content;
+    expect((await p.client.from('diaries').update({ content: { ...doc, meals: [...doc.meals, meal('a')] } }).eq('uid', p.uid)).error).toBeNull();
+    expect(await ids(p.uid)).toEqual(['b', 'c', 'a']);
+    expect((await sendDiaryOperation(p.client, com('e'))).ok).toBe(true);
+    expect(await ids(p.uid)).toEqual(['b', 'c', 'a', 'e']);
   });
 });
 
@@ -286,7 +330,9 @@ describe('operations that are not ones are refused without touching the diary', 
     ['water on a date that does not exist', { tipo: 'agua', dia: '2026-02-30', ml: 250 }, '22023'],
     ['water on a day that is not a date key', { tipo: 'agua', dia: '10/03/2026', ml: 250 }, '22023'],
     ['no water', { tipo: 'agua', dia: '2026-03-10', ml: 0 }, '22023'],
-    ['water taken away', { tipo: 'agua', dia: '2026-03-10', ml: -250 }, '22023'],
+    ['more water taken back than the day holds', { tipo: 'agua', dia: '2026-03-10', ml: -500 }, '22023'],
+    ['water taken back from a day with none', { tipo: 'agua', dia: '2026-03-11', ml: -250 }, '22023'],
+    ['ten litres taken back at once', { tipo: 'agua', dia: '2026-03-10', ml: -10001 }, '22023'],
     ['a weight no person has', { tipo: 'peso', dia: '2026-03-10', peso: 4000 }, '22023'],
     ['a weight on no date', { tipo: 'peso', dia: 'hoje', peso: 70 }, '22023'],
     ['an operation id that is not a UUID', { tipo: 'agua', dia: '2026-03-10', ml: 250, operacao: '1' }, '22P02'],

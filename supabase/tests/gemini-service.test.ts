@@ -209,6 +209,9 @@ describe("the app's own client, against the relay and the misbehaving service", 
     const started = Date.now();
     expect(await failure(appClient(p.token, PRAZO_MS / 2).gerarTexto(partes))).toEqual({ message: MSG_SEM_CONEXAO, status: undefined });
     expect(Date.now() - started).toBeLessThan(PRAZO_MS);
+    // The relay still waits on the service until its own deadline: let it end there, and not when the suite
+    // closes the service (its failure would be logged after the test).
+    await new Promise((ok) => setTimeout(ok, PRAZO_MS));
   });
 
   it('learns from the status that the session was refused', async () => {

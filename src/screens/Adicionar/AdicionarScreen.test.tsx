@@ -4,6 +4,10 @@ import { navigationRef } from '../../app/navigation';
 import { TINY_JPEG } from '../../testing/imagePicker';
 import { eventually, route } from '../../testing/navigation';
 import { openAs, signOutLocally } from '../../testing/signedIn';
+import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
+import { network } from '../../testing/network';
+import { MSG_DESCRICAO_CORTADA, MSG_SEM_FOTOS } from '../../domain/adicionarRefeicao';
 
 // The system picker and camera cannot run here; everything behind them (analyzer, relay function,
 // state holder) is the real thing.
@@ -47,6 +51,7 @@ async function openAdicionar() {
   const r = await openAs();
   await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
   await r.findByText('Adicionar refeição');
+  await assentar();
   return r;
 }
 
@@ -82,16 +87,23 @@ describe('typed description', () => {
     requests.restore();
   });
 
-  it('stops the description at 1000 characters and counts them near the limit', async () => {
+  it('stops the description at 1000 characters, counts them near the limit, and says so when a longer text is cut', async () => {
     const r = await openAdicionar();
     const campo = () => r.getByLabelText('Descreva sua refeição');
-    expect(campo().props.maxLength).toBe(1000);
+    const cortada = `1000/1000 caracteres. ${MSG_DESCRICAO_CORTADA}`;
     describeMeal(r, '200 g de frango '.repeat(40));
-    expect(r.queryByText(/\/1000 caracteres$/)).toBeNull();
+    expect(r.queryByText(/\/1000 caracteres/)).toBeNull();
     describeMeal(r, 'a'.repeat(850));
     r.getByText('850/1000 caracteres');
     describeMeal(r, 'a'.repeat(1000));
     r.getByText('1000/1000 caracteres');
+    // A pasted 2000 characters: the first 1000 stay, and the field says the rest was cut.
+    describeMeal(r, '100 g de arroz, '.repeat(125));
+    expect(campo().props.value).toBe('100 g de arroz, '.repeat(125).slice(0, 1000));
+    r.getByText(cortada);
+    describeMeal(r, 'a'.repeat(999));
+    expect(r.queryByText(cortada)).toBeNull();
+    r.getByText('999/1000 caracteres');
   });
 
   it('analyses once however often it is pressed, keeps the meal type of the start, and opens the result', async () => {
@@ -194,12 +206,48 @@ describe('an estimate left unsaved', () => {
   });
 });
 
-describe('photo', () => {
-  it('says before any photo is taken that the relay without a key cannot analyse photos', async () => {
-    const r = await openAdicionar();
-    await r.findByText('A análise por foto não está disponível: o servidor ainda não tem a chave do serviço de IA. Descreva a refeição em texto abaixo.');
+describe('photos the relay cannot analyse', () => {
+  const semFotos = async (r: Pick<R, 'findByText' | 'queryByText' | 'getByRole'>) => {
+    await r.findByText(MSG_SEM_FOTOS);
     expect(r.queryByText('Tire uma foto ou escolha uma imagem da refeição.')).toBeNull();
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    for (const nome of ['Tirar foto', 'Galeria']) {
+      const botao = r.getByRole('button', { name: nome });
+      expect([botao.props.accessibilityState.disabled, botao.props.accessibilityHint]).toEqual([true, MSG_SEM_FOTOS]);
+    }
+  };
+
+  it('are said so before any photo is taken, the photo buttons disabled with the reason, and offline too', async () => {
+    const r = await openAdicionar();
+    await semFotos(r);
+    fireEvent.press(r.getByRole('button', { name: 'Tirar foto' }));
+    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    r.unmount();
+
+    // Opened again without a connection: the relay cannot be asked, and what it said last still holds.
+    const rede = network();
+    rede.state.offline = true;
+    const again = renderFullApp();
+    await again.ready();
+    await waitFor(() => expect(again.app().account?.uid).toBe(r.p.uid));
+    await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
+    await semFotos(again);
+    again.unmount();
+    jest.restoreAllMocks();
+  });
+});
+
+describe('photo', () => {
+  // The relay here has no key for the AI service, which cannot be reached from these machines: its answer to
+  // what it can do is given as a relay with a key gives it. Every other request is the real one.
+  const real = global.fetch;
+  beforeEach(() => {
+    global.fetch = (input, init) =>
+      String(input instanceof Request ? input.url : input).endsWith('/capacidades')
+        ? Promise.resolve(new Response(JSON.stringify({ fotos: true }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
+        : real(input, init);
+  });
+  afterEach(() => {
+    global.fetch = real;
   });
 
   it.each([

@@ -14,9 +14,11 @@ import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
 import { ALVO } from '../../components/alvoToque';
 import {
   contadorDaDescricao,
+  descricaoNoLimite,
   LIMITE_DESCRICAO,
   mensagemDaFalha,
   MSG,
+  MSG_DESCRICAO_CORTADA,
   MSG_SEM_FOTOS,
   OPCOES_CAMERA,
   OPCOES_GALERIA,
@@ -75,14 +77,19 @@ export function AdicionarScreen() {
   const navigation = useNavigation<Navegacao>();
   const s = useMemo(() => makeStyles(theme), [theme]);
   const [descricao, setDescricao] = useState('');
+  // A text longer than the field takes is cut, and the field says so until it is typed in again.
+  const [cortada, setCortada] = useState(false);
+  const mudarDescricao = (texto: string) => {
+    const noLimite = descricaoNoLimite(texto);
+    setDescricao(noLimite.descricao);
+    setCortada(noLimite.cortada);
+  };
   const { enviando: ocupado, emCurso, enviar } = useEnvio();
   const [mensagem, setMensagem] = useState('');
   const [tipo, setTipo] = useState<string>(TIPOS_REFEICAO[0]);
   // Refs answer at once, before a redraw: a second tap in the same instant, and the chip in force when
   // an analysis starts after the picker closes.
   const tipoRef = useRef(tipo);
-  // Until a chip is tapped, a repeated meal keeps its own type.
-  const tipoTocado = useRef(false);
   // The tabs go away when the person signs out: an estimate that arrives after that belongs to nobody.
   const montado = useRef(true);
   useEffect(() => {
@@ -105,15 +112,17 @@ export function AdicionarScreen() {
     if (!estimativaSalva || estimativaSalva !== ultimaEstimativa.current) return;
     ultimaEstimativa.current = null;
     setDescricao('');
+    setCortada(false);
     setMensagem('');
   }, [estimativaSalva]);
 
   if (!account) return null;
   const contador = contadorDaDescricao(descricao);
+  // The relay said it cannot read photos (now, or last time when it cannot be asked): nothing to take one for.
+  const semFotos = fotosOk === false;
 
   const escolherTipo = (novo: string) => {
     tipoRef.current = novo;
-    tipoTocado.current = true;
     setTipo(novo);
   };
 
@@ -210,11 +219,11 @@ export function AdicionarScreen() {
         })}
       </View>
 
-      <RefeicoesRecentes t={theme} tipoEscolhido={() => (tipoTocado.current ? tipoRef.current : null)} disabled={ocupado} />
+      <RefeicoesRecentes t={theme} tipoEscolhido={tipo} disabled={ocupado} />
 
       <Card t={theme} style={s.card}>
         <Text style={s.cardTitulo}>Analisar com IA</Text>
-        {fotosOk === false ? (
+        {semFotos ? (
           <Text style={s.dica} accessibilityRole="alert">
             {MSG_SEM_FOTOS}
           </Text>
@@ -227,7 +236,8 @@ export function AdicionarScreen() {
             label="Tirar foto"
             icon={<Ionicons name="camera-outline" size={18} color={theme.textOnPrimary} />}
             onPress={tirarFoto}
-            disabled={ocupado}
+            disabled={ocupado || semFotos}
+            hint={semFotos ? MSG_SEM_FOTOS : undefined}
             style={s.botao}
           />
           <PrimaryButton
@@ -235,7 +245,8 @@ export function AdicionarScreen() {
             label="Galeria"
             icon={<Ionicons name="images-outline" size={18} color={theme.textOnPrimary} />}
             onPress={escolherFoto}
-            disabled={ocupado}
+            disabled={ocupado || semFotos}
+            hint={semFotos ? MSG_SEM_FOTOS : undefined}
             style={s.botao}
           />
         </View>
@@ -253,18 +264,17 @@ export function AdicionarScreen() {
         <TextInput
           style={s.campo}
           value={descricao}
-          onChangeText={setDescricao}
+          onChangeText={mudarDescricao}
           placeholder="Ex.: 200 g de frango"
           placeholderTextColor={theme.textMuted}
           multiline
-          maxLength={LIMITE_DESCRICAO}
           editable={!ocupado}
           accessibilityLabel="Descreva sua refeição"
           accessibilityHint={`Até ${LIMITE_DESCRICAO} caracteres`}
         />
         {contador ? (
           <Text style={[s.contador, descricao.length >= LIMITE_DESCRICAO && s.contadorNoLimite]} accessibilityLiveRegion="polite" aria-live="polite">
-            {contador}
+            {cortada ? `${contador}. ${MSG_DESCRICAO_CORTADA}` : contador}
           </Text>
         ) : null}
         <PrimaryButton

@@ -3,6 +3,7 @@ import { navigationRef } from '../../app/navigation';
 import { eventually, route } from '../../testing/navigation';
 import { diaryOf, diasAtras, goToTab, mealAt, openAs, signOutAfterEach, svc } from '../../testing/diaryScreens';
 import { backToForeground, network } from '../../testing/network';
+import { assentar } from '../../testing/assentar';
 
 afterEach(signOutAfterEach);
 
@@ -30,6 +31,7 @@ async function openAdicionar(meals: ReturnType<typeof almoco>[]) {
   const r = await openAs({ diary: { meals, water: {}, weight: [] } });
   await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
   await r.findByText('Adicionar refeição');
+  await assentar();
   return r;
 }
 
@@ -39,11 +41,12 @@ describe('repeating a recent meal', () => {
     const recentes = await r.findByText('Refeições recentes');
     expect(recentes).toBeTruthy();
     expect(r.getAllByRole('button', { name: /^Repetir / }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Repetir Almoço: 266 kcal',
-      'Repetir Café da manhã: 150 kcal',
+      'Repetir como Café da manhã: Almoço, 266 kcal',
+      'Repetir como Café da manhã: 150 kcal',
     ]);
     const requests = countAnalyses();
-    fireEvent.press(r.getByRole('button', { name: 'Repetir Almoço: 266 kcal' }));
+    fireEvent.press(r.getByRole('radio', { name: 'Almoço' }));
+    fireEvent.press(r.getByRole('button', { name: 'Repetir como Almoço: 266 kcal' }));
     await eventually(() => expect(route()).toBe('Resultado'));
     await r.findByText('Resultado');
     r.getByText('Almoço');
@@ -63,23 +66,32 @@ describe('repeating a recent meal', () => {
     const r = await openAdicionar([almoco(1)]);
     const rede = network();
     rede.state.offline = true;
-    fireEvent.press(await r.findByRole('button', { name: 'Repetir Almoço: 266 kcal' }));
+    fireEvent.press(await r.findByRole('button', { name: 'Repetir como Café da manhã: Almoço, 266 kcal' }));
     await eventually(() => expect(route()).toBe('Resultado'));
     fireEvent.press(await r.findByRole('button', { name: 'Salvar refeição' }));
     await eventually(() => expect(r.app().mealsHoje).toHaveLength(1));
+    await assentar();
     expect((await diaryOf(r.p.uid)).meals).toHaveLength(1);
     expect(r.app().diarioPendentes).toBe(1);
     rede.state.offline = false;
     backToForeground();
     await waitFor(async () => expect((await diaryOf(r.p.uid)).meals).toHaveLength(2), { timeout: 8000 });
+    await assentar();
     expect((await diaryOf(r.p.uid)).meals[1]).toMatchObject({ itens: [arroz, feijao], total_cal: 266 });
     jest.restoreAllMocks();
   });
 
-  it('saves the repeat as the meal type chosen on the screen', async () => {
-    const r = await openAdicionar([cafe(1)]);
-    fireEvent.press(r.getByRole('radio', { name: 'Lanche' }));
-    fireEvent.press(await r.findByRole('button', { name: 'Repetir Café da manhã: 150 kcal' }));
+  it('saves the repeat as the meal type the screen shows as chosen, the default one too, and says so', async () => {
+    const r = await openAdicionar([almoco(2), cafe(1)]);
+    expect(r.getByRole('radio', { name: 'Café da manhã' }).props.accessibilityState.checked).toBe(true);
+    // Nothing tapped: the chip shown as chosen, not the lunch's own type.
+    fireEvent.press(await r.findByRole('button', { name: 'Repetir como Café da manhã: Almoço, 266 kcal' }));
+    await eventually(() => expect(r.app().pendingResult?.tipoRefeicao).toBe('Café da manhã'));
+    await act(async () => navigationRef.navigate('Main', { screen: 'Adicionar' }));
+    await assentar();
+    fireEvent.press(await r.findByRole('radio', { name: 'Lanche' }));
+    expect(r.getAllByText('Repetir como Lanche')).toHaveLength(2);
+    fireEvent.press(r.getByRole('button', { name: 'Repetir como Lanche: Café da manhã, 150 kcal' }));
     await eventually(() => expect(r.app().pendingResult?.tipoRefeicao).toBe('Lanche'));
   });
 });
@@ -102,11 +114,11 @@ describe('favourites', () => {
     await r.findByText('Favoritas');
     const nomes = r.getAllByRole('button', { name: /^Repetir / }).map((b) => b.props.accessibilityLabel);
     // The favourite first; the recent meal equal to it is not offered twice.
-    expect(nomes).toEqual(['Repetir Café da manhã: 150 kcal', 'Repetir Almoço: 266 kcal']);
+    expect(nomes).toEqual(['Repetir como Café da manhã: 150 kcal', 'Repetir como Café da manhã: Almoço, 266 kcal']);
     expect(within(r.getByText('Favoritas').parent!.parent!).queryByText('Almoço')).toBeNull();
 
     // Repeated and starred again, then taken out.
-    fireEvent.press(r.getByRole('button', { name: 'Repetir Café da manhã: 150 kcal' }));
+    fireEvent.press(r.getByRole('button', { name: 'Repetir como Café da manhã: 150 kcal' }));
     await eventually(() => expect(route()).toBe('Resultado'));
     fireEvent.press(await r.findByRole('button', { name: 'Salvar refeição' }));
     fireEvent.press(await r.findByRole('button', { name: 'OK' }));

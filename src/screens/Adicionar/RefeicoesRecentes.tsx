@@ -14,6 +14,7 @@ import {
   pendenteDoRepetir,
   refeicoesRecentes,
   repetivelDoFavorito,
+  textoDoRepetir,
   type Repetivel,
 } from '../../domain/repetirRefeicao';
 import { useApp } from '../../state/appContext';
@@ -42,8 +43,8 @@ function makeStyles(t: Theme) {
 
 type Props = {
   t: Theme;
-  /** The meal type the person chose on the screen, or null while they chose none. */
-  tipoEscolhido: () => string | null;
+  /** The meal type the screen shows as chosen: what a repeat is saved as. */
+  tipoEscolhido: string;
   disabled?: boolean;
 };
 
@@ -69,7 +70,7 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
 
   const repetir = (r: Repetivel) => {
     if (disabled) return;
-    setPendingResult(pendenteDoRepetir(r, tipoEscolhido()));
+    setPendingResult(pendenteDoRepetir(r, tipoEscolhido));
     navigation.navigate('Resultado');
   };
 
@@ -104,13 +105,13 @@ export function RefeicoesRecentes({ t, tipoEscolhido, disabled = false }: Props)
               ) : null}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={nomeDoRepetir(r)}
+                accessibilityLabel={nomeDoRepetir(r, tipoEscolhido)}
                 accessibilityState={{ disabled }}
                 disabled={disabled}
                 onPress={() => repetir(r)}
                 style={[s.repetir, disabled && s.desligado]}
               >
-                <Text style={s.repetirTexto}>Repetir</Text>
+                <Text style={s.repetirTexto}>{textoDoRepetir(tipoEscolhido)}</Text>
               </Pressable>
             </View>
           </View>

@@ -6,6 +6,7 @@ import { testBackend } from '../../testing/backend';
 import { navigationRef } from '../../app/navigation';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 
 // The share sheet and the phone's files cannot run here: the file handed to the sheet is kept instead.
 const mockEntregues: { uri: string; conteudo: string }[] = [];
@@ -94,6 +95,8 @@ async function alerta(r: R, titulo: string, mensagem: string, timeout = 6000) {
   r.getByText(titulo);
   fireEvent.press(r.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(r.queryByText(mensagem)).toBeNull());
+  // The list draws its changed cards in batches, on a timer of its own.
+  await assentar();
 }
 
 describe('the administrator panel', () => {
@@ -270,6 +273,7 @@ describe('the administrator panel', () => {
     within(r.getByLabelText('Confirmar exclusão')).getByText('Bia Minúscula');
     fireEvent.press(r.getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(r.queryByText('Excluir usuário?')).toBeNull());
+    await assentar();
 
     // Promoted since the list was read: the function refuses to delete an administrator.
     await svc.from('users').update({ is_admin: true }).eq('uid', lower.uid);

@@ -61,7 +61,6 @@ export function useAdminUsers(meuUid: string | undefined) {
         mostrarAlerta('Erro ao atualizar', r.falha);
         return false;
       }
-      log('LINHAS ALTERADAS:', r.linhas);
       if (r.linhas === 0) {
         mostrarAlerta('Aviso', 'Nenhum registro foi alterado. Verifique as políticas RLS do Supabase.');
         return false;

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { localDateKey } from '../../domain/dates';
 import { clockAt, diaryOf, diasAtras, mealAt, openAs, signOutAfterEach } from '../../testing/diaryScreens';
 import { route } from '../../testing/navigation';
-import { network } from '../../testing/network';
+import { backToForeground, network } from '../../testing/network';
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -84,23 +84,62 @@ describe('water and deletions', () => {
     expect((await diaryOf(r.p.uid)).meals).toEqual([antiga]);
   });
 
-  it('takes a deletion back with "Desfazer": the same meal is stored again and shown again', async () => {
-    const almoco = mealAt(new Date(), { total_cal: 500 }, { tipo_refeicao: 'Almoço', itens: [{ nome: 'Arroz', quantidade_g: 150, calorias: 500, proteinas: 0, carboidratos: 0, gorduras: 0 }] });
-    const r = await openAs({ diary: { meals: [almoco], water: {}, weight: [] } });
-    await r.findByText('Arroz');
+  it('takes a deletion back with "Desfazer": the same meal is stored again and shown again, in its place', async () => {
+    const prato = (tipo_refeicao: string, minutos: number) =>
+      mealAt(new Date(Date.now() - minutos * 60_000), { total_cal: 500 }, { tipo_refeicao, itens: [{ nome: `Prato do ${tipo_refeicao}`, quantidade_g: 150, calorias: 500, proteinas: 0, carboidratos: 0, gorduras: 0 }] });
+    const meals = [prato('Café da manhã', 3), prato('Almoço', 2), prato('Jantar', 1)];
+    const r = await openAs({ diary: { meals, water: {}, weight: [] } });
+    const mostradas = () => r.getAllByText(/^Prato do /).map((t) => t.props.children);
+    await r.findByText('Prato do Almoço');
     await act(async () => {
       fireEvent.press(r.getByRole('button', { name: /^Excluir Almoço, \d\d:\d\d$/ }));
     });
     r.getByText('Refeição removida.');
     await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
-    expect((await diaryOf(r.p.uid)).meals).toEqual([]);
+    expect((await diaryOf(r.p.uid)).meals).toEqual([meals[0], meals[2]]);
     await act(async () => {
       fireEvent.press(r.getByRole('button', { name: 'Desfazer' }));
     });
     expect(r.queryByText('Refeição removida.')).toBeNull();
-    r.getByText('Arroz');
+    // In its place at once, while the change is on its way, and as stored.
+    expect(mostradas()).toEqual(['Prato do Café da manhã', 'Prato do Almoço', 'Prato do Jantar']);
     await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
-    expect((await diaryOf(r.p.uid)).meals).toEqual([almoco]);
+    expect((await diaryOf(r.p.uid)).meals).toEqual(meals);
+    expect(mostradas()).toEqual(['Prato do Café da manhã', 'Prato do Almoço', 'Prato do Jantar']);
+  });
+
+  it('takes water taps back with "Desfazer", all those made while the notice shows, online and offline', async () => {
+    const ontem = localDateKey(diasAtras(1));
+    const r = await openAs({ diary: { meals: [], water: { [ontem]: 500, [localDateKey()]: 250 }, weight: [] } });
+    await r.findByText('250 ml');
+    await act(async () => {
+      for (let i = 0; i < 3; i++) fireEvent.press(r.getByRole('button', { name: '+250ml' }));
+    });
+    r.getByText('750 ml de água registrados.');
+    r.getByText('1000 ml');
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Desfazer registro da água' }));
+    });
+    expect(r.queryByText('750 ml de água registrados.')).toBeNull();
+    r.getByText('250 ml');
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0));
+    expect((await diaryOf(r.p.uid)).water).toEqual({ [ontem]: 500, [localDateKey()]: 250 });
+
+    // Without a connection: both wait on the phone, and the day comes back to what it was.
+    const rede = network();
+    rede.state.offline = true;
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: '+250ml' }));
+    });
+    await act(async () => {
+      fireEvent.press(r.getByRole('button', { name: 'Desfazer registro da água' }));
+    });
+    r.getByText('250 ml');
+    expect(r.app().diarioPendentes).toBe(2);
+    rede.state.offline = false;
+    backToForeground();
+    await waitFor(() => expect(r.app().diarioPendentes).toBe(0), { timeout: 8000 });
+    expect((await diaryOf(r.p.uid)).water).toEqual({ [ontem]: 500, [localDateKey()]: 250 });
   });
 
   it('lets the undo notice go by itself after a few seconds, the deletion kept', async () => {
@@ -218,6 +257,8 @@ describe('a glass of water the database refuses', () => {
     });
     await r.findByText('Não foi possível registrar a água.', undefined, { timeout: 5000 });
     r.getByText('0 ml');
+    // A glass not counted is not offered to be taken back.
+    expect(r.queryByText('250 ml de água registrados.')).toBeNull();
     expect(((await diaryOf(r.p.uid)) as { water: Record<string, number> }).water).toEqual({});
   });
 });

@@ -65,7 +65,7 @@ export function DashboardScreen() {
   const metas = metasDoPainel(account.metas);
   const atingida = metaAtingida(dia.cal, metas.calorias);
 
-  const deleteMeal = (meal: MealEntry) => remocao.remover(meal);
+  const deleteMeal = (meal: MealEntry) => remocao.remover(meal, mealsHoje);
   const adicionar = () => navigation.navigate('Adicionar');
 
   return (

@@ -8,6 +8,7 @@ import { FOTO_JPEG_BASE64 } from '../../testing/fotoJpeg';
 import { picker, resetPicker } from '../../testing/imagePicker';
 import { route } from '../../testing/navigation';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 
 jest.mock('expo-image-picker', () => require('../../testing/imagePicker').imagePickerModule);
 jest.mock('expo-image-manipulator', () => require('../../testing/imagePicker').imageManipulatorModule);
@@ -38,6 +39,7 @@ async function openProfile(opts: Opts = {}) {
   await waitFor(() => expect(r.app().account?.uid).toBe(p.uid));
   fireEvent.press(await r.findByText('Perfil'));
   await r.findByText('Meus dados');
+  await assentar();
   return { ...r, p };
 }
 

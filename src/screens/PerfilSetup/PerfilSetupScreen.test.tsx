@@ -5,6 +5,7 @@ import { navigationRef } from '../../app/navigation';
 import { BackendClient } from '../../data/backend';
 import { testBackend } from '../../testing/backend';
 import { renderFullApp } from '../../testing/renderApp';
+import { assentar } from '../../testing/assentar';
 
 const svc = testBackend.service();
 const rowOf = async (uid: string) => (await svc.from('users').select('*').eq('uid', uid).single()).data;
@@ -92,6 +93,8 @@ describe('first setup', () => {
     fireEvent.press(r.getByText('Confirmar e continuar'));
     r.getByText('Salvando...');
     await waitFor(() => expect(stack()).toEqual(['Main']));
+    // The tabs' first reads (the favourites) land before the test reads on.
+    await assentar();
     expect(await rowOf(r.p.uid)).toMatchObject({ idade: 30, altura: 170, peso: Number(peso.replace(',', '.')), sexo: 'F', nivel_atividade: 'leve', objetivo: 'manter', ...stored });
     expect(r.app().account).toMatchObject({ profile: true, metas: { calorias: Number(figures[0].replace('.', '')) } });
     expect(navigationRef.canGoBack()).toBe(false);

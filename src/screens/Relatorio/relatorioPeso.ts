@@ -65,10 +65,13 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
     const { peso } = lido;
     const data = (d.hoje ?? localDateKey)();
     // Without a connection the weight waits on the phone and is sent when the connection is back.
-    if ((await d.operarDiario({ tipo: 'peso', dia: data, peso })) === 'recusada') {
+    const historico = await d.operarDiario({ tipo: 'peso', dia: data, peso });
+    if (historico === 'recusada') {
       d.alerta('Erro', MSG_PESO_NAO_SALVO);
       return;
     }
+    // Turned away meanwhile: the sign-in screen says why.
+    if (historico === 'encerrada') return;
     const metas = calcularMetasDoRelatorio(peso, account.altura, account.idade, account.sexo, account.nivel_atividade, account.objetivo);
     const conta = await d.operarDiario({
       tipo: 'conta',
@@ -80,7 +83,7 @@ export async function salvarPeso(d: SalvarPesoDeps): Promise<void> {
     } else if (conta === 'aguardando') {
       d.limpar();
       d.alerta('Sem conexão', MSG_PESO_AGUARDANDO);
-    } else {
+    } else if (conta === 'recusada') {
       d.alerta('Erro', 'O histórico foi salvo, mas não foi possível atualizar o peso e as metas.');
     }
   } catch (err) {

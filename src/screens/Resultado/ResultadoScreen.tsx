@@ -101,6 +101,8 @@ export function ResultadoScreen() {
         const envio = await operarDiario({ tipo: 'refeicao', refeicao });
         log('RETORNO saveDiary:', envio);
         if (envio === 'recusada') throw new Error(MSG.diario);
+        // Turned away meanwhile: the sign-in screen says why.
+        if (envio === 'encerrada') return;
         log('DIÁRIO ATUALIZADO NO CONTEXTO');
         // A new analysis may have finished while this save ran: only the estimate just saved is dropped.
         concluirEstimativa(pendente);
