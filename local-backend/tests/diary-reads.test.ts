@@ -11,7 +11,7 @@ import { newPerson, startTestBackend, type TestBackend } from '../tools/testing'
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend({ diaryReads: { atOnce: 4, burstBytes: 300, bytesPerSecond: 100, maxPeople: 100 } });
+  backend = await startTestBackend({ diaryReads: { atOnce: 4, burstBytes: 300, bytesPerSecond: 50, maxPeople: 100 } });
 });
 afterAll(() => backend.close());
 
@@ -21,7 +21,8 @@ it("a person past their allowance is refused with 429 until it comes back; anoth
   const heavy = await newPerson(backend);
   const other = await newPerson(backend);
   const answers = [];
-  for (let i = 0; i < 6; i++) answers.push(await lerJanelaDoDiario(heavy.client, window));
+  // Twelve, so that what comes back while they run (slowly on a busy machine) cannot cover them all.
+  for (let i = 0; i < 12; i++) answers.push(await lerJanelaDoDiario(heavy.client, window));
   const refused = answers.filter((a) => !a.ok);
   // An empty diary's answer is about 80 bytes: three or four fit in 300.
   expect(answers.slice(0, 3).every((a) => a.ok)).toBe(true);
@@ -31,7 +32,7 @@ it("a person past their allowance is refused with 429 until it comes back; anoth
     expect(mensagemConhecida(!r.ok && r.error)).toBe(MENSAGENS.leiturasDemais);
   }
   expect((await lerJanelaDoDiario(other.client, window)).ok).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await new Promise((resolve) => setTimeout(resolve, 2500));
   expect((await lerJanelaDoDiario(heavy.client, window)).ok).toBe(true);
 });
 

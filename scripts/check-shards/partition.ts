@@ -10,6 +10,7 @@ export const PER_PERSON_TABLES = [
   'public.diario_agua',
   'public.diario_pesos',
   'private.diario_operacoes',
+  'private.refeicoes_removidas',
   'public.favoritos',
 ] as const;
 

@@ -31,6 +31,24 @@ export const STUDENT_PATHS: Path[] = [
       ];
     },
   },
+  {
+    name: 'a removed meal put back in its place',
+    statements: () => {
+      const m = umaRefeicao(5);
+      return [
+        rpc('diario_adicionar_refeicao', { operacao: randomUUID(), refeicao: m }),
+        rpc('diario_remover_refeicao', { operacao: randomUUID(), refeicao: m, ocorrencia: 0 }),
+        rpc('diario_adicionar_refeicao', { operacao: randomUUID(), refeicao: m }),
+      ];
+    },
+  },
+  {
+    name: 'a water tap taken back',
+    statements: (_, c) => [
+      rpc('diario_adicionar_agua', { operacao: randomUUID(), dia: c.today, ml: 250 }),
+      rpc('diario_adicionar_agua', { operacao: randomUUID(), dia: c.today, ml: -250 }),
+    ],
+  },
   { name: 'diario_adicionar_agua', statements: (_, c) => [rpc('diario_adicionar_agua', { operacao: randomUUID(), dia: c.today, ml: 250 })] },
   { name: 'diario_registrar_peso', statements: (_, c) => [rpc('diario_registrar_peso', { operacao: randomUUID(), dia: c.today, peso: 70.4 })] },
   {

@@ -27,6 +27,7 @@ const EXPECTED: Grants = {
   'public.favoritos': { authenticated: 'select insert update delete', service_role: ALL },
   'public.gemini_pedidos': { service_role: ALL },
   'private.diario_operacoes': { service_role: ALL },
+  'private.refeicoes_removidas': { service_role: ALL },
 };
 
 /** Every table, view and foreign table of the API's schemas and the diary's own, with what each role may do. */

@@ -116,7 +116,7 @@ describe('water and deletions', () => {
       for (let i = 0; i < 3; i++) fireEvent.press(r.getByRole('button', { name: '+250ml' }));
     });
     r.getByText('750 ml de água registrados.');
-    r.getByText('1000 ml');
+    r.getByText('1.000 ml');
     await act(async () => {
       fireEvent.press(r.getByRole('button', { name: 'Desfazer registro da água' }));
     });
