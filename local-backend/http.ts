@@ -132,7 +132,7 @@ export async function compressAnswer(out: ApiResponse, acceptEncoding: string | 
   const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
   const already = Object.keys(headers).some((k) => k.toLowerCase() === 'content-encoding');
   const varyKey = Object.keys(headers).find((k) => k.toLowerCase() === 'vary');
-  const vary = varyKey ? { [varyKey]: `${headers[varyKey]}, Accept-Encoding` } : { vary: 'Accept-Encoding' };
+  const vary: Record<string, string> = varyKey ? { [varyKey]: `${headers[varyKey]}, Accept-Encoding` } : { vary: 'Accept-Encoding' };
   if (out.body === undefined || already || !COMPRESSIBLE.test(type)) return out;
   const body = typeof out.body === 'string' ? Buffer.from(out.body, 'utf8') : out.body;
   const encoding = chooseEncoding(acceptEncoding);

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import type { Theme } from '../theme';
 import { useApp } from '../state/appContext';
 import { FavoritosProvider } from '../state/favoritos';
 import { LembretesAgendados } from '../state/LembretesAgendados';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -60,6 +60,8 @@ function makeStyles(theme: Theme) {
 export function MainTabs() {
   const theme = useApp((a) => a.theme);
   const styles = useMemo(() => makeStyles(theme), [theme]);
+  // The other tabs' code, once the first tab is up and the page idle.
+  useEffect(() => preloadWhenIdle(TABS.map((tab) => tab.component)), []);
   return (
     <FavoritosProvider>
       <LembretesAgendados />
