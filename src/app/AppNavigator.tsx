@@ -61,6 +61,12 @@ export function AppNavigator() {
   // Rebuilt only when the set changes: an address is read against the routes that exist now.
   const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web', isAdmin), [setKey, isAdmin]);
   const [AlertHost, setAlertHost] = useState<AlertHostType | null>(null);
+  // A start that may hold a session most likely ends on the tabs: their code comes while the check's requests
+  // are out, so the dashboard is drawn as soon as they answer, without waiting on a Suspense reveal.
+  const [checkAtStart] = useState(loading);
+  useEffect(() => {
+    if (checkAtStart && Platform.OS === 'web') void MainScreen.preload();
+  }, [checkAtStart]);
   useEffect(() => {
     if (loading) return;
     let handle: ReturnType<typeof setTimeout> | undefined;

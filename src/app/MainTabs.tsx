@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import type { Theme } from '../theme';
@@ -60,8 +60,17 @@ function makeStyles(theme: Theme) {
 export function MainTabs() {
   const theme = useApp((a) => a.theme);
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  // The other tabs' code, once the first tab is up and the page idle.
-  useEffect(() => preloadWhenIdle(TABS.map((tab) => tab.component)), []);
+  // Once the first tab is up and the page idle: the other tabs' code, and then the tabs themselves drawn out
+  // of sight, so a first opening only shows what is there, as a second one does.
+  const navigation = useRef<{ preload(name: keyof TabParamList): void } | null>(null);
+  useEffect(
+    () =>
+      preloadWhenIdle(
+        TABS.map((tab) => tab.component),
+        () => TABS.slice(1).forEach((tab) => navigation.current?.preload(tab.name)),
+      ),
+    [],
+  );
   return (
     <FavoritosProvider>
       <LembretesAgendados />
@@ -80,6 +89,11 @@ export function MainTabs() {
             key={tab.name}
             name={tab.name}
             component={tab.component}
+            listeners={({ navigation: nav }) => ({
+              focus: () => {
+                navigation.current ??= nav;
+              },
+            })}
             options={{
               title: tab.title,
               tabBarIcon: ({ focused, color }) => <Ionicons name={focused ? tab.focused : tab.idle} size={22} color={color} />,

@@ -50,8 +50,8 @@ function answered(value: Module): Promise<Module> {
 }
 
 export type LazyScreen = ComponentType & {
-  /** Fetches the code ahead of the first opening; a failure is left to that opening to show. */
-  preload(): void;
+  /** Fetches the code ahead of the first opening (done when it is here or failed); a failure is left to that opening to show. */
+  preload(): Promise<void>;
 };
 
 /**
@@ -103,10 +103,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       </CargaBoundary>
     );
   }
-  const preload = () => {
-    if (!loaded) fetchCode().then(undefined, () => undefined);
-  };
-  if (Platform.OS !== 'web') preload();
+  const preload = (): Promise<void> => (loaded ? Promise.resolve() : fetchCode().then(() => undefined, () => undefined));
+  if (Platform.OS !== 'web') void preload();
   return Object.assign(Screen, { preload });
 }
 
@@ -129,12 +127,18 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** The code of screens likely to be opened next, fetched ahead once the page is idle (the phone has it all already). */
-export function preloadWhenIdle(screens: readonly (ComponentType | LazyScreen)[]): () => void {
+/**
+ * The code of screens likely to be opened next, fetched ahead once the page is idle (the phone has it all
+ * already); `then` runs once all of it is here (or failed), when the page is idle again.
+ */
+export function preloadWhenIdle(screens: readonly (ComponentType | LazyScreen)[], then?: () => void): () => void {
   if (Platform.OS !== 'web') return () => undefined;
-  return whenIdle(() => {
-    for (const screen of screens) if ('preload' in screen) screen.preload();
+  let cancel = whenIdle(() => {
+    void Promise.all(screens.map((screen) => ('preload' in screen ? screen.preload() : undefined))).then(() => {
+      if (then) cancel = whenIdle(then);
+    });
   });
+  return () => cancel();
 }
 
 const styles = StyleSheet.create({
