@@ -36,6 +36,15 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
 };
 
 /**
+ * A start that may hold a session most likely ends on the tabs: their code is fetched while the check's
+ * requests are out (once they have left, so it never delays them), and the dashboard is drawn as soon as
+ * they answer, without a Suspense reveal in between.
+ */
+export function preloadTabsDuringCheck(): void {
+  if (Platform.OS === 'web') whenIdle(() => void MainScreen.preload());
+}
+
+/**
  * The screens a person of this set may open next, fetched ahead: the tabs (where sign-in leads) always, the
  * administrator's only for an administrator.
  */
@@ -61,12 +70,6 @@ export function AppNavigator() {
   // Rebuilt only when the set changes: an address is read against the routes that exist now.
   const linking = useMemo(() => linkingFor(setKey.split(' ') as typeof routes, Platform.OS === 'web', isAdmin), [setKey, isAdmin]);
   const [AlertHost, setAlertHost] = useState<AlertHostType | null>(null);
-  // A start that may hold a session most likely ends on the tabs: their code comes while the check's requests
-  // are out, so the dashboard is drawn as soon as they answer, without waiting on a Suspense reveal.
-  const [checkAtStart] = useState(loading);
-  useEffect(() => {
-    if (checkAtStart && Platform.OS === 'web') void MainScreen.preload();
-  }, [checkAtStart]);
   useEffect(() => {
     if (loading) return;
     let handle: ReturnType<typeof setTimeout> | undefined;
