@@ -130,10 +130,18 @@ const tab = (page, title) =>
 async function taps(page) {
   const out = {};
   // Back on the dashboard, the tab just measured hidden again, before the next measure is armed.
+  // (A tab out of sight is only transparent, which the browser's own visibility test sees and Playwright's does not.)
   const inicio = async (hidden) => {
     await tab(page, 'Início').click({ timeout: TIMEOUT_MS });
-    await page.getByText(hidden, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'detached', timeout: TIMEOUT_MS }).catch(() => undefined);
-    await page.getByRole('button', { name: '+250ml', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForFunction(
+      (text) => {
+        const found = document.evaluate(`//*[text()=${JSON.stringify(text)}]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+        for (let i = 0; i < found.snapshotLength; i++) if (found.snapshotItem(i).checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+        return true;
+      },
+      hidden,
+      { timeout: TIMEOUT_MS, polling: 50 },
+    );
   };
   for (const [name, text] of [
     ['Relatório', 'Evolução de peso'],

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Request } from 'playwright-core';
 import { clientsFor, newPerson, PERFIL_COMPLETO, type Clients } from '../local-backend/tools/people';
+import { diaryOf } from '../local-backend/tools/yearOfMeals';
 import { adicionarRefeicao, newOperationId } from '../src/data/diaryOperations';
 import { novaRefeicao } from '../src/domain/resultado';
 import { startJourney, type Journey } from './support/app';
@@ -59,7 +60,8 @@ describe('a returning student', () => {
   });
 
   it('opens on the meal another device wrote, the row and the diary read together; the tabs open with their code at hand', { timeout: JOURNEY_MS }, async () => {
-    const p = await newPerson(clients, { nome: 'Rita Volta', row: { ...PERFIL_COMPLETO, calorias_meta: 2000 } });
+    // Two weeks of meals before today: a window of some kilobytes, as a student's usually is.
+    const p = await newPerson(clients, { nome: 'Rita Volta', row: { ...PERFIL_COMPLETO, calorias_meta: 2000 }, diary: diaryOf(14 / 365, new Date()) });
     const v = await start('retorno');
     const requests = backendRequests(v, journey.backend.url);
     await signIn(v, p.email, p.password);
