@@ -288,8 +288,6 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
   }
 
   return {
-    /** The days the window covers now. */
-    janela: janelaAtual,
     /** The person whose load saw no window yet: forget the one held for someone else. */
     prepararPara: (uid: string) => {
       if (s.readFor !== uid) esquecerJanela();
