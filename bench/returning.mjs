@@ -27,9 +27,26 @@ const QUIET_MS = 1500;
 const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
 const GOALS = { dashboard: 2, firstOpen: 100 };
 
-/** Marks when the bare app's button and the dashboard's ring are first laid out, from navigation start. */
+/**
+ * Marks when the bare app's button and the dashboard's ring are first laid out, from navigation start, and
+ * gives the page `__onView(xpath)`: the first element the expression finds that is on view, that is, the
+ * topmost at its own centre. (A tab out of sight stays laid out beneath the one on view, so being laid out
+ * is not enough; and the tab bar's own titles do not count as a screen's content.)
+ */
 const WATCH = () => {
   const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
+  const topmost = (el) => {
+    const r = el.getBoundingClientRect();
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el)) && !el.closest('[role="tablist"]');
+  };
+  window.__onView = (xpath) => {
+    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) if (topmost(found.snapshotItem(i))) return found.snapshotItem(i);
+    return null;
+  };
   const check = () => {
     if (window.__entrarAt === undefined) {
       for (const el of document.querySelectorAll('[role="button"]')) {
@@ -44,20 +61,17 @@ const WATCH = () => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
 };
 
+const textPath = (text) => `//*[text()=${JSON.stringify(text)}]`;
+const WATER_PATH = '//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789", "") = ""]]';
+
 /**
  * Arms the page for one tap: from the pointer going down to the first frame that shows what `marker` names
- * (a text on view, or the day's water figure changed).
+ * (a text on view, or the day's water figure on view changed).
  */
-const ARM = (marker) => {
-  const visible = (el) => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().width > 0;
-  const onView = (xpath) => {
-    const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-    for (let i = 0; i < found.snapshotLength; i++) if (visible(found.snapshotItem(i))) return found.snapshotItem(i);
-    return null;
-  };
-  const water = () => onView('//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789", "") = ""]]')?.textContent ?? null;
+const ARM = ({ marker, waterPath }) => {
+  const water = () => window.__onView(waterPath)?.textContent ?? null;
   const before = marker.kind === 'water' ? water() : null;
-  const shown = () => (marker.kind === 'water' ? water() !== null && water() !== before : onView(`//*[text()=${JSON.stringify(marker.text)}]`) !== null);
+  const shown = () => (marker.kind === 'water' ? water() !== null && water() !== before : window.__onView(marker.path) !== null);
   const tap = { t0: null, t1: null };
   window.__tap = tap;
   addEventListener(
@@ -117,7 +131,10 @@ const backendTimeline = (page, backendUrl) =>
   }, backendUrl);
 
 async function tapTime(page, locator, marker) {
-  await page.evaluate(ARM, marker);
+  if (marker.kind === 'text' && (await page.evaluate((path) => window.__onView(path) !== null, marker.path))) {
+    throw new Error(`${marker.path} is on view before the tap`);
+  }
+  await page.evaluate(ARM, { marker, waterPath: WATER_PATH });
   await locator.click({ timeout: TIMEOUT_MS });
   const handle = await page.waitForFunction(() => window.__tap.t1 !== null && window.__tap.t1 - window.__tap.t0, undefined, { timeout: TIMEOUT_MS, polling: 50 });
   return handle.jsonValue();
@@ -129,35 +146,29 @@ const tab = (page, title) =>
 /** First and second opening of each tab, then Resultado after "Repetir", then a water tap, on a page just loaded. */
 async function taps(page) {
   const out = {};
-  // Back on the dashboard, the tab just measured hidden again, before the next measure is armed.
-  // (A tab out of sight is only transparent, which the browser's own visibility test sees and Playwright's does not.)
-  const inicio = async (hidden) => {
+  // Back on the dashboard, the screen just measured out of sight again, before the next measure is armed.
+  const inicio = async (path) => {
     await tab(page, 'Início').click({ timeout: TIMEOUT_MS });
-    await page.waitForFunction(
-      (text) => {
-        const found = document.evaluate(`//*[text()=${JSON.stringify(text)}]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-        for (let i = 0; i < found.snapshotLength; i++) if (found.snapshotItem(i).checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-        return true;
-      },
-      hidden,
-      { timeout: TIMEOUT_MS, polling: 50 },
-    );
+    await page.waitForFunction((p) => window.__onView(p) === null, path, { timeout: TIMEOUT_MS, polling: 50 });
   };
   for (const [name, text] of [
-    ['Relatório', 'Evolução de peso'],
-    ['Adicionar', 'Tirar foto'],
+    ['Relatório', 'Relatório'],
+    ['Adicionar', 'Adicionar refeição'],
   ]) {
-    out[`${name} first`] = await tapTime(page, tab(page, name), { kind: 'text', text });
-    await inicio(text);
-    out[`${name} second`] = await tapTime(page, tab(page, name), { kind: 'text', text });
-    if (name !== 'Adicionar') await inicio(text);
+    const marker = { kind: 'text', path: textPath(text) };
+    out[`${name} first`] = await tapTime(page, tab(page, name), marker);
+    await inicio(marker.path);
+    out[`${name} second`] = await tapTime(page, tab(page, name), marker);
+    if (name !== 'Adicionar') await inicio(marker.path);
   }
   const repetir = () => page.getByRole('button', { name: /^Repetir / }).filter({ visible: true }).first();
   const cancelar = () => page.getByRole('button', { name: 'Cancelar', exact: true }).filter({ visible: true }).first();
-  out['Resultado first'] = await tapTime(page, repetir(), { kind: 'text', text: 'Salvar refeição' });
+  const resultado = { kind: 'text', path: textPath('Resultado') };
+  out['Resultado first'] = await tapTime(page, repetir(), resultado);
   await cancelar().click({ timeout: TIMEOUT_MS });
   await tab(page, 'Adicionar').click({ timeout: TIMEOUT_MS });
-  out['Resultado second'] = await tapTime(page, repetir(), { kind: 'text', text: 'Salvar refeição' });
+  await page.waitForFunction((p) => window.__onView(p) === null, resultado.path, { timeout: TIMEOUT_MS, polling: 50 });
+  out['Resultado second'] = await tapTime(page, repetir(), resultado);
   await cancelar().click({ timeout: TIMEOUT_MS });
   await tab(page, 'Início').click({ timeout: TIMEOUT_MS });
   out['water tap'] = await tapTime(page, page.getByRole('button', { name: '+250ml', exact: true }).filter({ visible: true }).first(), { kind: 'water' });
