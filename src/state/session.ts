@@ -161,6 +161,7 @@ export function createSession(store: Store, client: DatabaseClient) {
   /** `quieto`: the sign-in screen is already drawn, and stays unless a session turns up. */
   async function verificarSessao(quieto = false): Promise<void> {
     if (!quieto) despachar(store, { tipo: 'verificacaoIniciada' });
+    // Session reports arriving meanwhile wait for this, to know whose load the check makes.
     let lida: (uid: string | null) => void = () => undefined;
     verificacao = new Promise((ok) => (lida = ok));
     try {
