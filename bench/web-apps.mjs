@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, s
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 // What a one-screen stack app needs: the SDK, React Native for the web, and the stack navigator with its own peers.
 const BARE_LIBRARIES = [
@@ -136,13 +136,29 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
+const packedCache = new Map();
+
+/** The file's bytes as a host sends them to a browser that accepts brotli or gzip (text and fonts only). */
+function packed(file, acceptEncoding) {
+  const encoding = /\bbr\b/.test(acceptEncoding) ? 'br' : /\bgzip\b/.test(acceptEncoding) ? 'gzip' : null;
+  if (!encoding || !COMPRESSED.has(extname(file))) return { body: readFileSync(file), encoding: null };
+  const key = `${encoding} ${file}`;
+  let body = packedCache.get(key);
+  if (!body) {
+    const bytes = readFileSync(file);
+    body = encoding === 'br' ? brotliCompressSync(bytes) : gzipSync(bytes, { level: 9 });
+    packedCache.set(key, body);
+  }
+  return { body, encoding };
+}
+
 /**
  * Serves a build as a host would: files with a content hash in their address (scripts, assets) kept by the
  * browser for good, the page and the worker asked for again; unknown paths get index.html. Every file sent is
  * recorded with the moment it was asked for and what asked (Sec-Fetch-Dest: script, image, font, or empty
- * for the worker's own fetches).
+ * for the worker's own fetches). `compress`: text and fonts go compressed, as the browser asks.
  */
-export async function recordingServer(dir) {
+export async function recordingServer(dir, { compress = false } = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const sent = [];
@@ -153,11 +169,13 @@ export async function recordingServer(dir) {
     const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : index;
     const hashed = /^\/(_expo\/static|assets)\//.test(pathname) && file !== index;
     sent.push({ at: Date.now(), path: pathname, file, dest: String(req.headers['sec-fetch-dest'] ?? '') });
+    const { body, encoding } = compress ? packed(file, String(req.headers['accept-encoding'] ?? '')) : { body: readFileSync(file), encoding: null };
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(encoding ? { 'content-encoding': encoding, vary: 'Accept-Encoding' } : {}),
     });
-    res.end(req.method === 'HEAD' ? undefined : readFileSync(file));
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise((ok, fail) => {
     server.once('error', fail);

@@ -1,4 +1,6 @@
 import type { IncomingMessage } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type ApiRequest = {
   method: string;
@@ -89,3 +91,55 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-expose-headers': 'content-range, x-supabase-api-version, content-length',
   'access-control-max-age': '600',
 };
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding the hosted gateway would answer with, by the client's Accept-Encoding (q-values read, `*`
+ * standing for any): brotli before gzip at equal weight, none when the client names neither.
+ */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    const weight = q === undefined ? 1 : Number(q);
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const [br, gz] = [weightOf('br'), weightOf('gzip')];
+  if (br <= 0 && gz <= 0) return null;
+  return br >= gz ? 'br' : 'gzip';
+}
+
+/** Below this an answer fits one packet either way; the gateway sends it as it is. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+// JSON in all its forms (PostgREST's vendor types included), and text; pictures and other objects are sent as stored.
+const COMPRESSIBLE = /^(application\/([a-z0-9.+-]*\+)?json|application\/vnd\.pgrst\.[a-z.]+(\+json)?|text\/[a-z0-9.+-]+)\s*(;|$)/i;
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/**
+ * The answer as the hosted gateway sends it to a client that accepts compression: JSON and text bodies of
+ * some size gzipped or brotli-compressed, with `content-encoding` and `vary`; anything else unchanged.
+ * Brotli at a middle quality, as gateways compress on the fly.
+ */
+export async function compressAnswer(out: ApiResponse, acceptEncoding: string | undefined): Promise<ApiResponse> {
+  const headers = out.headers ?? {};
+  const type = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  const already = Object.keys(headers).some((k) => k.toLowerCase() === 'content-encoding');
+  const varyKey = Object.keys(headers).find((k) => k.toLowerCase() === 'vary');
+  const vary: Record<string, string> = varyKey ? { [varyKey]: `${headers[varyKey]}, Accept-Encoding` } : { vary: 'Accept-Encoding' };
+  if (out.body === undefined || already || !COMPRESSIBLE.test(type)) return out;
+  const body = typeof out.body === 'string' ? Buffer.from(out.body, 'utf8') : out.body;
+  const encoding = chooseEncoding(acceptEncoding);
+  if (!encoding || body.length < COMPRESS_MIN_BYTES) return { ...out, headers: { ...headers, ...vary } };
+  const packed =
+    encoding === 'br'
+      ? await brotliAsync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      : await gzipAsync(body);
+  return { ...out, headers: { ...headers, ...vary, 'content-encoding': encoding, 'content-length': String(packed.length) }, body: packed };
+}

@@ -9,7 +9,7 @@ import { configuredAnonymousSignIns, configuredJwtExpiry } from './authSettings'
 import { openPglite, openPostgres, type Db } from './db';
 import { diskFullReply, isDiskFull } from './diskFull';
 import { createFunctions } from './functions';
-import { BodyTooLarge, CORS_HEADERS, json, jsonDepth, MAX_JSON_DEPTH, readBody, type ApiRequest, type ApiResponse } from './http';
+import { BodyTooLarge, compressAnswer, CORS_HEADERS, json, jsonDepth, MAX_JSON_DEPTH, readBody, type ApiRequest, type ApiResponse } from './http';
 import { signJwt } from './jwt';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { createOutbox, outboxPage, type Outbox } from './mail';
@@ -181,6 +181,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const server: Server = createServer((req, res) => {
     const cors = !/^\/mail\/?$/.test((req.url ?? '/').split('?')[0]);
     route(req)
+      // What a phone receives from the hosted gateway: compressed when it asks for it.
+      .then((out) => compressAnswer(out, req.headers['accept-encoding']))
       .then((out) => send(res, out, cors))
       .catch((err) => {
         if (isDiskFull(err) && !res.headersSent) {

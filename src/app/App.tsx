@@ -1,9 +1,9 @@
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, preloadTabsDuringCheck } from './AppNavigator';
 import { AppProvider } from '../state/AppProvider';
 
 export default function App() {
   return (
-    <AppProvider>
+    <AppProvider aoIniciarVerificacao={preloadTabsDuringCheck}>
       <AppNavigator />
     </AppProvider>
   );

@@ -5,15 +5,13 @@ import { Platform } from 'react-native';
 import type { Theme } from '../theme';
 import { LoginScreen } from '../screens/Login/LoginScreen';
 import { useApp } from '../state/appContext';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle, whenIdle } from './lazyScreen';
 import { linkingFor, pageTitle } from './linking';
 import { navigationRef } from './navigation';
 import { routeSet, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The tabs (the dashboard first) are where sign-in leads: fetched soon after the first screen is up.
-const PRELOAD_DELAY_MS = 300;
 const ALERT_RETRY_MS = 5000;
 const MainScreen = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
 
@@ -36,6 +34,24 @@ const SCREENS: Record<RouteName, React.ComponentType> = {
   Termos: lazyScreen(() => import('../screens/Termos/TermosScreen').then((m) => m.TermosScreen)),
   Sobre: lazyScreen(() => import('../screens/Termos/Sobre').then((m) => m.Sobre)),
 };
+
+/**
+ * A start that may hold a session most likely ends on the tabs: their code is fetched while the check's
+ * requests are out (once they have left, so it never delays them), and the dashboard is drawn as soon as
+ * they answer, without a Suspense reveal in between.
+ */
+export function preloadTabsDuringCheck(): void {
+  if (Platform.OS === 'web') whenIdle(() => void MainScreen.preload());
+}
+
+/**
+ * The screens a person of this set may open next, fetched ahead: the tabs (where sign-in leads) always, the
+ * administrator's only for an administrator.
+ */
+function aFrente(routes: readonly RouteName[], isAdmin: boolean): ComponentType[] {
+  const seguintes = routes.filter((name) => isAdmin || (name !== 'Admin' && name !== 'Aluno'));
+  return [MainScreen, ...seguintes.map((name) => SCREENS[name])];
+}
 
 /**
  * One stack whose routes follow the state: the navigation kit closes screens that leave the set
@@ -66,18 +82,16 @@ export function AppNavigator() {
           if (live) handle = setTimeout(showAlerts, ALERT_RETRY_MS);
         },
       );
-    if (Platform.OS !== 'web') showAlerts();
     // After the first screen is drawn, so the fetch never holds up the sign-in button.
-    else
-      handle = setTimeout(() => {
-        MainScreen.preload();
-        showAlerts();
-      }, PRELOAD_DELAY_MS);
+    const cancel = Platform.OS === 'web' ? whenIdle(showAlerts) : (showAlerts(), () => undefined);
     return () => {
       live = false;
+      cancel();
       clearTimeout(handle);
     };
   }, [loading]);
+  // Each set's next screens, once its first one is up: their first opening then waits for nothing.
+  useEffect(() => (loading ? undefined : preloadWhenIdle(aFrente(setKey.split(' ') as RouteName[], isAdmin))), [loading, setKey, isAdmin]);
   if (loading) return null;
   return (
     <>

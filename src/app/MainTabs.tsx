@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { DashboardScreen } from '../screens/Dashboard/DashboardScreen';
 import type { Theme } from '../theme';
 import { useApp } from '../state/appContext';
 import { FavoritosProvider } from '../state/favoritos';
 import { LembretesAgendados } from '../state/LembretesAgendados';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -66,6 +66,17 @@ export function MainTabs() {
   const theme = useApp((a) => a.theme);
   const estreita = useWindowDimensions().width < LARGURA_SO_ICONES;
   const styles = useMemo(() => makeStyles(theme, estreita), [theme, estreita]);
+  // Once the first tab is up and the page idle: the other tabs' code, and then the tabs themselves drawn out
+  // of sight, so a first opening only shows what is there, as a second one does.
+  const navigation = useRef<{ preload(name: keyof TabParamList): void } | null>(null);
+  useEffect(
+    () =>
+      preloadWhenIdle(
+        TABS.map((tab) => tab.component),
+        () => TABS.slice(1).forEach((tab) => navigation.current?.preload(tab.name)),
+      ),
+    [],
+  );
   return (
     <FavoritosProvider>
       <LembretesAgendados />
@@ -85,6 +96,11 @@ export function MainTabs() {
             key={tab.name}
             name={tab.name}
             component={tab.component}
+            listeners={({ navigation: nav }) => ({
+              focus: () => {
+                navigation.current ??= nav;
+              },
+            })}
             options={{
               title: tab.title,
               // With the titles hidden, each tab keeps its title as its name.

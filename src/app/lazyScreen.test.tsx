@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { AppProvider } from '../state/AppProvider';
 import { lazyScreen } from './lazyScreen';
 
@@ -57,5 +57,45 @@ describe('a screen whose code comes on first opening', () => {
     );
     await screen.findByText('fora: Error: quebrou');
     expect(screen.queryByText(FALHA)).toBeNull();
+  });
+});
+
+describe('a screen whose code is already here', () => {
+  it('is drawn in the very first drawing, with no fallback in between', async () => {
+    const Screen = lazyScreen(async () => Aberta);
+    Screen.preload();
+    await act(async () => undefined);
+    render(
+      <AppProvider>
+        <Screen />
+      </AppProvider>,
+    );
+    expect(screen.getByText('Tela aberta')).toBeTruthy();
+  });
+
+  it('keeps what a screen opened while its code was on the way holds, when it is drawn again', async () => {
+    function Contador() {
+      const [n, setN] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setN(n + 1)}>
+          <Text>{`toques: ${n}`}</Text>
+        </Pressable>
+      );
+    }
+    let chegar: (c: ComponentType) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<ComponentType>((ok) => (chegar = ok)));
+    const tree = () => (
+      <AppProvider>
+        <Screen />
+      </AppProvider>
+    );
+    const { rerender } = render(tree());
+    expect(screen.queryByText('toques: 0')).toBeNull();
+    await act(async () => chegar(Contador));
+    fireEvent.press(await screen.findByRole('button'));
+    expect(screen.getByText('toques: 1')).toBeTruthy();
+    // The code is here now; drawing the same opening again must not swap its tree and lose the count.
+    rerender(tree());
+    expect(screen.getByText('toques: 1')).toBeTruthy();
   });
 });

@@ -50,8 +50,8 @@ function answered(value: Module): Promise<Module> {
 }
 
 export type LazyScreen = ComponentType & {
-  /** Fetches the code ahead of the first opening; a failure is left to that opening to show. */
-  preload(): void;
+  /** Fetches the code ahead of the first opening (done when it is here or failed); a failure is left to that opening to show. */
+  preload(): Promise<void>;
 };
 
 /**
@@ -83,6 +83,11 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   function Screen() {
     const t = useApp((a) => a.theme);
     const [, setAttempt] = useState(0);
+    // Code already here is drawn as a plain component: no Suspense boundary, so React never holds the
+    // screen back to pace a fallback's reveal. Decided once per opening, so a screen that did wait for its
+    // code keeps its tree (and its state) when it is drawn again.
+    const [Pronta] = useState(() => loaded);
+    if (Pronta) return <Pronta />;
     return (
       <CargaBoundary
         t={t}
@@ -98,11 +103,42 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       </CargaBoundary>
     );
   }
-  const preload = () => {
-    if (!loaded) fetchCode().then(undefined, () => undefined);
-  };
-  if (Platform.OS !== 'web') preload();
+  const preload = (): Promise<void> => (loaded ? Promise.resolve() : fetchCode().then(() => undefined, () => undefined));
+  if (Platform.OS !== 'web') void preload();
   return Object.assign(Screen, { preload });
+}
+
+type IdleWindow = { requestIdleCallback?(run: () => void, opts?: { timeout: number }): number; cancelIdleCallback?(handle: number): void };
+
+/** A page busy for longer than this (a slow phone) still gets the code fetched, rather than never. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `work` once the page is idle (the browser's idle callback; a short delay where there is none), so
+ * fetching code ahead never competes with the drawing just begun. Gives the function that cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  const idle = globalThis as IdleWindow;
+  if (typeof idle.requestIdleCallback === 'function') {
+    const handle = idle.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(work, 300);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The code of screens likely to be opened next, fetched ahead once the page is idle (the phone has it all
+ * already); `then` runs once all of it is here (or failed), when the page is idle again.
+ */
+export function preloadWhenIdle(screens: readonly (ComponentType | LazyScreen)[], then?: () => void): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  let cancel = whenIdle(() => {
+    void Promise.all(screens.map((screen) => ('preload' in screen ? screen.preload() : undefined))).then(() => {
+      if (then) cancel = whenIdle(then);
+    });
+  });
+  return () => cancel();
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Platform } from 'react-native';
 import { themeByName } from '../theme';
 import { AppContext, type AppContextValue, type AppSource } from './appContext';
@@ -38,8 +38,12 @@ function forgetRecoveryAddress(url: string | null) {
 // A chunk lost with the connection is fetched again after this long.
 const RETRY_MS = 3000;
 
-/** The one state holder: the signed-in person, their diary, the theme, and every operation on them. */
-export function AppProvider({ children }: { children: ReactNode }) {
+/**
+ * The one state holder: the signed-in person, their diary, the theme, and every operation on them.
+ * `aoIniciarVerificacao` runs once the start-up check has sent its first requests on their way (work that
+ * should use the wait for their answers, rather than delay them).
+ */
+export function AppProvider({ children, aoIniciarVerificacao }: { children: ReactNode; aoIniciarVerificacao?: () => void }) {
   const { source, ops, notify, quieto, store } = useMemo(() => {
     const quieto = semNinguemParaCarregar();
     let state: AppState = { ...INITIAL_STATE, loading: !quieto };
@@ -70,6 +74,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // The start's own check is announced once, whatever the prop becomes later.
+  const [avisarInicio] = useState(() => aoIniciarVerificacao);
   useEffect(() => {
     let live = true;
     let parar: (() => void) | undefined;
@@ -77,7 +83,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
     const iniciar = () =>
       void ops.carregadas().then(
         (loaded) => {
-          if (live) parar = loaded.iniciar(quieto);
+          if (!live) return;
+          parar = loaded.iniciar(quieto);
+          avisarInicio?.();
         },
         () => {
           if (live) retry = setTimeout(iniciar, RETRY_MS);
@@ -99,7 +107,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       parar?.();
       links.remove();
     };
-  }, [ops, quieto]);
+  }, [ops, quieto, avisarInicio]);
 
   // A phone left overnight with the app open draws again when it comes back, so the day's figures
   // move to the new day instead of showing yesterday's; the diary is read again, with what other devices

@@ -1,14 +1,21 @@
 import type { DatabaseClient, UserRow } from '../data/database';
-import { lerJanelaDoDiario, newOperationId, worthRetrying, type SendQueuedChanges } from '../data/diaryOperations';
+import { lerJanelaDoDiario, newOperationId, worthRetrying, type DiaryWindowRead, type SendQueuedChanges } from '../data/diaryOperations';
+import type { DataResult } from '../data/result';
 import { esquecerDiario, gravarCopia, gravarFila, guardarMudanca, lerCopia, lerFila } from '../data/diarioNoAparelho';
 import { log } from '../data/log';
 import { sendQueuedChanges } from '../data/queuedChanges';
-import { aplicarPendentes, eOperacao, janelaDe, juntarFilas, mudancasEntre, operacaoDe, recortarJanela, type MudancaDiario } from '../domain/diarioFila';
+import { aplicarPendentes, eOperacao, janelaDe, juntarFilas, mudancasEntre, operacaoDe, recortarJanela, type Janela, type MudancaDiario } from '../domain/diarioFila';
 import { emptyDiary, type DiaryContent } from '../domain/records';
 import { contaCom, createDiarySending, novoEstado, type EnvioDiario } from './diarySending';
 import type { Store } from './store';
 
 export type { EnvioDiario };
+
+/** A read of the window begun before the engine was asked for it (at start-up, beside the person's row). */
+export type LeituraAntecipada = { janela: Janela; leitura: Promise<DataResult<DiaryWindowRead | null>> };
+
+/** Whether a window read for `lida` holds every day the screens now need (`atual`). */
+const cobre = (lida: Janela, atual: Janela) => lida.ate === atual.ate && lida.desde <= atual.desde;
 
 /** A change of the current diary: given the diary as it stands, returns the new document. */
 export type DiaryChange = (current: DiaryContent) => DiaryContent;
@@ -72,9 +79,8 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     guardar(() => gravarCopia(uid, { conta: conta as UserRow, janela: { version, ...janela, meals: base.meals, water: base.water, weight: base.weight } }));
   }
 
-  /** Holds a window (read, or the empty diary of a new person) as what is stored. */
-  function holdWindow(uid: string, doc: Partial<DiaryContent>, version: number | null) {
-    const janela = janelaAtual();
+  /** Holds a window (read for `janela`, or the empty diary of a new person) as what is stored. */
+  function holdWindow(uid: string, doc: Partial<DiaryContent>, version: number | null, janela: Janela = janelaAtual()) {
     s.base = recortarJanela(doc, janela);
     s.janela = janela;
     s.version = version;
@@ -91,15 +97,21 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
     s.version = null;
   }
 
-  /** Reads the window of the person's diary; gives whether it came. Run inside `emSerie`. */
-  async function lerJanela(uid: string, epoch: number): Promise<'lida' | 'sem conexao' | 'falhou'> {
-    const read = await lerJanelaDoDiario(client, janelaAtual());
+  /**
+   * Reads the window of the person's diary (or takes the read already under way, when it covers the days
+   * shown); gives whether it came. Run inside `emSerie`.
+   */
+  async function lerJanela(uid: string, epoch: number, antecipada?: LeituraAntecipada): Promise<'lida' | 'sem conexao' | 'falhou'> {
+    const atual = janelaAtual();
+    const tomada = antecipada && cobre(antecipada.janela, atual) ? antecipada : null;
+    const janela = tomada?.janela ?? atual;
+    const read = await (tomada ? tomada.leitura : lerJanelaDoDiario(client, janela));
     if (!doPessoa(uid, epoch)) return 'falhou';
     if (!read.ok || read.data === null) {
       log('ERRO AO CARREGAR DIÁRIO:', read.ok ? 'leitura não permitida' : read.error);
       return !read.ok && worthRetrying(read.error) ? 'sem conexao' : 'falhou';
     }
-    holdWindow(uid, read.data, read.data.version);
+    holdWindow(uid, read.data, read.data.version, janela);
     return 'lida';
   }
 
@@ -230,15 +242,16 @@ export function createDiaryEngine(store: Store, client: DatabaseClient, deps: Di
 
   /**
    * The diary's part of a load, once the person's row is shown: their waiting changes, then the window (or,
-   * without a connection, the phone's copy of it), then the sends. `current` says the load still counts.
+   * without a connection, the phone's copy of it), then the sends. `current` says the load still counts;
+   * `antecipada`, the window's read begun with the row's.
    */
-  async function carregar(uid: string, current: () => boolean): Promise<'overtaken' | 'loaded'> {
+  async function carregar(uid: string, current: () => boolean, antecipada?: LeituraAntecipada): Promise<'overtaken' | 'loaded'> {
     const epoch = flags.epoch;
     s.porConfirmar = null;
     // The waiting changes first, so the window never shows without them.
     await restaurarFila(uid);
     if (!current()) return 'overtaken';
-    const lida = await emSerie(() => lerJanela(uid, epoch));
+    const lida = await emSerie(() => lerJanela(uid, epoch, antecipada));
     if (!current()) return 'overtaken';
     if (lida === 'falhou') {
       esquecerJanela();

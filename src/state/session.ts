@@ -1,13 +1,14 @@
 import { definirSessao, lerSessao, saidaPedida, sair, type Session } from '../data/auth';
 import type { DatabaseClient } from '../data/database';
+import { lerJanelaDoDiario } from '../data/diaryOperations';
 import { log, SEPARADOR } from '../data/log';
 import { worthRetrying } from '../data/result';
 import { lerUsuario } from '../data/users';
-import type { MudancaDiario } from '../domain/diarioFila';
+import { janelaDe, type MudancaDiario } from '../domain/diarioFila';
 import { isPaused, type DiaryContent } from '../domain/records';
 import { readRecoveryLink } from '../domain/recoveryLink';
 import { clearPerson, despachar, type Store } from './store';
-import type { DiaryChange, DiaryEngine } from './diaryEngine';
+import type { DiaryChange, DiaryEngine, LeituraAntecipada } from './diaryEngine';
 
 /**
  * How a load of a person ended: shown (`loaded`, even when their diary could not be read); no uid
@@ -21,6 +22,9 @@ export type LoadOutcome = 'loaded' | 'signedOut' | 'missing' | 'paused' | 'faile
 class CodigoNaoChegou extends Error {
   readonly kind = 'network';
 }
+
+/** How the client reports the stored session it takes up at start: restored (refreshed when it had expired), then as the first state. */
+const RELATOS_DA_SESSAO_GUARDADA = new Set(['SIGNED_IN', 'TOKEN_REFRESHED', 'INITIAL_SESSION']);
 
 /** Loading the signed-in person, following session events and links, and turning a paused person away. */
 export function createSession(store: Store, client: DatabaseClient) {
@@ -45,6 +49,17 @@ export function createSession(store: Store, client: DatabaseClient) {
   const comDiario = <T,>(faz: (d: DiaryEngine) => T | Promise<T>): Promise<T> => Promise.resolve(diario ? faz(diario) : diarioPronto().then(faz));
 
   let newestLoad: Promise<LoadOutcome> = Promise.resolve('signedOut');
+
+  const lerJanelaJa = (): LeituraAntecipada => {
+    const janela = janelaDe(new Date());
+    return { janela, leitura: lerJanelaDoDiario(client, janela) };
+  };
+
+  /**
+   * While the start-up check runs: the uid it loads, once the stored session is read (null for nobody). The
+   * client's own reports of that same session (restored, first state) are the check's load, not new ones.
+   */
+  let verificacao: Promise<string | null> | null = null;
 
   /**
    * A load overtaken by a newer one leaves the outcome to it, so its caller waits for that one too:
@@ -77,6 +92,10 @@ export function createSession(store: Store, client: DatabaseClient) {
       log(SEPARADOR);
       log('CARREGANDO USUÁRIO');
       log('UID:', uid);
+      // The window is read beside the row, in the same round trip, and dropped unless the row lets the person
+      // in. Only on the run's first load: no diary change of this run can have been sent before it, so it
+      // misses none; later loads read it after the changes under way.
+      const antecipada = diario ? undefined : lerJanelaJa();
       // The diary's code is fetched while the row is read, not after it.
       const [read, janela] = await Promise.all([lerUsuario(client, uid), diarioPronto()]);
       if (!current()) return 'overtaken';
@@ -103,7 +122,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       }
       janela.prepararPara(uid);
       despachar(store, { tipo: 'pessoaCarregada', row });
-      return await janela.carregar(uid, current);
+      return await janela.carregar(uid, current, antecipada);
     } catch (err) {
       log('ERRO AO CARREGAR DADOS:', err);
       if (!current()) return 'overtaken';
@@ -151,8 +170,12 @@ export function createSession(store: Store, client: DatabaseClient) {
   /** `quieto`: the sign-in screen is already drawn, and stays unless a session turns up. */
   async function verificarSessao(quieto = false): Promise<void> {
     if (!quieto) despachar(store, { tipo: 'verificacaoIniciada' });
+    // Session reports arriving meanwhile wait for this, to know whose load the check makes.
+    let lida: (uid: string | null) => void = () => undefined;
+    verificacao = new Promise((ok) => (lida = ok));
     try {
       const session = await lerSessao(client);
+      lida(session.ok ? (session.data?.user?.id ?? null) : null);
       if (!session.ok) {
         log('ERRO AO VERIFICAR SESSÃO:', session.error);
         despachar(store, { tipo: 'pessoaAusente' });
@@ -165,6 +188,8 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('ERRO AO VERIFICAR USUÁRIO:', err);
       despachar(store, { tipo: 'pessoaAusente' });
     } finally {
+      lida(null);
+      verificacao = null;
       if (!quieto) despachar(store, { tipo: 'verificacaoConcluida' });
     }
   }
@@ -185,6 +210,17 @@ export function createSession(store: Store, client: DatabaseClient) {
     }
     const uid = session?.user?.id;
     if (uid) {
+      const daVerificacao = RELATOS_DA_SESSAO_GUARDADA.has(event) ? verificacao : null;
+      if (daVerificacao) {
+        setTimeout(
+          () =>
+            void daVerificacao.then((carregada) => {
+              if (carregada !== uid) void carregarUsuario(uid);
+            }),
+          0,
+        );
+        return;
+      }
       setTimeout(() => void carregarUsuario(uid), 0);
       return;
     }
