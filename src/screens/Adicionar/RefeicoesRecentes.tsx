@@ -30,13 +30,14 @@ function makeStyles(t: Theme) {
     linha: { ...linhaEmCartao(t, RADIUS.md, SPACING.md), flexWrap: 'wrap', marginBottom: SPACING.sm },
     icone: { width: 36, height: 36, borderRadius: 18, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
     textos: { flexGrow: 1, flexShrink: 1, flexBasis: 96, minWidth: 0 },
-    acoes: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginLeft: 'auto' },
+    // The button's words ("Repetir como Café da manhã") wrap on a narrow window rather than run past its edge.
+    acoes: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md, marginLeft: 'auto', flexShrink: 1, maxWidth: '100%' },
     titulo: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
     itens: { color: t.textSecondary, fontSize: FONT_SIZE.sm, marginTop: 2 },
     kcal: { color: t.text, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginTop: 2 },
     editar: alvoSemDeslocar(22, 22),
-    repetir: { ...ALVO, paddingHorizontal: SPACING.md, borderRadius: RADIUS.pill, backgroundColor: t.primary },
-    repetirTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+    repetir: { ...ALVO, flexShrink: 1, paddingHorizontal: SPACING.md, borderRadius: RADIUS.pill, backgroundColor: t.primary },
+    repetirTexto: { color: t.textOnPrimary, fontSize: FONT_SIZE.sm, fontWeight: FONT.bold, textAlign: 'center' },
     desligado: { opacity: 0.5 },
   });
 }
