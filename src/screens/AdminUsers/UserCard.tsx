@@ -23,10 +23,11 @@ import { DIAS_SEM_REGISTRO, textoUltimoRegistro, type AlunoDoPainel } from '../.
 function makeStyles(t: Theme) {
   return StyleSheet.create({
     card: { backgroundColor: t.card, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.lg, padding: SPACING.lg, marginBottom: SPACING.md },
-    topo: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.md },
+    // On a very narrow window the name and e-mail take a line of their own rather than being squeezed to nothing.
+    topo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: SPACING.md },
     avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: t.primaryLight, alignItems: 'center', justifyContent: 'center' },
     // minWidth 0 lets a long unbroken name or e-mail shrink to its ellipsis instead of running under the pills.
-    identidade: { flex: 1, minWidth: 0 },
+    identidade: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
     nomeLinha: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
     nome: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.bold, textDecorationLine: 'underline' },
     // The name's line is some 20 points high: its link grows to a fingertip without moving the card.
@@ -92,9 +93,8 @@ export function UserCard({ t, entry, meuUid, busy, onStatus, onExcluir, onAbrir 
               </View>
             ) : null}
           </View>
-          <Text style={s.email} numberOfLines={1} ellipsizeMode="middle">
-            {emailDoCard(entry.email)}
-          </Text>
+          {/* Whole, wrapping where it must: a teacher reads the address to tell two students apart. */}
+          <Text style={s.email}>{emailDoCard(entry.email)}</Text>
           {admin ? null : <Text style={[s.registro, antigo && s.registroAntigo]}>{textoUltimoRegistro(dias)}</Text>}
         </View>
         <View style={s.pilulas}>
