@@ -66,7 +66,7 @@ describe('a returning student', () => {
     const requests = backendRequests(v, journey.backend.url);
     await signIn(v, p.email, p.password);
     await v.see('Rita 👋');
-    await ringSays(v, '0 de 2000 kcal');
+    await ringSays(v, '0 de 2.000 kcal');
 
     // Another phone of the same student saves a lunch while this page is away.
     const outro = clients.client();
@@ -79,7 +79,7 @@ describe('a returning student', () => {
 
     const mark = Date.now();
     await v.page.reload();
-    await ringSays(v, '480 de 2000 kcal');
+    await ringSays(v, '480 de 2.000 kcal');
     await v.see('Almoço');
     await v.shot('de-volta');
 

@@ -3,6 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, COMPRESS_MIN_BYTES } from '../http';
 import { newPerson, startTestBackend, type TestBackend, type TestPerson } from '../tools/testing';
 import { dayKey, diaryOf } from '../tools/yearOfMeals';
+import { jpegOf } from '../tools/pictures';
 
 let backend: TestBackend;
 let person: TestPerson;
@@ -110,9 +111,7 @@ describe('answers as the hosted gateway sends them', () => {
     expect(JSON.parse(decode(refused))).toHaveProperty('message');
 
     // A stored picture is sent byte for byte whatever the client accepts, even one that would shrink.
-    const comment = Buffer.alloc(3 * COMPRESS_MIN_BYTES, 'a');
-    const length = comment.length + 2;
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xfe, length >> 8, length & 0xff]), comment, Buffer.from([0xff, 0xd9])]);
+    const jpeg = jpegOf(3 * COMPRESS_MIN_BYTES, 0x61);
     const name = `${person.uid}_foto.jpg`;
     const up = await person.client.storage.from('avatar').upload(name, jpeg, { contentType: 'image/jpeg', upsert: true });
     expect(up.error).toBeNull();
