@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { navigationRef } from '../app/navigation';
+import { AlertHost } from '../components/alerts';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { AppProvider } from '../state/AppProvider';
 import { useApp, type AppContextValue } from '../state/appContext';
@@ -25,7 +26,8 @@ type Opcoes<R extends RouteName> = {
 
 /**
  * A screen's hook on the real state holder and a real stack, with the session already stored: the hook
- * runs where its screen would, and the test reads the state holder's latest value beside it.
+ * runs where its screen would, its alerts are drawn (for `screen` to find), and the test reads the state
+ * holder's latest value beside it.
  */
 export async function renderHookNaRota<T, R extends RouteName>(hook: () => T, { rota, params, outras = [] }: Opcoes<R>) {
   let latest: AppContextValue | null = null;
@@ -36,25 +38,28 @@ export async function renderHookNaRota<T, R extends RouteName>(hook: () => T, { 
   const rotas = [...outras.slice(0, 1), rota, ...outras.slice(1)];
   const baixo = outras[0];
   function Wrapper({ children }: { children: ReactNode }) {
-    const { loading, account } = useApp((a) => ({ loading: a.loading, account: a.account }));
+    const { loading, account, theme } = useApp((a) => ({ loading: a.loading, account: a.account, theme: a.theme }));
     if (loading || !account) return null;
     return (
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: baixo ? 1 : 0, routes: [...(baixo ? [{ name: baixo }] : []), { name: rota, params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {rotas.map((nome) =>
-            nome === rota ? (
-              <Stack.Screen key={nome} name={nome}>
-                {() => children}
-              </Stack.Screen>
-            ) : (
-              <Stack.Screen key={nome} name={nome} component={Vazia} />
-            ),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: baixo ? 1 : 0, routes: [...(baixo ? [{ name: baixo }] : []), { name: rota, params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {rotas.map((nome) =>
+              nome === rota ? (
+                <Stack.Screen key={nome} name={nome}>
+                  {() => children}
+                </Stack.Screen>
+              ) : (
+                <Stack.Screen key={nome} name={nome} component={Vazia} />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost t={theme} />
+      </>
     );
   }
   const utils = renderHook(hook, {
