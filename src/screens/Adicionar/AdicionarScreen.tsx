@@ -15,7 +15,7 @@ export function AdicionarScreen() {
   const theme = a.theme;
   const s = useMemo(() => makeStyles(theme), [theme]);
   if (!a.account) return null;
-  const fotoDesligada = { disabled: a.ocupado || a.semFotos, hint: a.semFotos ? MSG_SEM_FOTOS : undefined, style: s.botao };
+  const botaoDeFoto = { disabled: a.ocupado || a.semFotos, hint: a.semFotos ? MSG_SEM_FOTOS : undefined, style: s.botao };
 
   return (
     <ScreenFrame t={theme} tabBar header={<ScreenHeader t={theme} title="Adicionar refeição" subtitle="Registre o que você comeu" />}>
@@ -45,14 +45,14 @@ export function AdicionarScreen() {
             label="Tirar foto"
             icon={<Ionicons name="camera-outline" size={18} color={theme.textOnPrimary} />}
             onPress={a.tirarFoto}
-            {...fotoDesligada}
+            {...botaoDeFoto}
           />
           <PrimaryButton
             t={theme}
             label="Galeria"
             icon={<Ionicons name="images-outline" size={18} color={theme.textOnPrimary} />}
             onPress={a.escolherFoto}
-            {...fotoDesligada}
+            {...botaoDeFoto}
           />
         </View>
       </Card>
