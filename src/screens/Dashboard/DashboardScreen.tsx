@@ -1,24 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, MacroBar, ScreenFrame, SectionTitle } from '../../components';
 import { HeartCalorie } from '../../components/HeartCalorie';
 import { MealRow } from '../../components/MealRow';
 import { MetaAtingidaDialog, VERMELHO, VERMELHO_CLARO } from '../../components/MetaAtingidaDialog';
-import { useApp } from '../../state/appContext';
-import type { MealEntry } from '../../domain/records';
-import type { TabParamList } from '../../app/navigation';
 import { FONT, FONT_SIZE, RADIUS, SPACING, type Theme } from '../../theme';
-import { primeiroNomeDoPainel } from '../../domain/nomes';
-import { metaAtingida, metasDoPainel, saudacao } from '../../domain/painelCalculos';
 import { AguaCartao } from './AguaCartao';
 import { ALVO, ALVO_MINIMO, TAMANHO_MINIMO } from '../../components/alvoToque';
 import { EnvioDiarioAviso } from './EnvioDiarioAviso';
 import { AvisoDesfazer } from '../../components/AvisoDesfazer';
-import { figurasDoDia } from '../../domain/figuras';
-import { useRemocaoComDesfazer } from './useRemocaoComDesfazer';
+import { useDashboard } from './useDashboard';
 import { FavoritoEstrela } from './FavoritoEstrela';
 
 function makeStyles(t: Theme) {
@@ -47,40 +39,25 @@ function makeStyles(t: Theme) {
 
 /** The day at a glance: calories, macros, water and the day's meals. */
 export function DashboardScreen() {
-  // The water figure is read by its own row, so a water tap redraws that row alone.
-  const { theme: t, account, mealsHoje, operarDiario } = useApp((a) => ({
-    theme: a.theme,
-    account: a.account,
-    mealsHoje: a.mealsHoje,
-    operarDiario: a.operarDiario,
-  }));
-  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
+  const d = useDashboard();
+  const t = d.theme;
   const s = useMemo(() => makeStyles(t), [t]);
-  const [dialogo, setDialogo] = useState(false);
-  const remocao = useRemocaoComDesfazer(operarDiario);
-  // The ring and the bars show the day's meals as their rows show them, so they add up on screen.
-  const dia = useMemo(() => figurasDoDia(mealsHoje), [mealsHoje]);
-  if (!account) return null;
-
-  const metas = metasDoPainel(account.metas);
-  const atingida = metaAtingida(dia.cal, metas.calorias);
-
-  const deleteMeal = (meal: MealEntry) => remocao.remover(meal, mealsHoje);
-  const adicionar = () => navigation.navigate('Adicionar');
+  if (!d.account) return null;
+  const { dia, metas } = d;
 
   return (
     <ScreenFrame t={t} tabBar>
       <View style={s.topo}>
         <View style={s.textosTopo}>
-          <Text style={s.saudacao}>{`${saudacao(new Date().getHours())},`}</Text>
-          <Text style={s.nome}>{`${primeiroNomeDoPainel(account.nome)} 👋`}</Text>
+          <Text style={s.saudacao}>{d.saudacao}</Text>
+          <Text style={s.nome}>{d.nome}</Text>
         </View>
-        {atingida ? (
+        {d.atingida ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Meta diária atingida"
             style={[s.redondo, s.alerta]}
-            onPress={() => setDialogo(true)}
+            onPress={d.abrirDialogo}
           >
             <Ionicons name="warning" size={20} color={VERMELHO} />
           </Pressable>
@@ -89,7 +66,7 @@ export function DashboardScreen() {
           accessibilityRole="button"
           accessibilityLabel="Abrir perfil"
           style={[s.redondo, s.folha]}
-          onPress={() => navigation.navigate('Perfil')}
+          onPress={d.abrirPerfil}
         >
           <Ionicons name="leaf" size={20} color={t.primary} />
         </Pressable>
@@ -108,28 +85,28 @@ export function DashboardScreen() {
 
       <AguaCartao />
 
-      <SectionTitle t={t} action="+ Adicionar" onAction={adicionar}>
+      <SectionTitle t={t} action="+ Adicionar" onAction={d.adicionar}>
         Refeições de hoje
       </SectionTitle>
-      {remocao.removida ? <AvisoDesfazer t={t} mensagem="Refeição removida." onDesfazer={remocao.desfazer} /> : null}
-      {mealsHoje.length === 0 ? (
-        <Pressable accessibilityRole="button" style={s.vazio} onPress={adicionar}>
+      {d.removida ? <AvisoDesfazer t={t} mensagem="Refeição removida." onDesfazer={d.desfazer} /> : null}
+      {d.mealsHoje.length === 0 ? (
+        <Pressable accessibilityRole="button" style={s.vazio} onPress={d.adicionar}>
           <Ionicons name="add-circle-outline" size={28} color={t.textMuted} />
           <Text style={s.vazioTexto}>Registrar primeira refeição do dia</Text>
         </Pressable>
       ) : (
-        mealsHoje.map((meal, i) => (
+        d.mealsHoje.map((meal, i) => (
           <MealRow
             key={meal.id ? `${meal.id}-${i}` : `sem-id-${i}`}
             t={t}
             meal={meal}
-            onDelete={() => deleteMeal(meal)}
+            onDelete={() => d.excluir(meal)}
             acessorio={<FavoritoEstrela t={t} meal={meal} />}
           />
         ))
       )}
 
-      <MetaAtingidaDialog t={t} visible={dialogo} onClose={() => setDialogo(false)} />
+      <MetaAtingidaDialog t={t} visible={d.dialogo} onClose={d.fecharDialogo} />
     </ScreenFrame>
   );
 }
