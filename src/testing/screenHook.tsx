@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { RootStackParamList, RouteName } from '../app/routes';
+import { AlertHost } from '../components/alerts';
 import { AppProvider } from '../state/AppProvider';
 import { useApp, type AppContextValue } from '../state/appContext';
 import { assentar } from './assentar';
@@ -14,7 +15,7 @@ const Vazia = () => null;
 /**
  * A screen's hook on the real state holder and a real stack: the hook runs as route `tela`, over the routes
  * `abaixo` (so going back has somewhere to go), once the state has loaded and `pronto` holds, as the
- * navigator mounts a screen only then.
+ * navigator mounts a screen only then. Alerts show as in the app, for `screen` to read.
  */
 export async function renderScreenHook<R>(
   hook: () => R,
@@ -28,15 +29,18 @@ export async function renderScreenHook<R>(
     if (app.loading || !pronto(app)) return null;
     const rotas = [...(opts.abaixo ?? []), opts.tela].map((name) => ({ name }));
     return (
-      <NavigationContainer ref={nav} initialState={{ index: rotas.length - 1, routes: rotas }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {ROTAS.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {name === opts.tela ? () => children : Vazia}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <>
+        <NavigationContainer ref={nav} initialState={{ index: rotas.length - 1, routes: rotas }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {ROTAS.map((name) => (
+              <Stack.Screen key={name} name={name}>
+                {name === opts.tela ? () => children : Vazia}
+              </Stack.Screen>
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AlertHost t={app.theme} />
+      </>
     );
   }
   const utils = renderHook(hook, { wrapper: ({ children }) => <AppProvider><Portao>{children}</Portao></AppProvider> });
