@@ -15,7 +15,8 @@ const Vazia = () => null;
 /**
  * A screen's hook on the real state holder and a real stack: the hook runs as route `tela`, over the routes
  * `abaixo` (so going back has somewhere to go), once the state has loaded and `pronto` holds, as the
- * navigator mounts a screen only then. Alerts show as in the app, for `screen` to read.
+ * navigator mounts a screen only then (and drops it when `pronto` stops holding). Alerts show as in the
+ * app, beside the stack, for `screen` to read.
  */
 export async function renderScreenHook<R>(
   hook: () => R,
@@ -26,19 +27,21 @@ export async function renderScreenHook<R>(
   const pronto = opts.pronto ?? (() => true);
   function Portao({ children }: { children: ReactNode }) {
     app = useApp();
-    if (app.loading || !pronto(app)) return null;
+    if (app.loading) return null;
     const rotas = [...(opts.abaixo ?? []), opts.tela].map((name) => ({ name }));
     return (
       <>
-        <NavigationContainer ref={nav} initialState={{ index: rotas.length - 1, routes: rotas }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {ROTAS.map((name) => (
-              <Stack.Screen key={name} name={name}>
-                {name === opts.tela ? () => children : Vazia}
-              </Stack.Screen>
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {pronto(app) ? (
+          <NavigationContainer ref={nav} initialState={{ index: rotas.length - 1, routes: rotas }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {ROTAS.map((name) => (
+                <Stack.Screen key={name} name={name}>
+                  {name === opts.tela ? () => children : Vazia}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : null}
         <AlertHost t={app.theme} />
       </>
     );
