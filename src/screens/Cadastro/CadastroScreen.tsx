@@ -1,80 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Text, type TextInputInstance } from 'react-native';
 import { backgroundPicture, ErrorBanner, FieldInput, PrimaryButton, ScreenFrame, ScreenHeader } from '../../components';
 import { useApp } from '../../state/appContext';
-import { problemaDoNome } from '../../domain/nomes';
-import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA, LinksTermos } from '../../components/contaPartes';
-import { useEnvio } from '../../components/useEnvio';
-import type { RootStackParamList } from '../../app/navigation';
-import { FONT, FONT_SIZE, SPACING, type Theme } from '../../theme';
-import { alvoSemDeslocar } from '../../components/alvoToque';
-
-function makeStyles(theme: Theme) {
-  return StyleSheet.create({
-    conteudo: { padding: SPACING.xl, paddingTop: SPACING.sm, paddingBottom: SPACING.xxl },
-    intro: { fontSize: FONT_SIZE.md, color: theme.textSecondary, marginBottom: SPACING.xl },
-    termos: { flexDirection: 'row', alignItems: 'flex-start', marginTop: SPACING.xs, marginBottom: SPACING.lg },
-    // The box is drawn 22 points square; its touch area is the minimum, without moving the sentence.
-    alvoCaixa: { ...alvoSemDeslocar(22, 22), marginRight: SPACING.sm - 11 },
-    caixa: {
-      width: 22,
-      height: 22,
-      borderRadius: 6,
-      borderWidth: 1.5,
-      borderColor: theme.inputBorder,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    caixaMarcada: { backgroundColor: theme.primary, borderColor: theme.primary },
-    termosTexto: { flex: 1, fontSize: FONT_SIZE.sm, lineHeight: 18, color: theme.textSecondary },
-    link: { color: theme.primaryText, fontWeight: FONT.semibold },
-  });
-}
-
-/** The first failed check of the form, or '' when the form may be sent. */
-function conferir(nome: string, email: string, senha: string, confirmacao: string, aceito: boolean): string {
-  if (nome.trim() === '' || email.trim() === '' || senha === '') return 'Preencha todos os campos.';
-  const nomeLongo = problemaDoNome(nome);
-  if (nomeLongo) return nomeLongo;
-  if (senha.length < 6) return 'A senha deve ter pelo menos 6 caracteres.';
-  if (senha !== confirmacao) return 'As senhas não coincidem.';
-  if (!aceito) return 'Aceite os Termos de Uso para continuar.';
-  return '';
-}
+import { CAMPO_EMAIL, CAMPO_NOME, CAMPO_SENHA_NOVA } from '../../components/contaPartes';
+import { AceiteTermos } from './AceiteTermos';
+import { makeStyles } from './CadastroScreen.styles';
+import { useCadastro } from './useCadastro';
 
 export function CadastroScreen() {
-  const { theme, cadastrar } = useApp((a) => ({ theme: a.theme, cadastrar: a.cadastrar }));
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useApp((a) => a.theme);
   const styles = useMemo(() => makeStyles(theme), [theme]);
-
-  const [nome, setNome] = useState('');
-  const [email, setEmail] = useState('');
-  const [senha, setSenha] = useState('');
-  const [confirmacao, setConfirmacao] = useState('');
-  const [aceito, setAceito] = useState(false);
-  const [mensagem, setMensagem] = useState('');
-  const { enviando: busy, emCurso: ocupado, enviar } = useEnvio();
+  const c = useCadastro();
   const emailRef = useRef<TextInputInstance>(null);
   const senhaRef = useRef<TextInputInstance>(null);
   const confirmacaoRef = useRef<TextInputInstance>(null);
-
-  async function criarConta() {
-    if (ocupado()) return;
-    const falha = conferir(nome, email, senha, confirmacao, aceito);
-    if (falha) {
-      setMensagem(falha);
-      return;
-    }
-    setMensagem('');
-    const erro = await enviar(() => cadastrar(nome.trim(), email.trim().toLowerCase(), senha));
-    if (erro) setMensagem(erro);
-  }
-
-  const abrirTermos = () => navigation.navigate('Termos');
-  const alternarAceite = () => setAceito((v) => !v);
   const icone = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={18} color={theme.textMuted} />;
 
   return (
@@ -90,8 +30,8 @@ export function CadastroScreen() {
       <FieldInput
         t={theme}
         label="Nome completo"
-        value={nome}
-        onChangeText={setNome}
+        value={c.nome}
+        onChangeText={c.setNome}
         placeholder="Seu nome completo"
         {...CAMPO_NOME}
         returnKeyType="next"
@@ -102,8 +42,8 @@ export function CadastroScreen() {
         t={theme}
         inputRef={emailRef}
         label="E-mail"
-        value={email}
-        onChangeText={setEmail}
+        value={c.email}
+        onChangeText={c.setEmail}
         placeholder="seu@email.com"
         {...CAMPO_EMAIL}
         returnKeyType="next"
@@ -114,8 +54,8 @@ export function CadastroScreen() {
         t={theme}
         inputRef={senhaRef}
         label="Senha"
-        value={senha}
-        onChangeText={setSenha}
+        value={c.senha}
+        onChangeText={c.setSenha}
         placeholder="Mínimo 6 caracteres"
         secureTextEntry
         {...CAMPO_SENHA_NOVA}
@@ -127,39 +67,19 @@ export function CadastroScreen() {
         t={theme}
         inputRef={confirmacaoRef}
         label="Confirmar senha"
-        value={confirmacao}
-        onChangeText={setConfirmacao}
+        value={c.confirmacao}
+        onChangeText={c.setConfirmacao}
         placeholder="Repita a senha"
         secureTextEntry
         {...CAMPO_SENHA_NOVA}
         returnKeyType="go"
-        onSubmitEditing={() => void criarConta()}
+        onSubmitEditing={() => void c.criarConta()}
         icon={icone('lock-closed-outline')}
       />
 
-      <View style={styles.termos}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="Aceitar os termos"
-          accessibilityState={{ checked: aceito }}
-          // The web reads only the aria spelling.
-          aria-checked={aceito}
-          style={styles.alvoCaixa}
-          onPress={alternarAceite}
-        >
-          <View style={[styles.caixa, aceito && styles.caixaMarcada]}>
-            {aceito ? <Ionicons name="checkmark" size={16} color={theme.textOnPrimary} /> : null}
-          </View>
-        </Pressable>
-        {/* The sentence ticks the box too, as a form's label does; its two links keep their own press. */}
-        <Text style={styles.termosTexto} onPress={alternarAceite} suppressHighlighting>
-          Li e aceito os{' '}
-          <LinksTermos style={styles.link} onPress={abrirTermos} />
-        </Text>
-      </View>
-
-      <ErrorBanner t={theme} message={mensagem} />
-      <PrimaryButton t={theme} label="Criar conta" loading={busy} onPress={criarConta} />
+      <AceiteTermos t={theme} s={styles} aceito={c.aceito} alternar={c.alternarAceite} abrirTermos={c.abrirTermos} />
+      <ErrorBanner t={theme} message={c.mensagem} />
+      <PrimaryButton t={theme} label="Criar conta" loading={c.busy} onPress={c.criarConta} />
     </ScreenFrame>
   );
 }
