@@ -1,7 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { navigationRef } from '../app/navigation';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { AlertHost } from '../components/alerts';
 import { AppProvider } from '../state/AppProvider';
@@ -14,21 +15,22 @@ const Vazia = () => null;
 
 /**
  * A screen's hook on the real state holder and a real stack: the hook runs as route `tela`, over the routes
- * `abaixo` (so going back has somewhere to go), once the state has loaded and `pronto` holds, as the
+ * `abaixo` (so going back has somewhere to go), with the address's `params`, once the state has loaded and `pronto` holds, as the
  * navigator mounts a screen only then (and drops it when `pronto` stops holding). Alerts show as in the
  * app, beside the stack, for `screen` to read.
  */
 export async function renderScreenHook<R>(
   hook: () => R,
-  opts: { tela: RouteName; abaixo?: RouteName[]; pronto?: (app: AppContextValue) => boolean },
+  opts: { tela: RouteName; params?: object; abaixo?: RouteName[]; pronto?: (app: AppContextValue) => boolean },
 ) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
+  // The app's own ref, through which the screens' navigation helper moves.
+  const nav = navigationRef;
   let app: AppContextValue | null = null;
   const pronto = opts.pronto ?? (() => true);
   function Portao({ children }: { children: ReactNode }) {
     app = useApp();
     if (app.loading) return null;
-    const rotas = [...(opts.abaixo ?? []), opts.tela].map((name) => ({ name }));
+    const rotas = [...(opts.abaixo ?? []).map((name) => ({ name })), { name: opts.tela, params: opts.params }];
     return (
       <>
         {pronto(app) ? (
