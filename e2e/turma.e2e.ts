@@ -4,7 +4,9 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
+import type { Dialog } from 'playwright-core';
 import { diaSomado } from '../local-backend/tools/fusoHorario';
+import { clientsFor } from '../local-backend/tools/people';
 import { semearTurma, type AlunoDaTurma, type TurmaSemeada } from '../local-backend/tools/turma';
 import { startJourney, type Journey } from './support/app';
 import { openProfile, userCard } from './support/conta';
@@ -181,6 +183,20 @@ describe('the class at a glance in the web build', () => {
     await signIn(aluno, a.email, a.password);
     await aluno.seeTabs();
     await finish(aluno);
+
+    // Closing the page while a pause waits: the browser asks first, and the pause is written, not lost.
+    await userCard(v, b.email).getByRole('button', { name: `Pausar Aluno: ${b.nome}` }).click();
+    await v.see('Aluno pausado.');
+    const pergunta = new Promise<Dialog>((resolve) => v.page.once('dialog', resolve));
+    await v.page.close({ runBeforeUnload: true });
+    const dialogo = await pergunta;
+    assert.equal(dialogo.type(), 'beforeunload');
+    await dialogo.dismiss();
+    const { url, anonKey, serviceKey } = journey.backend;
+    const servico = clientsFor(url, anonKey, serviceKey).service();
+    const statusDe = async () => (await servico.from('users').select('status').eq('uid', b.uid).single()).data?.status;
+    for (let i = 0; i < 50 && (await statusDe()) !== 'Pausado'; i++) await new Promise((r) => setTimeout(r, 100));
+    assert.equal(await statusDe(), 'Pausado');
     await finish(v);
   });
 });

@@ -44,6 +44,18 @@ export function usePausaComDesfazer({ escreverStatus, mostrarStatus }: Lista) {
   gravarPausaRef.current = gravarPausa;
   useEffect(() => () => void gravarPausaRef.current(), []);
 
+  // Closing the browser's page would lose a pause still waiting: it is sent at once, and the browser asks first.
+  useEffect(() => {
+    if (!pausaPendente || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+    const antesDeSair = (e: BeforeUnloadEvent) => {
+      void gravarPausaRef.current();
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', antesDeSair);
+    return () => window.removeEventListener('beforeunload', antesDeSair);
+  }, [pausaPendente]);
+
   /** A pause of someone else first writes the one still waiting. */
   function pausar(uid: string, anterior: unknown) {
     if (pendenteRef.current) void gravarPausa();
