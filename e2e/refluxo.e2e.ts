@@ -14,8 +14,7 @@ const TEMAS: ThemeName[] = ['colorido', 'claro', 'escuro'];
 type Janela = { nome: string; largura: number; altura: number; contraste: 'more' | 'no-preference'; painel: boolean };
 const JANELAS: Janela[] = [
   { nome: '320-contraste', largura: 320, altura: 640, contraste: 'more', painel: true },
-  // The administrator's panel is walked at 320 points only: its user cards are being laid out anew.
-  { nome: 'zoom-200', largura: 195, altura: 422, contraste: 'no-preference', painel: false },
+  { nome: 'zoom-200', largura: 195, altura: 422, contraste: 'no-preference', painel: true },
 ];
 
 describe('screens that reflow, and more contrast when the system asks for it', () => {

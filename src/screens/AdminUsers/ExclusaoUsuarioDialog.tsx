@@ -6,6 +6,9 @@ import { ALVO } from '../../components/alvoToque';
 import { corLegivel } from '../../domain/contraste';
 import { fundoSobBranco, VERMELHO_PAUSA } from '../../domain/adminUsers';
 
+/** About the width of the wider label, "Excluindo..." with its spinner. */
+const BOTAO_BASE = 100;
+
 function makeStyles(t: Theme) {
   return StyleSheet.create({
     fundo: { flex: 1, backgroundColor: 'rgba(0,0,0,0.65)', alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
@@ -15,11 +18,13 @@ function makeStyles(t: Theme) {
     texto: { color: t.textSecondary, fontSize: FONT_SIZE.md, textAlign: 'center', lineHeight: 20 },
     nome: { fontWeight: FONT.bold, color: t.text },
     aviso: { color: corLegivel(VERMELHO_PAUSA, t.card), fontSize: FONT_SIZE.sm, marginTop: SPACING.sm },
-    botoes: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.xl, alignSelf: 'stretch' },
-    cancelar: { ...ALVO, flex: 1, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12 },
-    cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold },
-    excluir: { ...ALVO, flex: 1, flexDirection: 'row', gap: 6, backgroundColor: fundoSobBranco(VERMELHO_PAUSA), borderRadius: RADIUS.md, paddingVertical: 12 },
-    excluirTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold },
+    botoes: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.xl, alignSelf: 'stretch' },
+    // Equal halves from a common start; where two such halves do not fit, each button takes the whole line
+    // rather than squeezing its label out of it.
+    cancelar: { ...ALVO, flexGrow: 1, flexShrink: 1, flexBasis: BOTAO_BASE, borderWidth: 1, borderColor: t.cardBorder, borderRadius: RADIUS.md, paddingVertical: 12 },
+    cancelarTexto: { color: t.text, fontSize: FONT_SIZE.md, fontWeight: FONT.semibold, flexShrink: 1, textAlign: 'center' },
+    excluir: { ...ALVO, flexGrow: 1, flexShrink: 1, flexBasis: BOTAO_BASE, flexDirection: 'row', gap: 6, backgroundColor: fundoSobBranco(VERMELHO_PAUSA), borderRadius: RADIUS.md, paddingVertical: 12 },
+    excluirTexto: { color: '#fff', fontSize: FONT_SIZE.md, fontWeight: FONT.bold, flexShrink: 1, textAlign: 'center' },
     ocupado: { opacity: 0.6 },
   });
 }

@@ -9,9 +9,10 @@ function makeStyles(t: Theme) {
     grupo: { marginBottom: SPACING.md },
     titulo: { color: t.textSecondary, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, marginBottom: SPACING.xs },
     opcoes: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
-    opcao: { ...ALVO, borderWidth: 1, borderColor: t.cardBorder, backgroundColor: t.card, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: 6 },
+    // No wider than the row: a long chip's words wrap inside it instead of running past the window.
+    opcao: { ...ALVO, maxWidth: '100%', borderWidth: 1, borderColor: t.cardBorder, backgroundColor: t.card, borderRadius: RADIUS.pill, paddingHorizontal: SPACING.md, paddingVertical: 6 },
     opcaoAtiva: { backgroundColor: t.primaryLight, borderColor: t.primary },
-    opcaoTexto: { color: t.textSecondary, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold },
+    opcaoTexto: { color: t.textSecondary, fontSize: FONT_SIZE.sm, fontWeight: FONT.semibold, textAlign: 'center' },
     opcaoTextoAtivo: { color: t.primaryText },
   });
 }

@@ -45,9 +45,10 @@ function makeStyles(t: Theme) {
     detalhe: { color: t.textSecondary, fontSize: FONT_SIZE.sm },
     caption: { color: t.text, fontWeight: FONT.semibold },
     scoreLinha: { fontWeight: FONT.semibold },
-    acoes: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.md },
-    botao: { ...ALVO, flexDirection: 'row', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
-    botaoTexto: { color: '#fff', fontSize: FONT_SIZE.sm, fontWeight: FONT.bold },
+    // Right-aligned, the row would run past the card's left edge on a narrow window: it wraps instead.
+    acoes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: SPACING.sm, marginTop: SPACING.md },
+    botao: { ...ALVO, flexShrink: 1, maxWidth: '100%', flexDirection: 'row', gap: 6, borderRadius: RADIUS.sm, paddingHorizontal: SPACING.md, paddingVertical: SPACING.sm },
+    botaoTexto: { color: '#fff', fontSize: FONT_SIZE.sm, fontWeight: FONT.bold, flexShrink: 1 },
     metade: { opacity: 0.5 },
     nota: { color: t.textMuted, fontSize: FONT_SIZE.xs, marginTop: SPACING.md, fontStyle: 'italic' },
   });
