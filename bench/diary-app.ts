@@ -2,7 +2,7 @@
 // with three years of meals, at sign-in and for a water tap, a meal deletion and a weight save, as the browser
 // itself counts it (request and answer, headers included). The database-level figures are bench:diary-bytes.
 import type { Page, Request } from 'playwright-core';
-import { clientsFor, newPerson, PERFIL_COMPLETO } from '../local-backend/tools/people';
+import { clientsFor, COMO_SERVICO, newPerson, PERFIL_COMPLETO } from '../local-backend/tools/people';
 import { dayKey, diaryOf, meal } from '../local-backend/tools/yearOfMeals';
 import { startJourney } from '../e2e/support/app';
 import { openTab, seeAlert } from '../e2e/support/diary';
@@ -55,7 +55,12 @@ async function main() {
       doc.meals.push(almoco);
       const text = JSON.stringify(doc);
       const p = await newPerson(clients, { nome: 'Bruna Bench', row: PERFIL_COMPLETO });
-      await journey.backend.db.tx((q) => q('update public.diaries set content = $1::jsonb where uid = $2', [text, p.uid]));
+      await journey.backend.db.tx(async (q) => {
+        await q(COMO_SERVICO);
+        await q('update public.diaries set content = $1::jsonb where uid = $2', [text, p.uid]);
+        const [guardado] = await q("select jsonb_array_length(content -> 'meals') as n from public.diaries where uid = $1", [p.uid]);
+        if (Number(guardado?.n) !== doc.meals.length) throw new Error('the diary was not written');
+      });
 
       const v: Visit = await visit(journey.browser, journey.web.url, `bench-${years}`);
       const m = meter(v.page, url);

@@ -9,6 +9,7 @@ import type { DiaryContent, MealEntry } from '../src/domain/records';
 import { adicionarAgua, adicionarRefeicao, lerJanelaDoDiario, newOperationId, registrarPeso } from '../src/data/diaryOperations';
 import { newPerson, startTestBackend, type TestBackend } from '../local-backend/tools/testing';
 import { dayKey, diaryOf, meal } from '../local-backend/tools/yearOfMeals';
+import { COMO_SERVICO } from '../local-backend/tools/people';
 
 const YEARS = [1, 3];
 const WINDOW_DAYS = 15;
@@ -105,7 +106,12 @@ async function main() {
       const p = await newPerson(backend);
       const doc = diaryOf(years, now);
       const text = JSON.stringify(doc);
-      await backend.db.tx((q) => q('update public.diaries set content = $1::jsonb where uid = $2', [text, p.uid]));
+      await backend.db.tx(async (q) => {
+        await q(COMO_SERVICO);
+        await q('update public.diaries set content = $1::jsonb where uid = $2', [text, p.uid]);
+        const [guardado] = await q("select jsonb_array_length(content -> 'meals') as n from public.diaries where uid = $1", [p.uid]);
+        if (Number(guardado?.n) !== doc.meals.length) throw new Error('the diary was not written');
+      });
       const client = createClient(proxy.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } });
       const signedIn = await client.auth.signInWithPassword({ email: p.email, password: p.password });
       if (signedIn.error) throw signedIn.error;

@@ -15,6 +15,7 @@ import { filtrarPainel, ORDENS, ordenarPainel, resumoDaSemana, ROTULO_DO_FILTRO,
 import { lerPainelCom } from '../src/state/painel';
 import type { Db } from '../local-backend/db';
 import { newPerson, startTestBackend } from '../local-backend/tools/testing';
+import { COMO_SERVICO } from '../local-backend/tools/people';
 
 const STUDENTS = Number(process.env.BENCH_STUDENTS ?? 300);
 const DAYS = Number(process.env.BENCH_DAYS ?? 365);
@@ -101,6 +102,7 @@ async function insertPeople(db: Db, count: number, now: Date, withDiary: (i: num
            from json_array_elements($1::json) r`,
         [JSON.stringify(rows)],
       );
+      await q(COMO_SERVICO);
       await q(`insert into public.diaries (uid, content) select r->>'uid', r->'diary' from json_array_elements($1::json) r`, [JSON.stringify(rows)]);
     });
   }

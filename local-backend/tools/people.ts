@@ -73,3 +73,9 @@ export const PERFIL_COMPLETO = {
   carboidratos_meta: 238,
   gorduras_meta: 60,
 };
+
+/**
+ * Run first in a transaction that writes `diaries` straight through the database: the view's writes answer to
+ * the caller's claims, and a connection with none is nobody, whose saves are turned away in silence.
+ */
+export const COMO_SERVICO = `select set_config('request.jwt.claims', '{"role":"service_role"}', true)`;
