@@ -114,19 +114,22 @@ export function lerJanelaDoDiario(
     const args: { desde: string; ate: string; aluno?: string } = { desde: janela.desde, ate: janela.ate };
     if (janela.aluno != null) args.aluno = janela.aluno;
     const answer = fromResponse(await client.rpc('ler_diario', args));
-    if (!answer.ok) return answer;
-    const d = answer.data;
-    if (d === null) return ok(null);
-    if (!isRecord(d) || typeof d.version !== 'number' || !Array.isArray(d.meals) || !isRecord(d.water) || !Array.isArray(d.weight)) {
-      return malformed();
-    }
-    return ok({
-      version: d.version,
-      meals: d.meals as unknown as MealEntry[],
-      water: d.water as Agua,
-      weight: d.weight as unknown as WeightEntry[],
-      inicio: typeof d.inicio === 'string' ? d.inicio : null,
-    });
+    return answer.ok ? janelaDaResposta(answer.data) : answer;
+  });
+}
+
+/** The window as `ler_diario` answers it (null: not allowed), or a failure when the answer is no diary. */
+export function janelaDaResposta(d: unknown): DataResult<DiaryWindowRead | null> {
+  if (d === null) return ok(null);
+  if (!isRecord(d) || typeof d.version !== 'number' || !Array.isArray(d.meals) || !isRecord(d.water) || !Array.isArray(d.weight)) {
+    return malformed();
+  }
+  return ok({
+    version: d.version,
+    meals: d.meals as unknown as MealEntry[],
+    water: d.water as Agua,
+    weight: d.weight as unknown as WeightEntry[],
+    inicio: typeof d.inicio === 'string' ? d.inicio : null,
   });
 }
 
