@@ -62,7 +62,8 @@ const WATCH = () => {
 };
 
 const textPath = (text) => `//*[text()=${JSON.stringify(text)}]`;
-const WATER_PATH = '//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789", "") = ""]]';
+// The day's water figure, thousands apart as shown ("1.250 ml").
+const WATER_PATH = '//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789.", "") = ""]]';
 
 /**
  * Arms the page for one tap: from the pointer going down to the first frame that shows what `marker` names
