@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { comecarLeituraInicial } from './src/data/leituraInicial';
-import { janelaDe } from './src/domain/diarioFila';
+import { janelaDe } from './src/domain/janelaDoDiario';
 import App from './src/app/App';
 import { guardarAppNoNavegador } from './src/data/webShell';
 

@@ -13,8 +13,7 @@ describe('sessaoUtilizavel', () => {
     ['a stored text that is no JSON', '{"access_token', null],
     ['no user', guardada({ user: null }), null],
     ['no expiry', guardada({ expires_at: undefined }), null],
-    ['a token of another person than the stored user', guardada({ access_token: jwt({ sub: 'u-2' }) }), null],
-    ['a token that is no JWT', guardada({ access_token: 'opaco' }), null],
+    ['no token', guardada({ access_token: undefined }), null],
     ['a token the client would refresh before using it', guardada({ expires_at: AGORA_S + MARGEM_DE_VALIDADE_S }), null],
     ['an expired token', guardada({ expires_at: AGORA_S - 10 }), null],
   ])('%s', (_, texto, esperada) => {

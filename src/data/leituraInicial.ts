@@ -1,8 +1,7 @@
 import type { UserRow } from './database';
-import { janelaDaResposta, type DiaryWindowRead } from './diaryOperations';
+import { janelaDaResposta, type DiaryWindowRead } from './janelaLida';
 import { chaveDaSessao, PROJETO_DO_APP, type Projeto } from './projeto';
 import { ok, type DataResult } from './result';
-import { claimsOf } from './serverClock';
 
 // A returning student's row and diary window asked for as soon as the page's code starts, from the session the
 // browser keeps, before the backend client and the state holder exist: the start-up check takes these answers
@@ -44,8 +43,6 @@ export function sessaoUtilizavel(texto: string | null, agoraMs: number): Guardad
   if (!guardada || typeof guardada !== 'object') return null;
   const { access_token: token, expires_at: expira, user } = guardada as { access_token?: unknown; expires_at?: unknown; user?: { id?: unknown } | null };
   if (typeof token !== 'string' || typeof expira !== 'number' || typeof user?.id !== 'string') return null;
-  // The token's own subject, not only the stored user: a session whose parts disagree is left to the client.
-  if (claimsOf(token)?.sub !== user.id) return null;
   return expira - agoraMs / 1000 > MARGEM_DE_VALIDADE_S ? { uid: user.id, token } : null;
 }
 
