@@ -188,6 +188,7 @@ export function createSession(store: Store, client: DatabaseClient) {
       const session = await lerSessao(client);
       const uid = session.ok ? (session.data?.user?.id ?? null) : null;
       lida(uid);
+      // Taken either way: with nobody signed in, reads the page made of a session the client dropped are dropped too.
       inicial = uid && session.ok && session.data ? tomarLeituraInicial(uid, session.data.access_token) : tomarLeituraInicial('', '');
       if (!session.ok) {
         log('ERRO AO VERIFICAR SESSÃO:', session.error);
