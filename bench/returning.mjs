@@ -62,7 +62,8 @@ const WATCH = () => {
 };
 
 const textPath = (text) => `//*[text()=${JSON.stringify(text)}]`;
-const WATER_PATH = '//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789", "") = ""]]';
+// The day's water figure, thousands apart as shown ("1.250 ml").
+const WATER_PATH = '//*[text()[substring(., string-length(.) - 2) = " ml" and translate(substring-before(., " ml"), "0123456789.", "") = ""]]';
 
 /**
  * Arms the page for one tap: from the pointer going down to the first frame that shows what `marker` names
@@ -208,11 +209,23 @@ async function main() {
     const students = [];
     for (const years of YEARS) {
       const now = new Date();
-      const p = await newPerson(clients, { nome: 'Rita Volta', row: PERFIL_COMPLETO });
+      let diary;
       if (years > 0) {
-        const doc = diaryOf(years, now);
-        doc.meals.push(meal(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5), 'Almoço', 3, 1));
-        await backend.db.tx((q) => q('update public.diaries set content = $1::jsonb where uid = $2', [JSON.stringify(doc), p.uid]));
+        diary = diaryOf(years, now);
+        diary.meals.push(meal(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5), 'Almoço', 3, 1));
+      }
+      const p = await newPerson(clients, { nome: 'Rita Volta', row: PERFIL_COMPLETO });
+      // Written as the service writes a diary (the document takes no write from a bare connection), straight to
+      // the database: three years are more than a request may carry.
+      if (diary) {
+        await backend.db.tx(async (q) => {
+          await q(`select set_config('request.jwt.claims', $1, true), set_config('role', 'service_role', true)`, [JSON.stringify({ role: 'service_role' })]);
+          await q('update public.diaries set content = $1::jsonb where uid = $2', [JSON.stringify(diary), p.uid]);
+        });
+      }
+      const stored = await clients.service().from('diario_refeicoes').select('ordem', { count: 'exact', head: true }).eq('uid', p.uid);
+      if (stored.error || stored.count !== (diary?.meals.length ?? 0)) {
+        throw new Error(`the diary of ${years} years holds ${stored.count ?? stored.error?.message} meals, not ${diary?.meals.length ?? 0}`);
       }
       const v = await visit(browser, app.url, `returning-${years}`);
       cleanups.unshift(() => v.close());

@@ -89,6 +89,11 @@ describe('a returning student', () => {
     assert.equal(rows.length, 1, `the row was read ${rows.length} times at start-up`);
     assert.equal(windows.length, 1, `the window was read ${windows.length} times at start-up`);
     assert.ok(windows[0].start < rows[0].end, 'the diary window waited for the row');
+    // Both leave from the stored session as the page's code starts, before the backend client has run its own
+    // first request (the sign-in service's look at the token).
+    const [conferida] = startup.filter((r) => r.path === '/auth/v1/user');
+    assert.ok(conferida, 'the stored session was not checked with the sign-in service');
+    assert.ok(rows[0].start <= conferida.start && windows[0].start <= conferida.start, 'the row and the window waited for the backend client');
     // What a phone receives from the hosted gateway: the window compressed.
     assert.ok(windows[0].encoding === 'br' || windows[0].encoding === 'gzip', `the window came as ${windows[0].encoding ?? 'plain JSON'}`);
 
@@ -103,6 +108,38 @@ describe('a returning student', () => {
     await openTab(v, 'Adicionar');
     await v.see('Tirar foto');
     assert.deepEqual(scripts, [], 'a tab fetched its code when opened');
+    await finish(v);
+  });
+
+  it('with a spent token kept, has it refreshed first and the row and the diary read with the new one', { timeout: JOURNEY_MS }, async () => {
+    const p = await newPerson(clients, { nome: 'Vera Volta', row: { ...PERFIL_COMPLETO, calorias_meta: 2000 } });
+    const v = await start('retorno-token-vencido');
+    const requests = backendRequests(v, journey.backend.url);
+    await signIn(v, p.email, p.password);
+    await v.see('Vera 👋');
+    const outro = clients.client();
+    assert.equal((await outro.auth.signInWithPassword({ email: p.email, password: p.password })).error, null);
+    const almoco = novaRefeicao(
+      { itens: [{ nome: 'Feijão', quantidade_g: 100, calorias: 320, proteinas: 20, carboidratos: 50, gorduras: 2 }], tipoRefeicao: 'Almoço', origem: 'texto' },
+      new Date(),
+    );
+    assert.equal((await adicionarRefeicao(outro, newOperationId(), almoco)).ok, true);
+    await v.page.evaluate(() => {
+      const chave = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'));
+      if (!chave) throw new Error('no stored session');
+      const guardada = JSON.parse(localStorage.getItem(chave) ?? '{}') as { expires_at: number };
+      localStorage.setItem(chave, JSON.stringify({ ...guardada, expires_at: Math.floor(Date.now() / 1000) - 10 }));
+    });
+
+    const mark = Date.now();
+    await v.page.reload();
+    await ringSays(v, '320 de 2.000 kcal');
+    const startup = requests.since(mark);
+    const refreshes = startup.filter((r) => r.method === 'POST' && r.path === '/auth/v1/token');
+    const reads = startup.filter((r) => (r.method === 'GET' && r.path === '/rest/v1/users') || r.path === '/rest/v1/rpc/ler_diario');
+    assert.equal(refreshes.length, 1, `the token was refreshed ${refreshes.length} times`);
+    assert.equal(reads.length, 2, `${reads.length} reads of the row and the window at start-up`);
+    for (const r of reads) assert.ok(r.start >= refreshes[0].end, `${r.path} was read with the spent token`);
     await finish(v);
   });
 

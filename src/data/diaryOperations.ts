@@ -1,5 +1,8 @@
-import type { Agua, DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow, WeightEntry } from './database';
+import type { DatabaseClient, DiaryOperation, Json, MealEntry, QueuedChange, UserRow } from './database';
+import { janelaDaResposta, respostaQueNaoEDiario as malformed, type DiaryWindowRead } from './janelaLida';
 import { fromResponse, guarded, ok, type DataResult } from './result';
+
+export type { DiaryWindowRead };
 
 export { worthRetrying } from './result';
 
@@ -27,21 +30,6 @@ export type DiaryOperationAnswer = {
   /** Weight: how many weights the diary keeps. */
   pesos?: number;
 };
-
-/** What the screens draw of one diary, in the stored document's own shapes, as `ler_diario` answers it. */
-export type DiaryWindowRead = {
-  version: number;
-  meals: MealEntry[];
-  water: Agua;
-  weight: WeightEntry[];
-  /** The earliest day anything in the diary can count on (YYYY-MM-DD), null when it holds nothing dated. */
-  inicio: string | null;
-};
-
-const malformed = (status?: number): DataResult<never> => ({
-  ok: false,
-  error: { kind: 'unexpected', code: 'resposta', message: 'o servidor respondeu algo que não é um diário', status },
-});
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -114,19 +102,7 @@ export function lerJanelaDoDiario(
     const args: { desde: string; ate: string; aluno?: string } = { desde: janela.desde, ate: janela.ate };
     if (janela.aluno != null) args.aluno = janela.aluno;
     const answer = fromResponse(await client.rpc('ler_diario', args));
-    if (!answer.ok) return answer;
-    const d = answer.data;
-    if (d === null) return ok(null);
-    if (!isRecord(d) || typeof d.version !== 'number' || !Array.isArray(d.meals) || !isRecord(d.water) || !Array.isArray(d.weight)) {
-      return malformed();
-    }
-    return ok({
-      version: d.version,
-      meals: d.meals as unknown as MealEntry[],
-      water: d.water as Agua,
-      weight: d.weight as unknown as WeightEntry[],
-      inicio: typeof d.inicio === 'string' ? d.inicio : null,
-    });
+    return answer.ok ? janelaDaResposta(answer.data) : answer;
   });
 }
 

@@ -1,20 +1,19 @@
 import type { MudancaConta, QueuedChange } from './accountRecords';
 
 export type { AccountOperation, MudancaConta, QueuedChange } from './accountRecords';
+export { DIAS_DA_JANELA, janelaDe, type Janela } from './janelaDoDiario';
 import { isDateKey, localDateKey } from './dates';
+import type { Janela } from './janelaDoDiario';
 import { historicoComPeso, MAX_PESOS } from './historicoPeso';
 import { toNumberOrZero } from './numbers';
 import { aguaDe, aguaDoDia, diaDaRefeicao, type DiaryContent, type MealEntry, type WeightEntry } from './records';
 
 // The diary the screens draw is the window last read with the changes still waiting laid on top. These are
-// the rules for both: which days the window holds, how a change reads on screen, and the order changes go in.
+// the rules for both: which days the window holds (`janelaDoDiario`), how a change reads on screen, and the
+// order changes go in.
 
-/** Days of meals the screens draw: the report's 14 and today. */
-export const DIAS_DA_JANELA = 15;
 /** Weights the window brings: the chart's 10 and the 30 the weight save keeps, with room to spare. */
 export const PESOS_DA_JANELA = 60;
-
-export type Janela = { desde: string; ate: string };
 
 /** A change as a screen asks for it; the state holder gives it its operation id. */
 export type MudancaDiario =
@@ -25,16 +24,6 @@ export type MudancaDiario =
   | { tipo: 'agua'; dia: string; ml: number }
   | { tipo: 'peso'; dia: string; peso: number }
   | { tipo: 'conta'; conta: MudancaConta };
-
-/**
- * The last 15 local days ending on the day of `agora`, reaching back to `desde` when a screen still shows
- * days from before them (a report opened days ago keeps its 14 days).
- */
-export function janelaDe(agora: Date = new Date(), desde?: string | null): Janela {
-  // Noon keeps a daylight-saving shift from moving the date.
-  const primeiro = localDateKey(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - (DIAS_DA_JANELA - 1), 12));
-  return { desde: desde && isDateKey(desde) && desde < primeiro ? desde : primeiro, ate: localDateKey(agora) };
-}
 
 /** Deep equality of plain JSON values. */
 export function same(a: unknown, b: unknown): boolean {

@@ -1,6 +1,7 @@
 import { definirSessao, lerSessao, saidaPedida, sair, type Session } from '../data/auth';
 import type { DatabaseClient } from '../data/database';
 import { lerJanelaDoDiario } from '../data/diaryOperations';
+import { tomarLeituraInicial, type LeituraInicial } from '../data/leituraInicial';
 import { log, SEPARADOR } from '../data/log';
 import { worthRetrying } from '../data/result';
 import { lerUsuario } from '../data/users';
@@ -54,12 +55,18 @@ export function createSession(store: Store, client: DatabaseClient) {
     const janela = janelaDe(new Date());
     return { janela, leitura: lerJanelaDoDiario(client, janela) };
   };
+  const leituraDada = ({ janela, diario: lida }: LeituraInicial): LeituraAntecipada => ({
+    janela,
+    leitura: lida.then((r) => r ?? lerJanelaDoDiario(client, janela)),
+  });
 
   /**
    * While the start-up check runs: the uid it loads, once the stored session is read (null for nobody). The
    * client's own reports of that same session (restored, first state) are the check's load, not new ones.
    */
   let verificacao: Promise<string | null> | null = null;
+  /** The reads the page began from the stored session, for the check's load when its session is that one. */
+  let inicial: LeituraInicial | null = null;
 
   /**
    * A load overtaken by a newer one leaves the outcome to it, so its caller waits for that one too:
@@ -94,10 +101,14 @@ export function createSession(store: Store, client: DatabaseClient) {
       log('UID:', uid);
       // The window is read beside the row, in the same round trip, and dropped unless the row lets the person
       // in. Only on the run's first load: no diary change of this run can have been sent before it, so it
-      // misses none; later loads read it after the changes under way.
-      const antecipada = diario ? undefined : lerJanelaJa();
+      // misses none; later loads read it after the changes under way. The page may have asked for both
+      // already; what it could not read is read here.
+      const dada = inicial?.uid === uid ? inicial : null;
+      inicial = null;
+      const antecipada = diario ? undefined : dada ? leituraDada(dada) : lerJanelaJa();
+      const lendo = dada ? dada.usuario.then((r) => r ?? lerUsuario(client, uid)) : lerUsuario(client, uid);
       // The diary's code is fetched while the row is read, not after it.
-      const [read, janela] = await Promise.all([lerUsuario(client, uid), diarioPronto()]);
+      const [read, janela] = await Promise.all([lendo, diarioPronto()]);
       if (!current()) return 'overtaken';
       if (!read.ok && worthRetrying(read.error) && (await showFromCopy(janela, uid, current))) return 'loaded';
       if (!current()) return 'overtaken';
@@ -175,7 +186,10 @@ export function createSession(store: Store, client: DatabaseClient) {
     verificacao = new Promise((ok) => (lida = ok));
     try {
       const session = await lerSessao(client);
-      lida(session.ok ? (session.data?.user?.id ?? null) : null);
+      const uid = session.ok ? (session.data?.user?.id ?? null) : null;
+      lida(uid);
+      // Taken either way: with nobody signed in, reads the page made of a session the client dropped are dropped too.
+      inicial = uid && session.ok && session.data ? tomarLeituraInicial(uid, session.data.access_token) : tomarLeituraInicial('', '');
       if (!session.ok) {
         log('ERRO AO VERIFICAR SESSÃO:', session.error);
         despachar(store, { tipo: 'pessoaAusente' });
