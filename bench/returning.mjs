@@ -16,7 +16,7 @@ const { buildWeb, launchBrowser, ROOT } = require('../e2e/support/web.ts');
 const { signIn, visit } = require('../e2e/support/screens.ts');
 const { startBackend } = require('../local-backend/server.ts');
 const { RELAXED_LIMITS } = require('../local-backend/limits.ts');
-const { clientsFor, newPerson, PERFIL_COMPLETO } = require('../local-backend/tools/people.ts');
+const { clientsFor, COMO_SERVICO, newPerson, PERFIL_COMPLETO } = require('../local-backend/tools/people.ts');
 const { diaryOf, meal } = require('../local-backend/tools/yearOfMeals.ts');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -219,7 +219,7 @@ async function main() {
       // the database: three years are more than a request may carry.
       if (diary) {
         await backend.db.tx(async (q) => {
-          await q(`select set_config('request.jwt.claims', $1, true), set_config('role', 'service_role', true)`, [JSON.stringify({ role: 'service_role' })]);
+          await q(COMO_SERVICO);
           await q('update public.diaries set content = $1::jsonb where uid = $2', [JSON.stringify(diary), p.uid]);
         });
       }
